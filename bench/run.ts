@@ -1,0 +1,14 @@
+// Runs every benchmark module in this folder (`*.bench.ts`, each exporting `run`), one after another.
+import { readdir } from 'node:fs/promises';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const folder = fileURLToPath(new URL('.', import.meta.url));
+const only = process.argv.slice(2);
+const modules = (await readdir(folder)).filter((name) => name.endsWith('.bench.ts')).sort();
+
+for (const name of modules) {
+  if (only.length > 0 && !only.some((wanted) => name.includes(wanted))) continue;
+  console.log(`\n## ${name.replace('.bench.ts', '')}\n`);
+  const module = (await import(pathToFileURL(`${folder}${name}`).href)) as { run: () => Promise<void> };
+  await module.run();
+}

@@ -1,0 +1,159 @@
+// A page for the browser tests: the real app starts as usual, then this page of shared pieces is pushed on top,
+// with buttons that open the dialogs and sheets the way the screens do and a list of what their actions did.
+import { useState, useSyncExternalStore } from 'react';
+import { ViewEnum } from '../../src/core/enums/view_enum';
+import { sl } from '../../src/core/services/injection_container';
+import { useAppLocalizations } from '../../src/core/services/localizations_context';
+import { NavigationService } from '../../src/core/services/navigator_service';
+import { LanguageCubit } from '../../src/shared/cubits/language/language_cubit';
+import { localeUtil } from '../../src/shared/utils/locale_util';
+import { drawerContent } from '../../src/shared/widgets/drawer_content';
+import { iosActionSheet } from '../../src/shared/widgets/ios_action_sheet';
+import { line } from '../../src/shared/widgets/line';
+import { navBackArrow, navHomeTitle } from '../../src/shared/widgets/nav_pieces';
+import { PageFrame } from '../../src/shared/widgets/page_frame';
+import { PlatformDialog } from '../../src/shared/widgets/platform_dialog';
+
+const events: string[] = [];
+const listeners = new Set<() => void>();
+const record = (event: string) => {
+  events.push(event);
+  for (const listener of listeners) listener();
+};
+let snapshot: readonly string[] = [];
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const getEvents = () => {
+  if (snapshot.length !== events.length) snapshot = [...events];
+  return snapshot;
+};
+
+function PiecesPage() {
+  const context = useAppLocalizations();
+  const log = useSyncExternalStore(subscribe, getEvents);
+  const [, setTick] = useState(0);
+  const navigation = sl.get(NavigationService);
+  const frameKey = 'pieces';
+
+  const buttons: [string, () => void][] = [
+    [
+      'dialog',
+      () =>
+        void new PlatformDialog(
+          'Question',
+          'Go on?',
+          () => record('confirm'),
+          () => record('cancel'),
+        ).show(),
+    ],
+    [
+      'dialog-plain',
+      () => void new PlatformDialog('Note', 'Only a note').show().then(() => record('closed')),
+    ],
+    [
+      'sheet',
+      () =>
+        void iosActionSheet(
+          () => record('first'),
+          () => record('second'),
+          context,
+          'Two actions',
+          'One',
+          'Two',
+        ).then(() => record('sheet closed')),
+    ],
+    [
+      'sheet-notpop',
+      () =>
+        void iosActionSheet(
+          () => {
+            record('edit');
+            navigation.pop();
+          },
+          () => record('duplicate'),
+          context,
+          'profiles_action',
+          localeUtil(context, 'edit'),
+          localeUtil(context, 'duplicate'),
+          {
+            title3: localeUtil(context, 'delete'),
+            notPop: true,
+            action3: () =>
+              void new PlatformDialog(
+                'Delete?',
+                'Delete <b>Home</b>',
+                async () => {
+                  record('deleted');
+                  navigation.pop();
+                },
+                () => navigation.pop(),
+              ).show(),
+          },
+        ).then(() => record('sheet closed')),
+    ],
+    [
+      'push-abc',
+      () => void navigation.navigateTo('abc').then((value) => record(`abc popped: ${String(value)}`)),
+    ],
+    [
+      'push-result',
+      () =>
+        void navigation.pushPage(() => <ResultPage />).then((value) => record(`result: ${String(value)}`)),
+    ],
+    ['lang-de', () => sl.get(LanguageCubit).changeLang('de')],
+    ['lang-en', () => sl.get(LanguageCubit).changeLang('en')],
+  ];
+
+  return (
+    <PageFrame
+      frameKey={frameKey}
+      arc
+      start={navBackArrow()}
+      title={navHomeTitle(frameKey, ViewEnum.profiles, localeUtil(context, 'profiles'))}
+      menu={drawerContent(ViewEnum.profiles, context, null, () => setTick((tick) => tick + 1))}
+    >
+      <div style={{ paddingTop: 40 }}>
+        <p className="translated">{localeUtil(context, 'add_profile')}</p>
+        {line(true)}
+        {buttons.map(([name, run]) => (
+          <button key={name} type="button" data-testid={name} onClick={run} style={{ margin: 4, padding: 8 }}>
+            {name}
+          </button>
+        ))}
+        <ol data-testid="events">
+          {log.map((event, i) => (
+            <li key={i}>{event}</li>
+          ))}
+        </ol>
+      </div>
+    </PageFrame>
+  );
+}
+
+function ResultPage() {
+  return (
+    <PageFrame frameKey="result" title="Result">
+      <button
+        type="button"
+        data-testid="pop-with-value"
+        onClick={() => sl.get(NavigationService).pop('chosen')}
+      >
+        pop with value
+      </button>
+    </PageFrame>
+  );
+}
+
+function whenNavigatorReady(run: () => void) {
+  // The navigator sets its root page once it has loaded; a page pushed before that would be replaced by it.
+  const ready =
+    sl.isRegistered(NavigationService) &&
+    sl.get(NavigationService).navigatorKey.current &&
+    document.querySelector('ion-nav > .ion-page');
+  if (ready) run();
+  else requestAnimationFrame(() => whenNavigatorReady(run));
+}
+
+whenNavigatorReady(() => void sl.get(NavigationService).pushPage(() => <PiecesPage />));

@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+import { collectLog, openPieces, settled } from './helpers';
+
+test.describe('start-up', () => {
+  test('starts on the initial route and logs the published locale', async ({ page }) => {
+    const log = collectLog(page);
+    await page.goto('/');
+    await expect(page.getByText('No route defined for loading')).toBeVisible();
+    await settled(page);
+    await expect.poll(() => log).toContain('refresh Locale en');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode'))).toBe('en');
+  });
+
+  test.describe('on a Spanish phone', () => {
+    test.use({ locale: 'es-ES' });
+
+    test('chooses and stores Spanish at the first start', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode'))).toBe('es');
+    });
+
+    test('a stored French choice wins over the phone language', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.languageCode', 'fr'));
+      await openPieces(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+      await expect(page.locator('.translated')).toHaveText('Ajouter un profil');
+    });
+  });
+});
+
+test.describe('navigation', () => {
+  test('an unknown route name shows the fallback page, and the push resolves when it is popped', async ({
+    page,
+  }) => {
+    await openPieces(page);
+    await page.getByTestId('push-abc').tap();
+    await expect(page.getByText('No route defined for abc')).toBeVisible();
+    await settled(page);
+    // Back through the system: the browser test has no hardware back, so use the navigator directly.
+    await page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).pop());
+    await expect(page.getByTestId('events')).toContainText('abc popped: undefined');
+  });
+
+  test('a pushed page resolves with the value it was popped with', async ({ page }) => {
+    await openPieces(page);
+    await page.getByTestId('push-result').tap();
+    await settled(page);
+    await page.getByTestId('pop-with-value').tap();
+    await expect(page.getByTestId('events')).toContainText('result: chosen');
+    await settled(page);
+    await expect(page.getByTestId('push-result')).toBeVisible();
+  });
+
+  test('the back arrow pops exactly one page', async ({ page }) => {
+    await openPieces(page);
+    await page.locator('.nav-back').tap();
+    await expect(page.getByText('No route defined for loading')).toBeVisible();
+    await settled(page);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  });
+});
+
+test('changing the language switches every text on screen without leaving it', async ({ page }) => {
+  const log = collectLog(page);
+  await openPieces(page);
+  await expect(page.locator('.translated')).toHaveText('Add profile');
+  await page.getByTestId('lang-de').tap();
+  await expect(page.locator('.translated')).toHaveText('Profil hinzufügen');
+  await expect.poll(() => log).toContain('refresh Locale de');
+  await settled(page);
+  await expect(page.getByTestId('lang-de')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode'))).toBe('de');
+
+  await page.locator('.nav-menu').tap();
+  await expect(page.locator('.menu-row[data-entry="settings"]')).toHaveText('Einstellungen');
+
+  // The choice survives a restart.
+  await page.reload();
+  await expect(page.locator('.translated')).toHaveText('Profil hinzufügen');
+});

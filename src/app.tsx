@@ -1,0 +1,78 @@
+import { IonApp, IonNav } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { debugLog } from './core/platform/debug_log';
+import { platform } from './core/platform/platform';
+import { AppLocalizationsDelegate, type AppLocalizations } from './core/services/app_localizations_service';
+import { ErrorService } from './core/services/error_service';
+import { sl } from './core/services/injection_container';
+import { LocalizationsContext } from './core/services/localizations_context';
+import { NavigationService } from './core/services/navigator_service';
+import { PreferencesService } from './core/services/preferences_service';
+import type { ServiceType } from './core/services/service_locator';
+import type { Cubit } from './core/state/cubit';
+import { CubitsProvider } from './core/state/cubit_provider';
+import { useCubitState } from './core/state/use_cubit';
+import { AppRouter } from './router';
+import { AppPreferencesCubit } from './shared/cubits/app_preferences/app_preferences_cubit';
+import { languageCodeKey, LanguageCubit } from './shared/cubits/language/language_cubit';
+
+/** The state holders every screen can reach through the tree; each later screen's holder joins here. */
+const providedCubits: ReadonlySet<ServiceType<Cubit<unknown>>> = new Set<ServiceType<Cubit<unknown>>>([
+  LanguageCubit,
+  AppPreferencesCubit,
+]);
+
+export const initialRoute = 'loading';
+
+/** The application shell: rebuilds with every published locale and owns the one navigator. */
+export function App() {
+  const navigation = sl.get(NavigationService);
+  const { locale } = useCubitState(sl.get(LanguageCubit));
+  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+  const delegate = useMemo(
+    () =>
+      new AppLocalizationsDelegate(
+        () => sl.get(ErrorService).handlerString(sl.get(PreferencesService).getkeyString(languageCodeKey)),
+        platform.assets,
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    debugLog(`refresh Locale ${locale}`);
+    if (locale === null) return;
+    let current = true;
+    // Screens keep the previous table until the new one is ready.
+    delegate
+      .load(locale)
+      .then((loaded) => {
+        if (!current) return;
+        navigation.localizations = loaded;
+        setLocalizations(loaded);
+        document.documentElement.lang = loaded.locale;
+      })
+      .catch((error: unknown) => debugLog(`i18n: ${String(error)}`));
+    return () => {
+      current = false;
+    };
+  }, [locale, delegate, navigation]);
+
+  // The root must keep its identity, or the navigator would reset its stack.
+  const root = useMemo(() => navigation.rootPage(initialRoute), [navigation]);
+  const attach = useCallback(
+    (nav: HTMLIonNavElement | null) => {
+      if (nav) navigation.attach(nav, AppRouter.onGenerateRoute);
+    },
+    [navigation],
+  );
+
+  return (
+    <IonApp>
+      <LocalizationsContext.Provider value={localizations}>
+        <CubitsProvider locator={sl} types={providedCubits}>
+          <IonNav ref={attach} root={root.component} rootParams={root.params} />
+        </CubitsProvider>
+      </LocalizationsContext.Provider>
+    </IonApp>
+  );
+}

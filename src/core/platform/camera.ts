@@ -1,0 +1,65 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { isNativePlatform } from './runtime';
+
+export type PictureSource = 'camera' | 'gallery';
+
+export type PickedPicture = { bytes: Uint8Array; mimeType: string; name: string };
+
+/** The camera and the photo picker; answers null when the user cancels. */
+export interface PicturePicker {
+  pick(source: PictureSource): Promise<PickedPicture | null>;
+}
+
+const isCancel = (error: unknown) => /cancel/i.test(String((error as Error)?.message));
+
+class CapacitorPicturePicker implements PicturePicker {
+  async pick(source: PictureSource): Promise<PickedPicture | null> {
+    try {
+      const photo = await Camera.getPhoto({
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: CameraResultType.Base64,
+        quality: 100,
+        correctOrientation: true,
+      });
+      const binary = atob(photo.base64String ?? '');
+      const bytes = new Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+      return { bytes, mimeType: `image/${photo.format}`, name: `photo.${photo.format}` };
+    } catch (error) {
+      if (isCancel(error)) return null;
+      throw error;
+    }
+  }
+}
+
+/** In a browser both sources are a file picker for pictures. */
+class BrowserPicturePicker implements PicturePicker {
+  pick(source: PictureSource): Promise<PickedPicture | null> {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'user');
+      input.style.display = 'none';
+      const done = () => input.remove();
+      input.addEventListener('cancel', () => {
+        done();
+        resolve(null);
+      });
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        done();
+        if (!file) return resolve(null);
+        file
+          .arrayBuffer()
+          .then((buffer) => resolve({ bytes: new Uint8Array(buffer), mimeType: file.type, name: file.name }))
+          .catch(reject);
+      });
+      document.body.append(input);
+      input.click();
+    });
+  }
+}
+
+export const createPicturePicker = (): PicturePicker =>
+  isNativePlatform() ? new CapacitorPicturePicker() : new BrowserPicturePicker();

@@ -1,0 +1,68 @@
+import { checkFileName, type FilePort } from './file_port';
+import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+/** The browser's origin-private file system, served by a dedicated worker. */
+export class OpfsFilePort implements FilePort {
+  private worker: Worker | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  private send<T>(request: WithoutId<OpfsRequest>): Promise<T> {
+    if (!this.worker) {
+      this.worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module' });
+      this.worker.onmessage = (event: MessageEvent<OpfsResponse>) => {
+        const response = event.data;
+        const waiting = this.pending.get(response.id);
+        this.pending.delete(response.id);
+        if (!waiting) return;
+        if (response.ok) waiting.resolve(response.result);
+        else waiting.reject(new Error(response.error));
+      };
+      this.worker.onerror = (event) => {
+        const error = new Error(`File worker failed: ${event.message}`);
+        for (const waiting of this.pending.values()) waiting.reject(error);
+        this.pending.clear();
+      };
+    }
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker!.postMessage({ ...request, id });
+    });
+  }
+
+  read(name: string): Promise<Uint8Array | null> {
+    return this.send({ op: 'read', name: checkFileName(name) });
+  }
+
+  write(name: string, data: Uint8Array): Promise<void> {
+    return this.send({ op: 'write', name: checkFileName(name), data });
+  }
+
+  append(name: string, data: Uint8Array): Promise<void> {
+    return this.send({ op: 'append', name: checkFileName(name), data });
+  }
+
+  truncate(name: string, size: number): Promise<void> {
+    return this.send({ op: 'truncate', name: checkFileName(name), size });
+  }
+
+  replace(from: string, to: string): Promise<void> {
+    return this.send({ op: 'replace', name: checkFileName(from), to: checkFileName(to) });
+  }
+
+  remove(name: string): Promise<void> {
+    return this.send({ op: 'remove', name: checkFileName(name) });
+  }
+
+  exists(name: string): Promise<boolean> {
+    return this.send({ op: 'exists', name: checkFileName(name) });
+  }
+
+  async uri(name: string): Promise<string> {
+    return `opfs:${checkFileName(name)}`;
+  }
+}

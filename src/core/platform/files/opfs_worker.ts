@@ -1,0 +1,107 @@
+/// <reference lib="webworker" />
+// Owns the origin-private files. A sync access handle appends in place and flushes, so adding a line to the
+// database never rewrites the file; handles stay open until the file is renamed or removed.
+import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const handles = new Map<string, FileSystemSyncAccessHandle>();
+let rootPromise: Promise<FileSystemDirectoryHandle> | undefined;
+
+const root = () => (rootPromise ??= navigator.storage.getDirectory());
+
+async function fileHandle(name: string, create: boolean): Promise<FileSystemFileHandle | null> {
+  try {
+    return await (await root()).getFileHandle(name, { create });
+  } catch (error) {
+    if (!create && (error as DOMException).name === 'NotFoundError') return null;
+    throw error;
+  }
+}
+
+async function accessHandle(name: string, create: boolean): Promise<FileSystemSyncAccessHandle | null> {
+  const open = handles.get(name);
+  if (open) return open;
+  const file = await fileHandle(name, create);
+  if (!file) return null;
+  const handle = await file.createSyncAccessHandle();
+  handles.set(name, handle);
+  return handle;
+}
+
+function close(name: string): void {
+  handles.get(name)?.close();
+  handles.delete(name);
+}
+
+async function run(request: OpfsRequest): Promise<Uint8Array | boolean | null | undefined> {
+  switch (request.op) {
+    case 'read': {
+      const handle = await accessHandle(request.name, false);
+      if (!handle) return null;
+      const data = new Uint8Array(handle.getSize());
+      handle.read(data, { at: 0 });
+      return data;
+    }
+    case 'write': {
+      const handle = (await accessHandle(request.name, true))!;
+      handle.truncate(0);
+      handle.write(request.data, { at: 0 });
+      handle.flush();
+      return undefined;
+    }
+    case 'append': {
+      const handle = (await accessHandle(request.name, true))!;
+      handle.write(request.data, { at: handle.getSize() });
+      handle.flush();
+      return undefined;
+    }
+    case 'truncate': {
+      const handle = await accessHandle(request.name, false);
+      if (!handle) throw new Error(`No such file: ${request.name}`);
+      handle.truncate(request.size);
+      handle.flush();
+      return undefined;
+    }
+    case 'replace': {
+      close(request.name);
+      close(request.to);
+      const file = await fileHandle(request.name, false);
+      if (!file) throw new Error(`No such file: ${request.name}`);
+      await (file as FileSystemFileHandle & { move(name: string): Promise<void> }).move(request.to);
+      return undefined;
+    }
+    case 'remove': {
+      close(request.name);
+      try {
+        await (await root()).removeEntry(request.name);
+      } catch (error) {
+        if ((error as DOMException).name !== 'NotFoundError') throw error;
+      }
+      return undefined;
+    }
+    case 'exists':
+      return (await fileHandle(request.name, false)) !== null;
+  }
+}
+
+// One request at a time, in arrival order: a sync handle must not be used by two operations at once.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<OpfsRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let response: OpfsResponse;
+    try {
+      response = { id: request.id, ok: true, result: await run(request) };
+    } catch (error) {
+      response = {
+        id: request.id,
+        ok: false,
+        error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      };
+    }
+    const transfer = response.ok && response.result instanceof Uint8Array ? [response.result.buffer] : [];
+    self.postMessage(response, transfer as Transferable[]);
+  });
+};

@@ -1,0 +1,49 @@
+import { BundledAssetReader, type AssetReader } from './assets';
+import { createPicturePicker, type PicturePicker } from './camera';
+import { createDeviceInfo, type DeviceInfo } from './device';
+import { createFilePort } from './files/create_file_port';
+import type { FilePort } from './files/file_port';
+import { createMailComposer, type MailComposer } from './mail';
+import { createPermissions, type Permissions } from './permissions';
+import { createPreferenceStore, type PreferenceStore } from './preferences';
+import { createSharer, type Sharer } from './share';
+
+/** The platform services the program uses, each made on first use for the platform it runs on. */
+export interface Platform {
+  preferences: PreferenceStore;
+  files: FilePort;
+  assets: AssetReader;
+  share: Sharer;
+  mail: MailComposer;
+  camera: PicturePicker;
+  permissions: Permissions;
+  device: DeviceInfo;
+}
+
+const factories: { [K in keyof Platform]: () => Platform[K] } = {
+  preferences: createPreferenceStore,
+  files: createFilePort,
+  assets: () => new BundledAssetReader(),
+  share: createSharer,
+  mail: createMailComposer,
+  camera: createPicturePicker,
+  permissions: createPermissions,
+  device: createDeviceInfo,
+};
+
+const made: Partial<Platform> = {};
+
+export const platform: Platform = Object.defineProperties(
+  {} as Platform,
+  Object.fromEntries(
+    (Object.keys(factories) as (keyof Platform)[]).map((name) => [
+      name,
+      { get: () => (made[name] ??= factories[name]() as never), enumerable: true },
+    ]),
+  ),
+);
+
+/** Puts other implementations in place (in-memory ones in tests) before anything uses them. */
+export function providePlatform(parts: Partial<Platform>): void {
+  Object.assign(made, parts);
+}

@@ -1,0 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+
+/** True inside the iOS or Android shell, false in a plain browser (and in Node). */
+export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
+
+export const nativePlatformName = (): string => Capacitor.getPlatform();

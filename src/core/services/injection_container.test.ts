@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
+import { LanguageCubit } from '../../shared/cubits/language/language_cubit';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { providePlatform } from '../platform/platform';
+import { ErrorService } from './error_service';
+import { init, sl } from './injection_container';
+import { NavigationService } from './navigator_service';
+import { PreferencesService } from './preferences_service';
+import { ServiceLocator } from './service_locator';
+
+providePlatform({ preferences: new MemoryPreferenceStore() });
+
+describe('the registry', () => {
+  init();
+
+  it('is filled in the start-up order and creates nothing while registering', () => {
+    expect(sl.registeredTypes()).toEqual([
+      PreferencesService,
+      LanguageCubit,
+      ErrorService,
+      NavigationService,
+      AppPreferencesCubit,
+    ]);
+    expect(sl.registeredTypes().some((type) => sl.isCreated(type))).toBe(false);
+  });
+
+  it('creates a singleton and what its factory fetches on the first fetch, and keeps it', () => {
+    const cubit = sl.get(AppPreferencesCubit);
+    expect(sl.isCreated(ErrorService)).toBe(true);
+    expect(sl.isCreated(PreferencesService)).toBe(true);
+    expect(sl.isCreated(LanguageCubit)).toBe(false);
+    expect(sl.get(AppPreferencesCubit)).toBe(cubit);
+    expect(sl.get(LanguageCubit)).toBe(sl.get(LanguageCubit));
+  });
+
+  it('refuses a second registration and a fetch of an unknown type', () => {
+    const locator = new ServiceLocator();
+    locator.registerLazySingleton(ErrorService, () => new ErrorService());
+    expect(() => locator.registerLazySingleton(ErrorService, () => new ErrorService())).toThrow(/already/);
+    expect(() => locator.get(NavigationService)).toThrow(/not registered/);
+  });
+});

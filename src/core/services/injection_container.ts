@@ -1,0 +1,29 @@
+import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
+import { LanguageCubit } from '../../shared/cubits/language/language_cubit';
+import { platform } from '../platform/platform';
+import { ErrorService } from './error_service';
+import { NavigationService } from './navigator_service';
+import { PreferencesService } from './preferences_service';
+import { ServiceLocator } from './service_locator';
+
+/** The one registry of services and state holders. */
+export const sl = new ServiceLocator();
+
+/**
+ * Fills the registry in its fixed order. Nothing is created here: each factory runs on the first fetch of its
+ * type and fetches what it needs.
+ */
+export function init(): void {
+  sl.registerLazySingleton(PreferencesService, () => new PreferencesService(platform.preferences));
+  sl.registerLazySingleton(
+    LanguageCubit,
+    () =>
+      new LanguageCubit(sl.get(PreferencesService), sl.get(ErrorService), () => platform.device.localeName()),
+  );
+  sl.registerLazySingleton(ErrorService, () => new ErrorService());
+  sl.registerLazySingleton(NavigationService, () => new NavigationService());
+  sl.registerLazySingleton(
+    AppPreferencesCubit,
+    () => new AppPreferencesCubit(sl.get(ErrorService), sl.get(PreferencesService)),
+  );
+}

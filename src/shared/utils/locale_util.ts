@@ -1,0 +1,15 @@
+import type { AppLocalizations } from '../../core/services/app_localizations_service';
+import { NavigationService } from '../../core/services/navigator_service';
+import { sl } from '../../core/services/injection_container';
+
+/** The translation of the key in the table the screen was built with. */
+export const localeUtil = (context: AppLocalizations | null, key: string): string =>
+  context?.translate(key) ?? '';
+
+/** The translation with its placeholder filled in. */
+export const localeUtilWithVar = (context: AppLocalizations | null, key: string, value: string): string =>
+  context?.translate(key, value) ?? '';
+
+/** For code that runs without a screen (state holders, sample data): the navigator's current table. */
+export const localeUtilWithoutContext = (key: string): string =>
+  localeUtil(sl.get(NavigationService).localizations, key);

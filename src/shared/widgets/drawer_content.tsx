@@ -1,0 +1,199 @@
+import { menuController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useRef, type ReactElement, type RefObject } from 'react';
+import type { ViewEnum } from '../../core/enums/view_enum';
+import { errorText, InterfaceFailure } from '../../core/errors/failures';
+import { debugLog } from '../../core/platform/debug_log';
+import { platform } from '../../core/platform/platform';
+import type { AppLocalizations } from '../../core/services/app_localizations_service';
+import { ErrorService } from '../../core/services/error_service';
+import { sl } from '../../core/services/injection_container';
+import { NavigationService } from '../../core/services/navigator_service';
+import { appTitle, storeLink, supportEmail } from '../../core/utils/constants';
+import { localeUtil } from '../utils/locale_util';
+import { line } from './line';
+import { PlatformDialog } from './platform_dialog';
+
+type Edge = 'full' | 'inset';
+
+type RowProps = {
+  textKey: string;
+  picture: string;
+  above: Edge;
+  below: Edge;
+  context: AppLocalizations | null;
+  onTap: () => void;
+  rowRef?: RefObject<HTMLButtonElement | null>;
+};
+
+function MenuRow({ textKey, picture, above, below, context, onTap, rowRef }: RowProps) {
+  return (
+    <div className="menu-row-block" style={{ background: 'rgba(255, 255, 255, 0.392)' }}>
+      {line(above === 'full')}
+      <button
+        ref={rowRef}
+        type="button"
+        className="menu-row"
+        data-entry={textKey}
+        onClick={onTap}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          minHeight: 48,
+          padding: '8px 16px',
+          border: 'none',
+          background: 'transparent',
+          color: '#000000',
+          fontSize: 16,
+          fontWeight: 400,
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        <img src={platform.assets.url(picture)} alt="" width={24} height={24} style={{ flex: 'none' }} />
+        <span style={{ width: 5, flex: 'none' }} />
+        <span
+          style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {localeUtil(context, textKey)}
+        </span>
+        <IonIcon
+          icon={chevronForward}
+          style={{ color: 'rgba(60, 60, 67, 0.3)', fontSize: 20, flex: 'none' }}
+        />
+      </button>
+      {line(below === 'full')}
+    </div>
+  );
+}
+
+const closeMenu = () => void menuController.close();
+
+async function showToast(message: string): Promise<void> {
+  defineToast();
+  const toast = await toastController.create({ message, duration: 2000, position: 'bottom', mode: 'ios' });
+  await toast.present();
+}
+
+/** Shares the app's store link from the share row; the sheet points at that row. */
+async function shareApp(row: HTMLElement | null, context: AppLocalizations | null): Promise<void> {
+  const box = row?.getBoundingClientRect();
+  if (!box || (box.width === 0 && box.height === 0)) {
+    sl.get(ErrorService).handlerFailure(new InterfaceFailure('', 'W00'));
+    return;
+  }
+  try {
+    const outcome = await platform.share.shareText(`${appTitle}:  ${storeLink}`, {
+      x: box.x,
+      y: box.y,
+      width: box.width,
+      height: box.height,
+    });
+    if (outcome === 'copied') await showToast(localeUtil(context, 'share_copied'));
+  } catch (error) {
+    debugLog(`share: ${errorText(error)}`);
+  }
+}
+
+async function sendMail(context: AppLocalizations | null): Promise<void> {
+  try {
+    await platform.mail.compose({ to: supportEmail, subject: localeUtil(context, 'mail_subject'), body: '' });
+  } catch {
+    await new PlatformDialog(
+      localeUtil(context, 'email_client_not_found_title'),
+      `${localeUtil(context, 'email_client_not_found_text')} ${supportEmail}`,
+    ).show();
+  }
+}
+
+function showOpenMailAlert(context: AppLocalizations | null): void {
+  void new PlatformDialog(
+    localeUtil(context, 'suggestion_title'),
+    localeUtil(context, 'suggestion_subtitle'),
+    () => sendMail(context),
+  ).show();
+}
+
+type DrawerProps = {
+  viewEnum: ViewEnum;
+  context: AppLocalizations | null;
+  scrollController: RefObject<HTMLElement | null> | null;
+  rebuild: () => void;
+};
+
+function DrawerContent({ context }: DrawerProps) {
+  const shareRow = useRef<HTMLButtonElement>(null);
+  const navigate = (route: string) => {
+    closeMenu();
+    void sl.get(NavigationService).navigateOrPop(route);
+  };
+  return (
+    <div className="drawer-content" style={{ paddingTop: 70 }}>
+      <MenuRow
+        textKey="settings"
+        picture="assets/images/icon_settings.svg"
+        above="full"
+        below="full"
+        context={context}
+        onTap={() => navigate('settings')}
+      />
+      <MenuRow
+        textKey="rename_sections"
+        picture="assets/images/icon_rename.svg"
+        above="full"
+        below="full"
+        context={context}
+        onTap={() => navigate('rename')}
+      />
+      <div style={{ height: 30 }} />
+      <MenuRow
+        textKey="share_this_app"
+        picture="assets/images/icon_share.svg"
+        above="full"
+        below="inset"
+        context={context}
+        rowRef={shareRow}
+        onTap={() => void shareApp(shareRow.current, context)}
+      />
+      <MenuRow
+        textKey="show_help"
+        picture="assets/images/icon_show_help.svg"
+        above="inset"
+        below="inset"
+        context={context}
+        onTap={closeMenu}
+      />
+      <MenuRow
+        textKey="contact"
+        picture="assets/images/icon_contact.svg"
+        above="inset"
+        below="full"
+        context={context}
+        onTap={() => {
+          closeMenu();
+          showOpenMailAlert(context);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The side menu's content for a screen; the screen puts it in its 280-wide side panel. */
+export function drawerContent(
+  viewEnum: ViewEnum,
+  context: AppLocalizations | null,
+  scrollController: RefObject<HTMLElement | null> | null,
+  rebuild: () => void,
+): ReactElement {
+  return (
+    <DrawerContent
+      viewEnum={viewEnum}
+      context={context}
+      scrollController={scrollController}
+      rebuild={rebuild}
+    />
+  );
+}

@@ -1,0 +1,17 @@
+/** The platform's separator grey. */
+export const separatorColor = 'rgba(60, 60, 67, 0.286)';
+
+/** A hairline separator, full width or inset by 16 at both sides. */
+export function line(fullWidth: boolean) {
+  return (
+    <div
+      className="separator-line"
+      style={{
+        height: 0.5,
+        background: separatorColor,
+        marginLeft: fullWidth ? 0 : 16,
+        marginRight: fullWidth ? 0 : 16,
+      }}
+    />
+  );
+}

@@ -1,0 +1,26 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// Ionic's packages declare no side effects, so without this every component would be bundled.
+const ionicHasNoSideEffects = (id: string) => !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id);
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: ionicHasNoSideEffects },
+      input: {
+        main: 'index.html',
+        // The browser tests' page of shared screen pieces is built only for them.
+        ...(mode === 'e2e' ? { pieces: 'e2e/pieces/index.html' } : {}),
+      },
+    },
+  },
+  worker: { format: 'es' },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    environment: 'node',
+  },
+}));
