@@ -79,3 +79,32 @@ test('changing the language switches every text on screen without leaving it', a
   await page.reload();
   await expect(page.locator('.translated')).toHaveText('Profil hinzufügen');
 });
+
+test.describe('navigation operations', () => {
+  const stackLength = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).getLength());
+
+  test('pushReplacement swaps the current page for the named route', async ({ page }) => {
+    await openPieces(page);
+    expect(await stackLength(page)).toBe(2);
+    await page.getByTestId('replace-xyz').tap();
+    await expect(page.getByText('No route defined for xyz')).toBeVisible();
+    await settled(page);
+    expect(await stackLength(page)).toBe(2);
+    await expect(page.getByTestId('replace-xyz')).toHaveCount(0);
+  });
+
+  test('navigateOrPop without a name pops exactly one page and pushes nothing', async ({ page }) => {
+    await openPieces(page);
+    await page.getByTestId('push-result').tap();
+    await settled(page);
+    expect(await stackLength(page)).toBe(3);
+    await page.getByTestId('pop-with-value').tap();
+    await settled(page);
+    expect(await stackLength(page)).toBe(2);
+    await page.getByTestId('pop-null').tap();
+    await expect(page.getByText('No route defined for loading')).toBeVisible();
+    await settled(page);
+    expect(await stackLength(page)).toBe(1);
+  });
+});

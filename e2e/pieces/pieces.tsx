@@ -1,6 +1,7 @@
 // A page for the browser tests: the real app starts as usual, then this page of shared pieces is pushed on top,
 // with buttons that open the dialogs and sheets the way the screens do and a list of what their actions did.
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { platform } from '../../src/core/platform/platform';
 import { ViewEnum } from '../../src/core/enums/view_enum';
 import { sl } from '../../src/core/services/injection_container';
 import { useAppLocalizations } from '../../src/core/services/localizations_context';
@@ -36,6 +37,13 @@ function PiecesPage() {
   const [, setTick] = useState(0);
   const navigation = sl.get(NavigationService);
   const frameKey = 'pieces';
+  const [file, setFile] = useState<string | null>(null);
+  const showFile = () =>
+    void platform.files
+      .read('pieces.txt')
+      .then((data) => setFile(data ? new TextDecoder().decode(data) : 'none'));
+  useEffect(showFile, []);
+  const encode = (text: string) => new TextEncoder().encode(text);
 
   const buttons: [string, () => void][] = [
     [
@@ -102,6 +110,42 @@ function PiecesPage() {
       () =>
         void navigation.pushPage(() => <ResultPage />).then((value) => record(`result: ${String(value)}`)),
     ],
+    [
+      'file-append',
+      () => void platform.files.append('pieces.txt', encode(`line ${Date.now()}\n`)).then(showFile),
+    ],
+    [
+      'file-replace',
+      () =>
+        void platform.files
+          .write('pieces.tmp', encode('replaced\n'))
+          .then(() => platform.files.replace('pieces.tmp', 'pieces.txt'))
+          .then(async () => record(`tmp left: ${await platform.files.exists('pieces.tmp')}`))
+          .then(showFile),
+    ],
+    [
+      'share-file',
+      () =>
+        void platform.share
+          .shareFile({
+            name: 'Resume.pdf',
+            uri: 'opfs:Resume.pdf',
+            bytes: encode('%PDF-1.4'),
+            mimeType: 'application/pdf',
+          })
+          .then((outcome) => record(`shared file: ${outcome}`)),
+    ],
+    [
+      'pick-photo',
+      () =>
+        void platform.camera
+          .pick('gallery')
+          .then((picture) =>
+            record(picture ? `picked ${picture.name} ${picture.bytes.length}` : 'picked nothing'),
+          ),
+    ],
+    ['replace-xyz', () => void navigation.pushReplacement('xyz')],
+    ['pop-null', () => void navigation.navigateOrPop(null)],
     ['lang-de', () => sl.get(LanguageCubit).changeLang('de')],
     ['lang-en', () => sl.get(LanguageCubit).changeLang('en')],
   ];
@@ -122,6 +166,7 @@ function PiecesPage() {
             {name}
           </button>
         ))}
+        <pre data-testid="file">{file}</pre>
         <ol data-testid="events">
           {log.map((event, i) => (
             <li key={i}>{event}</li>

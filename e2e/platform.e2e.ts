@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { openPieces } from './helpers';
+
+test.describe('the browser platform', () => {
+  test('appends to a file in the origin-private file system and reads it back after a reload', async ({
+    page,
+  }) => {
+    await openPieces(page);
+    await expect(page.getByTestId('file')).toHaveText('none');
+    await page.getByTestId('file-append').tap();
+    await expect(page.getByTestId('file')).toHaveText(/^line \d+\n$/);
+    await page.getByTestId('file-append').tap();
+    await expect(page.getByTestId('file')).toHaveText(/^line \d+\nline \d+\n$/);
+    const written = await page.getByTestId('file').textContent();
+
+    await page.reload();
+    await expect(page.getByTestId('file')).toHaveText(written!);
+
+    // Replacing renames over the existing file and leaves no temporary file behind.
+    await page.getByTestId('file-replace').tap();
+    await expect(page.getByTestId('file')).toHaveText('replaced\n');
+    await expect(page.getByTestId('events')).toContainText('tmp left: false');
+  });
+
+  test('offers a file as a download where the browser cannot share files', async ({ page }) => {
+    await openPieces(page);
+    const download = page.waitForEvent('download');
+    await page.getByTestId('share-file').tap();
+    expect((await download).suggestedFilename()).toBe('Resume.pdf');
+    await expect(page.getByTestId('events')).toContainText('shared file: downloaded');
+  });
+
+  test('the photo sources are a file picker for pictures', async ({ page }) => {
+    await openPieces(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('pick-photo').tap();
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71]) });
+    await expect(page.getByTestId('events')).toContainText('picked me.png 4');
+  });
+});
