@@ -1,0 +1,4 @@
+/** Drag handle style of the reorderable lists. */
+export enum DraggingMode {
+  iOS = 'iOS',
+}
