@@ -12,6 +12,8 @@ import type { ServiceType } from './core/services/service_locator';
 import type { Cubit } from './core/state/cubit';
 import { CubitsProvider } from './core/state/cubit_provider';
 import { useCubitState } from './core/state/use_cubit';
+import { ProfileCubit } from './profile/presentation/cubit/profile_cubit';
+import { ProfilesCubit } from './profiles/presentation/cubit/profiles_cubit';
 import { AppRouter } from './router';
 import { AppPreferencesCubit } from './shared/cubits/app_preferences/app_preferences_cubit';
 import { languageCodeKey, LanguageCubit } from './shared/cubits/language/language_cubit';
@@ -20,6 +22,8 @@ import { languageCodeKey, LanguageCubit } from './shared/cubits/language/languag
 const providedCubits: ReadonlySet<ServiceType<Cubit<unknown>>> = new Set<ServiceType<Cubit<unknown>>>([
   LanguageCubit,
   AppPreferencesCubit,
+  ProfileCubit,
+  ProfilesCubit,
 ]);
 
 export const initialRoute = 'loading';

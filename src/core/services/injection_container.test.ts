@@ -7,6 +7,9 @@ import { ErrorService } from './error_service';
 import { init, sl } from './injection_container';
 import { NavigationService } from './navigator_service';
 import { PreferencesService } from './preferences_service';
+import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
+import { DatabaseUser } from '../../profiles/data/datasources/database_user';
+import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit';
 import { ServiceLocator } from './service_locator';
 
 providePlatform({ preferences: new MemoryPreferenceStore() });
@@ -20,7 +23,10 @@ describe('the registry', () => {
       LanguageCubit,
       ErrorService,
       NavigationService,
+      DatabaseUser,
       AppPreferencesCubit,
+      ProfileCubit,
+      ProfilesCubit,
     ]);
     expect(sl.registeredTypes().some((type) => sl.isCreated(type))).toBe(false);
   });
@@ -32,6 +38,14 @@ describe('the registry', () => {
     expect(sl.isCreated(LanguageCubit)).toBe(false);
     expect(sl.get(AppPreferencesCubit)).toBe(cubit);
     expect(sl.get(LanguageCubit)).toBe(sl.get(LanguageCubit));
+  });
+
+  it('creates the profile list holder with everything it fetches', () => {
+    expect(sl.isCreated(ProfileCubit)).toBe(false);
+    const profiles = sl.get(ProfilesCubit);
+    expect(sl.isCreated(ProfileCubit)).toBe(true);
+    expect(sl.isCreated(DatabaseUser)).toBe(true);
+    expect(sl.get(ProfilesCubit)).toBe(profiles);
   });
 
   it('refuses a second registration and a fetch of an unknown type', () => {

@@ -1,5 +1,9 @@
 import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
 import { LanguageCubit } from '../../shared/cubits/language/language_cubit';
+import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
+import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/dummy_profile_data';
+import { DatabaseUser } from '../../profiles/data/datasources/database_user';
+import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit';
 import { platform } from '../platform/platform';
 import { ErrorService } from './error_service';
 import { NavigationService } from './navigator_service';
@@ -22,8 +26,29 @@ export function init(): void {
   );
   sl.registerLazySingleton(ErrorService, () => new ErrorService());
   sl.registerLazySingleton(NavigationService, () => new NavigationService());
+  sl.registerLazySingleton(DatabaseUser, () => new DatabaseUser());
   sl.registerLazySingleton(
     AppPreferencesCubit,
     () => new AppPreferencesCubit(sl.get(ErrorService), sl.get(PreferencesService)),
+  );
+  sl.registerLazySingleton(
+    ProfileCubit,
+    () =>
+      new ProfileCubit(
+        sl.get(AppPreferencesCubit),
+        sl.get(ErrorService),
+        sl.get(DatabaseUser),
+        dummyProfileData,
+      ),
+  );
+  sl.registerLazySingleton(
+    ProfilesCubit,
+    () =>
+      new ProfilesCubit(
+        sl.get(ErrorService),
+        sl.get(AppPreferencesCubit),
+        sl.get(ProfileCubit),
+        sl.get(DatabaseUser),
+      ),
   );
 }

@@ -1,0 +1,168 @@
+import { ViewEnum } from '../../../core/enums/view_enum';
+import type { ErrorService } from '../../../core/services/error_service';
+import { Cubit } from '../../../core/state/cubit';
+import type { DatabaseUser } from '../../../profiles/data/datasources/database_user';
+import type { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
+import { Profile } from '../../../shared/data/models/profile_model';
+import { Resume } from '../../../shared/data/models/resume_model';
+import { ProfileState } from './profile_state';
+
+export const lastSelectedProfileKey = 'lastSelectedProfile';
+
+/** The thirteen texts of the profile editor's form. */
+export type ProfileForm = Pick<
+  Profile,
+  | 'profileName'
+  | 'name'
+  | 'birth'
+  | 'address1'
+  | 'address2'
+  | 'city'
+  | 'state'
+  | 'zip'
+  | 'country'
+  | 'email'
+  | 'website'
+  | 'phone'
+  | 'mobile'
+>;
+
+/** A fresh random id for a new resume; uniqueness within a profile is not needed by anything. */
+export const randomResumeId = (): number => 1 + Math.floor(Math.random() * 0x7ffffffe);
+
+const copyThroughMap = (profile: Profile) => Profile.fromMap(profile.toMap());
+const copyThroughJson = (profile: Profile) => Profile.fromJson(profile.toJson());
+
+/**
+ * The profile the user works on, and the only writer of a changed profile to the store. Every change is made on
+ * a deep copy of the published profile, so a published value is never changed in place.
+ */
+export class ProfileCubit extends Cubit<ProfileState> {
+  constructor(
+    private readonly appPreferences: AppPreferencesCubit,
+    private readonly errorService: ErrorService,
+    private readonly database: DatabaseUser,
+    private readonly sampleProfile: () => Profile,
+  ) {
+    super(new ProfileState());
+  }
+
+  private selected(): Profile {
+    const profile = this.state.selectedProfile;
+    if (!profile) throw new Error('No profile is selected');
+    return profile;
+  }
+
+  selectProfile(profile: Profile): void {
+    const photo = profile.photo ? profile.photo.slice() : null;
+    this.appPreferences.setkeyInt(lastSelectedProfileKey, profile.id);
+    this.emit(
+      this.state.copyWith({
+        selectedProfile: profile,
+        profileName: profile.profileName,
+        userName: profile.name,
+        photo,
+        removeStatePhoto: photo === null,
+      }),
+    );
+  }
+
+  newProfile(): void {
+    this.emit(this.state.copyWith({ newProfile: true }));
+  }
+
+  getProfile({ getDummyData = false }: { getDummyData?: boolean } = {}): Profile {
+    if (getDummyData) return this.sampleProfile();
+    return this.state.selectedProfile ?? Profile.empty();
+  }
+
+  async createOrUpdateProfileAndStore(existing: Profile | null, form: ProfileForm): Promise<void> {
+    const profile = new Profile({
+      ...form,
+      id: existing?.id ?? 0,
+      photo: this.state.photo,
+      resumes: existing?.resumes ?? [],
+    });
+    if (!existing) {
+      const inserted = await this.database.insert(profile);
+      if (!inserted.ok) {
+        this.errorService.handlerFailure(inserted.failure);
+        return;
+      }
+      const stored = profile.copyWith({ id: inserted.value });
+      this.appPreferences.setkeyInt(lastSelectedProfileKey, inserted.value);
+      this.selectProfile(stored);
+      return;
+    }
+    this.appPreferences.setkeyInt(lastSelectedProfileKey, existing.id);
+    await this.updateProfileToDB(profile);
+    this.selectProfile(profile);
+  }
+
+  async updateProfileToDB(profile: Profile): Promise<void> {
+    // The detour through a profile without resumes makes every observer see the save as a change.
+    this.emit(this.state.copyWith({ selectedProfile: profile.copyWith({ resumes: [] }) }));
+    this.emit(this.state.copyWith({ selectedProfile: profile }));
+    const updated = await this.database.update(profile);
+    if (!updated.ok) this.errorService.handlerFailure(updated.failure);
+  }
+
+  async addResumeToProfile(resume: Resume): Promise<void> {
+    const copy = copyThroughMap(this.selected());
+    const withResume = copy.copyWith({ resumes: [...copy.resumes, resume] });
+    await this.updateProfileToDB(withResume);
+    this.emit(this.state.copyWith({ selectedProfile: withResume }));
+  }
+
+  getResumeIndexById(id: number): number {
+    return this.selected().resumes.findIndex((resume) => resume.id === id);
+  }
+
+  async updateProfileResume(resume: Resume): Promise<void> {
+    const copy = copyThroughMap(this.selected());
+    const index = this.getResumeIndexById(resume.id);
+    const resumes = [...copy.resumes];
+    if (index === -1) resumes.push(resume);
+    else resumes[index] = resume;
+    const updated = copy.copyWith({ resumes });
+    this.emit(this.state.copyWith({ selectedProfile: updated }));
+    await this.updateProfileToDB(updated);
+  }
+
+  deleteResume(resume: Resume): void {
+    const copy = copyThroughJson(this.selected());
+    const index = this.getResumeIndexById(resume.id);
+    if (index === -1) return;
+    const updated = copy.copyWith({ resumes: copy.resumes.filter((_, i) => i !== index) });
+    this.emit(this.state.copyWith({ selectedProfile: updated }));
+    void this.updateProfileToDB(updated);
+  }
+
+  async duplicateResume(suffix: string, resume: Resume): Promise<void> {
+    const copy = copyThroughJson(this.selected());
+    const index = this.getResumeIndexById(resume.id);
+    if (index === -1) return;
+    const duplicate = Resume.fromJson(copy.resumes[index]!.toJson()).copyWith({
+      resumeName: `${resume.resumeName} ${suffix}`,
+      id: randomResumeId(),
+    });
+    const updated = copy.copyWith({ resumes: [...copy.resumes, duplicate] });
+    this.emit(this.state.copyWith({ selectedProfile: updated }));
+    void this.updateProfileToDB(updated);
+  }
+
+  setUserName(text: string): void {
+    this.emit(this.state.copyWith({ userName: text }));
+  }
+
+  setProfileName(text: string): void {
+    this.emit(this.state.copyWith({ profileName: text }));
+  }
+
+  setPhoto({ newFile, viewEnum }: { newFile: Uint8Array; viewEnum: ViewEnum }): void {
+    this.emit(this.state.copyWith({ photo: newFile, removePhotoToCrop: true }));
+    if (viewEnum !== ViewEnum.resumes) return;
+    const copy = copyThroughJson(this.selected()).copyWith({ photo: newFile });
+    void this.updateProfileToDB(copy);
+  }
+}
