@@ -40,3 +40,21 @@ test.describe('the browser platform', () => {
     await expect(page.getByTestId('events')).toContainText('picked me.png 4');
   });
 });
+
+test('the profile database keeps its records in the browser across reloads', async ({ page }) => {
+  await openPieces(page);
+  const profiles = page.getByTestId('profiles');
+  await expect(profiles).toHaveText('no profiles');
+  for (const expected of [/^1:Ann \d+:300000$/, /^2:Ann \d+:300000 1:Ann \d+:300000$/]) {
+    await page.getByTestId('db-insert').tap();
+    await expect(profiles).toHaveText(expected);
+  }
+  await page.getByTestId('db-delete-first').tap();
+  await expect(profiles).toHaveText(/^1:Ann \d+:300000$/);
+  const before = await profiles.textContent();
+  await page.reload();
+  await expect(profiles).toHaveText(before!);
+  await page.getByTestId('db-insert').tap();
+  // Keys keep counting from the highest one the file has seen.
+  await expect(profiles).toHaveText(/^3:Ann \d+:300000 1:Ann \d+:300000$/);
+});

@@ -2,6 +2,8 @@
 // with buttons that open the dialogs and sheets the way the screens do and a list of what their actions did.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { platform } from '../../src/core/platform/platform';
+import { DatabaseUser } from '../../src/profiles/data/datasources/database_user';
+import { Profile } from '../../src/shared/data/models/profile_model';
 import { ViewEnum } from '../../src/core/enums/view_enum';
 import { sl } from '../../src/core/services/injection_container';
 import { useAppLocalizations } from '../../src/core/services/localizations_context';
@@ -43,6 +45,13 @@ function PiecesPage() {
       .read('pieces.txt')
       .then((data) => setFile(data ? new TextDecoder().decode(data) : 'none'));
   useEffect(showFile, []);
+  const [profiles, setProfiles] = useState('');
+  const database = sl.get(DatabaseUser);
+  const listProfiles = () =>
+    void database
+      .getAllSortedByName()
+      .then((all) => setProfiles(all.map((p) => `${p.id}:${p.name}:${p.photo?.length ?? 0}`).join(' ')));
+  useEffect(listProfiles, [database]);
   const encode = (text: string) => new TextEncoder().encode(text);
 
   const buttons: [string, () => void][] = [
@@ -144,6 +153,26 @@ function PiecesPage() {
             record(picture ? `picked ${picture.name} ${picture.bytes.length}` : 'picked nothing'),
           ),
     ],
+    [
+      'db-insert',
+      () =>
+        void database
+          .insert(
+            Profile.empty().copyWith({
+              name: `Ann ${Date.now() % 1000}`,
+              photo: new Uint8Array(300_000).fill(7),
+            }),
+          )
+          .then(listProfiles),
+    ],
+    [
+      'db-delete-first',
+      () =>
+        void database
+          .getAllSortedByName()
+          .then((all) => all[0] && database.delete(all[0]))
+          .then(listProfiles),
+    ],
     ['replace-xyz', () => void navigation.pushReplacement('xyz')],
     ['pop-null', () => void navigation.navigateOrPop(null)],
     ['lang-de', () => sl.get(LanguageCubit).changeLang('de')],
@@ -167,6 +196,7 @@ function PiecesPage() {
           </button>
         ))}
         <pre data-testid="file">{file}</pre>
+        <p data-testid="profiles">{profiles || 'no profiles'}</p>
         <ol data-testid="events">
           {log.map((event, i) => (
             <li key={i}>{event}</li>
