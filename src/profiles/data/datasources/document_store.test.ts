@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLog, debugLogLines, setDebugLogSink } from '../../../core/platform/debug_log';
 import type { FilePort } from '../../../core/platform/files/file_port';
 import { MemoryFilePort } from '../../../core/platform/files/memory_file_port';
@@ -628,11 +628,13 @@ describe('random work with power cuts', () => {
 });
 
 describe('on the node file system', () => {
-  const folderPromise = mkdtemp(join(tmpdir(), 'korvane-store-'));
-  afterAll(async () => rm(await folderPromise, { recursive: true, force: true }));
+  let folder = '';
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'korvane-store-'));
+  });
+  afterAll(() => rm(folder, { recursive: true, force: true }));
 
   it('writes the same bytes as in memory and reads them back', async () => {
-    const folder = await folderPromise;
     const node = new NodeFilePort(folder);
     const memory = new MemoryFilePort();
     for (const files of [node, memory] as FilePort[]) {
@@ -652,7 +654,6 @@ describe('on the node file system', () => {
   });
 
   it('recovers a torn line and a left-over temporary file', async () => {
-    const folder = await folderPromise;
     const node = new NodeFilePort(folder);
     const good = header + line(1, { a: 1 });
     await writeFile(join(folder, name), good + '{"key":2,"value":{"a"');
