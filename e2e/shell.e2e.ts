@@ -2,10 +2,11 @@ import { expect, test } from '@playwright/test';
 import { collectLog, openPieces, settled } from './helpers';
 
 test.describe('start-up', () => {
-  test('starts on the initial route and logs the published locale', async ({ page }) => {
+  test('starts on the loading screen and logs the published locale', async ({ page }) => {
     const log = collectLog(page);
     await page.goto('/');
-    await expect(page.getByText('No route defined for loading')).toBeVisible();
+    await expect(page.locator('.loading-intro')).toBeVisible();
+    await expect(page.getByText('Tap to continue')).toBeVisible();
     await settled(page);
     await expect.poll(() => log).toContain('refresh Locale en');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode'))).toBe('en');
@@ -55,7 +56,7 @@ test.describe('navigation', () => {
   test('the back arrow pops exactly one page', async ({ page }) => {
     await openPieces(page);
     await page.locator('.nav-back').tap();
-    await expect(page.getByText('No route defined for loading')).toBeVisible();
+    await expect(page.locator('.loading-intro')).toBeVisible();
     await settled(page);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
@@ -103,7 +104,7 @@ test.describe('navigation operations', () => {
     await settled(page);
     expect(await stackLength(page)).toBe(2);
     await page.getByTestId('pop-null').tap();
-    await expect(page.getByText('No route defined for loading')).toBeVisible();
+    await expect(page.locator('.loading-intro')).toBeVisible();
     await settled(page);
     expect(await stackLength(page)).toBe(1);
   });

@@ -1,11 +1,21 @@
 import type { ReactElement } from 'react';
 import type { RouteArguments } from './core/services/navigator_service';
+import { LoadingView } from './loading/presentation/views/loading_view';
+import { ProfileView } from './profile/presentation/views/profile_view';
+import { ProfilesView } from './profiles/presentation/views/profiles_view';
+import { ResumesView } from './resumes/presentation/views/resumes_view';
+import type { Profile } from './shared/data/models/profile_model';
 import { UnknownRouteView } from './shared/widgets/unknown_route_view';
 
 type RouteRow = { name: string; build: (args: RouteArguments) => ReactElement };
 
 /** The route table; each screen adds its row when it exists. Names are compared as exact texts, in order. */
-const routes: readonly RouteRow[] = [];
+const routes: readonly RouteRow[] = [
+  { name: 'loading', build: () => <LoadingView /> },
+  { name: 'profile', build: (args) => <ProfileView profile={optionalArgument<Profile>(args, 'profile')} /> },
+  { name: 'profiles', build: () => <ProfilesView /> },
+  { name: 'resumes', build: () => <ResumesView /> },
+];
 
 /** Reads an optional argument: an absent map or key counts as none. */
 export function optionalArgument<T>(args: RouteArguments, key: string): T | null {

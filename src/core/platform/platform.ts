@@ -5,6 +5,7 @@ import { createFilePort } from './files/create_file_port';
 import type { FilePort } from './files/file_port';
 import { createMailComposer, type MailComposer } from './mail';
 import { createPermissions, type Permissions } from './permissions';
+import { CanvasPictureTools, type PictureTools } from './picture_tools';
 import { createPreferenceStore, type PreferenceStore } from './preferences';
 import { createSharer, type Sharer } from './share';
 
@@ -18,6 +19,7 @@ export interface Platform {
   camera: PicturePicker;
   permissions: Permissions;
   device: DeviceInfo;
+  pictures: PictureTools;
 }
 
 const factories: { [K in keyof Platform]: () => Platform[K] } = {
@@ -29,6 +31,7 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   camera: createPicturePicker,
   permissions: createPermissions,
   device: createDeviceInfo,
+  pictures: () => new CanvasPictureTools(),
 };
 
 const made: Partial<Platform> = {};

@@ -4,7 +4,9 @@ import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
 import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/dummy_profile_data';
 import { DatabaseUser } from '../../profiles/data/datasources/database_user';
 import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit';
+import { showDialogGoToSettingsUtil } from '../../profile/presentation/views/go_to_settings_dialog';
 import { platform } from '../platform/platform';
+import { MediaService } from './media_sizes_service';
 import { ErrorService } from './error_service';
 import { NavigationService } from './navigator_service';
 import { PreferencesService } from './preferences_service';
@@ -39,6 +41,14 @@ export function init(): void {
         sl.get(ErrorService),
         sl.get(DatabaseUser),
         dummyProfileData,
+        {
+          camera: platform.camera,
+          permissions: platform.permissions,
+          device: platform.device,
+          pictures: platform.pictures,
+          screenWidth: () => MediaService.size?.width ?? 500,
+          showGoToSettings: showDialogGoToSettingsUtil,
+        },
       ),
   );
   sl.registerLazySingleton(

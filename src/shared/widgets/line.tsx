@@ -7,8 +7,9 @@ export function line(fullWidth: boolean) {
     <div
       className="separator-line"
       style={{
-        height: 0.5,
-        background: separatorColor,
+        // A border keeps its hairline at half-pixel offsets, where a 0.5-high box can vanish.
+        height: 0,
+        borderTop: `0.5px solid ${separatorColor}`,
         marginLeft: fullWidth ? 0 : 16,
         marginRight: fullWidth ? 0 : 16,
       }}

@@ -5,7 +5,8 @@ import type { DatabaseUser } from '../../../profiles/data/datasources/database_u
 import type { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
 import { Profile } from '../../../shared/data/models/profile_model';
 import { Resume } from '../../../shared/data/models/resume_model';
-import { ProfileState } from './profile_state';
+import { PhotoPipeline, type PhotoPipelineParts } from './photo_pipeline';
+import { ProfileState, type PictureFile, type ProfileStateChanges } from './profile_state';
 
 export const lastSelectedProfileKey = 'lastSelectedProfile';
 
@@ -43,8 +44,67 @@ export class ProfileCubit extends Cubit<ProfileState> {
     private readonly errorService: ErrorService,
     private readonly database: DatabaseUser,
     private readonly sampleProfile: () => Profile,
+    photoParts?: PhotoPipelineParts,
   ) {
     super(new ProfileState());
+    this.photos = photoParts ? new PhotoPipeline(this.photoHost, photoParts) : null;
+  }
+
+  // The pictures the photo pipeline brings are published through this holder.
+  private readonly photoHost = {
+    cubit: this as ProfileCubit,
+    get state(): ProfileState {
+      return this.cubit.state;
+    },
+    publish: (changes: ProfileStateChanges) => this.emit(this.state.copyWith(changes)),
+  };
+
+  private readonly photos: PhotoPipeline | null;
+
+  private photoPipeline(): PhotoPipeline {
+    if (!this.photos) throw new Error('This profile holder has no camera or gallery');
+    return this.photos;
+  }
+
+  /** The picture operations the crop screen uses. */
+  get pictures() {
+    return this.photoPipeline().pictures;
+  }
+
+  setCamera(): Promise<void> {
+    return this.photoPipeline().setCamera();
+  }
+
+  setGallery(): Promise<void> {
+    return this.photoPipeline().setGallery();
+  }
+
+  checkPermissionCamera(): Promise<boolean> {
+    return this.photoPipeline().checkPermissionCamera();
+  }
+
+  checkPermissionGallery(): Promise<boolean> {
+    return this.photoPipeline().checkPermissionGallery();
+  }
+
+  checkiIsAndroid13OrHiger(): Promise<boolean> {
+    return this.photoPipeline().checkiIsAndroid13OrHiger();
+  }
+
+  startFilePicker(camera: boolean): Promise<PictureFile | null> {
+    return this.photoPipeline().startFilePicker(camera);
+  }
+
+  setPhotoToCrop(file: PictureFile | null): Promise<void> {
+    return this.photoPipeline().setPhotoToCrop(file);
+  }
+
+  setSampleImage(file: PictureFile): Promise<void> {
+    return this.photoPipeline().setSampleImage(file);
+  }
+
+  getImage(file: PictureFile): PictureFile {
+    return this.photoPipeline().getImage(file);
   }
 
   private selected(): Profile {

@@ -1,0 +1,130 @@
+// Seeds and reads the profile database file the way the app stores it, from a page of the app's origin on which
+// the app itself does not run (so that no file handle of the app is open meanwhile).
+import { expect, type Page } from '@playwright/test';
+
+export type StoredResume = {
+  id: number;
+  resumeName: string;
+  colorId?: number;
+  fileImage?: number[] | null;
+};
+
+export type StoredProfile = {
+  id: number;
+  profileName: string;
+  name: string;
+  photo?: number[] | null;
+  resumes?: StoredResume[];
+} & Partial<Record<(typeof textFields)[number], string>>;
+
+export const textFields = [
+  'profileName',
+  'name',
+  'birth',
+  'address1',
+  'address2',
+  'city',
+  'state',
+  'zip',
+  'country',
+  'email',
+  'website',
+  'phone',
+  'mobile',
+] as const;
+
+const databaseFile = 'my_database.db';
+const headerLine = '{"version":1,"korvane_store":1}';
+
+/** A resume's map as the app stores it; what is not given reads as empty. */
+function resumeMap(resume: StoredResume): Record<string, unknown> {
+  return {
+    id: resume.id,
+    resumeName: resume.resumeName,
+    fileImage: resume.fileImage ?? null,
+    templateId: 0,
+    colorId: resume.colorId ?? 0,
+    summary: null,
+    position: null,
+    objectives: null,
+    activeSection: [],
+  };
+}
+
+function profileMap(profile: StoredProfile): Record<string, unknown> {
+  const texts = Object.fromEntries(textFields.map((field) => [field, profile[field] ?? '']));
+  return {
+    id: profile.id,
+    photo: profile.photo ?? null,
+    ...texts,
+    resumes: (profile.resumes ?? []).map(resumeMap),
+  };
+}
+
+/** A page of the app's origin that does not start the app. */
+const outsideTheApp = (page: Page) => page.goto('/i18n/en.json');
+
+/**
+ * Writes the database file with these profiles (each under its id as key) and the preferences, then starts the
+ * app. Without `firstLoad: false` the introduction counts as seen.
+ */
+export async function startWithProfiles(
+  page: Page,
+  profiles: StoredProfile[],
+  { lastSelectedProfile, firstLoad = true }: { lastSelectedProfile?: number; firstLoad?: boolean } = {},
+): Promise<void> {
+  await outsideTheApp(page);
+  const lines = [headerLine, ...profiles.map((p) => JSON.stringify({ key: p.id, value: profileMap(p) }))];
+  const preferences: Record<string, string> = { firstLoad: String(firstLoad) };
+  if (lastSelectedProfile !== undefined) preferences.lastSelectedProfile = String(lastSelectedProfile);
+  await page.evaluate(
+    async ({ name, text, preferences }) => {
+      const root = await navigator.storage.getDirectory();
+      const file = await root.getFileHandle(name, { create: true });
+      const writable = await file.createWritable();
+      await writable.write(text);
+      await writable.close();
+      for (const [key, value] of Object.entries(preferences))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { name: databaseFile, text: `${lines.join('\n')}\n`, preferences },
+  );
+  await page.goto('/');
+}
+
+/** The profiles in the database file now, by ascending key, each with its key as id. */
+export async function storedProfiles(page: Page): Promise<Record<string, unknown>[]> {
+  await outsideTheApp(page);
+  // The app's file worker may need a moment to let go of the file after the app's page was left.
+  let text: string | null = null;
+  await expect
+    .poll(async () => {
+      text = await page.evaluate(async (name) => {
+        try {
+          const root = await navigator.storage.getDirectory();
+          return await (await (await root.getFileHandle(name)).getFile()).text();
+        } catch {
+          return null;
+        }
+      }, databaseFile);
+      return text !== null;
+    })
+    .toBe(true);
+  const records = new Map<number, Record<string, unknown>>();
+  for (const line of text!.split('\n').slice(1)) {
+    if (!line) continue;
+    const event = JSON.parse(line) as { key: number; value?: Record<string, unknown>; deleted?: true };
+    if (event.deleted) records.delete(event.key);
+    else records.set(event.key, { ...event.value, id: event.key });
+  }
+  return [...records.keys()].sort((a, b) => a - b).map((key) => records.get(key)!);
+}
+
+/** How many pages the navigator holds. */
+export async function stackLength(page: Page): Promise<number> {
+  return page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).getLength());
+}
+
+/** The stored resume names of a profile map, in stored order. */
+export const resumeNames = (profile: Record<string, unknown> | undefined): string[] =>
+  ((profile?.resumes ?? []) as { resumeName: string }[]).map((resume) => resume.resumeName);

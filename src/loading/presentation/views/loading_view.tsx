@@ -1,0 +1,142 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { errorText } from '../../../core/errors/failures';
+import { debugLog } from '../../../core/platform/debug_log';
+import { platform } from '../../../core/platform/platform';
+import type { AppLocalizations } from '../../../core/services/app_localizations_service';
+import { sl } from '../../../core/services/injection_container';
+import { useAppLocalizations } from '../../../core/services/localizations_context';
+import { MediaService } from '../../../core/services/media_sizes_service';
+import { NavigationService } from '../../../core/services/navigator_service';
+import { accentColorCss } from '../../../core/utils/constants';
+import { ProfilesCubit } from '../../../profiles/presentation/cubit/profiles_cubit';
+import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
+import { introText, introTitle } from '../../../shared/text_styles';
+import { localeUtil } from '../../../shared/utils/locale_util';
+import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
+import { PlatformDialog } from '../../../shared/widgets/platform_dialog';
+import './loading_view.css';
+
+export const firstLoadKey = 'firstLoad';
+
+type Continuation = 'idle' | 'running' | 'failed';
+
+// The continuation runs once per start of the program, however often the screen is rebuilt or remounted.
+let continuation: Continuation = 'idle';
+const watchers = new Set<(state: Continuation) => void>();
+
+function setContinuation(state: Continuation): void {
+  continuation = state;
+  for (const watcher of watchers) watcher(state);
+}
+
+/** Reads the profiles and replaces the loading route with the resume list, or with the editor of a first profile. */
+async function _continueLoading(context: AppLocalizations | null): Promise<void> {
+  if (continuation === 'running') return;
+  setContinuation('running');
+  let anyProfile: boolean;
+  try {
+    anyProfile = await sl.get(ProfilesCubit).loadProfiles();
+  } catch (error) {
+    debugLog(`(LoadingView) the profiles cannot be read: ${errorText(error)}`);
+    setContinuation('failed');
+    void new PlatformDialog(
+      localeUtil(context, 'profiles_read_error_tit'),
+      localeUtil(context, 'profiles_read_error_text'),
+      () => _continueLoading(context),
+    ).show();
+    return;
+  }
+  await sl.get(NavigationService).pushReplacement(anyProfile ? 'resumes' : 'profile');
+}
+
+/** The first route: the introduction on the very first start, afterwards a spinner while the profiles are read. */
+export function LoadingView() {
+  const context = useAppLocalizations();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const [measured, setMeasured] = useState(MediaService.mediaSize !== null);
+  const [firstLoad, setFirstLoad] = useState(() => sl.get(AppPreferencesCubit).getkeyBool(firstLoadKey));
+  const [state, setState] = useState(continuation);
+
+  useLayoutEffect(() => {
+    if (MediaService.mediaSize !== null) return;
+    let frame = 0;
+    const measure = () => {
+      const page = pageRef.current;
+      // The navigator may attach the first page before it has a layout; a size of 0 would read as small.
+      if (!page || page.clientWidth === 0) {
+        frame = requestAnimationFrame(measure);
+        return;
+      }
+      MediaService.setSize({ width: page.clientWidth, height: page.clientHeight });
+      setMeasured(true);
+    };
+    measure();
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
+    watchers.add(setState);
+    return () => {
+      watchers.delete(setState);
+    };
+  }, []);
+
+  useEffect(() => {
+    // The translations are needed for the failure dialog, so the continuation waits for them.
+    if (firstLoad && context && continuation === 'idle') void _continueLoading(context);
+  }, [firstLoad, context]);
+
+  const dismissIntroduction = () => {
+    sl.get(AppPreferencesCubit).setkeyBool(firstLoadKey, true);
+    setFirstLoad(true);
+  };
+
+  let body = null;
+  if (measured && context && !firstLoad) {
+    body = (
+      <div className="loading-intro" style={{ background: accentColorCss }}>
+        <img
+          className="loading-intro-picture"
+          src={platform.assets.url('assets/images/header_background.svg')}
+          alt=""
+        />
+        <div className="loading-intro-bottom">
+          <div style={{ ...introTitle, textAlign: 'left' }}>{localeUtil(context, 'introTitle')}</div>
+          <div className="loading-intro-text" style={{ ...introText, textAlign: 'left' }}>
+            {localeUtil(context, 'introText')}
+          </div>
+          <div style={{ height: 30 }} />
+          <button
+            type="button"
+            className="loading-intro-button"
+            aria-label={localeUtil(context, 'push_to_continue')}
+            onClick={dismissIntroduction}
+          >
+            <img src={platform.assets.url('assets/images/help_close.svg')} alt="" height={66} width={66} />
+          </button>
+          <div style={{ height: 12 }} />
+          <div className="loading-intro-continue">{localeUtil(context, 'push_to_continue')}</div>
+          <div style={{ height: 5 }} />
+        </div>
+      </div>
+    );
+  } else if (state === 'failed') {
+    body = (
+      <div className="loading-failed" role="alert">
+        <div className="loading-failed-title">{localeUtil(context, 'profiles_read_error_tit')}</div>
+        <div>{localeUtil(context, 'profiles_read_error_text')}</div>
+      </div>
+    );
+  } else if (firstLoad) {
+    body = <LoadingIndicator color={accentColorCss} />;
+  }
+
+  return (
+    <IonPage className="loading-view">
+      <div ref={pageRef} className="loading-view-body">
+        {body}
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,103 @@
+import { useMemo, useRef, useState, type RefObject } from 'react';
+import Cropper, { type Area, type Point } from 'react-easy-crop';
+import type { ViewEnum } from '../../../core/enums/view_enum';
+import { errorText } from '../../../core/errors/failures';
+import { debugLog } from '../../../core/platform/debug_log';
+import { platform } from '../../../core/platform/platform';
+import { useAppLocalizations } from '../../../core/services/localizations_context';
+import { localeUtil } from '../../../shared/utils/locale_util';
+import { HeaderArc } from '../../../shared/widgets/custom_half_circle_clipper';
+import { PageFrame } from '../../../shared/widgets/page_frame';
+import type { PictureTools } from '../../../core/platform/picture_tools';
+import { cropSampleSize } from '../cubit/photo_pipeline';
+import type { PictureFile } from '../cubit/profile_state';
+import { pictureDataUrl } from './picture_url';
+import { frameKeyUtil } from './screen_keys';
+import './crop_view.css';
+import './screen_pieces.css';
+
+/** The crop area's latest report: the chosen part of the picture in percent, and the zoom scale. */
+export type CropReport = { area: Area | null; zoom: number };
+
+/** The frame of the profile photo: a little higher than wide. */
+export const cropAspect = 0.925;
+export const cropMaxZoom = 2;
+
+type CropViewProps = {
+  /** Where the crop area reports its state, so that the page's done button can read it. */
+  cropAreaRef: RefObject<CropReport | null>;
+  file: PictureFile;
+  setPhoto: (photo: { newFile: Uint8Array; viewEnum: ViewEnum }) => void;
+  setPhotoToCrop: (file: PictureFile | null) => Promise<void>;
+  pictures: PictureTools;
+  viewEnum: ViewEnum;
+};
+
+/** Crops a picture just taken or picked to the photo frame; it has no cancel, done takes the photo. */
+export function CropView({ cropAreaRef, file, setPhoto, setPhotoToCrop, pictures, viewEnum }: CropViewProps) {
+  const context = useAppLocalizations();
+  const source = useMemo(() => pictureDataUrl(file.bytes), [file]);
+  const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const busy = useRef(false);
+  const [frameKey] = useState(() => frameKeyUtil('crop'));
+
+  const done = async () => {
+    const report = cropAreaRef.current;
+    if (busy.current || !report?.area || report.area.width <= 0 || report.area.height <= 0) return;
+    busy.current = true;
+    try {
+      const { area, zoom: scale } = report;
+      const sampled = await pictures.sample(file, cropSampleSize(scale));
+      const cropped = await pictures.crop(sampled, {
+        left: area.x / 100,
+        top: area.y / 100,
+        right: (area.x + area.width) / 100,
+        bottom: (area.y + area.height) / 100,
+      });
+      setPhoto({ newFile: cropped.bytes.slice(), viewEnum });
+      await setPhotoToCrop(null);
+    } catch (error) {
+      debugLog(`(CropView) the picture cannot be cropped: ${errorText(error)}`);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <PageFrame
+      frameKey={frameKey}
+      title={<span className="crop-title">{localeUtil(context, 'add_photo')}</span>}
+      end={
+        <button
+          type="button"
+          className="title-icon-button crop-done"
+          aria-label={localeUtil(context, 'done')}
+          onClick={() => void done()}
+        >
+          <img src={platform.assets.url('assets/images/icon_done.svg')} alt="" width={28} height={28} />
+        </button>
+      }
+    >
+      <div className="crop-area" data-testid="crop-area">
+        {source ? (
+          <Cropper
+            image={source}
+            crop={crop}
+            zoom={zoom}
+            aspect={cropAspect}
+            maxZoom={cropMaxZoom}
+            showGrid={false}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={(area) => {
+              // Called after every settled move and zoom, with the props of that render.
+              cropAreaRef.current = { area, zoom };
+            }}
+          />
+        ) : null}
+        <HeaderArc />
+      </div>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,252 @@
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { ViewEnum } from '../../../core/enums/view_enum';
+import { debugLog } from '../../../core/platform/debug_log';
+import { platform } from '../../../core/platform/platform';
+import type { AppLocalizations } from '../../../core/services/app_localizations_service';
+import { sl } from '../../../core/services/injection_container';
+import { useAppLocalizations } from '../../../core/services/localizations_context';
+import { NavigationService } from '../../../core/services/navigator_service';
+import { useCubitSelector } from '../../../core/state/use_cubit';
+import { ProfilesCubit } from '../../../profiles/presentation/cubit/profiles_cubit';
+import type { ProfilesState } from '../../../profiles/presentation/cubit/profiles_state';
+import type { Profile } from '../../../shared/data/models/profile_model';
+import { sectionLabelText } from '../../../shared/text_styles';
+import { localeUtil } from '../../../shared/utils/locale_util';
+import { drawerContent } from '../../../shared/widgets/drawer_content';
+import { line } from '../../../shared/widgets/line';
+import { navBackArrow, navHomeTitle, navMenu } from '../../../shared/widgets/nav_pieces';
+import { PageFrame } from '../../../shared/widgets/page_frame';
+import { PlatformDialog } from '../../../shared/widgets/platform_dialog';
+import { ProfileCubit, type ProfileForm } from '../cubit/profile_cubit';
+import type { ProfileState } from '../cubit/profile_state';
+import { CropView, type CropReport } from './crop_view';
+import { ProfileField, type Keyboard } from './profile_field';
+import { ProfileHeader } from './profile_header';
+import { frameKeyUtil, useScrollController } from './screen_keys';
+import './profile_view.css';
+import './screen_pieces.css';
+
+type FieldName = keyof ProfileForm;
+
+type FieldRow = {
+  field: FieldName;
+  label: string;
+  keyboard: Keyboard;
+  autoComplete: string;
+  required?: boolean;
+  /** The line below the field: full width or inset. */
+  below: 'full' | 'inset';
+};
+
+const personalData: readonly FieldRow[] = [
+  { field: 'name', label: 'name', keyboard: 'name', autoComplete: 'name', required: true, below: 'full' },
+  { field: 'birth', label: 'date_birth', keyboard: 'datetime', autoComplete: 'bday', below: 'inset' },
+  { field: 'address1', label: 'address_1', keyboard: 'text', autoComplete: 'address-line1', below: 'inset' },
+  { field: 'address2', label: 'address_2', keyboard: 'text', autoComplete: 'address-line2', below: 'inset' },
+  { field: 'city', label: 'city', keyboard: 'text', autoComplete: 'address-level2', below: 'inset' },
+  { field: 'state', label: 'state', keyboard: 'text', autoComplete: 'address-level1', below: 'inset' },
+  { field: 'zip', label: 'zip', keyboard: 'text', autoComplete: 'postal-code', below: 'inset' },
+  { field: 'country', label: 'country', keyboard: 'text', autoComplete: 'country-name', below: 'full' },
+];
+
+const personalInfo: readonly FieldRow[] = [
+  { field: 'email', label: 'email', keyboard: 'email', autoComplete: 'email', below: 'inset' },
+  { field: 'website', label: 'website', keyboard: 'url', autoComplete: 'url', below: 'inset' },
+  { field: 'phone', label: 'phone', keyboard: 'phone', autoComplete: 'tel', below: 'inset' },
+  { field: 'mobile', label: 'mobile', keyboard: 'phone', autoComplete: 'tel', below: 'full' },
+];
+
+const fieldNames: readonly FieldName[] = [
+  'profileName',
+  'name',
+  'birth',
+  'address1',
+  'address2',
+  'city',
+  'state',
+  'zip',
+  'country',
+  'email',
+  'website',
+  'phone',
+  'mobile',
+];
+
+const formOf = (profile: Profile | null): ProfileForm =>
+  Object.fromEntries(fieldNames.map((name) => [name, profile?.[name] ?? ''])) as ProfileForm;
+
+const selectPhotoToCrop = (state: ProfileState) => state.photoToCrop;
+const selectAnyProfile = (state: ProfilesState) => state.profiles.length > 0;
+
+type Errors = Partial<Record<FieldName, boolean>>;
+
+type ContentProps = {
+  context: AppLocalizations | null;
+  texts: ProfileForm;
+  errors: Errors;
+  onChange: (field: FieldName, text: string) => void;
+};
+
+/** The field column of the editor. */
+function ProfileContent({ context, texts, errors, onChange }: ContentProps) {
+  const cubit = sl.get(ProfileCubit);
+  const completion: Partial<Record<FieldName, (text: string) => void>> = {
+    profileName: (text) => cubit.setProfileName(text),
+    name: (text) => cubit.setUserName(text),
+  };
+  const field = (row: Pick<FieldRow, 'field' | 'label' | 'keyboard' | 'autoComplete'>) => (
+    <ProfileField
+      name={row.field}
+      label={localeUtil(context, row.label)}
+      value={texts[row.field]}
+      keyboard={row.keyboard}
+      autoComplete={row.autoComplete}
+      error={errors[row.field] ? localeUtil(context, 'please_enter_text') : null}
+      onChange={(text) => onChange(row.field, text)}
+      onComplete={completion[row.field]}
+    />
+  );
+  const group = (label: string, rows: readonly FieldRow[]) => (
+    <>
+      <div style={{ height: 30 }} />
+      <div
+        className="profile-section-label"
+        style={{ ...sectionLabelText, paddingLeft: 10, paddingBottom: 5 }}
+      >
+        {localeUtil(context, label).toUpperCase()}
+      </div>
+      {line(true)}
+      {rows.map((row) => (
+        <div key={row.field} className="profile-row">
+          {field(row)}
+          {line(row.below === 'full')}
+        </div>
+      ))}
+    </>
+  );
+  return (
+    <div className="profile-content">
+      {line(true)}
+      {field({ field: 'profileName', label: 'profile_name', keyboard: 'text', autoComplete: 'off' })}
+      {line(true)}
+      {group('personal_data', personalData)}
+      {group('personal_info', personalInfo)}
+    </div>
+  );
+}
+
+type ProfileViewProps = {
+  /** The profile to edit; none for a new one. */
+  profile: Profile | null;
+};
+
+/** Creates a new profile or changes one: names, address, contact data and the photo. */
+export function ProfileView({ profile }: ProfileViewProps) {
+  const context = useAppLocalizations();
+  const cubit = sl.get(ProfileCubit);
+  const [drawerKey] = useState(() => frameKeyUtil('profile'));
+  const scrollController = useScrollController();
+  const imageCropKey = useRef<CropReport | null>(null);
+  const formKey = useRef<HTMLFormElement>(null);
+  const [texts, setTexts] = useState(() => formOf(profile));
+  const [errors, setErrors] = useState<Errors>({});
+  const [, rebuild] = useState(0);
+  const saving = useRef(false);
+  const photoToCrop = useCubitSelector(cubit, selectPhotoToCrop);
+  const anyProfile = useCubitSelector(sl.get(ProfilesCubit), selectAnyProfile);
+
+  useEffect(() => debugLog('init ProfileView'), []);
+
+  const onChange = (field: FieldName, text: string) => {
+    setTexts((current) => ({ ...current, [field]: text }));
+    if (errors[field]) setErrors((current) => ({ ...current, [field]: false }));
+  };
+
+  const done = async () => {
+    if (!formKey.current || saving.current) return;
+    const missing: Errors = { profileName: texts.profileName.trim() === '', name: texts.name.trim() === '' };
+    if (missing.profileName || missing.name) {
+      setErrors(missing);
+      return;
+    }
+    // Held until the editor has gone: a second tap while the resume list slides in would store a second profile.
+    saving.current = true;
+    try {
+      await cubit.createOrUpdateProfileAndStore(profile, texts);
+    } catch (error) {
+      saving.current = false;
+      throw error;
+    }
+    // A new profile that the store refused is selected nowhere: the resume list would wait for it for ever and
+    // the typed texts would be gone, so the editor stays and says so.
+    if (!profile && !cubit.state.selectedProfile) {
+      saving.current = false;
+      void new PlatformDialog(
+        localeUtil(context, 'profile_not_saved_tit'),
+        localeUtil(context, 'profile_not_saved_text'),
+      ).show();
+      return;
+    }
+    void sl.get(NavigationService).pushReplacement('resumes');
+  };
+
+  // A tap beside the fields puts the keyboard away.
+  const dropFocus = (event: MouseEvent<HTMLElement>) => {
+    const active = event.currentTarget.ownerDocument.activeElement;
+    if (active instanceof HTMLInputElement && event.target !== active) active.blur();
+  };
+
+  if (photoToCrop) {
+    return (
+      <CropView
+        cropAreaRef={imageCropKey}
+        file={photoToCrop}
+        setPhoto={(photo) => cubit.setPhoto(photo)}
+        setPhotoToCrop={(file) => sl.get(ProfileCubit).setPhotoToCrop(file)}
+        pictures={sl.get(ProfileCubit).pictures}
+        viewEnum={ViewEnum.profile}
+      />
+    );
+  }
+
+  const title = localeUtil(context, 'profile');
+  return (
+    <PageFrame
+      frameKey={drawerKey}
+      start={anyProfile ? navBackArrow() : navMenu(drawerKey)}
+      title={
+        anyProfile ? (
+          navHomeTitle(drawerKey, ViewEnum.profile, title)
+        ) : (
+          <span className="plain-title">{title}</span>
+        )
+      }
+      end={
+        <button
+          type="button"
+          className="title-icon-button profile-done"
+          aria-label={localeUtil(context, 'done')}
+          onClick={() => void done()}
+        >
+          <img src={platform.assets.url('assets/images/icon_done.svg')} alt="" width={28} height={28} />
+        </button>
+      }
+      menu={drawerContent(ViewEnum.profile, context, scrollController, () => rebuild((n) => n + 1))}
+      contentRef={scrollController}
+    >
+      <div className="profile-page" onClick={dropFocus}>
+        <ProfileHeader viewEnum={ViewEnum.profile} contentRef={scrollController} />
+        <form
+          ref={formKey}
+          id="ProfileView"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+          }}
+        >
+          <ProfileContent context={context} texts={texts} errors={errors} onChange={onChange} />
+        </form>
+      </div>
+    </PageFrame>
+  );
+}

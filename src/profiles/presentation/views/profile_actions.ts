@@ -1,0 +1,64 @@
+import type { AppLocalizations } from '../../../core/services/app_localizations_service';
+import { sl } from '../../../core/services/injection_container';
+import { NavigationService } from '../../../core/services/navigator_service';
+import { ProfileCubit } from '../../../profile/presentation/cubit/profile_cubit';
+import type { Profile } from '../../../shared/data/models/profile_model';
+import { localeUtil, localeUtilWithoutContext } from '../../../shared/utils/locale_util';
+import { iosActionSheet } from '../../../shared/widgets/ios_action_sheet';
+import { PlatformDialog } from '../../../shared/widgets/platform_dialog';
+import { ProfilesCubit } from '../cubit/profiles_cubit';
+
+// Lets the sheet's closing finish before the next page or dialog opens.
+const afterThisTask = (run: () => void) => setTimeout(run, 0);
+
+function _editProfile(profile: Profile): void {
+  sl.get(NavigationService).pop();
+  sl.get(ProfileCubit).selectProfile(profile);
+  afterThisTask(() => void sl.get(NavigationService).navigateTo('profile', { arguments: { profile } }));
+}
+
+async function _duplicateProfile(profile: Profile): Promise<void> {
+  await sl.get(ProfilesCubit).duplicateProfile(profile, localeUtilWithoutContext('copy'));
+}
+
+async function doDeleteProfile(profile: Profile): Promise<void> {
+  await sl.get(ProfilesCubit).deleteProfile(profile);
+  sl.get(NavigationService).pop();
+}
+
+/** Asks before a profile is deleted, over the still open sheet; both answers close the sheet as well. */
+export function showDeleteAlertUtil(profile: Profile): void {
+  const navigation = sl.get(NavigationService);
+  void new PlatformDialog(
+    localeUtilWithoutContext('alert_delete_profile_tit'),
+    `${localeUtilWithoutContext('alert_delete_profile_text')} ${profile.profileName}`,
+    () => doDeleteProfile(profile),
+    () => navigation.pop(),
+  ).show();
+}
+
+function _deleteProfile(profile: Profile): void {
+  afterThisTask(() => showDeleteAlertUtil(profile));
+}
+
+/** The action sheet of one profile card; the last remaining profile cannot be deleted. */
+export function profileActions(
+  context: AppLocalizations | null,
+  profile: Profile,
+  count: number,
+): Promise<void> {
+  return iosActionSheet(
+    () => _editProfile(profile),
+    () => _duplicateProfile(profile),
+    context,
+    localeUtil(context, 'profiles_action'),
+    localeUtil(context, 'edit'),
+    localeUtil(context, 'duplicate'),
+    {
+      notPop: true,
+      ...(count >= 2
+        ? { title3: localeUtil(context, 'delete'), action3: () => _deleteProfile(profile) }
+        : {}),
+    },
+  );
+}

@@ -1,0 +1,61 @@
+import type { RefObject } from 'react';
+import type { AppLocalizations } from '../../../core/services/app_localizations_service';
+import { sl } from '../../../core/services/injection_container';
+import { NavigationService } from '../../../core/services/navigator_service';
+import { ProfilesCubit } from '../../../profiles/presentation/cubit/profiles_cubit';
+import type { Profile } from '../../../shared/data/models/profile_model';
+import type { Resume } from '../../../shared/data/models/resume_model';
+import { localeUtil } from '../../../shared/utils/locale_util';
+import { iosActionSheet } from '../../../shared/widgets/ios_action_sheet';
+import { PlatformDialog } from '../../../shared/widgets/platform_dialog';
+
+// Lets the sheet's closing finish before the next page or dialog opens.
+const afterThisTask = (run: () => void) => setTimeout(run, 0);
+
+function _editResume(resume: Resume): void {
+  const navigation = sl.get(NavigationService);
+  navigation.pop();
+  afterThisTask(() => void navigation.navigateOrPop('resume', { resume }));
+}
+
+async function _duplicateResume(
+  context: AppLocalizations | null,
+  resume: Resume,
+  scrollController: RefObject<HTMLIonContentElement | null>,
+): Promise<void> {
+  await sl.get(ProfilesCubit).duplicateResumeAndUptadeProfilesList(localeUtil(context, 'copy'), resume);
+  // The copy is the newest resume, which the list shows on top.
+  await scrollController.current?.scrollToTop(0);
+}
+
+function _deleteResume(context: AppLocalizations | null, resume: Resume): void {
+  sl.get(NavigationService).pop();
+  afterThisTask(
+    () =>
+      void new PlatformDialog(
+        localeUtil(context, 'alert_delete_tit'),
+        `${localeUtil(context, 'alert_delete_text')} ${resume.resumeName}`,
+        () => sl.get(ProfilesCubit).deleteResume(resume),
+      ).show(),
+  );
+}
+
+/** The action sheet of one resume card; every resume can be deleted, the only one too. */
+export function resumesActions(
+  context: AppLocalizations | null,
+  position: number,
+  profile: Profile,
+  scrollController: RefObject<HTMLIonContentElement | null>,
+): Promise<void> {
+  const resume = profile.resumes[position];
+  if (!resume) return Promise.resolve();
+  return iosActionSheet(
+    () => _editResume(resume),
+    () => _duplicateResume(context, resume, scrollController),
+    context,
+    localeUtil(context, 'profiles_action'),
+    localeUtil(context, 'edit'),
+    localeUtil(context, 'duplicate'),
+    { title3: localeUtil(context, 'delete'), action3: () => _deleteResume(context, resume), notPop: true },
+  );
+}

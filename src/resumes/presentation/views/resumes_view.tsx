@@ -1,0 +1,205 @@
+import { IonIcon } from '@ionic/react';
+import { timeOutline } from 'ionicons/icons';
+import { useRef, useState, type RefObject } from 'react';
+import { ViewEnum } from '../../../core/enums/view_enum';
+import { platform } from '../../../core/platform/platform';
+import type { AppLocalizations } from '../../../core/services/app_localizations_service';
+import { sl } from '../../../core/services/injection_container';
+import { useAppLocalizations } from '../../../core/services/localizations_context';
+import { MediaService } from '../../../core/services/media_sizes_service';
+import { NavigationService } from '../../../core/services/navigator_service';
+import { useCubitState } from '../../../core/state/use_cubit';
+import { accentColorCss, colorList } from '../../../core/utils/constants';
+import { ProfileCubit } from '../../../profile/presentation/cubit/profile_cubit';
+import { CropView, type CropReport } from '../../../profile/presentation/views/crop_view';
+import { frameKeyUtil, useScrollController } from '../../../profile/presentation/views/screen_keys';
+import { usePictureUrl } from '../../../profile/presentation/views/picture_url';
+import { ProfileHeader } from '../../../profile/presentation/views/profile_header';
+import type { Profile } from '../../../shared/data/models/profile_model';
+import type { Resume } from '../../../shared/data/models/resume_model';
+import { profilesLabel, resumeName } from '../../../shared/text_styles';
+import { colorToCss, hexToColorUtil } from '../../../shared/utils/hex_to_color_util';
+import { localeUtil } from '../../../shared/utils/locale_util';
+import { drawerContent } from '../../../shared/widgets/drawer_content';
+import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
+import { navMenu } from '../../../shared/widgets/nav_pieces';
+import { PageFrame } from '../../../shared/widgets/page_frame';
+import { resumesActions } from './resumes_actions';
+import '../../../profile/presentation/views/screen_pieces.css';
+import './resumes_view.css';
+
+/** The card colour of a resume: its accent colour at alpha 180 of 255. */
+export function resumeCardColor(colorId: number): string {
+  const opaque = hexToColorUtil(colorList[colorId] ?? colorList[0]!);
+  return colorToCss(((180 << 24) | (opaque & 0xffffff)) >>> 0);
+}
+
+function openPreview(profile: Profile, resume: Resume): Promise<unknown> {
+  return sl.get(NavigationService).navigateOrPop('templateImageView', {
+    profile,
+    resume,
+    actualView: ViewEnum.resumes,
+  });
+}
+
+type CardProps = {
+  profile: Profile;
+  resume: Resume;
+  position: number;
+  context: AppLocalizations | null;
+  scrollController: RefObject<HTMLIonContentElement | null>;
+};
+
+function ResumeCard({ profile, resume, position, context, scrollController }: CardProps) {
+  const thumbnail = usePictureUrl(resume.templateImage);
+  const small = MediaService.pick(false, true);
+  const screenWidth = MediaService.size?.width ?? 0;
+  return (
+    <div className="resume-card-space" style={{ marginBottom: position === 0 ? 100 : 0 }}>
+      <div
+        className="resume-card"
+        role="button"
+        tabIndex={0}
+        data-testid="resume-card"
+        style={{ background: resumeCardColor(resume.colorId), height: MediaService.pick(120, 100) }}
+        onClick={() => void openPreview(profile, resume)}
+        onTouchStart={() => undefined}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') void openPreview(profile, resume);
+        }}
+      >
+        <div className="resume-card-thumbnail-area" style={{ width: small ? 200 : 240 }}>
+          <div className="resume-card-thumbnail" style={{ width: small ? 120 : 170 }}>
+            {thumbnail ? (
+              <img src={thumbnail} alt="" />
+            ) : (
+              <IonIcon icon={timeOutline} className="resume-card-clock" aria-hidden="true" />
+            )}
+          </div>
+        </div>
+        <div
+          className="resume-card-name-box"
+          style={{
+            width: Math.max(0, screenWidth - (small ? 235 : 280)),
+            height: MediaService.pick(120, 100),
+          }}
+        >
+          <div className="resume-card-name" style={resumeName()}>
+            {resume.resumeName}
+          </div>
+          <div style={{ height: 30, flex: 'none' }} />
+        </div>
+        <button
+          type="button"
+          className="resume-card-options"
+          aria-label={localeUtil(context, 'profiles_action')}
+          onClick={(event) => {
+            event.stopPropagation();
+            void resumesActions(context, position, profile, scrollController);
+          }}
+        >
+          <img src={platform.assets.url('assets/images/icon_3points.svg')} alt="" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+type ListProps = {
+  profile: Profile;
+  context: AppLocalizations | null;
+  scrollController: RefObject<HTMLIonContentElement | null>;
+};
+
+/** The cards of the profile's resumes, the newest on top; the page scrolls, the list does not. */
+function ResumesList({ profile, context, scrollController }: ListProps) {
+  if (profile.resumes.length === 0) {
+    return (
+      <div className="resumes-empty" data-testid="resumes-empty">
+        <img
+          src={platform.assets.url('assets/images/empty_cvs.svg')}
+          alt=""
+          className="resumes-empty-picture"
+        />
+        <div style={{ height: 20 }} />
+        <div className="resumes-empty-text">{localeUtil(context, 'no_resumes_yet')}</div>
+        <div style={{ height: 20 }} />
+        <button
+          type="button"
+          className="resumes-empty-add"
+          onClick={() => void sl.get(NavigationService).navigateOrPop('resume')}
+        >
+          {localeUtil(context, 'add_resume')}
+        </button>
+      </div>
+    );
+  }
+  const positions = profile.resumes.map((_, position) => position).reverse();
+  return (
+    <div className="resumes-list" data-testid="resumes-list">
+      {positions.map((position) => (
+        <ResumeCard
+          key={profile.resumes[position]!.id}
+          profile={profile}
+          resume={profile.resumes[position]!}
+          position={position}
+          context={context}
+          scrollController={scrollController}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The home screen once a profile exists: the profile's header above one card per resume. */
+export function ResumesView() {
+  const context = useAppLocalizations();
+  const cubit = sl.get(ProfileCubit);
+  const { selectedProfile, photoToCrop } = useCubitState(cubit);
+  const [drawerKey] = useState(() => frameKeyUtil('resumes'));
+  const scrollController = useScrollController();
+  const imageCropKey = useRef<CropReport | null>(null);
+  const [, rebuild] = useState(0);
+
+  if (photoToCrop) {
+    return (
+      <CropView
+        cropAreaRef={imageCropKey}
+        file={photoToCrop}
+        setPhoto={(photo) => cubit.setPhoto(photo)}
+        setPhotoToCrop={(file) => sl.get(ProfileCubit).setPhotoToCrop(file)}
+        pictures={sl.get(ProfileCubit).pictures}
+        viewEnum={ViewEnum.resumes}
+      />
+    );
+  }
+
+  return (
+    <PageFrame
+      frameKey={drawerKey}
+      start={navMenu(drawerKey)}
+      title={<span className="plain-title">{localeUtil(context, 'resumes')}</span>}
+      end={
+        <button
+          type="button"
+          className="resumes-profiles-link"
+          style={profilesLabel}
+          onClick={() => void sl.get(NavigationService).navigateOrPop('profiles')}
+        >
+          {localeUtil(context, 'profiles')}
+        </button>
+      }
+      menu={drawerContent(ViewEnum.resumes, context, scrollController, () => rebuild((n) => n + 1))}
+      contentRef={scrollController}
+    >
+      {selectedProfile ? (
+        <div className="resumes-page">
+          <ProfileHeader viewEnum={ViewEnum.resumes} contentRef={scrollController} />
+          <ResumesList profile={selectedProfile} context={context} scrollController={scrollController} />
+        </div>
+      ) : (
+        <LoadingIndicator color={accentColorCss} />
+      )}
+    </PageFrame>
+  );
+}
