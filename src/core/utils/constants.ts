@@ -8,8 +8,8 @@ export const accentColorCss = '#40B5C8';
 export const appTitle = 'Korvane';
 
 /** The support address and the store page link are settings of the build. */
-export const supportEmail: string = import.meta.env.VITE_SUPPORT_EMAIL || 'support@korvane.app';
-export const storeLink: string = import.meta.env.VITE_STORE_LINK || 'https://korvane.app/download';
+export const supportEmail: string = import.meta.env?.VITE_SUPPORT_EMAIL || 'support@korvane.app';
+export const storeLink: string = import.meta.env?.VITE_STORE_LINK || 'https://korvane.app/download';
 
 let maxExtent: number | undefined;
 let minExtent: number | undefined;
