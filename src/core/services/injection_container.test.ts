@@ -6,6 +6,7 @@ import { providePlatform } from '../platform/platform';
 import { ErrorService } from './error_service';
 import { init, sl } from './injection_container';
 import { NavigationService } from './navigator_service';
+import { PdfService } from './pdf_service';
 import { PreferencesService } from './preferences_service';
 import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
 import { DatabaseUser } from '../../profiles/data/datasources/database_user';
@@ -24,6 +25,7 @@ describe('the registry', () => {
       ErrorService,
       NavigationService,
       DatabaseUser,
+      PdfService,
       AppPreferencesCubit,
       ProfileCubit,
       ProfilesCubit,

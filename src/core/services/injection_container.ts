@@ -7,6 +7,7 @@ import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit'
 import { showDialogGoToSettingsUtil } from '../../profile/presentation/views/go_to_settings_dialog';
 import { platform } from '../platform/platform';
 import { MediaService } from './media_sizes_service';
+import { PdfService } from './pdf_service';
 import { ErrorService } from './error_service';
 import { NavigationService } from './navigator_service';
 import { PreferencesService } from './preferences_service';
@@ -29,6 +30,7 @@ export function init(): void {
   sl.registerLazySingleton(ErrorService, () => new ErrorService());
   sl.registerLazySingleton(NavigationService, () => new NavigationService());
   sl.registerLazySingleton(DatabaseUser, () => new DatabaseUser());
+  sl.registerLazySingleton(PdfService, () => new PdfService());
   sl.registerLazySingleton(
     AppPreferencesCubit,
     () => new AppPreferencesCubit(sl.get(ErrorService), sl.get(PreferencesService)),

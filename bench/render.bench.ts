@@ -1,0 +1,282 @@
+// Rendering: per design, the median time to lay out and write the sample resume and to rasterise page 1, in Node
+// and in headless Chromium; the chooser's five thumbnails one after another; peak memory.
+import react from '@vitejs/plugin-react';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { findChromium } from '../e2e/chromium';
+import { PageFormat } from '../src/core/enums/page_format';
+import { ViewEnum } from '../src/core/enums/view_enum';
+import { NodeFilePort } from '../src/core/platform/files/node_file_port';
+import type { PdfRasterizer } from '../src/core/services/pdf_rasterizer';
+import { NodePdfRasterizer } from '../src/core/services/pdf_rasterizer_node';
+import { PdfService } from '../src/core/services/pdf_service';
+import { prepareNodeRendering, renderInputs, templateCount } from '../scripts/render';
+import type { BenchRender } from './render_page';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const rounds = 7;
+const chooserRounds = 3;
+
+type Render = (templateId: number, screen: 'preview' | 'templateChoose') => Promise<BenchRender>;
+type Figures = {
+  coldMs: number[];
+  layoutMs: number[];
+  rasterMs: number[];
+  pngKB: number[];
+  picture: string[];
+  chooserMs: number;
+  peakMB: number;
+  /** Node only: the peak of the JavaScript heap beside the whole process's. */
+  peakHeapMB?: number;
+};
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+const ms = (value: number) => Math.round(value);
+
+/** Runs the same measurements over any place that can render: Node here, the bench page in Chromium. */
+async function measure(render: Render, memory: () => Promise<number>): Promise<Figures> {
+  let peak = await memory();
+  const figures: Figures = {
+    coldMs: [],
+    layoutMs: [],
+    rasterMs: [],
+    pngKB: [],
+    picture: [],
+    chooserMs: 0,
+    peakMB: 0,
+  };
+  for (let templateId = 0; templateId < templateCount; templateId++) {
+    const cold = await render(templateId, 'preview');
+    figures.coldMs.push(cold.totalMs);
+    const layout: number[] = [];
+    const raster: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const round = await render(templateId, 'preview');
+      layout.push(round.totalMs - round.rasterMs);
+      raster.push(round.rasterMs);
+      peak = Math.max(peak, await memory());
+    }
+    figures.layoutMs.push(median(layout));
+    figures.rasterMs.push(median(raster));
+    figures.pngKB.push(cold.pngBytes / 1024);
+    figures.picture.push(cold.picture);
+  }
+  const chooser: number[] = [];
+  for (let i = 0; i < chooserRounds; i++) {
+    const started = performance.now();
+    for (let templateId = 0; templateId < templateCount; templateId++)
+      await render(templateId, 'templateChoose');
+    chooser.push(performance.now() - started);
+    peak = Math.max(peak, await memory());
+  }
+  figures.chooserMs = median(chooser);
+  figures.peakMB = peak / 2 ** 20;
+  return figures;
+}
+
+/** The rasteriser with the time it spends added to a counter. */
+function timedRasterizer(inner: PdfRasterizer, spent: { ms: number }): PdfRasterizer {
+  const time =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      const started = performance.now();
+      try {
+        return await call(...args);
+      } finally {
+        spent.ms += performance.now() - started;
+      }
+    };
+  return {
+    firstPagePng: time((pdf) => inner.firstPagePng(pdf)),
+    decodeImage: time((b) => inner.decodeImage(b)),
+  };
+}
+
+async function inNode(folder: string): Promise<Figures> {
+  const files = new NodeFilePort(folder);
+  await prepareNodeRendering({ files, format: PageFormat.a4 });
+  const spent = { ms: 0 };
+  const rasterizer = timedRasterizer(new NodePdfRasterizer(), spent);
+  // The thumbnails' deletion lines would bury the table.
+  const service = new PdfService({
+    files: () => files,
+    loadRasterizer: async () => rasterizer,
+    log: () => {},
+  });
+  const { profile, resume, activeItems } = await renderInputs(null);
+  // The layout loop never yields, so the sampler sees the heap between renders and at their awaits.
+  let peakRss = 0;
+  let peakHeap = 0;
+  const sample = () => {
+    const { rss, heapUsed } = process.memoryUsage();
+    peakRss = Math.max(peakRss, rss);
+    peakHeap = Math.max(peakHeap, heapUsed);
+    return peakRss;
+  };
+  const sampler = setInterval(sample, 5);
+  try {
+    const figures = await measure(
+      async (templateId, screen) => {
+        spent.ms = 0;
+        const started = performance.now();
+        const record = await service.createPdfAndReturnPdfServiceRecord(
+          activeItems,
+          profile,
+          resume,
+          screen === 'preview' ? ViewEnum.preview : ViewEnum.templateChoose,
+          { templateId },
+        );
+        const totalMs = performance.now() - started;
+        if (!record?.uint8List) throw new Error(`Design ${templateId} gave no picture`);
+        return {
+          totalMs,
+          rasterMs: spent.ms,
+          pngBytes: record.uint8List.length,
+          picture: `${record.image?.width}×${record.image?.height}`,
+        };
+      },
+      async () => sample(),
+    );
+    return { ...figures, peakHeapMB: peakHeap / 2 ** 20 };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+
+// Ionic's packages declare no side effects; as in the app's own build, their unused components are dropped.
+const ionicHasNoSideEffects = (id: string) => !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id);
+
+/** Builds the bench page (with the app's public assets) into the folder. */
+async function buildPage(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    plugins: [react()],
+    worker: { format: 'es' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      // The page carries the whole PDF engine in a few chunks; their size is what is measured, not a fault.
+      chunkSizeWarningLimit: 10_000,
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: ionicHasNoSideEffects },
+        input: { bench: join(root, 'bench/render_page.ts') },
+        output: { entryFileNames: '[name].js' },
+      },
+    },
+  });
+  await writeFile(
+    join(outDir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module" src="/bench.js"></script></body></html>',
+  );
+}
+
+async function inChromium(outDir: string): Promise<Figures> {
+  await buildPage(outDir);
+  const port = await freePort();
+  const server = await preview({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page: Page = await browser.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(
+      () => window.renderBench !== undefined || window.renderBenchError !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    const failed = await page.evaluate(() => window.renderBenchError);
+    if (failed) throw new Error(`The bench page failed: ${failed}`);
+    return await measure(
+      (templateId, screen) =>
+        page.evaluate(([id, kind]) => window.renderBench!.render(id, kind), [templateId, screen] as const),
+      async () => {
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+      },
+    );
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+}
+
+/** One table per place: a row per design, then the chooser and memory figures. */
+function tables(place: string, figures: Figures) {
+  const designs = figures.layoutMs.map((layout, templateId) => ({
+    place,
+    design: templateId,
+    'first render ms': ms(figures.coldMs[templateId]!),
+    'layout + write ms (median)': ms(layout),
+    'rasterise ms (median)': ms(figures.rasterMs[templateId]!),
+    picture: figures.picture[templateId]!,
+    'png kB': ms(figures.pngKB[templateId]!),
+  }));
+  const totals: { place: string; measure: string; value: number }[] = [
+    { place, measure: 'chooser, 5 thumbnails one after another: ms (median)', value: ms(figures.chooserMs) },
+    {
+      place,
+      measure: place === 'node' ? 'peak RSS MB' : 'peak JS heap MB',
+      value: +figures.peakMB.toFixed(1),
+    },
+  ];
+  if (figures.peakHeapMB !== undefined) {
+    totals.push({ place, measure: 'peak JS heap MB', value: +figures.peakHeapMB.toFixed(1) });
+  }
+  return { designs, totals };
+}
+
+export async function run(): Promise<void> {
+  const scratch = await mkdtemp(join(tmpdir(), 'korvane-render-bench-'));
+  try {
+    const results: ReturnType<typeof tables>[] = [];
+    const places: [string, () => Promise<Figures>][] = [
+      ['node', () => inNode(join(scratch, 'files'))],
+      ['chromium', () => inChromium(join(scratch, 'page'))],
+    ];
+    for (const [place, measureIn] of places) {
+      try {
+        results.push(tables(place, await measureIn()));
+      } catch (error) {
+        console.log(`The ${place} part failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    console.table(results.flatMap((result) => result.designs));
+    console.table(results.flatMap((result) => result.totals));
+  } finally {
+    await rm(scratch, { recursive: true, force: true });
+  }
+}

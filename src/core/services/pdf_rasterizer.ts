@@ -1,0 +1,82 @@
+import type {
+  DocumentInitParameters,
+  PDFDocumentLoadingTask,
+  PDFDocumentProxy,
+} from 'pdfjs-dist/types/src/display/api';
+
+/** A decoded picture: its size in pixels and an address a picture element can show. */
+export interface PdfImage {
+  readonly width: number;
+  readonly height: number;
+  readonly src: string;
+}
+
+/** Turns PDF bytes into the page-1 picture, and picture bytes into a shown picture. */
+export interface PdfRasterizer {
+  /** Page 1 at 100 pixels per inch as PNG bytes; null when the rasteriser yields no picture. */
+  firstPagePng(pdf: Uint8Array): Promise<Uint8Array | null>;
+  /** Decodes encoded picture bytes (PNG or JPEG). */
+  decodeImage(bytes: Uint8Array): Promise<PdfImage>;
+}
+
+/** PDF points are 1/72 inch; the preview has 100 pixels per inch. */
+export const previewScale = 100 / 72;
+
+/** A drawing surface of the platform that pdf.js paints on and that encodes itself as PNG. */
+export interface PngSurface {
+  readonly canvas: unknown;
+  readonly context: unknown;
+  toPng(): Promise<Uint8Array | null>;
+  release(): void;
+}
+
+type GetDocument = (source: DocumentInitParameters) => PDFDocumentLoadingTask;
+
+/**
+ * Draws page 1 with pdf.js on a surface of the preview size and encodes it. The bytes are copied first: pdf.js
+ * hands its input to its worker, which detaches the caller's buffer.
+ */
+export async function rasterizeFirstPage(
+  getDocument: GetDocument,
+  pdf: Uint8Array,
+  surfaceFor: (doc: PDFDocumentProxy, width: number, height: number) => PngSurface,
+  options: Omit<DocumentInitParameters, 'data'> = {},
+): Promise<Uint8Array | null> {
+  const task = getDocument({ ...options, data: pdf.slice(), isEvalSupported: false });
+  try {
+    const doc = await task.promise;
+    const page = await doc.getPage(1);
+    const viewport = page.getViewport({ scale: previewScale });
+    // Whole pixels: an A4 page of 595.28 × 841.89 points becomes 827 × 1169.
+    const width = Math.round(viewport.width);
+    const height = Math.round(viewport.height);
+    if (width <= 0 || height <= 0) return null;
+    const surface = surfaceFor(doc, width, height);
+    try {
+      await page.render({
+        canvas: surface.canvas as HTMLCanvasElement,
+        canvasContext: surface.context as CanvasRenderingContext2D,
+        viewport,
+      }).promise;
+      return await surface.toPng();
+    } finally {
+      surface.release();
+    }
+  } finally {
+    await task.destroy();
+  }
+}
+
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+export const isPng = (bytes: Uint8Array): boolean =>
+  bytes.length >= pngSignature.length && pngSignature.every((byte, i) => bytes[i] === byte);
+
+/** The bytes as a data address; the type is read from the bytes (PNG, else JPEG). */
+export function imageDataUrl(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk)
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return `data:${isPng(bytes) ? 'image/png' : 'image/jpeg'};base64,${btoa(binary)}`;
+}

@@ -1,0 +1,254 @@
+import { View } from '@react-pdf/renderer';
+import QRCode from 'qrcode';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  samplePhotoJpegBase64,
+  sampleThumbnailPngBase64,
+} from '../../../../profile/presentation/cubit/utils/data/dummy_profile_photo';
+import { regular, semiBold } from '../pdf_styles';
+import { Entry, Gap, TwoColumns } from './columns';
+import { ResumeDocument, type PdfPageFormat } from './page_frame';
+import { imageSourceFromBytesUtil } from './pdf_image';
+import { PdfLink, mailtoUrlUtil, safeLinkUrlUtil } from './pdf_link';
+import { drawableTextUtil, PdfRichText, PdfText } from './pdf_text';
+import { pdfPages, renderPdf, setUpPdfServices } from './pdf_test_utils';
+import { qrPathUtil } from './qr_code';
+
+const a4: PdfPageFormat = { width: 595.275590551181, height: 841.8897637795275, margin: 56.69291338582677 };
+const bytesOf = (base64: string) => Uint8Array.from(atob(base64), (letter) => letter.charCodeAt(0));
+
+beforeAll(setUpPdfServices);
+
+describe('link addresses', () => {
+  it.each([
+    ['https://example.com/cv', 'https://example.com/cv'],
+    ['  www.example.com/cv ', 'https://www.example.com/cv'],
+    ['example.com:8080/cv', 'https://example.com:8080/cv'],
+    ['//example.com', 'https://example.com/'],
+    ['HTTP://Example.COM/A', 'http://example.com/A'],
+    ['https://example.com/my cv', 'https://example.com/my%20cv'],
+    ['https://exämple.com/é', 'https://xn--exmple-cua.com/%C3%A9'],
+    ['mailto:ann@example.com?subject=Hi there', 'mailto:ann@example.com?subject=Hi%20there'],
+    ['tel:+1 (555) 0100', 'tel:+1(555)0100'],
+    ['javascript:alert(1)', null],
+    [' JavaScript:alert(1)', null],
+    ['java\nscript:alert(1)', null],
+    ['https://example.com/\r\nSet-Cookie: x', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['file:///etc/passwd', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['ftp://example.com', null],
+    ['https://', null],
+    ['tel:call me', null],
+    ['', null],
+  ])('%j opens %j', (text, url) => {
+    expect(safeLinkUrlUtil(text)).toBe(url);
+  });
+
+  it.each([
+    ['ann@example.com', 'mailto:ann@example.com'],
+    ['ann@example.com?bcc=eve@example.com', 'mailto:ann@example.com%3Fbcc%3Deve@example.com'],
+    ['ann@example.com\nbcc: eve@example.com', null],
+    ['ann smith@example.com', null],
+    ['', null],
+  ])('the address %j mails to %j', (address, url) => {
+    expect(mailtoUrlUtil(address)).toBe(url);
+  });
+});
+
+describe('text the fonts cannot draw', () => {
+  it.each([
+    ['Ďurko Łukasz', 'Assistant-Light', 'Ďurko Łukasz'],
+    ['王小明 Ann', 'Assistant-Light', '??? Ann'],
+    ['Chess ♞ and hiking 😀👍🏽', 'Assistant-Light', 'Chess  and hiking '],
+    ['two\r\nlines\rand\u2028more', 'Assistant-Light', 'two\nlines\nand\nmore'],
+    ['tab\there\u200b', 'Assistant-Light', 'tab here'],
+    ['Ŝtefan', 'Martel-Semibold', 'Stefan'],
+  ])('%j in %s draws as %j', (text, family, drawn) => {
+    expect(drawableTextUtil(text, family).normalize('NFC')).toBe(drawn);
+  });
+
+  it('takes a letter from the fallback font when the first font lacks it', () => {
+    expect(drawableTextUtil('Ŝtefan', ['Martel-Semibold', 'Assistant-SemiBold'])).toBe('Ŝtefan');
+  });
+});
+
+describe('QR codes', () => {
+  it('draws exactly the dark modules of the code, a run of them per subpath', () => {
+    const text = 'BEGIN:VCARD\nVERSION:2.1\nN:Ann\nEND:VCARD';
+    const path = qrPathUtil(text);
+    const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'L' }).modules;
+    expect(path?.modules).toBe(size);
+    const drawn = new Uint8Array(size * size);
+    for (const [, column, row, length] of path!.d.matchAll(/M(\d+) (\d+)h(\d+)v1h-\d+z/g)) {
+      for (let i = 0; i < Number(length); i++) drawn[Number(row) * size + Number(column) + i] = 1;
+    }
+    expect([...drawn]).toEqual([...data].map((bit) => (bit ? 1 : 0)));
+  });
+
+  it('gives up on a text no QR code can hold, and on the empty text', () => {
+    expect(qrPathUtil('x'.repeat(3000))).toBeNull();
+    expect(qrPathUtil('')).toBeNull();
+  });
+});
+
+describe('pictures from bytes', () => {
+  it('reads the size of PNG and JPEG pictures and refuses anything else', () => {
+    expect(imageSourceFromBytesUtil(bytesOf(sampleThumbnailPngBase64))?.src).toMatch(
+      /^data:image\/png;base64,/,
+    );
+    const jpeg = imageSourceFromBytesUtil(bytesOf(samplePhotoJpegBase64));
+    expect(jpeg?.src).toMatch(/^data:image\/jpeg;base64,/);
+    expect(jpeg!.width).toBeGreaterThan(0);
+    for (const bytes of [
+      null,
+      new Uint8Array(),
+      new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 1, 2]),
+      Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]),
+    ]) {
+      expect(imageSourceFromBytesUtil(bytes)).toBeNull();
+    }
+  });
+});
+
+describe('the page frame', () => {
+  const entry = (tag: string, index: number) => (
+    <Entry key={index}>
+      <Gap height={10} />
+      <PdfText style={semiBold(12)}>{`${tag} ${index} begins`}</PdfText>
+      <PdfText style={regular(9)}>{`${'words that fill the lines '.repeat(1 + (index % 5) * 6)}`}</PdfText>
+      <PdfText style={regular(9)}>{`${tag} ${index} ends`}</PdfText>
+    </Entry>
+  );
+
+  it('runs both columns on over the pages, keeps entries whole and counts the pages in the footer', async () => {
+    const pdf = await renderPdf(
+      <ResumeDocument
+        format={a4}
+        footerHeight={30}
+        footer={({ pageNumber, totalPages }) => (
+          <View style={{ alignItems: 'flex-end', paddingRight: 28 }}>
+            <PdfText style={regular(9)}>{`${pageNumber} / ${totalPages}`}</PdfText>
+          </View>
+        )}
+      >
+        <View style={{ height: 40 }} />
+        <TwoColumns
+          ratio={[300, 1000]}
+          left={Array.from({ length: 12 }, (_, i) => entry('side', i))}
+          right={Array.from({ length: 20 }, (_, i) => entry('main', i))}
+        />
+      </ResumeDocument>,
+    );
+    const pages = await pdfPages(pdf);
+    expect(pages.length).toBeGreaterThanOrEqual(2);
+    expect(pages.map((page) => page.lines.at(-1))).toEqual(pages.map((_, i) => `${i + 1} / ${pages.length}`));
+
+    for (const [tag, count] of [
+      ['side', 12],
+      ['main', 20],
+    ] as const) {
+      for (let index = 0; index < count; index++) {
+        const begins = pages.findIndex((page) =>
+          page.items.some((item) => item.str === `${tag} ${index} begins`),
+        );
+        const ends = pages.findIndex((page) =>
+          page.items.some((item) => item.str === `${tag} ${index} ends`),
+        );
+        expect(begins, `${tag} ${index}`).toBeGreaterThanOrEqual(0);
+        expect(ends, `${tag} ${index}`).toBe(begins);
+      }
+    }
+
+    const [first, second] = pages;
+    const top = (page: typeof first) => Math.min(...page!.items.map((item) => item.y));
+    // Page 1 starts at the top edge; later pages below the 17-point strip (plus the entry's gap of 10).
+    expect(top(first)).toBeCloseTo(40 + 10, 0);
+    expect(top(second)).toBeCloseTo(17 + 10, 0);
+    // Where one column has ended, the other one keeps its place.
+    for (const tag of ['side', 'main']) {
+      const lefts = pages
+        .map((page) => page.items.filter((item) => item.str.startsWith(tag)).map((item) => item.x))
+        .filter((xs) => xs.length > 0)
+        .map((xs) => Math.round(Math.min(...xs)));
+      expect(new Set(lefts).size, tag).toBe(1);
+    }
+    expect(pages.at(-1)!.items.some((item) => item.str.startsWith('side'))).not.toBe(
+      pages.at(-1)!.items.some((item) => item.str.startsWith('main')),
+    );
+  });
+
+  it('breaks a word too long for its column and loses none of it', async () => {
+    const word = 'Supercalifragilistic'.repeat(40);
+    const pdf = await renderPdf(
+      <ResumeDocument format={a4}>
+        <View style={{ width: 150 }}>
+          <PdfText style={regular(9)}>{word}</PdfText>
+        </View>
+      </ResumeDocument>,
+    );
+    const [page] = await pdfPages(pdf);
+    expect(page!.lines.length).toBeGreaterThan(10);
+    expect(page!.lines.join('')).toBe(word);
+    expect(Math.max(...page!.items.map((item) => item.x))).toBeLessThan(150);
+  });
+
+  it('breaks lines after the hyphens a text has, and adds none of its own', async () => {
+    const pdf = await renderPdf(
+      <ResumeDocument format={a4}>
+        <View style={{ width: 60 }}>
+          <PdfText style={regular(9)}>cross-functional understanding</PdfText>
+        </View>
+      </ResumeDocument>,
+    );
+    expect((await pdfPages(pdf))[0]!.lines).toEqual(['cross-', 'functional', 'understanding']);
+  });
+
+  it('lets an entry too long for any page break, so none of its text runs off the page', async () => {
+    const paragraph = 'A description that never ends. '.repeat(400);
+    const pdf = await renderPdf(
+      <ResumeDocument format={a4}>
+        <Entry>
+          <PdfText style={regular(9)}>Heading</PdfText>
+          <PdfText style={regular(9)}>{paragraph}</PdfText>
+        </Entry>
+      </ResumeDocument>,
+    );
+    const pages = await pdfPages(pdf);
+    expect(pages.length).toBeGreaterThan(1);
+    expect(
+      pages
+        .flatMap((page) => page.lines)
+        .join(' ')
+        .match(/never ends/g),
+    ).toHaveLength(400);
+  });
+
+  it('makes link annotations only of safe addresses', async () => {
+    const pdf = await renderPdf(
+      <ResumeDocument format={a4}>
+        <PdfLink href={safeLinkUrlUtil('www.example.com')}>
+          <PdfText style={regular(9)}>site</PdfText>
+        </PdfLink>
+        <PdfLink href="javascript:alert(1)">
+          <PdfText style={regular(9)}>script</PdfText>
+        </PdfLink>
+        <PdfRichText
+          style={regular(9)}
+          spans={[
+            { text: 'call ' },
+            { text: 'mail', href: mailtoUrlUtil('ann@example.com') },
+            { text: ' bad', href: 'file:///etc/passwd' },
+          ]}
+        />
+      </ResumeDocument>,
+    );
+    const [page] = await pdfPages(pdf);
+    expect(page!.links.map((link) => link.url)).toEqual([
+      'https://www.example.com/',
+      'mailto:ann@example.com',
+    ]);
+    expect(page!.lines).toEqual(['site', 'script', 'call mail bad']);
+  });
+});

@@ -1,0 +1,42 @@
+import { Font } from '@react-pdf/renderer';
+import { bytesToDataUrl } from './pdf_bytes';
+
+type GlyphSource = { hasGlyphForCodePoint(codePoint: number): boolean };
+
+const loaded = new Map<string, PdfFont>();
+
+/** A TrueType font registered with the PDF layout library under its own family name. */
+export class PdfFont {
+  private constructor(
+    readonly family: string,
+    private readonly glyphs: GlyphSource,
+  ) {
+    Object.freeze(this);
+  }
+
+  /**
+   * Registers the font bytes under the family name and parses them at once, so that a broken file fails here
+   * and not in the middle of a layout. A family registered before is parsed again, not registered twice.
+   */
+  static async load(family: string, bytes: Uint8Array): Promise<PdfFont> {
+    if (!Font.getRegisteredFontFamilies().includes(family)) {
+      Font.register({ family, src: bytesToDataUrl(bytes, 'font/ttf') });
+    }
+    await Font.load({ fontFamily: family });
+    const parsed = Font.getFont({ fontFamily: family }).data;
+    if (!parsed || parsed.type === 'STANDARD') throw new Error(`${family} is not a TrueType font`);
+    const font = new PdfFont(family, parsed);
+    loaded.set(family, font);
+    return font;
+  }
+
+  /** The font loaded under the family name, if any. */
+  static byFamily(family: string): PdfFont | undefined {
+    return loaded.get(family);
+  }
+
+  /** Whether the font has a glyph of its own for the character. */
+  hasGlyph(codePoint: number): boolean {
+    return this.glyphs.hasGlyphForCodePoint(codePoint);
+  }
+}

@@ -1,0 +1,200 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { renderToBuffer } from '@react-pdf/renderer';
+import { writeFile } from 'node:fs/promises';
+import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import type { ReactElement } from 'react';
+import { AppLocalizations } from '../../../../core/services/app_localizations_service';
+import { init, sl } from '../../../../core/services/injection_container';
+import { NavigationService } from '../../../../core/services/navigator_service';
+import { PreferencesService } from '../../../../core/services/preferences_service';
+import { NodeAssetReader } from '../../../../core/platform/node_asset_reader';
+import { providePlatform } from '../../../../core/platform/platform';
+import { MemoryPreferenceStore } from '../../../../core/platform/preferences';
+import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
+import { TemplatePreviewCubit } from '../../cubit/template_preview_cubit';
+
+/** A piece of text as pdf.js finds it: where it starts (points from the page's top left) and its font size. */
+export type PdfTextItem = { str: string; x: number; y: number; width: number; size: number };
+
+/** One page as a recruiting system reads it. */
+export type PdfPageText = {
+  items: PdfTextItem[];
+  /** The items grouped into lines from top to bottom, each line's items joined left to right. */
+  lines: string[];
+  /** The link annotations: their addresses and their boxes in points from the page's top left. */
+  links: { url: string; x: number; y: number; width: number; height: number }[];
+};
+
+let services: Promise<void> | null = null;
+const preferenceStore = new MemoryPreferenceStore();
+
+/**
+ * Fills the registry as start-up does, with in-memory preferences, the assets of the source tree, the English
+ * translations and the document fonts. Runs once per test file; later calls wait for the first.
+ */
+export function setUpPdfServices(): Promise<void> {
+  return (services ??= (async () => {
+    const assets = new NodeAssetReader();
+    providePlatform({ assets, preferences: preferenceStore });
+    if (!sl.isRegistered(PreferencesService)) init();
+    if (!sl.isRegistered(TemplatePreviewCubit)) {
+      sl.registerLazySingleton(TemplatePreviewCubit, () => new TemplatePreviewCubit());
+    }
+    await sl.get(AppPreferencesCubit).initPrefs();
+    const english = new AppLocalizations('en', assets);
+    await english.load();
+    sl.get(NavigationService).localizations = english;
+    await sl.get(TemplatePreviewCubit).initPdfFonts();
+  })());
+}
+
+/** Replaces all stored preferences with these texts, as if they had been stored in an earlier run. */
+export async function resetPreferences(values: Record<string, string> = {}): Promise<void> {
+  await setUpPdfServices();
+  preferenceStore.persisted.clear();
+  for (const [key, value] of Object.entries(values)) preferenceStore.persisted.set(key, value);
+  await preferenceStore.open();
+}
+
+/** Stores preference texts that the next render reads. */
+export function setPreferences(values: Record<string, string>): void {
+  const preferences = sl.get(AppPreferencesCubit);
+  for (const [key, value] of Object.entries(values)) preferences.setkeyString(key, value);
+}
+
+export async function renderPdf(document: ReactElement): Promise<Uint8Array> {
+  return new Uint8Array(await renderToBuffer(document as Parameters<typeof renderToBuffer>[0]));
+}
+
+async function withPdf<T>(pdf: Uint8Array, read: (doc: PDFDocumentProxy) => Promise<T>): Promise<T> {
+  const task = getDocument({ data: pdf.slice(), verbosity: VerbosityLevel.ERRORS, isEvalSupported: false });
+  try {
+    return await read(await task.promise);
+  } finally {
+    await task.destroy();
+  }
+}
+
+function toLines(items: PdfTextItem[]): string[] {
+  const rows: PdfTextItem[][] = [];
+  const sorted = [...items].sort((a, b) => a.y - b.y || a.x - b.x);
+  for (const item of sorted) {
+    const row = rows.find((candidate) => Math.abs((candidate[0]?.y ?? 0) - item.y) < 2);
+    if (row) row.push(item);
+    else rows.push([item]);
+  }
+  // Pieces that touch belong to one word; a gap of a space or more separates words.
+  return rows.map((row) =>
+    row
+      .sort((a, b) => a.x - b.x)
+      .map((item, i) => {
+        const before = row[i - 1];
+        const touching = before !== undefined && item.x - (before.x + before.width) < item.size * 0.15;
+        return (i === 0 || touching ? '' : ' ') + item.str;
+      })
+      .join('')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
+}
+
+/** Every page's text and links, as pdf.js extracts them. */
+export async function pdfPages(pdf: Uint8Array): Promise<PdfPageText[]> {
+  return withPdf(pdf, async (doc) => {
+    const pages: PdfPageText[] = [];
+    for (let number = 1; number <= doc.numPages; number++) {
+      const page = await doc.getPage(number);
+      const height = page.view[3] ?? 0;
+      const content = await page.getTextContent();
+      const items: PdfTextItem[] = [];
+      for (const item of content.items) {
+        if (!('str' in item) || item.str.trim() === '') continue;
+        const [, , , scaleY = 0, x = 0, baseline = 0] = item.transform as number[];
+        items.push({
+          str: item.str,
+          x,
+          y: height - baseline - Math.abs(scaleY),
+          width: item.width,
+          size: Math.abs(scaleY),
+        });
+      }
+      const annotations = (await page.getAnnotations()) as {
+        subtype: string;
+        url?: string;
+        rect: number[];
+      }[];
+      const links = annotations
+        .filter((annotation) => annotation.subtype === 'Link')
+        .map(({ url = '', rect: [x1 = 0, y1 = 0, x2 = 0, y2 = 0] }) => ({
+          url,
+          x: x1,
+          y: height - y2,
+          width: x2 - x1,
+          height: y2 - y1,
+        }));
+      pages.push({ items, lines: toLines(items), links });
+    }
+    return pages;
+  });
+}
+
+/** All the text of the document, page after page, line after line. */
+export async function pdfText(pdf: Uint8Array): Promise<string> {
+  return (await pdfPages(pdf)).map((page) => page.lines.join('\n')).join('\n\f\n');
+}
+
+type CanvasFactory = {
+  create(
+    width: number,
+    height: number,
+  ): { canvas: { toBuffer(type: 'image/png'): Buffer }; context: unknown };
+};
+
+/**
+ * A page drawn as PNG bytes, at 100 pixels per inch unless another scale is given; written to the path too when
+ * one is given, so that a person can look at it.
+ */
+export async function rasterizePdfPage(
+  pdf: Uint8Array,
+  page = 1,
+  path?: string,
+  scale = 100 / 72,
+): Promise<Uint8Array> {
+  const png = await withPdf(pdf, async (doc) => {
+    const drawn = await doc.getPage(page);
+    const viewport = drawn.getViewport({ scale });
+    const surface = (doc.canvasFactory as CanvasFactory).create(
+      Math.round(viewport.width),
+      Math.round(viewport.height),
+    );
+    await drawn.render({
+      canvas: surface.canvas as unknown as HTMLCanvasElement,
+      canvasContext: surface.context as CanvasRenderingContext2D,
+      viewport,
+    }).promise;
+    return new Uint8Array(surface.canvas.toBuffer('image/png'));
+  });
+  if (path) await writeFile(path, png);
+  return png;
+}
+
+/** The colours of a PNG picture: `at(x, y)` is the pixel's colour as "#RRGGBB". */
+export async function pngPixels(
+  png: Uint8Array,
+): Promise<{ width: number; height: number; at(x: number, y: number): string }> {
+  const image = await loadImage(Buffer.from(png));
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  const { data } = context.getImageData(0, 0, image.width, image.height);
+  const hex = (value: number) => value.toString(16).padStart(2, '0');
+  return {
+    width: image.width,
+    height: image.height,
+    at(x: number, y: number) {
+      const offset = (Math.round(y) * image.width + Math.round(x)) * 4;
+      return `#${hex(data[offset] ?? 0)}${hex(data[offset + 1] ?? 0)}${hex(data[offset + 2] ?? 0)}`.toUpperCase();
+    },
+  };
+}

@@ -1,0 +1,155 @@
+import { View } from '@react-pdf/renderer';
+import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  setPreferences,
+  pngPixels,
+  rasterizePdfPage,
+  renderPdf,
+  setUpPdfServices,
+} from './layout/pdf_test_utils';
+import { ResumeDocument } from './layout/page_frame';
+import { fluency, level, PaintBullet, PaintCirclePhoto, TriangleDown, TriangleUp } from './painters';
+import {
+  accentColorUtil,
+  black,
+  martel,
+  pdfPageFormatUtil,
+  regular,
+  semiBold,
+  tintColorUtil,
+} from './pdf_styles';
+
+beforeAll(setUpPdfServices);
+
+const accent = '#C32F43';
+const white = '#FFFFFF';
+// Drawn 4 times larger than the preview, so that every point of a dot is several pixels.
+const scale = 4;
+
+/** Renders the element at (left, top) on an otherwise white A4 page and returns its pixels. */
+async function drawn(element: ReactElement, { left = 20, top = 20, background = white } = {}) {
+  const pdf = await renderPdf(
+    <ResumeDocument format={{ width: 200, height: 100, margin: 0 }}>
+      <View style={{ height: 100, backgroundColor: background }}>
+        <View style={{ position: 'absolute', left, top }}>{element}</View>
+      </View>
+    </ResumeDocument>,
+  );
+  const pixels = await pngPixels(await rasterizePdfPage(pdf, 1, undefined, scale));
+  return (x: number, y: number) => pixels.at((left + x) * scale, (top + y) * scale);
+}
+
+function filledDots(row: ReactElement): boolean[] {
+  const found: boolean[] = [];
+  const walk = (node: ReactNode) =>
+    Children.forEach(node, (child) => {
+      if (!isValidElement<{ children?: ReactNode; filled?: boolean }>(child)) return;
+      if (child.type === PaintBullet) found.push(child.props.filled === true);
+      walk(child.props.children);
+    });
+  walk(row);
+  return found;
+}
+
+describe('level and fluency dots', () => {
+  it.each([
+    ['Level.basic', level, 1],
+    ['Level.proficient', level, 2],
+    ['Level.advance', level, 3],
+    ['Level.expert', level, 4],
+    ['Fluency.basic', fluency, 1],
+    ['Fluency.fluent', fluency, 2],
+    ['Fluency.intermediate', fluency, 3],
+    ['Fluency.advance', fluency, 4],
+    ['Fluency.native', fluency, 4],
+    ['Level.unknown', level, 2],
+  ] as const)('%s fills %i of four dots', (value, painter, filled) => {
+    expect(filledDots(painter(value, accent, true))).toEqual([1, 2, 3, 4].map((dot) => dot <= filled));
+  });
+
+  it('draws no dots for a missing level', () => {
+    expect(filledDots(level('', accent, true))).toEqual([]);
+  });
+
+  it("draws design 0's grid dots as circles 8 across, 10 apart, below and right of their cells", async () => {
+    const at = await drawn(level('Level.advance', accent, false));
+    // Circle i is centred at (10 i + 4, 8) with radius 4: the first three filled, the fourth an outline.
+    expect([0, 1, 2].map((dot) => at(10 * dot + 4, 8))).toEqual([accent, accent, accent]);
+    expect(at(34, 8)).toBe(white);
+    expect(at(34, 4.2)).not.toBe(white);
+    expect(at(4, 1)).toBe(white);
+  });
+
+  it('draws the dots of a line as squares 9 across: grey when empty, white outlines on a white-dot design', async () => {
+    // Square i spans x from 11 i - 2.6 to 11 i + 6.4 and y from 5 to 14.
+    const grey = await drawn(level('Level.basic', accent, true));
+    expect([grey(1.9, 9.5), grey(12.9, 9.5), grey(34.9, 9.5)]).toEqual([accent, '#E0E0E0', '#E0E0E0']);
+    expect(grey(1.9, 3)).toBe(white);
+
+    const onAccent = await drawn(level('Level.basic', white, true), { background: accent });
+    expect([onAccent(1.9, 9.5), onAccent(12.9, 9.5)]).toEqual([white, accent]);
+    expect(onAccent(12.9, 5.1)).not.toBe(accent);
+  });
+});
+
+describe('the round photo frame', () => {
+  it('hides the corners of the photo, and all of it outside the opening', async () => {
+    const photo = '#3366AA';
+    const at = await drawn(
+      <View style={{ width: 100, height: 100 }}>
+        <View style={{ padding: 1, width: 100, height: 100 }}>
+          <View style={{ width: 98, height: 98, backgroundColor: photo }} />
+        </View>
+        <View style={{ position: 'absolute', left: 0, top: -20, width: 100, height: 100 }}>
+          <PaintCirclePhoto color={white} width={100} height={100} ringWidth={35} />
+        </View>
+      </View>,
+      { left: 40, top: 0 },
+    );
+    // The opening: radius 42.5 around (47, 40).
+    expect([at(47, 40), at(47, 80), at(10, 40), at(85, 40)]).toEqual([photo, photo, photo, photo]);
+    expect([at(3, 3), at(96, 3), at(3, 96), at(96, 96), at(47, 96)]).toEqual([
+      white,
+      white,
+      white,
+      white,
+      white,
+    ]);
+  });
+});
+
+describe('triangles', () => {
+  it('point up or down in their box', async () => {
+    const box = (triangle: ReactElement) => <View style={{ width: 20, height: 14 }}>{triangle}</View>;
+    const up = await drawn(box(<TriangleUp color={accent} />));
+    expect([up(10, 12), up(10, 2), up(2, 2), up(18, 2)]).toEqual([accent, accent, white, white]);
+    const down = await drawn(box(<TriangleDown color={accent} />));
+    expect([down(10, 2), down(10, 12), down(2, 12), down(18, 12)]).toEqual([accent, accent, white, white]);
+  });
+});
+
+describe('colours, page formats and text styles', () => {
+  it('turns colour ids into accents and tints, and an unknown id into the first colour', () => {
+    expect([accentColorUtil(12), tintColorUtil(12)]).toEqual(['#494133', '#FAF9F7']);
+    expect([accentColorUtil(0), tintColorUtil(0)]).toEqual(['#C32F43', '#FCF5F6']);
+    expect([accentColorUtil(13), accentColorUtil(-1)]).toEqual(['#C32F43', '#C32F43']);
+  });
+
+  it.each([
+    ['PageFormat.legal', 612, 1008, 72],
+    ['PageFormat.letter', 612, 792, 72],
+    ['PageFormat.a4', 595.275590551181, 841.8897637795275, 56.69291338582677],
+    ['Letter', 595.275590551181, 841.8897637795275, 56.69291338582677],
+  ])('the preference %j gives a page of %d by %d', (stored, width, height, margin) => {
+    setPreferences({ pageFormat: stored });
+    expect(pdfPageFormatUtil()).toEqual({ width, height, margin });
+  });
+
+  it('draws each style in its font, black unless told otherwise', () => {
+    expect(black(accent, 14)).toEqual({ fontFamily: 'Assistant-Bold', fontSize: 14, color: accent });
+    expect(semiBold(10)).toEqual({ fontFamily: 'Assistant-SemiBold', fontSize: 10, color: '#000000' });
+    expect(regular(9, white)).toEqual({ fontFamily: 'Assistant-Light', fontSize: 9, color: white });
+    expect(martel(40, white).fontFamily).toEqual(['Martel-Semibold', 'Assistant-SemiBold']);
+  });
+});

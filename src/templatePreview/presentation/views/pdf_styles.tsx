@@ -1,0 +1,94 @@
+import type { ReactElement } from 'react';
+import { PageFormat, pageFormatFromText } from '../../../core/enums/page_format';
+import { sl } from '../../../core/services/injection_container';
+import { colorList, colorListSecondary } from '../../../core/utils/constants';
+import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
+import { TemplatePreviewCubit } from '../cubit/template_preview_cubit';
+import type { PdfFont } from './layout/pdf_font';
+import type { PdfPageFormat } from './layout/page_frame';
+import { PdfText, type PdfTextStyle } from './layout/pdf_text';
+
+export const pdfBlack = '#000000';
+export const pdfWhite = '#FFFFFF';
+
+function loadedFont(pick: (cubit: TemplatePreviewCubit) => PdfFont | null): PdfFont {
+  const font = pick(sl.get(TemplatePreviewCubit));
+  if (!font) throw new Error('The document fonts are not loaded: await initPdfFonts() first');
+  return font;
+}
+
+/** Assistant Bold. */
+export const black = (color: string, size: number): PdfTextStyle => ({
+  fontFamily: loadedFont((cubit) => cubit.state.fontBold).family,
+  fontSize: size,
+  color,
+});
+
+/** Assistant SemiBold. */
+export const semiBold = (size: number, color: string = pdfBlack): PdfTextStyle => ({
+  fontFamily: loadedFont((cubit) => cubit.state.fontMedium).family,
+  fontSize: size,
+  color,
+});
+
+/** Assistant Light. */
+export const regular = (size: number, color: string = pdfBlack): PdfTextStyle => ({
+  fontFamily: loadedFont((cubit) => cubit.state.fontRegular).family,
+  fontSize: size,
+  color,
+});
+
+/**
+ * Martel SemiBold, for names set large. The few Latin letters Martel lacks are drawn in Assistant SemiBold, so
+ * that every name comes out as typed.
+ */
+export const martel = (size: number, color: string = pdfBlack): PdfTextStyle => ({
+  fontFamily: [
+    loadedFont((cubit) => cubit.state.fontMartel).family,
+    loadedFont((cubit) => cubit.state.fontMedium).family,
+  ],
+  fontSize: size,
+  color,
+});
+
+/** At most one line; what does not fit is cut off, without an ellipsis. */
+export const oneLineClipText = (text: string, style: PdfTextStyle): ReactElement => (
+  <PdfText style={style} maxLines={1}>
+    {text}
+  </PdfText>
+);
+
+/** At most two lines; what does not fit is cut off, without an ellipsis. */
+export const twoLineClipText = (text: string, style: PdfTextStyle): ReactElement => (
+  <PdfText style={style} maxLines={2}>
+    {text}
+  </PdfText>
+);
+
+/**
+ * The colour of a colour id in one of the colour tables, as "#RRGGBB". An id outside the table (from a damaged
+ * or newer file) takes the first colour rather than failing the whole document.
+ */
+export function colorFromIdUtil(table: Readonly<Record<number, string>>, colorId: number): string {
+  const text = table[colorId] ?? table[0] ?? pdfBlack;
+  const value = Number.parseInt(text.replace('#', '0xFF').slice(2), 16);
+  const channel = (shift: number) => ((value >>> shift) & 0xff).toString(16).padStart(2, '0');
+  return `#${channel(16)}${channel(8)}${channel(0)}`.toUpperCase();
+}
+
+/** The accent colour of a colour id. */
+export const accentColorUtil = (colorId: number): string => colorFromIdUtil(colorList, colorId);
+
+/** The light tint of a colour id. */
+export const tintColorUtil = (colorId: number): string => colorFromIdUtil(colorListSecondary, colorId);
+
+const pageFormats: Readonly<Record<PageFormat, PdfPageFormat>> = Object.freeze({
+  [PageFormat.a4]: { width: 595.275590551181, height: 841.8897637795275, margin: 56.69291338582677 },
+  [PageFormat.letter]: { width: 612, height: 792, margin: 72 },
+  [PageFormat.legal]: { width: 612, height: 1008, margin: 72 },
+});
+
+/** The page format the preference "pageFormat" names; anything else, or nothing, is A4. */
+export function pdfPageFormatUtil(): PdfPageFormat {
+  return pageFormats[pageFormatFromText(sl.get(AppPreferencesCubit).getkeyString('pageFormat'))];
+}

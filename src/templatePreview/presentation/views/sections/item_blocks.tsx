@@ -1,0 +1,259 @@
+import { View } from '@react-pdf/renderer';
+import type { ReactElement, ReactNode } from 'react';
+import { Section } from '../../../../core/enums/section';
+import type { AwardsAndHonors } from '../../../../shared/data/models/resume_sections_models/awards_and_honors_model';
+import type { CoursesAndCertifications } from '../../../../shared/data/models/resume_sections_models/courses_and_certifications_model';
+import type { Education } from '../../../../shared/data/models/resume_sections_models/education_model';
+import type { Interests } from '../../../../shared/data/models/resume_sections_models/interests_model';
+import type { Projects } from '../../../../shared/data/models/resume_sections_models/projects_model';
+import type { Publications } from '../../../../shared/data/models/resume_sections_models/publications_model';
+import type { References } from '../../../../shared/data/models/resume_sections_models/references_model';
+import type { VolunteerWork } from '../../../../shared/data/models/resume_sections_models/wolunteer_work_model';
+import type { WorkExperience } from '../../../../shared/data/models/resume_sections_models/work_experience_model';
+import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
+import { Column, Gap } from '../layout/columns';
+import { PdfLink, mailtoUrlUtil } from '../layout/pdf_link';
+import { PdfRichText, PdfText, type PdfSpan } from '../layout/pdf_text';
+import { regular, semiBold } from '../pdf_styles';
+import { addChildren, type BlockInputs } from './add_children';
+import { sectionNameUtil, sectionTitle } from './section_title';
+
+/** The separator between two dates, and between a reference's telephone number and address. */
+export const dateSeparator = ' › ';
+
+/**
+ * Appends one element per item: the first under the section's heading, each later one after a gap. Nothing at
+ * all, not even the heading, for an absent or empty list.
+ */
+function itemsBlock<T>(
+  inputs: BlockInputs,
+  section: Section,
+  items: readonly T[] | null,
+  details: (item: T) => ReactNode,
+  laterGap = 10,
+): void {
+  if (!items || items.length === 0) return;
+  items.forEach((item, index) => {
+    addChildren(
+      inputs.list,
+      index === 0 ? (
+        <Column style={{ width: '100%' }}>
+          <Gap height={20} />
+          {sectionTitle(sectionNameUtil(section), inputs.accent, inputs.templateId)}
+          <Gap height={5} />
+          {details(item)}
+        </Column>
+      ) : (
+        <Column style={{ width: '100%' }}>
+          {laterGap > 0 && <Gap height={laterGap} />}
+          {details(item)}
+        </Column>
+      ),
+    );
+  });
+}
+
+/** An item's lines, in a frame that carries a thin accent rule on its left when the rule is asked for. */
+export function DetailFrame({
+  accent,
+  leftRule,
+  children,
+}: {
+  accent: string;
+  leftRule: boolean;
+  children: ReactNode;
+}): ReactElement {
+  const rule = leftRule ? { borderLeftWidth: 0.5, borderLeftColor: accent, paddingLeft: 12 } : {};
+  return <Column style={{ width: '100%', ...rule }}>{children}</Column>;
+}
+
+type Dated = { start: string; end: string; currentlyWorkingHere: string };
+
+/** "start › end" or "start › present"; nothing when both dates are empty. */
+export function dateLine(item: Dated, accent: string): ReactElement | null {
+  if (item.start === '' && item.end === '') return null;
+  const current = item.currentlyWorkingHere === 'true';
+  const spans: PdfSpan[] = [{ text: item.start }];
+  if ((item.start !== '' && item.end !== '') || current) {
+    spans.push({ text: dateSeparator, style: semiBold(9, accent) });
+  }
+  spans.push({ text: current ? localeUtilWithoutContext('present') : item.end });
+  return <PdfRichText style={regular(9)} spans={spans} />;
+}
+
+/** A gap and the description; nothing for an empty description. */
+export function description(text: string): ReactElement | null {
+  if (text === '') return null;
+  return (
+    <>
+      <Gap height={2} />
+      <PdfText style={regular(9)}>{text}</PdfText>
+    </>
+  );
+}
+
+const heading = (text: string, accent: string) => (
+  <PdfText style={semiBold(12, accent)} upperCase>
+    {text}
+  </PdfText>
+);
+
+type ListFlags = BlockInputs & { leftRule: boolean };
+
+export const workExperienceBlock = ({ leftRule, ...inputs }: ListFlags): void =>
+  itemsBlock(inputs, Section.work, inputs.resume.workExperience, (item: WorkExperience) => (
+    <DetailFrame accent={inputs.accent} leftRule={leftRule}>
+      {heading(item.position, inputs.accent)}
+      <PdfText style={semiBold(10)}>{item.mainLabel}</PdfText>
+      {dateLine(item, inputs.accent)}
+      {description(item.description)}
+    </DetailFrame>
+  ));
+
+export const volunteerWorkBlock = ({ leftRule, ...inputs }: ListFlags): void =>
+  itemsBlock(inputs, Section.volunteer, inputs.resume.volunteerWork, (item: VolunteerWork) => (
+    <DetailFrame accent={inputs.accent} leftRule={leftRule}>
+      {heading(item.role, inputs.accent)}
+      <PdfText style={semiBold(10)}>{item.mainLabel}</PdfText>
+      {dateLine(item, inputs.accent)}
+      {description(item.description)}
+    </DetailFrame>
+  ));
+
+export const educationBlock = ({ leftRule, ...inputs }: ListFlags): void =>
+  itemsBlock(inputs, Section.education, inputs.resume.education, (item: Education) => (
+    <DetailFrame accent={inputs.accent} leftRule={leftRule}>
+      {heading(item.mainLabel, inputs.accent)}
+      <PdfText style={semiBold(10)}>{item.school}</PdfText>
+      {item.fieldOfStudy !== '' && (
+        <PdfText style={semiBold(8, inputs.accent)}>{`| ${item.fieldOfStudy.toUpperCase()}`}</PdfText>
+      )}
+      {dateLine(item, inputs.accent)}
+      {description(item.description)}
+    </DetailFrame>
+  ));
+
+export const coursesAndCertificationsBlock = ({ leftRule, ...inputs }: ListFlags): void =>
+  itemsBlock(
+    inputs,
+    Section.courses,
+    inputs.resume.coursesAndCertifications,
+    (item: CoursesAndCertifications) => (
+      <DetailFrame accent={inputs.accent} leftRule={leftRule}>
+        {heading(item.mainLabel, inputs.accent)}
+        <PdfText style={semiBold(10)}>{item.issuer}</PdfText>
+        {item.date !== '' && <PdfText style={regular(9)}>{item.date}</PdfText>}
+      </DetailFrame>
+    ),
+  );
+
+export const awardsAndHonorsBlock = ({ leftRule, ...inputs }: ListFlags): void =>
+  itemsBlock(inputs, Section.awards, inputs.resume.awardsAndHonors, (item: AwardsAndHonors) => (
+    <DetailFrame accent={inputs.accent} leftRule={leftRule}>
+      {heading(item.mainLabel, inputs.accent)}
+      <PdfText style={semiBold(10)}>{item.issuer}</PdfText>
+      <PdfText style={regular(9)}>{item.date}</PdfText>
+    </DetailFrame>
+  ));
+
+export const projectsBlock = ({ leftRule, ...inputs }: ListFlags): void =>
+  itemsBlock(inputs, Section.projects, inputs.resume.projects, (item: Projects) => (
+    <DetailFrame accent={inputs.accent} leftRule={leftRule}>
+      {heading(item.mainLabel, inputs.accent)}
+      {dateLine(item, inputs.accent)}
+      {description(item.description)}
+    </DetailFrame>
+  ));
+
+export const publicationsBlock = ({ leftRule, ...inputs }: ListFlags): void =>
+  itemsBlock(inputs, Section.publications, inputs.resume.publications, (item: Publications) => (
+    <DetailFrame accent={inputs.accent} leftRule={leftRule}>
+      {heading(item.mainLabel, inputs.accent)}
+      <PdfText style={semiBold(10)}>{item.publisher}</PdfText>
+      <PdfText style={regular(9)}>{item.date}</PdfText>
+      {description(item.description)}
+    </DetailFrame>
+  ));
+
+function referencesDetails(
+  item: References,
+  accent: string,
+  leftRule: boolean,
+  stacked: boolean,
+): ReactElement {
+  const position = item.position === '' ? '' : `${item.company === '' ? '' : ' '}(${item.position})`;
+  const mail = mailtoUrlUtil(item.email);
+  return (
+    <DetailFrame accent={accent} leftRule={leftRule && !stacked}>
+      {heading(item.mainLabel, accent)}
+      {stacked ? (
+        <Column>
+          <PdfText style={semiBold(10)}>{item.company}</PdfText>
+          {position !== '' && <PdfText style={semiBold(10, accent)}>{position}</PdfText>}
+        </Column>
+      ) : (
+        <PdfRichText
+          style={semiBold(10)}
+          spans={[
+            { text: item.company },
+            ...(item.company !== '' && position !== '' ? [{ text: ' ', style: regular(9, accent) }] : []),
+            { text: position, style: semiBold(10, accent) },
+          ]}
+        />
+      )}
+      {stacked ? (
+        <Column>
+          <PdfText style={regular(9)}>{item.phone}</PdfText>
+          <PdfLink href={mail}>
+            <PdfText style={regular(9, accent)}>{item.email}</PdfText>
+          </PdfLink>
+        </Column>
+      ) : (
+        <PdfRichText
+          style={regular(9)}
+          spans={[
+            { text: item.phone },
+            ...(item.email !== '' && item.phone !== ''
+              ? [{ text: dateSeparator, style: semiBold(9, accent) }]
+              : []),
+            { text: item.email, style: regular(9, accent), href: mail },
+          ]}
+        />
+      )}
+      {description(item.description)}
+    </DetailFrame>
+  );
+}
+
+/** References; stacked (company over position, telephone over e-mail) in a narrow side column. */
+export const referencesBlock = ({ leftRule, stacked, ...inputs }: ListFlags & { stacked: boolean }): void =>
+  itemsBlock(inputs, Section.references, inputs.resume.references, (item: References) =>
+    referencesDetails(item, inputs.accent, leftRule, stacked),
+  );
+
+/** Interests as a bulleted list, the items without gaps between them. */
+export const interestsBlock = (inputs: BlockInputs): void =>
+  itemsBlock(
+    inputs,
+    Section.interests,
+    inputs.resume.interests,
+    (item: Interests) => (
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginBottom: 5.669291338582678 }}>
+        <View
+          style={{
+            width: 3,
+            height: 3,
+            borderRadius: 1.5,
+            backgroundColor: inputs.accent,
+            marginTop: 4,
+            marginRight: 3,
+            flexShrink: 0,
+          }}
+        />
+        <View style={{ flexGrow: 1, flexShrink: 1 }}>
+          <PdfText style={regular(10)}>{item.mainLabel}</PdfText>
+        </View>
+      </View>
+    ),
+    0,
+  );

@@ -1,0 +1,81 @@
+import { View } from '@react-pdf/renderer';
+import type { ReactElement } from 'react';
+import { Section } from '../../../../core/enums/section';
+import { sl } from '../../../../core/services/injection_container';
+import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
+import type { Links } from '../../../../shared/data/models/resume_sections_models/links_model';
+import { Column, Gap } from '../layout/columns';
+import { PdfLink, safeLinkUrlUtil } from '../layout/pdf_link';
+import { PdfText } from '../layout/pdf_text';
+import { QrCode } from '../layout/qr_code';
+import { pdfBlack, regular, semiBold } from '../pdf_styles';
+import { addChildren, type BlockInputs } from './add_children';
+import { DetailFrame } from './item_blocks';
+import { sectionNameUtil, sectionTitle } from './section_title';
+
+type LinksFlags = BlockInputs & { leftRule: boolean; pageWidth: number };
+
+/**
+ * A link's lines. The QR code carries the address the link opens, so that a scanned code goes where a click
+ * goes; an address that may not be opened gets no code.
+ */
+function linksDetails(
+  item: Links,
+  href: string | null,
+  accent: string,
+  leftRule: boolean,
+  pageWidth: number,
+) {
+  const showQr = sl.get(AppPreferencesCubit).getkeyBool('showQr');
+  return (
+    <DetailFrame accent={accent} leftRule={leftRule && !showQr}>
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+        {showQr && (
+          <View style={{ width: 20, height: 20, paddingTop: 3, alignItems: 'center', flexShrink: 0 }}>
+            {href !== null && <QrCode text={href} size={17} color={pdfBlack} />}
+          </View>
+        )}
+        <Gap width={showQr ? 5 : 0} />
+        <Column>
+          <PdfText style={semiBold(10, accent)}>{item.mainLabel}</PdfText>
+          {item.description !== '' && (
+            <View style={{ width: Math.max(0, pageWidth - (showQr ? 250 : 240)) }}>
+              <PdfText style={regular(9)}>{item.description}</PdfText>
+            </View>
+          )}
+        </Column>
+      </View>
+    </DetailFrame>
+  );
+}
+
+/** Links: each item's whole element opens its address; with "showQr" on, each starts with its QR code. */
+export function linksBlock({ leftRule, pageWidth, ...inputs }: LinksFlags): void {
+  const items = inputs.resume.links;
+  if (!items || items.length === 0) return;
+  items.forEach((item, index) => {
+    const href = safeLinkUrlUtil(item.url);
+    const details = linksDetails(item, href, inputs.accent, leftRule, pageWidth);
+    let element: ReactElement;
+    if (index === 0) {
+      element = (
+        <Column style={{ width: '100%' }}>
+          <Gap height={20} />
+          {sectionTitle(sectionNameUtil(Section.links), inputs.accent, inputs.templateId)}
+          <Gap height={5} />
+          <PdfLink href={href} style={{ width: '100%' }}>
+            {details}
+          </PdfLink>
+        </Column>
+      );
+    } else {
+      element = (
+        <PdfLink href={href} style={{ width: '100%' }}>
+          <Gap height={10} />
+          {details}
+        </PdfLink>
+      );
+    }
+    addChildren(inputs.list, element);
+  });
+}

@@ -1,0 +1,69 @@
+import { View } from '@react-pdf/renderer';
+import type { ReactElement } from 'react';
+import { Section, sectionInfo } from '../../../../core/enums/section';
+import { sl } from '../../../../core/services/injection_container';
+import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
+import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
+import { Column, Row } from '../layout/columns';
+import { PdfText } from '../layout/pdf_text';
+import { black, regular } from '../pdf_styles';
+
+const titleGrey = '#9E9E9E';
+
+/**
+ * A section's name in the documents: the user's own name for it exactly as stored, else the translation of
+ * its default name (the summary's upper-cased).
+ */
+export function sectionNameUtil(section: Section): string {
+  const info = sectionInfo[section];
+  const custom = sl.get(AppPreferencesCubit).getkeyString(info.customNameKey);
+  if (custom !== null) return custom;
+  const name = localeUtilWithoutContext(info.defaultNameKey);
+  return section === Section.summary ? name.toUpperCase() : name;
+}
+
+/** A section's heading in the style of the design. */
+export function sectionTitle(text: string, color: string, templateId: number): ReactElement {
+  switch (templateId) {
+    case 1:
+      return (
+        <Column style={{ width: '100%' }}>
+          <PdfText style={black(color, 14)}>{text}</PdfText>
+          <View style={{ width: '100%', height: 0.2, backgroundColor: titleGrey }} />
+        </Column>
+      );
+    case 2:
+      return (
+        <Column style={{ width: '100%' }}>
+          <PdfText style={black(color, 14)}>{text}</PdfText>
+          <Row style={{ width: '100%' }}>
+            <View style={{ width: 60, height: 2.5, marginTop: 5, backgroundColor: color }} />
+            <View style={{ flexGrow: 1, height: 0.5, marginTop: 5, backgroundColor: color }} />
+          </Row>
+        </Column>
+      );
+    case 3:
+      return (
+        <View style={{ width: '100%', alignItems: 'center' }}>
+          <PdfText style={{ ...black(color, 14), textAlign: 'center' }}>{text}</PdfText>
+          <View style={{ width: '100%', height: 0.3, backgroundColor: color }} />
+        </View>
+      );
+    case 4:
+      return (
+        <Column>
+          <PdfText style={regular(18, color)} upperCase>
+            {text}
+          </PdfText>
+        </Column>
+      );
+    default:
+      return (
+        <Column>
+          <PdfText style={black(color, 14)} upperCase>
+            {text}
+          </PdfText>
+        </Column>
+      );
+  }
+}

@@ -1,0 +1,573 @@
+import { View } from '@react-pdf/renderer';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Profile } from '../../../../shared/data/models/profile_model';
+import { Resume, type ResumeChanges } from '../../../../shared/data/models/resume_model';
+import { AwardsAndHonors } from '../../../../shared/data/models/resume_sections_models/awards_and_honors_model';
+import { CoursesAndCertifications } from '../../../../shared/data/models/resume_sections_models/courses_and_certifications_model';
+import { Education } from '../../../../shared/data/models/resume_sections_models/education_model';
+import { Interests } from '../../../../shared/data/models/resume_sections_models/interests_model';
+import { Languages } from '../../../../shared/data/models/resume_sections_models/languages_model';
+import { Links } from '../../../../shared/data/models/resume_sections_models/links_model';
+import { Projects } from '../../../../shared/data/models/resume_sections_models/projects_model';
+import { Publications } from '../../../../shared/data/models/resume_sections_models/publications_model';
+import { References } from '../../../../shared/data/models/resume_sections_models/references_model';
+import { Skills } from '../../../../shared/data/models/resume_sections_models/skills_model';
+import { VolunteerWork } from '../../../../shared/data/models/resume_sections_models/wolunteer_work_model';
+import { WorkExperience } from '../../../../shared/data/models/resume_sections_models/work_experience_model';
+import { pdfSideMargin } from '../../../../core/utils/constants';
+import { Column, type PdfList } from '../layout/columns';
+import { ResumeDocument } from '../layout/page_frame';
+import {
+  pdfPages,
+  renderPdf,
+  resetPreferences,
+  setPreferences,
+  setUpPdfServices,
+} from '../layout/pdf_test_utils';
+import { imageProviderFromPhotoUtil } from '../templateDesigns/utils/image_provider_from_photo_util';
+import type { BlockInputs } from './add_children';
+import { contactQrCode, showsContactQrCodeUtil, vCardTextUtil } from './contact_qr_code';
+import {
+  awardsAndHonorsBlock,
+  coursesAndCertificationsBlock,
+  educationBlock,
+  interestsBlock,
+  projectsBlock,
+  publicationsBlock,
+  referencesBlock,
+  volunteerWorkBlock,
+  workExperienceBlock,
+} from './item_blocks';
+import { linksBlock } from './links_block';
+import { addressEntry, birthEntry, contactEntries } from './personal_details';
+import { languagesBlock, skillsBlock } from './skills_blocks';
+import { objectivesBlock, summaryBlock } from './text_blocks';
+
+const accent = '#C32F43';
+const pageWidth = 595.275590551181;
+const format = { width: pageWidth, height: 841.8897637795275, margin: 56.69291338582677 };
+
+beforeAll(setUpPdfServices);
+beforeEach(() => resetPreferences());
+
+const resumeWith = (changes: ResumeChanges) => Resume.empty().copyWith(changes);
+
+/** Lays the blocks out in one column of an A4 page, as the designs' main column does, and extracts the pages. */
+async function laidOut(build: (list: PdfList) => void) {
+  const list: PdfList = [];
+  build(list);
+  const pdf = await renderPdf(
+    <ResumeDocument format={format}>
+      <View style={{ width: 400 }}>{list}</View>
+    </ResumeDocument>,
+  );
+  return { pdf, pages: await pdfPages(pdf) };
+}
+
+const inputs = (resume: Resume, list: PdfList, templateId = 0): BlockInputs => ({
+  resume,
+  accent,
+  list,
+  templateId,
+});
+const linesOf = async (build: (list: PdfList) => void) =>
+  (await laidOut(build)).pages.flatMap((page) => page.lines);
+
+describe('item blocks', () => {
+  const work = [
+    new WorkExperience({
+      key: '1',
+      mainLabel: 'Northwind',
+      position: 'Engineer',
+      start: '5/2024',
+      currentlyWorkingHere: 'true',
+    }),
+    new WorkExperience({
+      key: '2',
+      mainLabel: 'Bluefield',
+      position: 'Intern',
+      start: '1/2017',
+      end: '3/2019',
+    }),
+    new WorkExperience({ key: '3', mainLabel: 'Crestline', position: 'Helper', end: '1/2018' }),
+    new WorkExperience({
+      key: '4',
+      mainLabel: 'Dovetail',
+      position: 'Volunteer',
+      currentlyWorkingHere: 'true',
+      description: 'Kept the lights on.',
+    }),
+  ];
+
+  it('lists the items under the heading with their date lines', async () => {
+    const resume = resumeWith({ workExperience: work });
+    expect(await linesOf((list) => workExperienceBlock({ ...inputs(resume, list), leftRule: true }))).toEqual(
+      [
+        'WORK EXPERIENCE',
+        'ENGINEER',
+        'Northwind',
+        '5/2024 › Present',
+        'INTERN',
+        'Bluefield',
+        '1/2017 › 3/2019',
+        'HELPER',
+        'Crestline',
+        '1/2018',
+        'VOLUNTEER',
+        'Dovetail',
+        'Kept the lights on.',
+      ],
+    );
+  });
+
+  it('draws every other list section with its own lines', async () => {
+    const resume = resumeWith({
+      education: [
+        new Education({
+          key: 'e',
+          mainLabel: 'BSc Computing',
+          school: 'Lakeside',
+          fieldOfStudy: 'data science',
+          start: '2015',
+          end: '2018',
+        }),
+      ],
+      coursesAndCertifications: [
+        new CoursesAndCertifications({ key: 'c', mainLabel: 'Agile', issuer: 'Scrum.org', date: '6/2016' }),
+        new CoursesAndCertifications({ key: 'd', mainLabel: 'Cloud', issuer: 'Acme' }),
+      ],
+      awardsAndHonors: [new AwardsAndHonors({ key: 'a', mainLabel: 'Best team', issuer: 'Acme' })],
+      projects: [
+        new Projects({
+          key: 'p',
+          mainLabel: 'Migration',
+          start: '2020',
+          end: '2021',
+          description: 'Moved it all.',
+        }),
+      ],
+      publications: [new Publications({ key: 'u', mainLabel: 'On caching', publisher: 'ACM', date: '2019' })],
+      volunteerWork: [new VolunteerWork({ key: 'v', mainLabel: 'Food bank', role: 'driver', start: '2010' })],
+    });
+    const lines = await linesOf((list) => {
+      const flags = { ...inputs(resume, list, 1), leftRule: false };
+      educationBlock(flags);
+      coursesAndCertificationsBlock(flags);
+      awardsAndHonorsBlock(flags);
+      projectsBlock(flags);
+      publicationsBlock(flags);
+      volunteerWorkBlock(flags);
+    });
+    expect(lines).toEqual([
+      'Education',
+      'BSC COMPUTING',
+      'Lakeside',
+      '| DATA SCIENCE',
+      '2015 › 2018',
+      'Courses & certifications',
+      'AGILE',
+      'Scrum.org',
+      '6/2016',
+      'CLOUD',
+      'Acme',
+      'Awards & honors',
+      'BEST TEAM',
+      'Acme',
+      'Projects',
+      'MIGRATION',
+      '2020 › 2021',
+      'Moved it all.',
+      'Publications',
+      'ON CACHING',
+      'ACM',
+      '2019',
+      'Volunteer work',
+      'DRIVER',
+      'Food bank',
+      '2010',
+    ]);
+  });
+
+  it('leaves out an empty list with its heading, but keeps the heading of an empty skills list', async () => {
+    const resume = resumeWith({
+      workExperience: [],
+      education: null,
+      skills: [],
+      languages: null,
+      summary: '',
+    });
+    const lines = await linesOf((list) => {
+      workExperienceBlock({ ...inputs(resume, list), leftRule: true });
+      educationBlock({ ...inputs(resume, list), leftRule: true });
+      summaryBlock(inputs(resume, list));
+      objectivesBlock(inputs(resume, list));
+      skillsBlock({ ...inputs(resume, list), row: false, small: false, sidePadding: 14 });
+      languagesBlock({ ...inputs(resume, list), row: true, small: false });
+    });
+    expect(lines).toEqual(['SKILLS']);
+  });
+
+  it('uses the custom section names exactly as stored; the title style may change their case', async () => {
+    setPreferences({ customNameWork: 'Career', customNameSummary: 'About me' });
+    const resume = resumeWith({ workExperience: work.slice(0, 1), summary: 'Hello.' });
+    const titles = async (templateId: number) =>
+      (
+        await linesOf((list) => {
+          summaryBlock(inputs(resume, list, templateId));
+          workExperienceBlock({ ...inputs(resume, list, templateId), leftRule: false });
+        })
+      ).filter((line) => /career|about|summary/i.test(line));
+    expect(await titles(1)).toEqual(['About me', 'Career']);
+    expect(await titles(4)).toEqual(['ABOUT ME', 'CAREER']);
+  });
+
+  it('keeps every item whole across page breaks, and the heading with the first item', async () => {
+    const long = Array.from(
+      { length: 30 },
+      (_, i) =>
+        new WorkExperience({
+          key: String(i),
+          mainLabel: `Company ${i}`,
+          position: `Role ${i}`,
+          start: '2001',
+          end: '2002',
+          description: `Did the work of item ${i}. `.repeat(2 + (i % 4) * 8) + `End of item ${i}.`,
+        }),
+    );
+    const { pages } = await laidOut((list) => {
+      list.push(<View key="filler" style={{ height: 780 }} />);
+      workExperienceBlock({ ...inputs(resumeWith({ workExperience: long }), list), leftRule: true });
+    });
+    expect(pages.length).toBeGreaterThan(2);
+    const pageOf = (text: string) =>
+      pages.findIndex((page) => page.lines.some((line) => line.includes(text)));
+    expect(pageOf('WORK EXPERIENCE')).toBe(pageOf('ROLE 0'));
+    for (let i = 0; i < long.length; i++)
+      expect(pageOf(`End of item ${i}.`), `item ${i}`).toBe(pageOf(`ROLE ${i}`));
+  });
+});
+
+describe('references', () => {
+  const references = [
+    new References({
+      key: '1',
+      mainLabel: 'Ann Lee',
+      company: 'Acme',
+      position: 'CTO',
+      phone: '555 0100',
+      email: 'ann@acme.test',
+    }),
+    new References({ key: '2', mainLabel: 'Bo Ray', company: 'Initech' }),
+    new References({ key: '3', mainLabel: 'Cy Dee', position: 'Mentor', email: 'cy@example.com' }),
+  ];
+
+  it('sets company and position, telephone and e-mail on one line, or stacked', async () => {
+    const resume = resumeWith({ references });
+    const inline = await laidOut((list) =>
+      referencesBlock({ ...inputs(resume, list), leftRule: true, stacked: false }),
+    );
+    expect(inline.pages[0]!.lines).toEqual([
+      'REFERENCES',
+      'ANN LEE',
+      'Acme (CTO)',
+      '555 0100 › ann@acme.test',
+      'BO RAY',
+      'Initech',
+      'CY DEE',
+      '(Mentor)',
+      'cy@example.com',
+    ]);
+    const stacked = await linesOf((list) =>
+      referencesBlock({ ...inputs(resume, list, 1), leftRule: true, stacked: true }),
+    );
+    expect(stacked.slice(0, 6)).toEqual([
+      'References',
+      'ANN LEE',
+      'Acme',
+      '(CTO)',
+      '555 0100',
+      'ann@acme.test',
+    ]);
+    expect(inline.pages[0]!.links.map((link) => link.url)).toEqual([
+      'mailto:ann@acme.test',
+      'mailto:cy@example.com',
+    ]);
+  });
+});
+
+describe('links', () => {
+  const links = [
+    new Links({ key: '1', mainLabel: 'Portfolio', url: 'www.example.com/cv', description: 'Case studies.' }),
+    new Links({ key: '2', mainLabel: 'Script', url: 'javascript:alert(document.cookie)' }),
+    new Links({ key: '3', mainLabel: 'Blog', url: 'https://blog.example.com/\nnext' }),
+    new Links({ key: '4', mainLabel: 'Mail me', url: 'mailto:ann@example.com' }),
+  ];
+  const resume = resumeWith({ links });
+  const block = (list: PdfList) => linksBlock({ ...inputs(resume, list), leftRule: true, pageWidth });
+  const labelX = (pages: Awaited<ReturnType<typeof laidOut>>['pages']) =>
+    pages[0]!.items.find((item) => item.str === 'Portfolio')!.x;
+
+  it('links each item to its address when that is safe, and to nothing otherwise', async () => {
+    const { pages } = await laidOut(block);
+    expect(pages[0]!.lines).toEqual(['LINKS', 'Portfolio', 'Case studies.', 'Script', 'Blog', 'Mail me']);
+    expect(pages[0]!.links.map((link) => link.url)).toEqual([
+      'https://www.example.com/cv',
+      'mailto:ann@example.com',
+    ]);
+    // Without QR codes the item carries its left rule: 0.5 of rule and 12 of padding inside the 1 cm margin.
+    expect(labelX(pages)).toBeCloseTo(pdfSideMargin + 12.5, 1);
+  });
+
+  it('puts a QR code before each item and drops the rule when "showQr" is on', async () => {
+    setPreferences({ showQr: 'true' });
+    const { pages } = await laidOut(block);
+    expect(labelX(pages)).toBeCloseTo(pdfSideMargin + 20 + 5, 1);
+    expect(pages[0]!.links.map((link) => link.url)).toEqual([
+      'https://www.example.com/cv',
+      'mailto:ann@example.com',
+    ]);
+    // Whole items are links: the first one's box reaches from the code to the description.
+    const [first] = pages[0]!.links;
+    expect(first!.x).toBeCloseTo(pdfSideMargin, 0);
+  });
+});
+
+describe('interests, skills and languages', () => {
+  const resume = resumeWith({
+    interests: ['Travel', 'Cooking', 'Chess'].map(
+      (mainLabel, i) => new Interests({ key: String(i), mainLabel }),
+    ),
+    skills: [
+      ['Python', 'Level.basic'],
+      ['Leadership', 'Level.proficient'],
+      ['Kubernetes', 'Level.advance'],
+      ['SQL', 'Level.expert'],
+      ['Excel', ''],
+      ['Jira', 'Level.expert'],
+    ].map(([mainLabel, level], i) => new Skills({ key: String(i), mainLabel, level })),
+    languages: [
+      new Languages({ key: 'a', mainLabel: 'English', fluency: 'Fluency.native' }),
+      new Languages({ key: 'b', mainLabel: 'Klingon', fluency: 'Fluency.unheard' }),
+    ],
+  });
+
+  it('lists interests as bullets, without gaps between them', async () => {
+    const { pages } = await laidOut((list) => interestsBlock(inputs(resume, list)));
+    expect(pages[0]!.lines).toEqual(['INTERESTS', 'Travel', 'Cooking', 'Chess']);
+    const ys = ['Travel', 'Cooking', 'Chess'].map(
+      (text) => pages[0]!.items.find((item) => item.str === text)!.y,
+    );
+    expect(ys[2]! - ys[1]!).toBeCloseTo(ys[1]! - ys[0]!, 1);
+    expect(ys[1]! - ys[0]!).toBeLessThan(20);
+  });
+
+  it('sets skills five to a grid row with their levels translated, or one to a line with the dots at the right', async () => {
+    const grid = await linesOf((list) =>
+      skillsBlock({ ...inputs(resume, list), row: false, small: false, sidePadding: 14 }),
+    );
+    expect(grid).toEqual([
+      'SKILLS',
+      'Python Leadership Kubernetes SQL Excel',
+      'Basic Proficient Advanced Expert',
+      'Jira',
+      'Expert',
+    ]);
+    const lines = await linesOf((list) =>
+      languagesBlock({ ...inputs(resume, list, 1), row: true, small: false, sidePadding: 15 }),
+    );
+    expect(lines).toEqual(['Languages', 'English', 'Native', 'Klingon', 'Fluency.unheard']);
+  });
+});
+
+describe('personal details', () => {
+  const profile = Profile.empty().copyWith({
+    name: 'Ann Lee',
+    birth: '1/1/1990',
+    address1: '1 Main St',
+    city: 'Springfield',
+    zip: '12345',
+    state: 'IL',
+    country: 'USA',
+    phone: '555 0100',
+    email: 'ann@example.com',
+    website: 'ann.example.com',
+  });
+
+  it('shows birth, address and contacts under their labels, empty address lines too, and links', async () => {
+    const { pages } = await laidOut((list) => {
+      list.push(
+        <Column key="details">
+          {birthEntry(profile, 0)}
+          {addressEntry(profile, 0)}
+          {contactEntries(profile, accent, 0)}
+        </Column>,
+      );
+    });
+    expect(pages[0]!.lines).toEqual([
+      'Date of birth',
+      '1/1/1990',
+      'Address',
+      '1 Main St',
+      'Springfield (12345)',
+      'IL',
+      'USA',
+      'Phone',
+      '555 0100',
+      'Email',
+      'ann@example.com',
+      'Website',
+      'ann.example.com',
+    ]);
+    expect(pages[0]!.links.map((link) => link.url)).toEqual([
+      'mailto:ann@example.com',
+      'https://ann.example.com/',
+    ]);
+  });
+
+  it('leaves out what is empty', () => {
+    const nobody = Profile.empty();
+    expect([birthEntry(nobody, 3), addressEntry(nobody, 0), contactEntries(nobody, accent, 0)]).toEqual([
+      null,
+      null,
+      [],
+    ]);
+  });
+});
+
+describe('the contact QR code', () => {
+  const ann = Profile.empty().copyWith({
+    name: 'Ann Lee',
+    mobile: '+1 555 0199',
+    phone: '555 0100',
+    email: 'ann@example.com',
+  });
+
+  it.each([
+    ['the mobile number', ann, 'Ann Lee', '+15550199', 'ann@example.com'],
+    [
+      'the phone when the mobile number is too short',
+      ann.copyWith({ mobile: '12' }),
+      'Ann Lee',
+      '5550100',
+      'ann@example.com',
+    ],
+    [
+      'empty fields as empty values',
+      Profile.empty().copyWith({ name: 'Ann', email: 'a@b.c' }),
+      'Ann',
+      '',
+      'a@b.c',
+    ],
+    [
+      'line breaks in a field as spaces, never as new lines',
+      ann.copyWith({ name: 'Ann\nTEL:+1 666\r\nEND:VCARD', email: 'ann@example.com\nURL:http://evil.test' }),
+      'Ann TEL:+1 666 END:VCARD',
+      '+15550199',
+      'ann@example.comURL:http://evil.test',
+    ],
+    [
+      'semicolons, which would split the name, escaped',
+      ann.copyWith({ name: 'Lee;Ann;Dr' }),
+      'Lee\\;Ann\\;Dr',
+      '+15550199',
+      'ann@example.com',
+    ],
+  ])('holds %s', (_, profile, name, telephone, email) => {
+    expect(vCardTextUtil(profile)).toBe(
+      `BEGIN:VCARD\nVERSION:2.1\nN:${name}\nTEL;WORK;VOICE:${telephone}\nEMAIL;PREF;INTERNET:${email}\nEND:VCARD`,
+    );
+  });
+
+  it('has six lines whatever the fields hold', () => {
+    const hostile = Profile.empty().copyWith({
+      name: 'a\u2028b\u0085c\u000bd',
+      mobile: '1\n2\n3',
+      email: 'x\ry',
+    });
+    expect(vCardTextUtil(hostile).split('\n')).toHaveLength(6);
+  });
+
+  it.each([
+    ['printed with the setting on', ann, 'true', true],
+    ['not printed with the setting off', ann, 'false', false],
+    ['not printed without a name', ann.copyWith({ name: '' }).copyWith({}), 'true', false],
+    [
+      'not printed with neither a number nor an address',
+      Profile.empty().copyWith({ name: 'Ann', mobile: '12' }),
+      'true',
+      false,
+    ],
+    ['printed with an address only', Profile.empty().copyWith({ name: 'Ann', email: 'a@b.c' }), 'true', true],
+  ])('is %s', (_, profile, showQr, shown) => {
+    setPreferences({ showQr });
+    expect(showsContactQrCodeUtil(profile)).toBe(shown);
+    expect(contactQrCode(profile, 0) !== null).toBe(shown);
+  });
+});
+
+describe('input that must not break a document', () => {
+  it('lays out an empty resume and an empty profile without a word', async () => {
+    setPreferences({ showQr: 'true' });
+    const resume = Resume.empty();
+    const profile = Profile.empty();
+    const { pages } = await laidOut((list) => {
+      const base = inputs(resume, list);
+      summaryBlock(base);
+      objectivesBlock(base);
+      for (const block of [
+        workExperienceBlock,
+        educationBlock,
+        coursesAndCertificationsBlock,
+        awardsAndHonorsBlock,
+      ]) {
+        block({ ...base, leftRule: true });
+      }
+      for (const block of [projectsBlock, publicationsBlock, volunteerWorkBlock])
+        block({ ...base, leftRule: true });
+      referencesBlock({ ...base, leftRule: true, stacked: false });
+      linksBlock({ ...base, leftRule: true, pageWidth });
+      interestsBlock(base);
+      skillsBlock({ ...base, row: false, small: false });
+      languagesBlock({ ...base, row: true, small: true });
+      list.push(
+        <Column key="details">
+          {birthEntry(profile, 0)}
+          {addressEntry(profile, 2)}
+          {contactEntries(profile, accent, 4)}
+          {contactQrCode(profile, 0)}
+        </Column>,
+      );
+    });
+    expect(pages.flatMap((page) => page.lines)).toEqual([]);
+  });
+
+  it('keeps very long words, names and lists on the page and in the text', async () => {
+    const word = 'Antidisestablishmentarianism'.repeat(30);
+    const resume = resumeWith({
+      workExperience: [new WorkExperience({ key: '1', mainLabel: word, position: word, description: word })],
+      interests: Array.from(
+        { length: 120 },
+        (_, i) => new Interests({ key: String(i), mainLabel: `Interest ${i}` }),
+      ),
+      skills: [new Skills({ key: 's', mainLabel: word, level: 'Level.expert' })],
+    });
+    const { pages } = await laidOut((list) => {
+      workExperienceBlock({ ...inputs(resume, list), leftRule: true });
+      interestsBlock(inputs(resume, list));
+      skillsBlock({ ...inputs(resume, list), row: false, small: false });
+    });
+    const items = pages.flatMap((page) => page.items);
+    expect(Math.max(...items.map((item) => item.x))).toBeLessThan(400);
+    const text = pages.flatMap((page) => page.lines).join('');
+    expect(text.split(word.toUpperCase()).length - 1).toBe(1);
+    expect(text.split(word).length - 1).toBe(2);
+    expect(pages.flatMap((page) => page.lines).filter((line) => line.startsWith('Interest '))).toHaveLength(
+      120,
+    );
+  });
+
+  it('leaves out a photo that is not a picture', () => {
+    expect(imageProviderFromPhotoUtil(new TextEncoder().encode('GIF89a, or anything else'))).toBeNull();
+    expect(imageProviderFromPhotoUtil(null)).toBeNull();
+  });
+});

@@ -1,0 +1,136 @@
+import { View } from '@react-pdf/renderer';
+import type { ReactElement, ReactNode } from 'react';
+import { Section } from '../../../../core/enums/section';
+import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
+import { Column, Fill, Gap, Positioned, Stack } from '../layout/columns';
+import { fluency, level } from '../painters';
+import { oneLineClipText, pdfBlack, pdfWhite, regular, semiBold, twoLineClipText } from '../pdf_styles';
+import { addChildren, type BlockInputs } from './add_children';
+import { sectionNameUtil, sectionTitle } from './section_title';
+
+type Rated = { mainLabel: string; value: string };
+
+export type SkillsFlags = BlockInputs & {
+  /** One item per line with the dots on the right, rather than a grid of five columns. */
+  row: boolean;
+  small: boolean;
+  sidePadding?: number;
+  background?: string;
+};
+
+type Painter = (value: string, color: string, row: boolean, small?: boolean) => ReactElement;
+
+const gridColumns = 5;
+
+/** One item per line: the name at the left, the dots at the right and the level's name under the dots. */
+function rowCell(item: Rated, painter: Painter, flags: SkillsFlags): ReactElement {
+  const onAccent = flags.templateId === 2;
+  const color = onAccent ? pdfWhite : flags.accent;
+  return (
+    <Stack style={{ width: '100%', aspectRatio: 1 / 0.27 }}>
+      <View
+        style={{ width: '100%', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}
+      >
+        <View style={{ width: 60, flexShrink: 0 }}>
+          {twoLineClipText(item.mainLabel, semiBold(10, onAccent ? pdfWhite : pdfBlack))}
+        </View>
+        {item.value !== '' ? painter(item.value, color, true, flags.small) : <View />}
+      </View>
+      {item.value !== '' && (
+        <Positioned right={2} top={flags.small ? 12 : 16}>
+          {oneLineClipText(localeUtilWithoutContext(item.value), regular(7, color))}
+        </Positioned>
+      )}
+    </Stack>
+  );
+}
+
+/** A cell of design 0's grid: the name, the dots and the level's name, one under the other. */
+function gridCell(item: Rated, painter: Painter, accent: string): ReactElement {
+  return (
+    <Column style={{ width: '100%', flexGrow: 1, overflow: 'hidden' }}>
+      <Gap height={5} />
+      <View style={{ width: '100%', paddingRight: 4 }}>
+        {oneLineClipText(item.mainLabel, semiBold(10, accent))}
+      </View>
+      {painter(item.value, accent, false)}
+      <View style={{ width: '100%', paddingTop: 8 }}>
+        {oneLineClipText(localeUtilWithoutContext(item.value), regular(7, accent))}
+      </View>
+    </Column>
+  );
+}
+
+/** The rows of the grid: one cell per row, or five, the last row filled up with empty cells. */
+function gridRows(items: readonly Rated[], painter: Painter, flags: SkillsFlags): ReactElement[] {
+  if (flags.row) {
+    return items.map((item) => rowCell(item, painter, flags));
+  }
+  const rows: ReactElement[] = [];
+  for (let start = 0; start < items.length; start += gridColumns) {
+    const cells = Array.from({ length: gridColumns }, (_, column) => {
+      const item = items[start + column];
+      return (
+        <View key={column} style={{ flexGrow: 1, flexBasis: 0, aspectRatio: 2 }}>
+          {item && gridCell(item, painter, flags.accent)}
+        </View>
+      );
+    });
+    rows.push(<View style={{ width: '100%', flexDirection: 'row' }}>{cells}</View>);
+  }
+  return rows;
+}
+
+/**
+ * The block as a run of column elements, the heading with the first row and then a row each, in the same
+ * frame, so that a long list breaks between rows and never leaves its heading alone at the foot of a page.
+ */
+function ratedBlock(
+  flags: SkillsFlags,
+  section: Section,
+  items: readonly Rated[] | null,
+  painter: Painter,
+): void {
+  if (!items) return;
+  const padding = flags.sidePadding ?? 0;
+  const titleColor = flags.templateId === 2 ? pdfWhite : flags.accent;
+  const placement = { templateId: flags.templateId, color: flags.accent, sidePadding: padding };
+  const framed = (content: ReactNode) => (
+    <View style={{ width: '100%', position: 'relative', paddingLeft: padding, paddingRight: padding }}>
+      {flags.background && <Fill color={flags.background} />}
+      {content}
+    </View>
+  );
+  const [firstRow, ...laterRows] = gridRows(items, painter, flags);
+  addChildren(
+    flags.list,
+    framed(
+      <>
+        <Gap height={20} />
+        {sectionTitle(sectionNameUtil(section), titleColor, flags.templateId)}
+        <Gap height={flags.row ? 5 : 0} />
+        {firstRow}
+      </>,
+    ),
+    placement,
+  );
+  for (const row of laterRows) addChildren(flags.list, framed(row), placement);
+}
+
+/** Skills with their levels; the heading stands even over an empty list. */
+export const skillsBlock = (flags: SkillsFlags): void =>
+  ratedBlock(
+    flags,
+    Section.skills,
+    flags.resume.skills?.map((item) => ({ mainLabel: item.mainLabel, value: item.level })) ?? null,
+    level,
+  );
+
+/** Languages with their fluency; the heading stands even over an empty list. */
+export const languagesBlock = (flags: SkillsFlags): void =>
+  ratedBlock(
+    flags,
+    Section.languages,
+    flags.resume.languages?.map((item) => ({ mainLabel: item.mainLabel, value: item.fluency })) ?? null,
+    fluency,
+  );

@@ -1,0 +1,32 @@
+import { View } from '@react-pdf/renderer';
+import { Section } from '../../../../core/enums/section';
+import { Column, Gap } from '../layout/columns';
+import { PdfText } from '../layout/pdf_text';
+import { regular } from '../pdf_styles';
+import { addChildren, type BlockInputs } from './add_children';
+import { sectionNameUtil, sectionTitle } from './section_title';
+
+function textBlock(inputs: BlockInputs, section: Section, text: string | null): void {
+  if (text === null) return;
+  if (text === '') {
+    addChildren(inputs.list, <View />);
+    return;
+  }
+  addChildren(
+    inputs.list,
+    <Column style={{ width: '100%' }}>
+      <Gap height={20} />
+      {sectionTitle(sectionNameUtil(section), inputs.accent, inputs.templateId)}
+      <Gap height={5} />
+      <PdfText style={regular(9)}>{text}</PdfText>
+    </Column>,
+  );
+}
+
+/** The summary: its heading and its text; nothing when there is none, an empty box when it is empty. */
+export const summaryBlock = (inputs: BlockInputs): void =>
+  textBlock(inputs, Section.summary, inputs.resume.summary);
+
+/** The objectives, like the summary. */
+export const objectivesBlock = (inputs: BlockInputs): void =>
+  textBlock(inputs, Section.objectives, inputs.resume.objectives);

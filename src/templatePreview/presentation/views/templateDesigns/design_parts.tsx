@@ -1,0 +1,168 @@
+import { View } from '@react-pdf/renderer';
+import type { ReactElement } from 'react';
+import { Section } from '../../../../core/enums/section';
+import { sl } from '../../../../core/services/injection_container';
+import type { TemplateDesignInputs } from '../../../../core/services/pdf_service';
+import { pdfSideMargin } from '../../../../core/utils/constants';
+import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
+import { TemplatePreviewCubit } from '../../cubit/template_preview_cubit';
+import { Positioned, SizedBox, Stack, type PdfList } from '../layout/columns';
+import type { PageNumbers, PdfPageFormat } from '../layout/page_frame';
+import { Photo, type PdfImageSource } from '../layout/pdf_image';
+import { PdfText } from '../layout/pdf_text';
+import { PaintCirclePhoto } from '../painters';
+import { accentColorUtil, pdfPageFormatUtil, regular, tintColorUtil } from '../pdf_styles';
+import type { BlockInputs } from '../sections/add_children';
+import {
+  awardsAndHonorsBlock,
+  coursesAndCertificationsBlock,
+  educationBlock,
+  interestsBlock,
+  projectsBlock,
+  publicationsBlock,
+  volunteerWorkBlock,
+  workExperienceBlock,
+} from '../sections/item_blocks';
+import { linksBlock } from '../sections/links_block';
+import { sectionTitle } from '../sections/section_title';
+import { objectivesBlock } from '../sections/text_blocks';
+import { imageProviderFromPhotoUtil } from './utils/image_provider_from_photo_util';
+
+/** 3 mm: the footers' padding and margin under the page count. */
+export const footerSpacing = 8.503937007874017;
+
+/** What every design works with once the fonts are loaded. */
+export type DesignSetup = {
+  format: PdfPageFormat;
+  /** The page width. */
+  width: number;
+  accent: string;
+  tint: string;
+  photo: PdfImageSource | null;
+};
+
+/** Loads the fonts, then reads the page format, the colours of the colour id and the photo. */
+export async function designSetupUtil(inputs: TemplateDesignInputs): Promise<DesignSetup> {
+  await sl.get(TemplatePreviewCubit).initPdfFonts();
+  const format = pdfPageFormatUtil();
+  const colorId = (inputs.colorId as number | null | undefined) ?? inputs.resume.colorId;
+  return {
+    format,
+    width: format.width,
+    accent: accentColorUtil(colorId),
+    tint: tintColorUtil(colorId),
+    photo: imageProviderFromPhotoUtil(inputs.profile.photo),
+  };
+}
+
+/** A text field that is there and holds something. */
+export const hasText = (text: string | null | undefined): text is string =>
+  text !== null && text !== undefined && text !== '';
+
+/** The "personal_info" heading in the design's title style. */
+export const personalInfoTitle = (color: string, templateId: number): ReactElement =>
+  sectionTitle(localeUtilWithoutContext('personal_info'), color, templateId);
+
+type MainColumnOptions = {
+  leftRule: boolean;
+  pageWidth: number;
+};
+
+/**
+ * The blocks every design puts in its wide column: objectives, the item lists but references, skills and
+ * languages, links and interests. False for a section the design places itself.
+ */
+export function addMainColumnBlock(
+  section: Section,
+  inputs: BlockInputs,
+  options: MainColumnOptions,
+): boolean {
+  const listed = { ...inputs, leftRule: options.leftRule };
+  switch (section) {
+    case Section.objectives:
+      objectivesBlock(inputs);
+      return true;
+    case Section.work:
+      workExperienceBlock(listed);
+      return true;
+    case Section.education:
+      educationBlock(listed);
+      return true;
+    case Section.courses:
+      coursesAndCertificationsBlock(listed);
+      return true;
+    case Section.awards:
+      awardsAndHonorsBlock(listed);
+      return true;
+    case Section.projects:
+      projectsBlock(listed);
+      return true;
+    case Section.publications:
+      publicationsBlock(listed);
+      return true;
+    case Section.volunteer:
+      volunteerWorkBlock(listed);
+      return true;
+    case Section.links:
+      linksBlock({ ...listed, pageWidth: options.pageWidth });
+      return true;
+    case Section.interests:
+      interestsBlock(inputs);
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** A new, empty column list. */
+export const newList = (): PdfList => [];
+
+type RoundPhotoProps = {
+  source: PdfImageSource;
+  /** The side of the square photo, its 1-point padding included. */
+  size: number;
+  /** How far in from the left the photo and its frame stand. */
+  inset: number;
+  /** The ring that hides the photo's corners: the colour of what lies behind. */
+  ringColor: string;
+};
+
+/** A square photo under a thick ring in the background's colour, so that it shows as a circle. */
+export function RoundPhoto({ source, size, inset, ringColor }: RoundPhotoProps): ReactElement {
+  return (
+    <Stack>
+      <View style={{ marginLeft: inset, padding: 1, width: size, height: size, flexShrink: 0 }}>
+        <Photo source={source} width={size - 2} height={size - 2} fit="height" />
+      </View>
+      <Positioned left={inset} top={-20}>
+        <SizedBox width={size} height={size}>
+          <PaintCirclePhoto color={ringColor} width={size} height={size} ringWidth={35} />
+        </SizedBox>
+      </Positioned>
+    </Stack>
+  );
+}
+
+/** The text of a page footer: the page's position and the page count. */
+export const pageCountText = ({ pageNumber, totalPages }: PageNumbers): string =>
+  `${pageNumber} / ${totalPages}`;
+
+/** The height a page-count footer keeps free at the foot of every page. */
+export const pageCountFooterHeight = 12 + 2 * footerSpacing;
+
+/** The page count at the bottom right in the accent colour; nothing on a document of one page. */
+export function pageCountFooter(accent: string): (numbers: PageNumbers) => ReactElement | null {
+  return (numbers) =>
+    numbers.totalPages < 2 ? null : (
+      <View
+        style={{
+          alignItems: 'flex-end',
+          paddingRight: pdfSideMargin,
+          paddingBottom: footerSpacing,
+          marginBottom: footerSpacing,
+        }}
+      >
+        <PdfText style={regular(9, accent)}>{pageCountText(numbers)}</PdfText>
+      </View>
+    );
+}

@@ -1,0 +1,111 @@
+import { View } from '@react-pdf/renderer';
+import type { ReactElement } from 'react';
+import { Section } from '../../../../core/enums/section';
+import type { PdfDocument, TemplateDesignInputs } from '../../../../core/services/pdf_service';
+import { pdfSideMargin } from '../../../../core/utils/constants';
+import { Column, Gap, TwoColumns } from '../layout/columns';
+import { ResumeDocument } from '../layout/page_frame';
+import { PdfText } from '../layout/pdf_text';
+import { pdfBlack, pdfWhite, regular, semiBold } from '../pdf_styles';
+import { contactQrCode } from '../sections/contact_qr_code';
+import { referencesBlock } from '../sections/item_blocks';
+import { addressEntry, birthEntry, contactEntries } from '../sections/personal_details';
+import { sectionNameUtil } from '../sections/section_title';
+import { languagesBlock, skillsBlock } from '../sections/skills_blocks';
+import {
+  RoundPhoto,
+  addMainColumnBlock,
+  designSetupUtil,
+  hasText,
+  newList,
+  pageCountFooter,
+  pageCountFooterHeight,
+} from './design_parts';
+
+const nameInset = 22.67716535433071;
+const photoInset = 14.173228346456693;
+const cardRule = 38.346456692913385;
+
+/**
+ * A narrow left column under a thick accent bar with the name, the round photo, the position and the personal
+ * details; the summary in a full-width accent band above both columns.
+ */
+export async function templateDesign0(inputs: TemplateDesignInputs): Promise<PdfDocument> {
+  const { profile, resume, activeItems, templateId } = inputs;
+  const { format, width, accent, photo } = await designSetupUtil(inputs);
+  const hasSummary = hasText(resume.summary);
+
+  const main = newList();
+  if (resume.summary === null) main.push(<Gap key="lead" height={20} />);
+  const blocks = { resume, accent, list: main, templateId };
+  for (const { section } of activeItems) {
+    if (addMainColumnBlock(section, blocks, { leftRule: true, pageWidth: width })) continue;
+    const rated = { ...blocks, row: false, small: false, sidePadding: 14 };
+    if (section === Section.references) referencesBlock({ ...blocks, leftRule: true, stacked: false });
+    else if (section === Section.languages) languagesBlock(rated);
+    else if (section === Section.skills) skillsBlock(rated);
+  }
+
+  const side: ReactElement[] = [
+    <Column key="side" style={{ width: '100%' }}>
+      <Column
+        style={{
+          width: '100%',
+          paddingLeft: 6,
+          paddingTop: hasSummary ? 27 : 40,
+          borderLeftWidth: cardRule,
+          borderLeftColor: accent,
+        }}
+      >
+        <PdfText style={{ ...semiBold(14, accent), paddingLeft: nameInset }} upperCase>
+          {profile.name}
+        </PdfText>
+        <Gap height={2} />
+        {photo && <RoundPhoto source={photo} size={100} inset={photoInset} ringColor={pdfWhite} />}
+        {hasText(resume.position) && (
+          <PdfText style={{ ...semiBold(10, pdfBlack), paddingLeft: nameInset }} upperCase>
+            {resume.position}
+          </PdfText>
+        )}
+      </Column>
+      <Column style={{ width: '100%', paddingLeft: pdfSideMargin }}>
+        <Gap height={20} />
+        {birthEntry(profile, templateId)}
+        {addressEntry(profile, templateId)}
+        <Gap height={10} />
+        {contactQrCode(profile, templateId)}
+        <Column style={{ justifyContent: 'center' }}>{contactEntries(profile, accent, templateId)}</Column>
+      </Column>
+    </Column>,
+  ];
+
+  return (
+    <ResumeDocument
+      format={format}
+      title={profile.name}
+      footer={pageCountFooter(accent)}
+      footerHeight={pageCountFooterHeight}
+    >
+      {hasSummary && (
+        <View
+          style={{
+            width,
+            backgroundColor: accent,
+            paddingLeft: pdfSideMargin,
+            paddingRight: pdfSideMargin,
+            paddingBottom: pdfSideMargin,
+            justifyContent: 'center',
+          }}
+        >
+          <Gap height={20} />
+          <PdfText style={semiBold(20, pdfWhite)} upperCase>
+            {sectionNameUtil(Section.summary)}
+          </PdfText>
+          <Gap height={5} />
+          <PdfText style={regular(12, pdfWhite)}>{resume.summary}</PdfText>
+        </View>
+      )}
+      <TwoColumns ratio={[300, 1000]} centered left={side} right={main} />
+    </ResumeDocument>
+  );
+}

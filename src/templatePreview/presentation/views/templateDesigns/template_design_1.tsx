@@ -1,0 +1,163 @@
+import { View } from '@react-pdf/renderer';
+import type { ReactElement } from 'react';
+import { Section } from '../../../../core/enums/section';
+import type { PdfDocument, TemplateDesignInputs } from '../../../../core/services/pdf_service';
+import { pdfSideMargin } from '../../../../core/utils/constants';
+import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
+import { Column, Gap, SizedBox, TwoColumns } from '../layout/columns';
+import { ResumeDocument, type PageNumbers } from '../layout/page_frame';
+import { Photo } from '../layout/pdf_image';
+import { PdfText } from '../layout/pdf_text';
+import { TriangleDown, TriangleUp } from '../painters';
+import { black, pdfBlack, pdfWhite, regular } from '../pdf_styles';
+import { contactQrCode } from '../sections/contact_qr_code';
+import { referencesBlock } from '../sections/item_blocks';
+import { addressEntry, birthEntry, contactEntries } from '../sections/personal_details';
+import { languagesBlock, skillsBlock } from '../sections/skills_blocks';
+import {
+  addMainColumnBlock,
+  designSetupUtil,
+  hasText,
+  newList,
+  pageCountText,
+  personalInfoTitle,
+} from './design_parts';
+
+const halfCm = 14.173228346456693;
+const footerTopMargin = 20;
+const tabHeight = 50;
+const triangle = { width: 10, height: 7 };
+
+/**
+ * A half-width accent tab with a downward triangle over the name, the position and the summary; personal
+ * details, languages, references and skills in the left column; an accent tab with an upward triangle closing
+ * every page of a longer document at the bottom right.
+ */
+export async function templateDesign1(inputs: TemplateDesignInputs): Promise<PdfDocument> {
+  const { profile, resume, activeItems, templateId } = inputs;
+  const { format, width, accent, photo } = await designSetupUtil(inputs);
+
+  const top = (
+    <Column key="top">
+      <View
+        style={{
+          width: width / 2,
+          height: tabHeight,
+          backgroundColor: accent,
+          paddingLeft: pdfSideMargin,
+          paddingRight: pdfSideMargin,
+          paddingBottom: 5,
+          justifyContent: 'flex-end',
+        }}
+      >
+        <PdfText style={regular(10, pdfWhite)}>{localeUtilWithoutContext('resume')}</PdfText>
+      </View>
+      <SizedBox width={triangle.width} height={triangle.height} style={{ marginLeft: pdfSideMargin }}>
+        <TriangleDown color={accent} />
+      </SizedBox>
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+        <Column style={{ width: width / 2 }}>
+          <PdfText style={{ ...black(accent, 25), paddingLeft: pdfSideMargin, paddingTop: 10 }}>
+            {profile.name}
+          </PdfText>
+          {hasText(resume.position) && (
+            <PdfText style={{ ...regular(16, accent), paddingLeft: pdfSideMargin }}>
+              {resume.position}
+            </PdfText>
+          )}
+        </Column>
+        <View style={{ width: width / 2 }}>
+          {hasText(resume.summary) && (
+            <PdfText
+              style={{
+                ...regular(10, pdfBlack),
+                paddingLeft: halfCm,
+                paddingTop: 10,
+                paddingRight: pdfSideMargin,
+              }}
+            >
+              {resume.summary}
+            </PdfText>
+          )}
+        </View>
+      </View>
+    </Column>
+  );
+
+  const main = newList();
+  if (resume.summary === null) main.push(<Gap key="lead" height={20} />);
+  const mainBlocks = { resume, accent, list: main, templateId };
+  for (const { section } of activeItems) {
+    addMainColumnBlock(section, mainBlocks, { leftRule: false, pageWidth: width });
+  }
+
+  const side = newList();
+  side.push(
+    <Column
+      key="personal"
+      style={{ width: '100%', paddingLeft: pdfSideMargin, paddingTop: 20, paddingRight: pdfSideMargin }}
+    >
+      {personalInfoTitle(accent, templateId)}
+      {photo && (
+        <>
+          <Gap height={10} />
+          <Photo source={photo} width={100} height={100} fit="width" />
+        </>
+      )}
+      <Column>
+        <Gap height={7} />
+        {birthEntry(profile, templateId)}
+        {addressEntry(profile, templateId)}
+        <Column style={{ justifyContent: 'center' }}>{contactEntries(profile, accent, templateId)}</Column>
+        {contactQrCode(profile, templateId)}
+      </Column>
+    </Column>,
+  );
+  const sideBlocks = { resume, accent, list: side, templateId };
+  const rated = { ...sideBlocks, row: true, small: false, sidePadding: 15 };
+  for (const { section } of activeItems) {
+    if (section === Section.languages) languagesBlock(rated);
+    else if (section === Section.references)
+      referencesBlock({ ...sideBlocks, leftRule: false, stacked: true });
+    else if (section === Section.skills) skillsBlock(rated);
+  }
+
+  const footer = (numbers: PageNumbers): ReactElement => (
+    <View style={{ alignItems: 'flex-end', marginTop: footerTopMargin }}>
+      {numbers.totalPages < 2 ? (
+        <Gap height={tabHeight} />
+      ) : (
+        <Column style={{ alignItems: 'flex-end' }}>
+          <SizedBox width={triangle.width} height={triangle.height} style={{ marginRight: pdfSideMargin }}>
+            <TriangleUp color={accent} />
+          </SizedBox>
+          <View
+            style={{
+              width: width / 2,
+              height: tabHeight,
+              backgroundColor: accent,
+              paddingLeft: pdfSideMargin,
+              paddingTop: 5,
+              paddingRight: pdfSideMargin,
+              alignItems: 'flex-end',
+            }}
+          >
+            <PdfText style={regular(10, pdfWhite)}>{pageCountText(numbers)}</PdfText>
+          </View>
+        </Column>
+      )}
+    </View>
+  );
+
+  return (
+    <ResumeDocument
+      format={format}
+      title={profile.name}
+      footer={footer}
+      footerHeight={footerTopMargin + triangle.height + tabHeight}
+    >
+      {top}
+      <TwoColumns ratio={[400, 1000]} left={side} right={main} />
+    </ResumeDocument>
+  );
+}

@@ -1,0 +1,152 @@
+import { View } from '@react-pdf/renderer';
+import type { ReactElement } from 'react';
+import { Section } from '../../../../core/enums/section';
+import type { PdfDocument, TemplateDesignInputs } from '../../../../core/services/pdf_service';
+import { pdfSideMargin } from '../../../../core/utils/constants';
+import { Column, Gap, Row, SizedBox, TwoColumns } from '../layout/columns';
+import { ResumeDocument, type PageNumbers } from '../layout/page_frame';
+import { Photo } from '../layout/pdf_image';
+import { PdfText } from '../layout/pdf_text';
+import { TriangleUp } from '../painters';
+import { pdfWhite, regular, semiBold } from '../pdf_styles';
+import { contactQrCode } from '../sections/contact_qr_code';
+import { referencesBlock } from '../sections/item_blocks';
+import { addressEntry, birthEntry, contactEntries } from '../sections/personal_details';
+import { languagesBlock, skillsBlock } from '../sections/skills_blocks';
+import { summaryBlock } from '../sections/text_blocks';
+import {
+  addMainColumnBlock,
+  designSetupUtil,
+  newList,
+  pageCountText,
+  personalInfoTitle,
+} from './design_parts';
+
+const headerHeight = 135;
+const footerTopMargin = 20;
+const emptyFooterHeight = 50;
+const bandHeight = 30;
+const triangle = { width: 10, height: 7 };
+
+/**
+ * A full-width accent header with a square photo, the name and the position; the main column on the left and,
+ * on the right, an accent panel with the personal details, languages and skills in white.
+ */
+export async function templateDesign2(inputs: TemplateDesignInputs): Promise<PdfDocument> {
+  const { profile, resume, activeItems, templateId } = inputs;
+  const { format, width, accent, photo } = await designSetupUtil(inputs);
+
+  const header = (
+    <View
+      style={{
+        width,
+        height: headerHeight,
+        backgroundColor: accent,
+        justifyContent: 'flex-end',
+        overflow: 'hidden',
+      }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+        {photo && <Photo source={photo} width={140} height={headerHeight} fit="width" />}
+        <Column
+          style={{ width: width - 80, flexShrink: 0, paddingLeft: 20, paddingRight: 20, paddingBottom: 10 }}
+        >
+          <View style={{ height: 65, flexShrink: 0, paddingTop: 20, overflow: 'hidden' }}>
+            <PdfText style={semiBold(32, pdfWhite)} maxLines={1}>
+              {profile.name}
+            </PdfText>
+          </View>
+          {resume.position !== null && (
+            <PdfText style={semiBold(16, pdfWhite)} upperCase>
+              {resume.position}
+            </PdfText>
+          )}
+          <Gap height={5} />
+          <Row style={{ width: '100%' }}>
+            <View style={{ width: 60, height: 2.5, marginTop: 5, backgroundColor: pdfWhite }} />
+            <View style={{ flexGrow: 1, height: 0.5, marginTop: 5, backgroundColor: pdfWhite }} />
+          </Row>
+        </Column>
+      </View>
+    </View>
+  );
+
+  const main = newList();
+  if (resume.summary === null) main.push(<Gap key="lead" height={20} />);
+  const mainBlocks = { resume, accent, list: main, templateId };
+  for (const { section } of activeItems) {
+    if (addMainColumnBlock(section, mainBlocks, { leftRule: true, pageWidth: width })) continue;
+    if (section === Section.summary) summaryBlock(mainBlocks);
+    else if (section === Section.references)
+      referencesBlock({ ...mainBlocks, leftRule: true, stacked: false });
+  }
+
+  const side = newList();
+  side.push(
+    <View key="personal" style={{ width: '100%', paddingTop: 20 }}>
+      <Column
+        style={{
+          width: '100%',
+          backgroundColor: accent,
+          paddingLeft: pdfSideMargin,
+          paddingTop: 20,
+          paddingRight: pdfSideMargin,
+          paddingBottom: 20,
+        }}
+      >
+        {personalInfoTitle(pdfWhite, templateId)}
+        <Column>
+          <Gap height={7} />
+          {birthEntry(profile, templateId)}
+          {addressEntry(profile, templateId)}
+          <Column style={{ justifyContent: 'center' }}>{contactEntries(profile, accent, templateId)}</Column>
+          {contactQrCode(profile, templateId)}
+        </Column>
+      </Column>
+    </View>,
+  );
+  const rated = { resume, accent, list: side, templateId, row: true, small: false };
+  for (const { section } of activeItems) {
+    if (section === Section.languages) languagesBlock(rated);
+    else if (section === Section.skills) skillsBlock(rated);
+  }
+
+  const footer = (numbers: PageNumbers): ReactElement => (
+    <View style={{ alignItems: 'flex-end', marginTop: footerTopMargin }}>
+      {numbers.totalPages < 2 ? (
+        <Gap height={emptyFooterHeight} />
+      ) : (
+        <Column style={{ alignItems: 'flex-end' }}>
+          <SizedBox width={triangle.width} height={triangle.height} style={{ marginRight: pdfSideMargin }}>
+            <TriangleUp color={accent} />
+          </SizedBox>
+          <View
+            style={{
+              width,
+              height: bandHeight,
+              backgroundColor: accent,
+              paddingLeft: pdfSideMargin,
+              paddingTop: 5,
+              paddingRight: pdfSideMargin,
+              alignItems: 'flex-end',
+            }}
+          >
+            <PdfText style={regular(10, pdfWhite)}>{pageCountText(numbers)}</PdfText>
+          </View>
+        </Column>
+      )}
+    </View>
+  );
+
+  return (
+    <ResumeDocument
+      format={format}
+      title={profile.name}
+      footer={footer}
+      footerHeight={footerTopMargin + Math.max(emptyFooterHeight, triangle.height + bandHeight)}
+    >
+      {header}
+      <TwoColumns ratio={[1000, 420]} centered left={main} right={side} />
+    </ResumeDocument>
+  );
+}

@@ -1,0 +1,131 @@
+import { View } from '@react-pdf/renderer';
+import { Section } from '../../../../core/enums/section';
+import type { PdfDocument, TemplateDesignInputs } from '../../../../core/services/pdf_service';
+import { pdfSideMargin } from '../../../../core/utils/constants';
+import { Column, Gap, TwoColumns } from '../layout/columns';
+import { ResumeDocument } from '../layout/page_frame';
+import { PdfText } from '../layout/pdf_text';
+import { martel, pdfWhite, semiBold } from '../pdf_styles';
+import { contactQrCode } from '../sections/contact_qr_code';
+import { referencesBlock } from '../sections/item_blocks';
+import { addressEntry, birthEntry, contactEntries } from '../sections/personal_details';
+import { languagesBlock, skillsBlock } from '../sections/skills_blocks';
+import { summaryBlock } from '../sections/text_blocks';
+import {
+  RoundPhoto,
+  addMainColumnBlock,
+  designSetupUtil,
+  hasText,
+  newList,
+  pageCountFooter,
+  pageCountFooterHeight,
+  personalInfoTitle,
+} from './design_parts';
+
+const photoInset = 22.67716535433071;
+const panelInset = 15;
+// Martel's own line is taller than the 60-point box at size 40, and a line that does not fit would be dropped.
+const nameLineHeight = 1.4;
+
+/**
+ * A left column with a round photo and a panel in the light tint of the colour; an accent band with the name
+ * in Martel and the position over the main column.
+ */
+export async function templateDesign3(inputs: TemplateDesignInputs): Promise<PdfDocument> {
+  const { profile, resume, activeItems, templateId } = inputs;
+  const { format, width, accent, tint, photo } = await designSetupUtil(inputs);
+
+  const main = newList();
+  main.push(
+    <View
+      key="name"
+      style={{
+        width: '100%',
+        maxWidth: width,
+        height: 140,
+        backgroundColor: accent,
+        paddingLeft: pdfSideMargin,
+        paddingTop: 20,
+        paddingRight: pdfSideMargin,
+        paddingBottom: 8,
+        overflow: 'hidden',
+      }}
+    >
+      <Column style={{ width: '100%', alignItems: 'center' }}>
+        <View style={{ width: '100%', height: 60, flexShrink: 0, overflow: 'hidden' }}>
+          <PdfText
+            style={{ ...martel(40, pdfWhite), lineHeight: nameLineHeight, textAlign: 'center' }}
+            maxLines={1}
+          >
+            {profile.name}
+          </PdfText>
+        </View>
+        <View style={{ width: 100, height: 1, flexShrink: 0, backgroundColor: pdfWhite }} />
+        <Gap height={10} />
+        {hasText(resume.position) && (
+          <PdfText style={{ ...semiBold(20, pdfWhite), textAlign: 'center' }}>{resume.position}</PdfText>
+        )}
+      </Column>
+    </View>,
+  );
+  if (resume.summary === null) main.push(<Gap key="lead" height={20} />);
+  const mainBlocks = { resume, accent, list: main, templateId };
+  for (const { section } of activeItems) {
+    if (addMainColumnBlock(section, mainBlocks, { leftRule: false, pageWidth: width })) continue;
+    if (section === Section.summary) summaryBlock(mainBlocks);
+    else if (section === Section.references)
+      referencesBlock({ ...mainBlocks, leftRule: false, stacked: false });
+  }
+
+  const side = newList();
+  side.push(
+    <Column key="personal" style={{ width: '100%' }}>
+      <View
+        style={{
+          width: '100%',
+          height: photo ? 150 : 20,
+          paddingTop: 20,
+          borderLeftWidth: 30,
+          borderLeftColor: tint,
+        }}
+      >
+        {photo && <RoundPhoto source={photo} size={130} inset={photoInset} ringColor={tint} />}
+      </View>
+      <View style={{ width: '100%', marginLeft: panelInset, paddingBottom: 15, backgroundColor: tint }}>
+        <Column style={{ marginLeft: panelInset, marginRight: panelInset }}>
+          {personalInfoTitle(accent, templateId)}
+          {birthEntry(profile, templateId)}
+          {addressEntry(profile, templateId)}
+          <Gap height={10} />
+          {contactQrCode(profile, templateId)}
+          <Column style={{ justifyContent: 'center' }}>{contactEntries(profile, accent, templateId)}</Column>
+        </Column>
+      </View>
+    </Column>,
+  );
+  const rated = {
+    resume,
+    accent,
+    list: side,
+    templateId,
+    row: true,
+    small: false,
+    sidePadding: panelInset,
+    background: tint,
+  };
+  for (const { section } of activeItems) {
+    if (section === Section.languages) languagesBlock(rated);
+    else if (section === Section.skills) skillsBlock(rated);
+  }
+
+  return (
+    <ResumeDocument
+      format={format}
+      title={profile.name}
+      footer={pageCountFooter(accent)}
+      footerHeight={pageCountFooterHeight}
+    >
+      <TwoColumns ratio={[365, 1000]} centered left={side} right={main} />
+    </ResumeDocument>
+  );
+}
