@@ -15,6 +15,7 @@ import { useCubitState } from './core/state/use_cubit';
 import { ProfileCubit } from './profile/presentation/cubit/profile_cubit';
 import { ProfilesCubit } from './profiles/presentation/cubit/profiles_cubit';
 import { AppRouter } from './router';
+import { TemplatePreviewCubit } from './templatePreview/presentation/cubit/template_preview_cubit';
 import { AppPreferencesCubit } from './shared/cubits/app_preferences/app_preferences_cubit';
 import { languageCodeKey, LanguageCubit } from './shared/cubits/language/language_cubit';
 
@@ -24,6 +25,7 @@ const providedCubits: ReadonlySet<ServiceType<Cubit<unknown>>> = new Set<Service
   AppPreferencesCubit,
   ProfileCubit,
   ProfilesCubit,
+  TemplatePreviewCubit,
 ]);
 
 export const initialRoute = 'loading';

@@ -6,6 +6,7 @@ import { providePlatform } from '../platform/platform';
 import { ErrorService } from './error_service';
 import { init, sl } from './injection_container';
 import { NavigationService } from './navigator_service';
+import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
 import { PdfService } from './pdf_service';
 import { PreferencesService } from './preferences_service';
 import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
@@ -26,6 +27,7 @@ describe('the registry', () => {
       NavigationService,
       DatabaseUser,
       PdfService,
+      TemplatePreviewCubit,
       AppPreferencesCubit,
       ProfileCubit,
       ProfilesCubit,

@@ -5,6 +5,7 @@ import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/du
 import { DatabaseUser } from '../../profiles/data/datasources/database_user';
 import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit';
 import { showDialogGoToSettingsUtil } from '../../profile/presentation/views/go_to_settings_dialog';
+import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
 import { platform } from '../platform/platform';
 import { MediaService } from './media_sizes_service';
 import { PdfService } from './pdf_service';
@@ -31,6 +32,7 @@ export function init(): void {
   sl.registerLazySingleton(NavigationService, () => new NavigationService());
   sl.registerLazySingleton(DatabaseUser, () => new DatabaseUser());
   sl.registerLazySingleton(PdfService, () => new PdfService());
+  sl.registerLazySingleton(TemplatePreviewCubit, () => new TemplatePreviewCubit());
   sl.registerLazySingleton(
     AppPreferencesCubit,
     () => new AppPreferencesCubit(sl.get(ErrorService), sl.get(PreferencesService)),

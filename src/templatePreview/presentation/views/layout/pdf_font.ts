@@ -1,4 +1,3 @@
-import { Font } from '@react-pdf/renderer';
 import { bytesToDataUrl } from './pdf_bytes';
 
 type GlyphSource = { hasGlyphForCodePoint(codePoint: number): boolean };
@@ -19,6 +18,8 @@ export class PdfFont {
    * and not in the middle of a layout. A family registered before is parsed again, not registered twice.
    */
   static async load(family: string, bytes: Uint8Array): Promise<PdfFont> {
+    // Loaded here, not at the top: the fonts' holder lives in the registry, and the start-up must stay lean.
+    const { Font } = await import('@react-pdf/renderer');
     if (!Font.getRegisteredFontFamilies().includes(family)) {
       Font.register({ family, src: bytesToDataUrl(bytes, 'font/ttf') });
     }
