@@ -9,7 +9,7 @@ import { NavigationService } from '../../../core/services/navigator_service';
 import { useCubitSelector } from '../../../core/state/use_cubit';
 import { ProfilesCubit } from '../../../profiles/presentation/cubit/profiles_cubit';
 import type { ProfilesState } from '../../../profiles/presentation/cubit/profiles_state';
-import type { Profile } from '../../../shared/data/models/profile_model';
+import { profileTextFields, type Profile } from '../../../shared/data/models/profile_model';
 import { sectionLabelText } from '../../../shared/text_styles';
 import { localeUtil } from '../../../shared/utils/locale_util';
 import { drawerContent } from '../../../shared/widgets/drawer_content';
@@ -56,24 +56,8 @@ const personalInfo: readonly FieldRow[] = [
   { field: 'mobile', label: 'mobile', keyboard: 'phone', autoComplete: 'tel', below: 'full' },
 ];
 
-const fieldNames: readonly FieldName[] = [
-  'profileName',
-  'name',
-  'birth',
-  'address1',
-  'address2',
-  'city',
-  'state',
-  'zip',
-  'country',
-  'email',
-  'website',
-  'phone',
-  'mobile',
-];
-
 const formOf = (profile: Profile | null): ProfileForm =>
-  Object.fromEntries(fieldNames.map((name) => [name, profile?.[name] ?? ''])) as ProfileForm;
+  Object.fromEntries(profileTextFields.map((name) => [name, profile?.[name] ?? ''])) as ProfileForm;
 
 const selectPhotoToCrop = (state: ProfileState) => state.photoToCrop;
 const selectAnyProfile = (state: ProfilesState) => state.profiles.length > 0;

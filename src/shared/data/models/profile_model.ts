@@ -12,7 +12,8 @@ import {
 } from './map_reading';
 import { Resume } from './resume_model';
 
-const textFields = [
+/** The thirteen texts of a profile, in the order of its map form and of the editor's form. */
+export const profileTextFields = [
   'profileName',
   'name',
   'birth',
@@ -27,7 +28,7 @@ const textFields = [
   'phone',
   'mobile',
 ] as const;
-type TextField = (typeof textFields)[number];
+type TextField = (typeof profileTextFields)[number];
 
 export type ProfileFields = {
   /** The profile's key in the database; 0 until it is stored. */
@@ -66,14 +67,17 @@ export class Profile {
     this.id = fields.id;
     this.photo = fields.photo;
     const self = this as unknown as Record<TextField, string>;
-    for (const field of textFields) self[field] = fields[field];
+    for (const field of profileTextFields) self[field] = fields[field];
     this.resumes = Object.freeze([...fields.resumes]);
     Object.freeze(this);
   }
 
   /** A profile not yet stored: no texts, no photo, no resumes. */
   static empty(): Profile {
-    const texts = Object.fromEntries(textFields.map((field) => [field, ''])) as Record<TextField, string>;
+    const texts = Object.fromEntries(profileTextFields.map((field) => [field, ''])) as Record<
+      TextField,
+      string
+    >;
     return new Profile({ id: 0, photo: null, ...texts, resumes: [] });
   }
 
@@ -82,7 +86,7 @@ export class Profile {
     const map = requireMap(value, Profile.recordName);
     const name = Profile.recordName;
     const texts = Object.fromEntries(
-      textFields.map((field) => [field, readText(map, field, name)]),
+      profileTextFields.map((field) => [field, readText(map, field, name)]),
     ) as Record<TextField, string>;
     return new Profile({
       id: readInt(map, 'id', name),
@@ -99,7 +103,7 @@ export class Profile {
   /** The stored map form, with the photo as one number per byte. */
   toMap(): StoredMap {
     const map: StoredMap = { id: this.id, photo: bytesToList(this.photo) };
-    for (const field of textFields) map[field] = this[field];
+    for (const field of profileTextFields) map[field] = this[field];
     map.resumes = this.resumes.map((resume) => resume.toMap());
     return map;
   }
@@ -110,7 +114,7 @@ export class Profile {
 
   copyWith(changes: ProfileChanges = {}): Profile {
     const texts = Object.fromEntries(
-      textFields.map((field) => [field, changes[field] ?? this[field]]),
+      profileTextFields.map((field) => [field, changes[field] ?? this[field]]),
     ) as Record<TextField, string>;
     return new Profile({
       id: changes.id ?? this.id,
@@ -126,7 +130,7 @@ export class Profile {
       other === this ||
       (other.id === this.id &&
         bytesEqual(other.photo, this.photo) &&
-        textFields.every((field) => other[field] === this[field]) &&
+        profileTextFields.every((field) => other[field] === this[field]) &&
         listsEqual(other.resumes, this.resumes))
     );
   }
