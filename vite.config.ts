@@ -9,6 +9,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
+    // The PDF engine and the rasteriser are large by nature; they load on the first render, not at start-up.
+    chunkSizeWarningLimit: 1400,
     rolldownOptions: {
       treeshake: { moduleSideEffects: ionicHasNoSideEffects },
       input: {

@@ -47,9 +47,12 @@ export class CapacitorFilePort implements FilePort {
   }
 
   async truncate(name: string, size: number): Promise<void> {
+    // The plugin cannot cut a file in place; writing a copy and renaming it over keeps the old bytes until then.
     const data = await this.read(name);
     if (!data) throw new Error(`No such file: ${name}`);
-    await this.write(name, data.slice(0, size));
+    const copy = `${name}.cut`;
+    await this.write(copy, data.slice(0, size));
+    await this.replace(copy, name);
   }
 
   async replace(from: string, to: string): Promise<void> {
