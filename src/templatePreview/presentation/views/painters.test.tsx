@@ -1,3 +1,4 @@
+import { createCanvas } from '@napi-rs/canvas';
 import { View } from '@react-pdf/renderer';
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +10,7 @@ import {
   setUpPdfServices,
 } from './layout/pdf_test_utils';
 import { ResumeDocument } from './layout/page_frame';
+import { imageSourceFromBytesUtil } from './layout/pdf_image';
 import { fluency, level, PaintBullet, PaintCirclePhoto, TriangleDown, TriangleUp } from './painters';
 import {
   accentColorUtil,
@@ -19,6 +21,7 @@ import {
   semiBold,
   tintColorUtil,
 } from './pdf_styles';
+import { RoundPhoto } from './templateDesigns/design_parts';
 
 beforeAll(setUpPdfServices);
 
@@ -27,11 +30,11 @@ const white = '#FFFFFF';
 // Drawn 4 times larger than the preview, so that every point of a dot is several pixels.
 const scale = 4;
 
-/** Renders the element at (left, top) on an otherwise white A4 page and returns its pixels. */
-async function drawn(element: ReactElement, { left = 20, top = 20, background = white } = {}) {
+/** Renders the element at (left, top) on an otherwise plain page 200 wide and returns its pixels. */
+async function drawn(element: ReactElement, { left = 20, top = 20, background = white, height = 100 } = {}) {
   const pdf = await renderPdf(
-    <ResumeDocument format={{ width: 200, height: 100, margin: 0 }}>
-      <View style={{ height: 100, backgroundColor: background }}>
+    <ResumeDocument format={{ width: 200, height, margin: 0 }}>
+      <View style={{ height, backgroundColor: background }}>
         <View style={{ position: 'absolute', left, top }}>{element}</View>
       </View>
     </ResumeDocument>,
@@ -117,6 +120,39 @@ describe('the round photo frame', () => {
       white,
     ]);
   });
+
+  // The sizes and ring colours of designs 0, 3 and 4; the tint is design 3's on its white page.
+  it.each([
+    [100, white],
+    [130, white],
+    [130, tintColorUtil(9)],
+  ])(
+    'shows a photo of %i points as a circle, under a ring of %s, no corner of it left',
+    async (size, ring) => {
+      const photo = '#202020';
+      const canvas = createCanvas(64, 64);
+      const context = canvas.getContext('2d');
+      context.fillStyle = photo;
+      context.fillRect(0, 0, 64, 64);
+      const source = imageSourceFromBytesUtil(new Uint8Array(canvas.toBuffer('image/png')))!;
+      const inset = 10;
+      const at = await drawn(<RoundPhoto source={source} size={size} inset={inset} ringColor={ring} />, {
+        left: 20,
+        top: 10,
+        height: size + 20,
+      });
+      // The photo box spans (inset, 0) to (inset + size, size); the opening is centred 3 left of its middle.
+      const [left, right, bottom] = [inset + 1.5, inset + size - 1.5, size - 1.5];
+      expect([at(left, 1.5), at(right, 1.5), at(left, bottom), at(right, bottom)]).toEqual([
+        ring,
+        ring,
+        ring,
+        ring,
+      ]);
+      expect([at(right, size / 2), at(inset + size / 2, bottom)]).toEqual([ring, ring]);
+      expect(at(inset + size / 2 - 3, size / 2 - 10)).toBe(photo);
+    },
+  );
 });
 
 describe('triangles', () => {

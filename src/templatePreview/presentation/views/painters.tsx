@@ -109,10 +109,15 @@ type PaintCirclePhotoProps = { color: string; width: number; height: number; rin
 /**
  * The round frame laid over a square photo: a ring 35 wide whose opening (its inner edge 7.5 inside the photo's
  * half width) sits 3 left of and 10 above the middle of the box, clipped to the box moved 2 left and 12 down.
- * The clip reaches 8 further down than the box, to the photo's lower edge, so that the ring hides the whole
- * photo around the opening and no strip of it shows below the circle.
+ * The clip reaches 8 further down than the box and 2 further right, to the photo's lower and right edges, and
+ * everything in it outside the ring is filled too: at 130 points the ring alone is too narrow to reach the
+ * photo's lower corners.
  */
 export function PaintCirclePhoto({ color, width, height }: PaintCirclePhotoProps): ReactElement {
+  const centerX = width / 2 - 3;
+  const centerY = height / 2 + 10;
+  const radiusX = width / 2 + 10;
+  const radiusY = height / 2 + 10;
   return (
     <Painted
       width={width}
@@ -120,12 +125,15 @@ export function PaintCirclePhoto({ color, width, height }: PaintCirclePhotoProps
       paint={(painter) => {
         painter
           .save()
-          .rect(-2, 12, width, height + 8)
-          .clip()
-          .ellipse(width / 2 - 3, height / 2 + 10, width / 2 + 10, height / 2 + 10)
-          .lineWidth(35)
-          .stroke(color)
-          .restore();
+          .rect(-2, 12, width + 2, height + 8)
+          .clip();
+        painter.ellipse(centerX, centerY, radiusX, radiusY).lineWidth(35).stroke(color);
+        // The rest of the clip outside the ring's middle line; the ring's own width overlaps it, leaving no seam.
+        painter
+          .rect(-2, 12, width + 2, height + 8)
+          .ellipse(centerX, centerY, radiusX, radiusY)
+          .fill(color, 'even-odd');
+        painter.restore();
       }}
     />
   );

@@ -65,12 +65,13 @@ function textLength(node: ReactNode): number {
 }
 
 /**
- * A colour filling its parent, reaching half a point up under the element above: filled elements one under
- * another would show a hairline seam between them, edge to edge.
+ * A colour filling its parent, reaching a point up under the element above: filled elements one under another
+ * would show a hairline seam between them, edge to edge, and so would an overlap of less than a pixel, where
+ * both edges only partly cover the same row of pixels (a point is a pixel at the smallest scale drawn).
  */
 export function Fill({ color }: { color: string }): ReactElement {
   return (
-    <View style={{ position: 'absolute', left: 0, right: 0, top: -0.5, bottom: 0, backgroundColor: color }} />
+    <View style={{ position: 'absolute', left: 0, right: 0, top: -1, bottom: 0, backgroundColor: color }} />
   );
 }
 

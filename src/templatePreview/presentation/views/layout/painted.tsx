@@ -12,7 +12,8 @@ export interface PdfPainter {
   polygon(...points: [number, number][]): PdfPainter;
   clip(): PdfPainter;
   lineWidth(width: number): PdfPainter;
-  fill(color: string): PdfPainter;
+  /** Fills the path; with "even-odd", the parts of the path that lie inside another part are left out. */
+  fill(color: string, rule?: 'even-odd' | 'non-zero'): PdfPainter;
   stroke(color: string): PdfPainter;
 }
 

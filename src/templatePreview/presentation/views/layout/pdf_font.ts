@@ -1,6 +1,12 @@
 import { bytesToDataUrl } from './pdf_bytes';
 
-type GlyphSource = { hasGlyphForCodePoint(codePoint: number): boolean };
+type GlyphSource = {
+  hasGlyphForCodePoint(codePoint: number): boolean;
+  readonly ascent: number;
+  readonly descent: number;
+  readonly lineGap: number;
+  readonly unitsPerEm: number;
+};
 
 const loaded = new Map<string, PdfFont>();
 
@@ -34,6 +40,12 @@ export class PdfFont {
   /** The font loaded under the family name, if any. */
   static byFamily(family: string): PdfFont | undefined {
     return loaded.get(family);
+  }
+
+  /** The height of one line of text at this size, as the layout library sets it when no line height is given. */
+  lineHeight(size: number): number {
+    const { ascent, descent, lineGap, unitsPerEm } = this.glyphs;
+    return ((ascent - descent + lineGap) * size) / unitsPerEm;
   }
 
   /** Whether the font has a glyph of its own for the character. */

@@ -19,6 +19,8 @@ import { Column, type PdfList } from '../layout/columns';
 import { ResumeDocument } from '../layout/page_frame';
 import {
   pdfPages,
+  pngPixels,
+  rasterizePdfPage,
   renderPdf,
   resetPreferences,
   setPreferences,
@@ -377,6 +379,61 @@ describe('interests, skills and languages', () => {
     );
     expect(lines).toEqual(['Languages', 'English', 'Native', 'Klingon', 'Fluency.unheard']);
   });
+
+  it('keeps the level readable under its dots when the name takes two lines', async () => {
+    const scale = 4;
+    const twoLines = resumeWith({
+      skills: [new Skills({ key: '1', mainLabel: 'Kubernetes administration', level: 'Level.basic' })],
+    });
+    const list: PdfList = [];
+    // As in design 1's side column, 400 of 1400 shares of the page.
+    skillsBlock({ ...inputs(twoLines, list, 1), row: true, small: false, sidePadding: 15 });
+    const pdf = await renderPdf(
+      <ResumeDocument format={format}>
+        <View style={{ width: 170 }}>{list}</View>
+      </ResumeDocument>,
+    );
+    const [page] = await pdfPages(pdf);
+    const names = page!.items.filter((item) => /Kubernetes|administration/.test(item.str));
+    expect(names.map((item) => item.str)).toEqual(['Kubernetes', 'administration']);
+    const label = page!.items.find((item) => item.str === 'Basic')!;
+    expect(label.y).toBeGreaterThan(names[0]!.y);
+    // The lower half of the label, where its letters stand, shows none of the grey of the three empty dots.
+    const pixels = await pngPixels(await rasterizePdfPage(pdf, 1, undefined, scale));
+    const seen = new Set<string>();
+    for (let y = label.y + label.size / 2; y < label.y + label.size; y += 0.25) {
+      for (let x = label.x; x < label.x + label.width; x += 0.25) seen.add(pixels.at(x * scale, y * scale));
+    }
+    expect(seen.has('#E0E0E0')).toBe(false);
+    expect(seen.has(accent)).toBe(true);
+  });
+
+  it.each([0, 0.3, 0.7])(
+    'fills the accent panel of design 2 between its rows without a seam (starting %s down)',
+    async (offset) => {
+      const many = resumeWith({
+        languages: ['English', 'German', 'Spanish', 'French', 'Polish', 'Czech', 'Dutch'].map(
+          (mainLabel, i) => new Languages({ key: String(i), mainLabel, fluency: 'Fluency.fluent' }),
+        ),
+      });
+      const list: PdfList = [];
+      languagesBlock({ ...inputs(many, list, 2), row: true, small: false });
+      // As in design 2's side column, 420 of 1420 shares of the page; the offset moves the rows' edges
+      // across the pixels.
+      const pdf = await renderPdf(
+        <ResumeDocument format={format}>
+          <View style={{ width: 176, paddingTop: 20 + offset }}>{list}</View>
+        </ResumeDocument>,
+      );
+      const [page] = await pdfPages(pdf);
+      const top = page!.items.find((item) => item.str === 'Languages')!.y;
+      const bottom = page!.items.find((item) => item.str === 'Dutch')!.y;
+      // Drawn one pixel to the point, the smallest scale of the pictures; the column in the right padding.
+      const pixels = await pngPixels(await rasterizePdfPage(pdf, 1, undefined, 1));
+      const column = Array.from({ length: Math.ceil(bottom - top) }, (_, i) => pixels.at(176 - 10, top + i));
+      expect(new Set(column)).toEqual(new Set([accent]));
+    },
+  );
 });
 
 describe('personal details', () => {

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Section } from '../../../../core/enums/section';
 import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { Column, Fill, Gap, Positioned, Stack } from '../layout/columns';
+import { PdfFont } from '../layout/pdf_font';
 import { fluency, level } from '../painters';
 import { oneLineClipText, pdfBlack, pdfWhite, regular, semiBold, twoLineClipText } from '../pdf_styles';
 import { addChildren, type BlockInputs } from './add_children';
@@ -22,19 +23,36 @@ type Painter = (value: string, color: string, row: boolean, small?: boolean) => 
 
 const gridColumns = 5;
 
-/** One item per line: the name at the left, the dots at the right and the level's name under the dots. */
+/**
+ * One item per line: the name at the left, the dots at the right and the level's name under the dots. The dots
+ * keep to the height of the name's first line, where the row's centring puts them beside a one-line name: a
+ * name on two lines would otherwise push them down over the level's name, which stays where it is.
+ */
 function rowCell(item: Rated, painter: Painter, flags: SkillsFlags): ReactElement {
   const onAccent = flags.templateId === 2;
   const color = onAccent ? pdfWhite : flags.accent;
+  const nameStyle = semiBold(10, onAccent ? pdfWhite : pdfBlack);
+  const cell = flags.small ? 4.5 : 7;
+  const family = typeof nameStyle.fontFamily === 'string' ? nameStyle.fontFamily : nameStyle.fontFamily?.[0];
+  const firstLine = (family && PdfFont.byFamily(family)?.lineHeight(10)) || cell;
   return (
     <Stack style={{ width: '100%', aspectRatio: 1 / 0.27 }}>
       <View
-        style={{ width: '100%', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}
+        style={{
+          width: '100%',
+          flexDirection: 'row',
+          justifyContent: 'space-between',
+          alignItems: 'flex-start',
+        }}
       >
-        <View style={{ width: 60, flexShrink: 0 }}>
-          {twoLineClipText(item.mainLabel, semiBold(10, onAccent ? pdfWhite : pdfBlack))}
-        </View>
-        {item.value !== '' ? painter(item.value, color, true, flags.small) : <View />}
+        <View style={{ width: 60, flexShrink: 0 }}>{twoLineClipText(item.mainLabel, nameStyle)}</View>
+        {item.value !== '' ? (
+          <View style={{ marginTop: Math.max(0, (firstLine - cell) / 2) }}>
+            {painter(item.value, color, true, flags.small)}
+          </View>
+        ) : (
+          <View />
+        )}
       </View>
       {item.value !== '' && (
         <Positioned right={2} top={flags.small ? 12 : 16}>
