@@ -6,12 +6,12 @@ import type { TemplateDesignInputs } from '../../../../core/services/pdf_service
 import { pdfSideMargin } from '../../../../core/utils/constants';
 import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { TemplatePreviewCubit } from '../../cubit/template_preview_cubit';
-import { Positioned, SizedBox, Stack, type PdfList } from '../layout/columns';
+import { Column, Gap, Positioned, SizedBox, Stack, type PdfList } from '../layout/columns';
 import type { PageNumbers, PdfPageFormat } from '../layout/page_frame';
 import { Photo, type PdfImageSource } from '../layout/pdf_image';
 import { PdfText } from '../layout/pdf_text';
-import { PaintCirclePhoto } from '../painters';
-import { accentColorUtil, pdfPageFormatUtil, regular, tintColorUtil } from '../pdf_styles';
+import { PaintCirclePhoto, TriangleUp } from '../painters';
+import { accentColorUtil, pdfPageFormatUtil, pdfWhite, regular, tintColorUtil } from '../pdf_styles';
 import type { BlockInputs } from '../sections/add_children';
 import {
   awardsAndHonorsBlock,
@@ -166,3 +166,49 @@ export function pageCountFooter(accent: string): (numbers: PageNumbers) => React
       </View>
     );
 }
+
+const tabFooterTopMargin = 20;
+const tabFooterTriangle = { width: 10, height: 7 };
+
+type TriangleTabFooter = { accent: string; bandWidth: number; bandHeight: number; emptyHeight: number };
+
+/**
+ * The footer that closes a document of several pages with an upward triangle over an accent band holding the
+ * page count at its right; a document of one page keeps only an empty box.
+ */
+export function triangleTabFooter({ accent, bandWidth, bandHeight, emptyHeight }: TriangleTabFooter) {
+  return (numbers: PageNumbers): ReactElement => (
+    <View style={{ alignItems: 'flex-end', marginTop: tabFooterTopMargin }}>
+      {numbers.totalPages < 2 ? (
+        <Gap height={emptyHeight} />
+      ) : (
+        <Column style={{ alignItems: 'flex-end' }}>
+          <SizedBox
+            width={tabFooterTriangle.width}
+            height={tabFooterTriangle.height}
+            style={{ marginRight: pdfSideMargin }}
+          >
+            <TriangleUp color={accent} />
+          </SizedBox>
+          <View
+            style={{
+              width: bandWidth,
+              height: bandHeight,
+              backgroundColor: accent,
+              paddingLeft: pdfSideMargin,
+              paddingTop: 5,
+              paddingRight: pdfSideMargin,
+              alignItems: 'flex-end',
+            }}
+          >
+            <PdfText style={regular(10, pdfWhite)}>{pageCountText(numbers)}</PdfText>
+          </View>
+        </Column>
+      )}
+    </View>
+  );
+}
+
+/** The height the triangle-and-band footer keeps free at the foot of every page. */
+export const triangleTabFooterHeight = (bandHeight: number, emptyHeight: number): number =>
+  tabFooterTopMargin + Math.max(emptyHeight, tabFooterTriangle.height + bandHeight);

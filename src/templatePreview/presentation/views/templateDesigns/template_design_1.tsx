@@ -1,14 +1,13 @@
 import { View } from '@react-pdf/renderer';
-import type { ReactElement } from 'react';
 import { Section } from '../../../../core/enums/section';
 import type { PdfDocument, TemplateDesignInputs } from '../../../../core/services/pdf_service';
 import { pdfSideMargin } from '../../../../core/utils/constants';
 import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { Column, Gap, SizedBox, TwoColumns } from '../layout/columns';
-import { ResumeDocument, type PageNumbers } from '../layout/page_frame';
+import { ResumeDocument } from '../layout/page_frame';
 import { Photo } from '../layout/pdf_image';
 import { PdfText } from '../layout/pdf_text';
-import { TriangleDown, TriangleUp } from '../painters';
+import { TriangleDown } from '../painters';
 import { black, pdfBlack, pdfWhite, regular } from '../pdf_styles';
 import { contactQrCode } from '../sections/contact_qr_code';
 import { referencesBlock } from '../sections/item_blocks';
@@ -19,12 +18,12 @@ import {
   designSetupUtil,
   hasText,
   newList,
-  pageCountText,
   personalInfoTitle,
+  triangleTabFooter,
+  triangleTabFooterHeight,
 } from './design_parts';
 
 const halfCm = 14.173228346456693;
-const footerTopMargin = 20;
 const tabHeight = 50;
 const triangle = { width: 10, height: 7 };
 
@@ -122,39 +121,19 @@ export async function templateDesign1(inputs: TemplateDesignInputs): Promise<Pdf
     else if (section === Section.skills) skillsBlock(rated);
   }
 
-  const footer = (numbers: PageNumbers): ReactElement => (
-    <View style={{ alignItems: 'flex-end', marginTop: footerTopMargin }}>
-      {numbers.totalPages < 2 ? (
-        <Gap height={tabHeight} />
-      ) : (
-        <Column style={{ alignItems: 'flex-end' }}>
-          <SizedBox width={triangle.width} height={triangle.height} style={{ marginRight: pdfSideMargin }}>
-            <TriangleUp color={accent} />
-          </SizedBox>
-          <View
-            style={{
-              width: width / 2,
-              height: tabHeight,
-              backgroundColor: accent,
-              paddingLeft: pdfSideMargin,
-              paddingTop: 5,
-              paddingRight: pdfSideMargin,
-              alignItems: 'flex-end',
-            }}
-          >
-            <PdfText style={regular(10, pdfWhite)}>{pageCountText(numbers)}</PdfText>
-          </View>
-        </Column>
-      )}
-    </View>
-  );
+  const footer = triangleTabFooter({
+    accent,
+    bandWidth: width / 2,
+    bandHeight: tabHeight,
+    emptyHeight: tabHeight,
+  });
 
   return (
     <ResumeDocument
       format={format}
       title={profile.name}
       footer={footer}
-      footerHeight={footerTopMargin + triangle.height + tabHeight}
+      footerHeight={triangleTabFooterHeight(tabHeight, tabHeight)}
     >
       {top}
       <TwoColumns ratio={[400, 1000]} left={side} right={main} />

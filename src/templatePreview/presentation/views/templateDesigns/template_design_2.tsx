@@ -1,14 +1,12 @@
 import { View } from '@react-pdf/renderer';
-import type { ReactElement } from 'react';
 import { Section } from '../../../../core/enums/section';
 import type { PdfDocument, TemplateDesignInputs } from '../../../../core/services/pdf_service';
 import { pdfSideMargin } from '../../../../core/utils/constants';
-import { Column, Gap, Row, SizedBox, TwoColumns } from '../layout/columns';
-import { ResumeDocument, type PageNumbers } from '../layout/page_frame';
+import { Column, Gap, Row, TwoColumns } from '../layout/columns';
+import { ResumeDocument } from '../layout/page_frame';
 import { Photo } from '../layout/pdf_image';
 import { PdfText } from '../layout/pdf_text';
-import { TriangleUp } from '../painters';
-import { pdfWhite, regular, semiBold } from '../pdf_styles';
+import { pdfWhite, semiBold } from '../pdf_styles';
 import { contactQrCode } from '../sections/contact_qr_code';
 import { referencesBlock } from '../sections/item_blocks';
 import { addressEntry, birthEntry, contactEntries } from '../sections/personal_details';
@@ -18,15 +16,14 @@ import {
   addMainColumnBlock,
   designSetupUtil,
   newList,
-  pageCountText,
   personalInfoTitle,
+  triangleTabFooter,
+  triangleTabFooterHeight,
 } from './design_parts';
 
 const headerHeight = 135;
-const footerTopMargin = 20;
 const emptyFooterHeight = 50;
 const bandHeight = 30;
-const triangle = { width: 10, height: 7 };
 
 /**
  * A full-width accent header with a square photo, the name and the position; the main column on the left and,
@@ -111,39 +108,14 @@ export async function templateDesign2(inputs: TemplateDesignInputs): Promise<Pdf
     else if (section === Section.skills) skillsBlock(rated);
   }
 
-  const footer = (numbers: PageNumbers): ReactElement => (
-    <View style={{ alignItems: 'flex-end', marginTop: footerTopMargin }}>
-      {numbers.totalPages < 2 ? (
-        <Gap height={emptyFooterHeight} />
-      ) : (
-        <Column style={{ alignItems: 'flex-end' }}>
-          <SizedBox width={triangle.width} height={triangle.height} style={{ marginRight: pdfSideMargin }}>
-            <TriangleUp color={accent} />
-          </SizedBox>
-          <View
-            style={{
-              width,
-              height: bandHeight,
-              backgroundColor: accent,
-              paddingLeft: pdfSideMargin,
-              paddingTop: 5,
-              paddingRight: pdfSideMargin,
-              alignItems: 'flex-end',
-            }}
-          >
-            <PdfText style={regular(10, pdfWhite)}>{pageCountText(numbers)}</PdfText>
-          </View>
-        </Column>
-      )}
-    </View>
-  );
+  const footer = triangleTabFooter({ accent, bandWidth: width, bandHeight, emptyHeight: emptyFooterHeight });
 
   return (
     <ResumeDocument
       format={format}
       title={profile.name}
       footer={footer}
-      footerHeight={footerTopMargin + Math.max(emptyFooterHeight, triangle.height + bandHeight)}
+      footerHeight={triangleTabFooterHeight(bandHeight, emptyFooterHeight)}
     >
       {header}
       <TwoColumns ratio={[1000, 420]} centered left={main} right={side} />
