@@ -2,6 +2,7 @@ import { IonApp, IonNav } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { debugLog } from './core/platform/debug_log';
 import { platform } from './core/platform/platform';
+import { setInterfaceLanguage } from './core/platform/system_ui';
 import { AppLocalizationsDelegate, type AppLocalizations } from './core/services/app_localizations_service';
 import { ErrorService } from './core/services/error_service';
 import { sl } from './core/services/injection_container';
@@ -55,7 +56,7 @@ export function App() {
         if (!current) return;
         navigation.localizations = loaded;
         setLocalizations(loaded);
-        document.documentElement.lang = loaded.locale;
+        setInterfaceLanguage(loaded.locale);
       })
       .catch((error: unknown) => debugLog(`i18n: ${String(error)}`));
     return () => {

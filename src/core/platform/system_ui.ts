@@ -19,3 +19,8 @@ export async function lockPortrait(): Promise<void> {
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
   await orientation.lock?.('portrait-primary').catch(() => undefined);
 }
+
+/** Tells the web view the interface language, for its screen reader and its hyphenation. */
+export function setInterfaceLanguage(code: string): void {
+  document.documentElement.lang = code;
+}
