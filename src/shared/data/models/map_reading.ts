@@ -108,8 +108,13 @@ export function readRecordList<T>(
 }
 
 /** The map form of a byte array: one number per byte. */
-export const bytesToList = (bytes: Uint8Array | null): number[] | null =>
-  bytes === null ? null : Array.from(bytes);
+export function bytesToList(bytes: Uint8Array | null): number[] | null {
+  if (bytes === null) return null;
+  // A plain loop into a sized array: several times faster than Array.from on a byte array of a thumbnail.
+  const list = new Array<number>(bytes.length);
+  for (let i = 0; i < bytes.length; i++) list[i] = bytes[i]!;
+  return list;
+}
 
 export function bytesEqual(a: Uint8Array | null, b: Uint8Array | null): boolean {
   if (a === b) return true;
