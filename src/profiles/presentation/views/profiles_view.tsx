@@ -67,7 +67,7 @@ function ProfileCard({ profile, position, count, context }: CardProps) {
       }}
     >
       <div
-        className="profile-card"
+        className="profile-card tap-card"
         role="button"
         tabIndex={0}
         data-testid="profile-card"

@@ -57,7 +57,7 @@ function ResumeCard({ profile, resume, position, context, scrollController }: Ca
   return (
     <div className="resume-card-space" style={{ marginBottom: position === 0 ? 100 : 0 }}>
       <div
-        className="resume-card"
+        className="resume-card tap-card"
         role="button"
         tabIndex={0}
         data-testid="resume-card"
