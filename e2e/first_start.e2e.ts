@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectLog, settled, visiblePage } from './helpers';
-import { stackLength, startWithProfiles, storedProfiles, textFields } from './profile_store';
+import { profileTextFields as textFields } from '../src/shared/data/models/profile_model';
+import { stackLength, startWithProfiles, storedProfiles } from './profile_store';
 
 test.describe('the first start', () => {
   test('introduction, empty editor with validation, and the empty resume list of the new profile', async ({

@@ -1,6 +1,7 @@
 // Seeds and reads the profile database file the way the app stores it, from a page of the app's origin on which
 // the app itself does not run (so that no file handle of the app is open meanwhile).
 import { expect, type Page } from '@playwright/test';
+import { profileTextFields } from '../src/shared/data/models/profile_model';
 
 export type StoredResume = {
   id: number;
@@ -15,23 +16,7 @@ export type StoredProfile = {
   name: string;
   photo?: number[] | null;
   resumes?: StoredResume[];
-} & Partial<Record<(typeof textFields)[number], string>>;
-
-export const textFields = [
-  'profileName',
-  'name',
-  'birth',
-  'address1',
-  'address2',
-  'city',
-  'state',
-  'zip',
-  'country',
-  'email',
-  'website',
-  'phone',
-  'mobile',
-] as const;
+} & Partial<Record<(typeof profileTextFields)[number], string>>;
 
 const databaseFile = 'my_database.db';
 const headerLine = '{"version":1,"korvane_store":1}';
@@ -52,7 +37,7 @@ function resumeMap(resume: StoredResume): Record<string, unknown> {
 }
 
 function profileMap(profile: StoredProfile): Record<string, unknown> {
-  const texts = Object.fromEntries(textFields.map((field) => [field, profile[field] ?? '']));
+  const texts = Object.fromEntries(profileTextFields.map((field) => [field, profile[field] ?? '']));
   return {
     id: profile.id,
     photo: profile.photo ?? null,

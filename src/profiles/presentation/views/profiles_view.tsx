@@ -103,7 +103,7 @@ function ProfileCard({ profile, position, count, context }: CardProps) {
         </div>
         <button
           type="button"
-          className="profile-card-options"
+          className="profile-card-options card-options"
           aria-label={localeUtil(context, 'profiles_action')}
           onClick={(event) => {
             event.stopPropagation();

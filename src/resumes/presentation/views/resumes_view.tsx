@@ -91,7 +91,7 @@ function ResumeCard({ profile, resume, position, context, scrollController }: Ca
         </div>
         <button
           type="button"
-          className="resume-card-options"
+          className="resume-card-options card-options"
           aria-label={localeUtil(context, 'profiles_action')}
           onClick={(event) => {
             event.stopPropagation();
