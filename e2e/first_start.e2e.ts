@@ -16,12 +16,14 @@ test.describe('the first start', () => {
     await expect(page.locator('.profile-done')).toBeVisible();
     await settled(page);
     // The editor replaced the loading screen: nothing to go back to, so the menu takes the back arrow's place.
-    expect(await stackLength(page)).toBe(1);
+    await expect.poll(() => stackLength(page)).toBe(1);
     const editor = visiblePage(page);
     await expect(editor.locator('.nav-back')).toHaveCount(0);
     await expect(editor.locator('.nav-menu')).toBeVisible();
     await expect(editor.locator('ion-title')).toHaveText('Profile');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.firstLoad'))).toBe('true');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.firstLoad')))
+      .toBe('true');
 
     // The header shows the labels until names are typed.
     const names = page.getByTestId('header-names');
@@ -79,7 +81,7 @@ test.describe('the first start', () => {
     await expect(page.getByText('No resumes yet')).toBeVisible();
     await expect(page.getByTestId('header-names')).toContainText('Jane Appleseed');
     await expect(page.getByTestId('header-names')).toContainText('Work');
-    expect(await stackLength(page)).toBe(1);
+    await expect.poll(() => stackLength(page)).toBe(1);
 
     const [stored, ...others] = await storedProfiles(page);
     expect(others).toEqual([]);
@@ -91,9 +93,9 @@ test.describe('the first start', () => {
     await page.goto('/');
     await expect(page.getByTestId('resumes-empty')).toBeVisible();
     await expect(page.getByTestId('header-names')).toContainText('Jane Appleseed');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lastSelectedProfile'))).toBe(
-      String(key),
-    );
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.lastSelectedProfile')))
+      .toBe(String(key));
   });
 });
 
@@ -110,7 +112,7 @@ test.describe('a later start', () => {
     await expect(page.getByTestId('resume-card')).toHaveText(['Ann CV']);
     await settled(page);
     await expect(page.getByTestId('header-names')).toContainText('Ann Older');
-    expect(await stackLength(page)).toBe(1);
+    await expect.poll(() => stackLength(page)).toBe(1);
   });
 
   test('when the profile named last is gone, the newest profile is shown', async ({ page }) => {

@@ -159,7 +159,7 @@ test.describe('the profile list', () => {
     await settled(page);
     await expect(visiblePage(page).getByTestId('header-names')).toContainText('Cleo Clark');
     // The editor left the history: resume list, profile list, new resume list.
-    expect(await stackLength(page)).toBe(3);
+    await expect.poll(() => stackLength(page)).toBe(3);
 
     const stored = await storedProfiles(page);
     expect(stored.map((p) => p.name)).toEqual(['Ann Appleseed', 'Cleo Clark']);

@@ -9,7 +9,9 @@ test.describe('start-up', () => {
     await expect(page.getByText('Tap to continue')).toBeVisible();
     await settled(page);
     await expect.poll(() => log).toContain('refresh Locale en');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode'))).toBe('en');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode')))
+      .toBe('en');
   });
 
   test.describe('on a Spanish phone', () => {
@@ -18,7 +20,9 @@ test.describe('start-up', () => {
     test('chooses and stores Spanish at the first start', async ({ page }) => {
       await page.goto('/');
       await expect(page.locator('html')).toHaveAttribute('lang', 'es');
-      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode'))).toBe('es');
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode')))
+        .toBe('es');
     });
 
     test('a stored French choice wins over the phone language', async ({ page }) => {
@@ -71,7 +75,9 @@ test('changing the language switches every text on screen without leaving it', a
   await expect.poll(() => log).toContain('refresh Locale de');
   await settled(page);
   await expect(page.getByTestId('lang-de')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode'))).toBe('de');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode')))
+    .toBe('de');
 
   await page.locator('.nav-menu').tap();
   await expect(page.locator('.menu-row[data-entry="settings"]')).toHaveText('Einstellungen');
@@ -87,11 +93,11 @@ test.describe('navigation operations', () => {
 
   test('pushReplacement swaps the current page for the named route', async ({ page }) => {
     await openPieces(page);
-    expect(await stackLength(page)).toBe(2);
+    await expect.poll(() => stackLength(page)).toBe(2);
     await page.getByTestId('replace-xyz').tap();
     await expect(page.getByText('No route defined for xyz')).toBeVisible();
     await settled(page);
-    expect(await stackLength(page)).toBe(2);
+    await expect.poll(() => stackLength(page)).toBe(2);
     await expect(page.getByTestId('replace-xyz')).toHaveCount(0);
   });
 
@@ -99,13 +105,13 @@ test.describe('navigation operations', () => {
     await openPieces(page);
     await page.getByTestId('push-result').tap();
     await settled(page);
-    expect(await stackLength(page)).toBe(3);
+    await expect.poll(() => stackLength(page)).toBe(3);
     await page.getByTestId('pop-with-value').tap();
     await settled(page);
-    expect(await stackLength(page)).toBe(2);
+    await expect.poll(() => stackLength(page)).toBe(2);
     await page.getByTestId('pop-null').tap();
     await expect(page.locator('.loading-intro')).toBeVisible();
     await settled(page);
-    expect(await stackLength(page)).toBe(1);
+    await expect.poll(() => stackLength(page)).toBe(1);
   });
 });
