@@ -10,19 +10,17 @@ import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { PageFormat } from '../src/core/enums/page_format';
-import { ViewEnum } from '../src/core/enums/view_enum';
 import { NodeFilePort } from '../src/core/platform/files/node_file_port';
-import type { PdfRasterizer } from '../src/core/services/pdf_rasterizer';
 import { NodePdfRasterizer } from '../src/core/services/pdf_rasterizer_node';
 import { PdfService } from '../src/core/services/pdf_service';
 import { prepareNodeRendering, renderInputs, templateCount } from '../scripts/render';
-import type { BenchRender } from './render_page';
+import { measuredRender, timedRasterizer, type BenchRender, type BenchScreen } from './render_timing';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = 7;
 const chooserRounds = 3;
 
-type Render = (templateId: number, screen: 'preview' | 'templateChoose') => Promise<BenchRender>;
+type Render = (templateId: number, screen: BenchScreen) => Promise<BenchRender>;
 type Figures = {
   coldMs: number[];
   layoutMs: number[];
@@ -83,24 +81,6 @@ async function measure(render: Render, memory: () => Promise<number>): Promise<F
   return figures;
 }
 
-/** The rasteriser with the time it spends added to a counter. */
-function timedRasterizer(inner: PdfRasterizer, spent: { ms: number }): PdfRasterizer {
-  const time =
-    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
-    async (...args: A): Promise<R> => {
-      const started = performance.now();
-      try {
-        return await call(...args);
-      } finally {
-        spent.ms += performance.now() - started;
-      }
-    };
-  return {
-    firstPagePng: time((pdf) => inner.firstPagePng(pdf)),
-    decodeImage: time((b) => inner.decodeImage(b)),
-  };
-}
-
 async function inNode(folder: string): Promise<Figures> {
   const files = new NodeFilePort(folder);
   await prepareNodeRendering({ files, format: PageFormat.a4 });
@@ -125,25 +105,8 @@ async function inNode(folder: string): Promise<Figures> {
   const sampler = setInterval(sample, 5);
   try {
     const figures = await measure(
-      async (templateId, screen) => {
-        spent.ms = 0;
-        const started = performance.now();
-        const record = await service.createPdfAndReturnPdfServiceRecord(
-          activeItems,
-          profile,
-          resume,
-          screen === 'preview' ? ViewEnum.preview : ViewEnum.templateChoose,
-          { templateId },
-        );
-        const totalMs = performance.now() - started;
-        if (!record?.uint8List) throw new Error(`Design ${templateId} gave no picture`);
-        return {
-          totalMs,
-          rasterMs: spent.ms,
-          pngBytes: record.uint8List.length,
-          picture: `${record.image?.width}×${record.image?.height}`,
-        };
-      },
+      (templateId, screen) =>
+        measuredRender(service, { profile, resume, activeItems }, spent, templateId, screen),
       async () => sample(),
     );
     return { ...figures, peakHeapMB: peakHeap / 2 ** 20 };

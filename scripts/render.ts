@@ -20,7 +20,6 @@ import { PreferencesService } from '../src/core/services/preferences_service';
 import { dummyProfileData } from '../src/profile/presentation/cubit/utils/data/dummy_profile_data';
 import { dummyActiveItemsData } from '../src/resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyResumeData } from '../src/resume/presentation/cubit/dummy_data/dummy_resume_data';
-import { TemplatePreviewCubit } from '../src/templatePreview/presentation/cubit/template_preview_cubit';
 import { AppPreferencesCubit } from '../src/shared/cubits/app_preferences/app_preferences_cubit';
 import { ItemClassModel } from '../src/shared/data/models/item_class_model';
 import { Profile } from '../src/shared/data/models/profile_model';
@@ -122,10 +121,6 @@ export async function prepareNodeRendering(options: {
     preferences: new MemoryPreferenceStore(),
   });
   if (!sl.isRegistered(PreferencesService)) init();
-  // The designs' fonts live in this holder; the app's registry may not list it yet.
-  if (!sl.isRegistered(TemplatePreviewCubit)) {
-    sl.registerLazySingleton(TemplatePreviewCubit, () => new TemplatePreviewCubit());
-  }
   const preferences = sl.get(AppPreferencesCubit);
   await preferences.initPrefs();
   preferences.setkeyString('pageFormat', options.format);

@@ -3,6 +3,7 @@ import type {
   PDFDocumentLoadingTask,
   PDFDocumentProxy,
 } from 'pdfjs-dist/types/src/display/api';
+import { bytesToDataUrl, isPng } from '../utils/picture_bytes';
 
 /** A decoded picture: its size in pixels and an address a picture element can show. */
 export interface PdfImage {
@@ -67,16 +68,6 @@ export async function rasterizeFirstPage(
   }
 }
 
-const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-export const isPng = (bytes: Uint8Array): boolean =>
-  bytes.length >= pngSignature.length && pngSignature.every((byte, i) => bytes[i] === byte);
-
 /** The bytes as a data address; the type is read from the bytes (PNG, else JPEG). */
-export function imageDataUrl(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk)
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return `data:${isPng(bytes) ? 'image/png' : 'image/jpeg'};base64,${btoa(binary)}`;
-}
+export const imageDataUrl = (bytes: Uint8Array): string =>
+  bytesToDataUrl(bytes, isPng(bytes) ? 'image/png' : 'image/jpeg');

@@ -186,8 +186,8 @@ export function ProfileView({ profile }: ProfileViewProps) {
         cropAreaRef={imageCropKey}
         file={photoToCrop}
         setPhoto={(photo) => cubit.setPhoto(photo)}
-        setPhotoToCrop={(file) => sl.get(ProfileCubit).setPhotoToCrop(file)}
-        pictures={sl.get(ProfileCubit).pictures}
+        setPhotoToCrop={(file) => cubit.setPhotoToCrop(file)}
+        pictures={cubit.pictures}
         viewEnum={ViewEnum.profile}
       />
     );

@@ -167,8 +167,8 @@ export function ResumesView() {
         cropAreaRef={imageCropKey}
         file={photoToCrop}
         setPhoto={(photo) => cubit.setPhoto(photo)}
-        setPhotoToCrop={(file) => sl.get(ProfileCubit).setPhotoToCrop(file)}
-        pictures={sl.get(ProfileCubit).pictures}
+        setPhotoToCrop={(file) => cubit.setPhotoToCrop(file)}
+        pictures={cubit.pictures}
         viewEnum={ViewEnum.resumes}
       />
     );

@@ -1,4 +1,4 @@
-import { bytesToDataUrl } from './pdf_bytes';
+import { bytesToDataUrl } from '../../../../core/utils/picture_bytes';
 
 type GlyphSource = {
   hasGlyphForCodePoint(codePoint: number): boolean;

@@ -1,6 +1,6 @@
 import { Image, View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
-import { bytesToDataUrl } from './pdf_bytes';
+import { bytesToDataUrl, isPng } from '../../../../core/utils/picture_bytes';
 
 /** A picture the layout library can draw: its data address and its size in pixels. */
 export type PdfImageSource = {
@@ -9,10 +9,8 @@ export type PdfImageSource = {
   readonly height: number;
 };
 
-const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
 function pngSize(bytes: Uint8Array, view: DataView): [number, number] | null {
-  if (bytes.length < 24 || !pngSignature.every((byte, i) => bytes[i] === byte)) return null;
+  if (bytes.length < 24 || !isPng(bytes)) return null;
   // The first chunk is always the header, with the width and the height.
   if (String.fromCharCode(...bytes.subarray(12, 16)) !== 'IHDR') return null;
   return [view.getUint32(16), view.getUint32(20)];

@@ -38,9 +38,6 @@ export function setUpPdfServices(): Promise<void> {
     const assets = new NodeAssetReader();
     providePlatform({ assets, preferences: preferenceStore });
     if (!sl.isRegistered(PreferencesService)) init();
-    if (!sl.isRegistered(TemplatePreviewCubit)) {
-      sl.registerLazySingleton(TemplatePreviewCubit, () => new TemplatePreviewCubit());
-    }
     await sl.get(AppPreferencesCubit).initPrefs();
     const english = new AppLocalizations('en', assets);
     await english.load();

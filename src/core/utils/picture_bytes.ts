@@ -1,0 +1,27 @@
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+export const isPng = (bytes: Uint8Array): boolean =>
+  bytes.length >= pngSignature.length && pngSignature.every((byte, i) => bytes[i] === byte);
+
+/** The picture type from the first bytes; the stored bytes carry no type of their own. */
+export function pictureMimeType(bytes: Uint8Array): string {
+  if (isPng(bytes)) return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
+  if (bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) return 'image/webp';
+  return 'image/jpeg';
+}
+
+/**
+ * The bytes as a base64 data address. It needs no releasing, so it survives remounts, and the layout library,
+ * which takes a bare byte array neither for pictures nor for fonts, embeds it once however often it is drawn.
+ */
+export function bytesToDataUrl(bytes: Uint8Array, mimeType: string): string {
+  let binary = '';
+  // Chunked: spreading a whole photo into one call would overflow the argument stack.
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return `data:${mimeType};base64,${btoa(binary)}`;
+}
