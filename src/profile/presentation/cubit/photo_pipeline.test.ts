@@ -44,9 +44,7 @@ function pipelineWith({
   let state = pending ?? new ProfileState();
   const pipeline = new PhotoPipeline(
     {
-      get state() {
-        return state;
-      },
+      state: () => state,
       publish: (changes) => {
         state = state.copyWith(changes);
         seen.published.push(state);

@@ -8,7 +8,7 @@ import type { PictureFile, ProfileState, ProfileStateChanges } from './profile_s
 
 /** The state holder the pipeline publishes through. */
 export interface PhotoStateHost {
-  readonly state: ProfileState;
+  state(): ProfileState;
   publish(changes: ProfileStateChanges): void;
 }
 
@@ -114,7 +114,7 @@ export class PhotoPipeline {
     try {
       const sample = await this.parts.pictures.sample(file, Math.round(this.parts.screenWidth()));
       // A newer picture may have arrived meanwhile; its own sample follows.
-      if (this.host.state.photoToCrop === file) this.host.publish({ sampleImage: sample });
+      if (this.host.state().photoToCrop === file) this.host.publish({ sampleImage: sample });
     } catch (error) {
       debugLog(`(ProfileCubit) setSampleImage : ${errorText(error)}`);
     }

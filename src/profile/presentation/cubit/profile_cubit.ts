@@ -3,7 +3,7 @@ import type { ErrorService } from '../../../core/services/error_service';
 import { Cubit } from '../../../core/state/cubit';
 import type { DatabaseUser } from '../../../profiles/data/datasources/database_user';
 import type { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
-import { Profile } from '../../../shared/data/models/profile_model';
+import { Profile, type ProfileTextField } from '../../../shared/data/models/profile_model';
 import { Resume } from '../../../shared/data/models/resume_model';
 import { PhotoPipeline, type PhotoPipelineParts } from './photo_pipeline';
 import { ProfileState, type PictureFile, type ProfileStateChanges } from './profile_state';
@@ -11,22 +11,7 @@ import { ProfileState, type PictureFile, type ProfileStateChanges } from './prof
 export const lastSelectedProfileKey = 'lastSelectedProfile';
 
 /** The thirteen texts of the profile editor's form. */
-export type ProfileForm = Pick<
-  Profile,
-  | 'profileName'
-  | 'name'
-  | 'birth'
-  | 'address1'
-  | 'address2'
-  | 'city'
-  | 'state'
-  | 'zip'
-  | 'country'
-  | 'email'
-  | 'website'
-  | 'phone'
-  | 'mobile'
->;
+export type ProfileForm = Pick<Profile, ProfileTextField>;
 
 /** A fresh random id for a new resume; uniqueness within a profile is not needed by anything. */
 export const randomResumeId = (): number => 1 + Math.floor(Math.random() * 0x7ffffffe);
@@ -52,10 +37,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   // The pictures the photo pipeline brings are published through this holder.
   private readonly photoHost = {
-    cubit: this as ProfileCubit,
-    get state(): ProfileState {
-      return this.cubit.state;
-    },
+    state: () => this.state,
     publish: (changes: ProfileStateChanges) => this.emit(this.state.copyWith(changes)),
   };
 

@@ -28,7 +28,7 @@ export const profileTextFields = [
   'phone',
   'mobile',
 ] as const;
-type TextField = (typeof profileTextFields)[number];
+export type ProfileTextField = (typeof profileTextFields)[number];
 
 export type ProfileFields = {
   /** The profile's key in the database; 0 until it is stored. */
@@ -36,7 +36,7 @@ export type ProfileFields = {
   /** The encoded, cropped photo. */
   readonly photo: Uint8Array | null;
   readonly resumes: readonly Resume[];
-} & { readonly [K in TextField]: string };
+} & { readonly [K in ProfileTextField]: string };
 
 /** Changes for `copyWith`: a field that is absent or null keeps its value. */
 export type ProfileChanges = { readonly [K in keyof ProfileFields]?: ProfileFields[K] | null };
@@ -66,7 +66,7 @@ export class Profile {
   constructor(fields: ProfileFields) {
     this.id = fields.id;
     this.photo = fields.photo;
-    const self = this as unknown as Record<TextField, string>;
+    const self = this as unknown as Record<ProfileTextField, string>;
     for (const field of profileTextFields) self[field] = fields[field];
     this.resumes = Object.freeze([...fields.resumes]);
     Object.freeze(this);
@@ -75,7 +75,7 @@ export class Profile {
   /** A profile not yet stored: no texts, no photo, no resumes. */
   static empty(): Profile {
     const texts = Object.fromEntries(profileTextFields.map((field) => [field, ''])) as Record<
-      TextField,
+      ProfileTextField,
       string
     >;
     return new Profile({ id: 0, photo: null, ...texts, resumes: [] });
@@ -87,7 +87,7 @@ export class Profile {
     const name = Profile.recordName;
     const texts = Object.fromEntries(
       profileTextFields.map((field) => [field, readText(map, field, name)]),
-    ) as Record<TextField, string>;
+    ) as Record<ProfileTextField, string>;
     return new Profile({
       id: readInt(map, 'id', name),
       photo: readBytes(map, 'photo', name),
@@ -115,7 +115,7 @@ export class Profile {
   copyWith(changes: ProfileChanges = {}): Profile {
     const texts = Object.fromEntries(
       profileTextFields.map((field) => [field, changes[field] ?? this[field]]),
-    ) as Record<TextField, string>;
+    ) as Record<ProfileTextField, string>;
     return new Profile({
       id: changes.id ?? this.id,
       photo: changes.photo ?? this.photo,
