@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectLog, settled, visiblePage } from './helpers';
 import { profileTextFields as textFields } from '../src/shared/data/models/profile_model';
-import { stackLength, startWithProfiles, storedProfiles } from './profile_store';
+import { refuseWrites, stackLength, startWithProfiles, storedProfiles } from './profile_store';
 
 test.describe('the first start', () => {
   test('introduction, empty editor with validation, and the empty resume list of the new profile', async ({
@@ -140,15 +140,8 @@ test.describe('a later start', () => {
     await startWithProfiles(page, []);
     await expect(visiblePage(page).locator('.profile-done')).toBeVisible();
     await settled(page);
-    // The store is open by now; make its file refuse every write, as a full disk would.
-    const files = page.workers().find((worker) => worker.url().includes('opfs_worker'))!;
-    await files.evaluate(() => {
-      const handle = FileSystemSyncAccessHandle.prototype as unknown as Record<string, unknown>;
-      handle.keptWrite = handle.write;
-      handle.write = () => {
-        throw new DOMException('The disk is full', 'QuotaExceededError');
-      };
-    });
+    // The store is open by now.
+    await refuseWrites(page, true);
     await visiblePage(page).locator('input[name="profileName"]').fill('Work');
     await visiblePage(page).locator('input[name="name"]').fill('Gus Grant');
     await visiblePage(page).locator('.profile-done').tap();
@@ -158,10 +151,7 @@ test.describe('a later start', () => {
     await expect(dialog).toHaveCount(0);
     await expect(visiblePage(page).locator('input[name="name"]')).toHaveValue('Gus Grant');
 
-    await files.evaluate(() => {
-      const handle = FileSystemSyncAccessHandle.prototype as unknown as Record<string, unknown>;
-      handle.write = handle.keptWrite;
-    });
+    await refuseWrites(page, false);
     await visiblePage(page).locator('.profile-done').tap();
     await expect(visiblePage(page).getByTestId('resumes-empty')).toBeVisible();
     await settled(page);

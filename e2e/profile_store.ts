@@ -113,3 +113,21 @@ export async function stackLength(page: Page): Promise<number> {
 /** The stored resume names of a profile map, in stored order. */
 export const resumeNames = (profile: Record<string, unknown> | undefined): string[] =>
   ((profile?.resumes ?? []) as { resumeName: string }[]).map((resume) => resume.resumeName);
+
+/**
+ * Makes the open store's file refuse (true) or take again (false) every write, as a full disk would. The store
+ * must be open already: the file lives in its worker.
+ */
+export async function refuseWrites(page: Page, refuse: boolean): Promise<void> {
+  const files = page.workers().find((worker) => worker.url().includes('opfs_worker'));
+  if (!files) throw new Error('The file worker has not started');
+  await files.evaluate((refusing) => {
+    const handle = FileSystemSyncAccessHandle.prototype as unknown as Record<string, unknown>;
+    handle.keptWrite ??= handle.write;
+    handle.write = refusing
+      ? () => {
+          throw new DOMException('The disk is full', 'QuotaExceededError');
+        }
+      : handle.keptWrite;
+  }, refuse);
+}

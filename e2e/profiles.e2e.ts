@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { settled, visiblePage } from './helpers';
-import { resumeNames, stackLength, startWithProfiles, storedProfiles } from './profile_store';
+import { refuseWrites, resumeNames, stackLength, startWithProfiles, storedProfiles } from './profile_store';
 
 const home = {
   id: 1,
@@ -163,6 +163,31 @@ test.describe('the profile list', () => {
 
     const stored = await storedProfiles(page);
     expect(stored.map((p) => p.name)).toEqual(['Ann Appleseed', 'Cleo Clark']);
+  });
+
+  test('a second profile that cannot be stored keeps the editor and its texts', async ({ page }) => {
+    await startWithProfiles(page, [home], { lastSelectedProfile: 1 });
+    await openProfiles(page);
+    await visiblePage(page).getByRole('button', { name: 'Add profile' }).tap();
+    await expect(visiblePage(page).locator('.profile-done')).toBeVisible();
+    await settled(page);
+    const editor = visiblePage(page);
+    await refuseWrites(page, true);
+    await editor.locator('input[name="profileName"]').fill('Second');
+    await editor.locator('input[name="name"]').fill('Cleo Clark');
+    await editor.locator('.profile-done').tap();
+    await expect(dialog(page)).toContainText('Profile not saved');
+    await dialog(page).locator('.platform-dialog-confirm').tap();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(visiblePage(page).locator('input[name="name"]')).toHaveValue('Cleo Clark');
+    await expect(visiblePage(page).locator('input[name="profileName"]')).toHaveValue('Second');
+
+    await refuseWrites(page, false);
+    await visiblePage(page).locator('.profile-done').tap();
+    await expect(visiblePage(page).getByTestId('resumes-empty')).toBeVisible();
+    await settled(page);
+    await expect(visiblePage(page).getByTestId('header-names')).toContainText('Cleo Clark');
+    expect((await storedProfiles(page)).map((p) => p.name)).toEqual(['Ann Appleseed', 'Cleo Clark']);
   });
 
   test('a card opens its resumes, and the list is read again when it shows again', async ({ page }) => {

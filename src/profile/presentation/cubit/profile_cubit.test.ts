@@ -71,7 +71,7 @@ describe('creating and saving profiles', () => {
   it('stores a new profile with the key the store gave it, selects it and remembers it', async () => {
     const app = await startApp();
     app.profileCubit.setPhoto({ newFile: new Uint8Array([1, 2, 3]), viewEnum: ViewEnum.profile });
-    await app.profileCubit.createOrUpdateProfileAndStore(null, form('Ann'));
+    expect(await app.profileCubit.createOrUpdateProfileAndStore(null, form('Ann'))).toBe(true);
     const selected = app.profileCubit.state.selectedProfile!;
     expect(selected).toMatchObject({ id: 1, name: 'Ann', city: 'Lisboa' });
     expect(app.stored.persisted.get('lastSelectedProfile')).toBe('1');
@@ -100,7 +100,7 @@ describe('creating and saving profiles', () => {
   it('a failed insert changes no selection and writes no preference', async () => {
     const app = await startApp();
     app.database.insert = async () => left(new ShardPreferencesFailure('disk full', 'D02'));
-    await app.profileCubit.createOrUpdateProfileAndStore(null, form('Ann'));
+    expect(await app.profileCubit.createOrUpdateProfileAndStore(null, form('Ann'))).toBe(false);
     expect(app.profileCubit.state.selectedProfile).toBeNull();
     expect(app.stored.persisted.has('lastSelectedProfile')).toBe(false);
     expect(debugLogLines()).toContain('error: disk full: D02');

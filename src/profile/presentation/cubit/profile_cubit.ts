@@ -118,7 +118,11 @@ export class ProfileCubit extends Cubit<ProfileState> {
     return this.state.selectedProfile ?? Profile.empty();
   }
 
-  async createOrUpdateProfileAndStore(existing: Profile | null, form: ProfileForm): Promise<void> {
+  /**
+   * Stores the form as a new profile or over the existing one. False only when a new profile could not be
+   * stored: it is then selected nowhere, and what was typed exists only in the form.
+   */
+  async createOrUpdateProfileAndStore(existing: Profile | null, form: ProfileForm): Promise<boolean> {
     const profile = new Profile({
       ...form,
       id: existing?.id ?? 0,
@@ -129,16 +133,17 @@ export class ProfileCubit extends Cubit<ProfileState> {
       const inserted = await this.database.insert(profile);
       if (!inserted.ok) {
         this.errorService.handlerFailure(inserted.failure);
-        return;
+        return false;
       }
       const stored = profile.copyWith({ id: inserted.value });
       this.appPreferences.setkeyInt(lastSelectedProfileKey, inserted.value);
       this.selectProfile(stored);
-      return;
+      return true;
     }
     this.appPreferences.setkeyInt(lastSelectedProfileKey, existing.id);
     await this.updateProfileToDB(profile);
     this.selectProfile(profile);
+    return true;
   }
 
   async updateProfileToDB(profile: Profile): Promise<void> {

@@ -155,15 +155,16 @@ export function ProfileView({ profile }: ProfileViewProps) {
     }
     // Held until the editor has gone: a second tap while the resume list slides in would store a second profile.
     saving.current = true;
+    let stored: boolean;
     try {
-      await cubit.createOrUpdateProfileAndStore(profile, texts);
+      stored = await cubit.createOrUpdateProfileAndStore(profile, texts);
     } catch (error) {
       saving.current = false;
       throw error;
     }
     // A new profile that the store refused is selected nowhere: the resume list would wait for it for ever and
     // the typed texts would be gone, so the editor stays and says so.
-    if (!profile && !cubit.state.selectedProfile) {
+    if (!stored) {
       saving.current = false;
       void new PlatformDialog(
         localeUtil(context, 'profile_not_saved_tit'),
