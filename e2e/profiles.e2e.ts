@@ -34,6 +34,16 @@ async function openSheetOf(page: Page, profileName: string): Promise<void> {
   await expect(sheet(page).locator('.action-sheet-title')).toHaveText('Choose an action');
 }
 
+/** The editor of a new profile, opened from the profile list's add button; "Home" is stored already. */
+async function openNewProfileEditor(page: Page) {
+  await startWithProfiles(page, [home], { lastSelectedProfile: 1 });
+  await openProfiles(page);
+  await visiblePage(page).getByRole('button', { name: 'Add profile' }).tap();
+  await expect(visiblePage(page).locator('.profile-done')).toBeVisible();
+  await settled(page);
+  return visiblePage(page);
+}
+
 test.describe('the profile list', () => {
   test('duplicates and deletes through the sheet; a single profile cannot be deleted', async ({ page }) => {
     await startWithProfiles(page, [home], { lastSelectedProfile: 1 });
@@ -144,12 +154,7 @@ test.describe('the profile list', () => {
   test('the add button opens an empty editor; done stores the new profile and shows its resumes', async ({
     page,
   }) => {
-    await startWithProfiles(page, [home], { lastSelectedProfile: 1 });
-    await openProfiles(page);
-    await visiblePage(page).getByRole('button', { name: 'Add profile' }).tap();
-    await expect(visiblePage(page).locator('.profile-done')).toBeVisible();
-    await settled(page);
-    const editor = visiblePage(page);
+    const editor = await openNewProfileEditor(page);
     await expect(editor.locator('input[name="name"]')).toHaveValue('');
     await expect(editor.getByTestId('header-names')).toContainText('Name');
     await editor.locator('input[name="profileName"]').fill('Second');
@@ -166,12 +171,7 @@ test.describe('the profile list', () => {
   });
 
   test('a second profile that cannot be stored keeps the editor and its texts', async ({ page }) => {
-    await startWithProfiles(page, [home], { lastSelectedProfile: 1 });
-    await openProfiles(page);
-    await visiblePage(page).getByRole('button', { name: 'Add profile' }).tap();
-    await expect(visiblePage(page).locator('.profile-done')).toBeVisible();
-    await settled(page);
-    const editor = visiblePage(page);
+    const editor = await openNewProfileEditor(page);
     await refuseWrites(page, true);
     await editor.locator('input[name="profileName"]').fill('Second');
     await editor.locator('input[name="name"]').fill('Cleo Clark');
