@@ -1,4 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { base64ToBytes } from '../utils/base64';
 import { isNativePlatform } from './runtime';
 
 export type PictureSource = 'camera' | 'gallery';
@@ -21,9 +22,7 @@ class CapacitorPicturePicker implements PicturePicker {
         quality: 100,
         correctOrientation: true,
       });
-      const binary = atob(photo.base64String ?? '');
-      const bytes = new Uint8Array(binary.length);
-      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+      const bytes = base64ToBytes(photo.base64String ?? '');
       return { bytes, mimeType: `image/${photo.format}`, name: `photo.${photo.format}` };
     } catch (error) {
       if (isCancel(error)) return null;

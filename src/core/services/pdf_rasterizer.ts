@@ -3,7 +3,6 @@ import type {
   PDFDocumentLoadingTask,
   PDFDocumentProxy,
 } from 'pdfjs-dist/types/src/display/api';
-import { bytesToDataUrl, isPng } from '../utils/picture_bytes';
 
 /** A decoded picture: its size in pixels and an address a picture element can show. */
 export interface PdfImage {
@@ -67,7 +66,3 @@ export async function rasterizeFirstPage(
     await task.destroy();
   }
 }
-
-/** The bytes as a data address; the type is read from the bytes (PNG, else JPEG). */
-export const imageDataUrl = (bytes: Uint8Array): string =>
-  bytesToDataUrl(bytes, isPng(bytes) ? 'image/png' : 'image/jpeg');

@@ -1,12 +1,7 @@
 import { getDocument, GlobalWorkerOptions, PDFWorker } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import {
-  imageDataUrl,
-  rasterizeFirstPage,
-  type PdfImage,
-  type PdfRasterizer,
-  type PngSurface,
-} from './pdf_rasterizer';
+import { pictureDataUrl } from '../utils/picture_bytes';
+import { rasterizeFirstPage, type PdfImage, type PdfRasterizer, type PngSurface } from './pdf_rasterizer';
 
 // The one place outside the platform layer that uses the page's document: pdf.js paints on a canvas element.
 function canvasSurface(width: number, height: number): PngSurface {
@@ -46,7 +41,7 @@ export class BrowserPdfRasterizer implements PdfRasterizer {
   async decodeImage(bytes: Uint8Array): Promise<PdfImage> {
     const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
     try {
-      return { width: bitmap.width, height: bitmap.height, src: imageDataUrl(bytes) };
+      return { width: bitmap.width, height: bitmap.height, src: pictureDataUrl(bytes) ?? '' };
     } finally {
       bitmap.close();
     }

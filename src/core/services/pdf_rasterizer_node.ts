@@ -3,13 +3,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import {
-  imageDataUrl,
-  rasterizeFirstPage,
-  type PdfImage,
-  type PdfRasterizer,
-  type PngSurface,
-} from './pdf_rasterizer';
+import { pictureDataUrl } from '../utils/picture_bytes';
+import { rasterizeFirstPage, type PdfImage, type PdfRasterizer, type PngSurface } from './pdf_rasterizer';
 
 type CanvasAndContext = { canvas: Canvas; context: SKRSContext2D };
 type CanvasFactory = {
@@ -45,6 +40,6 @@ export class NodePdfRasterizer implements PdfRasterizer {
 
   async decodeImage(bytes: Uint8Array): Promise<PdfImage> {
     const image = await loadImage(Buffer.from(bytes));
-    return { width: image.width, height: image.height, src: imageDataUrl(bytes) };
+    return { width: image.width, height: image.height, src: pictureDataUrl(bytes) ?? '' };
   }
 }

@@ -1,3 +1,5 @@
+import { bytesToBase64 } from './base64';
+
 const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 export const isPng = (bytes: Uint8Array): boolean =>
@@ -16,12 +18,11 @@ export function pictureMimeType(bytes: Uint8Array): string {
  * The bytes as a base64 data address. It needs no releasing, so it survives remounts, and the layout library,
  * which takes a bare byte array neither for pictures nor for fonts, embeds it once however often it is drawn.
  */
-export function bytesToDataUrl(bytes: Uint8Array, mimeType: string): string {
-  let binary = '';
-  // Chunked: spreading a whole photo into one call would overflow the argument stack.
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return `data:${mimeType};base64,${btoa(binary)}`;
+export const bytesToDataUrl = (bytes: Uint8Array, mimeType: string): string =>
+  `data:${mimeType};base64,${bytesToBase64(bytes)}`;
+
+/** A data address for encoded picture bytes, or null when there are none (absent or empty). */
+export function pictureDataUrl(bytes: Uint8Array | null): string | null {
+  if (!bytes || bytes.length === 0) return null;
+  return bytesToDataUrl(bytes, pictureMimeType(bytes));
 }

@@ -1,22 +1,9 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 import { checkFileName, type FilePort } from './file_port';
 
 // The app's private data folder: the Documents folder on iOS, the app's files folder on Android.
 const directory = Directory.Data;
-
-function toBase64(data: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < data.length; i += chunk) binary += String.fromCharCode(...data.subarray(i, i + chunk));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const data = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) data[i] = binary.charCodeAt(i);
-  return data;
-}
 
 const isMissing = (error: unknown) =>
   /not exist|no such file|not found/i.test(String((error as Error)?.message));
@@ -26,7 +13,7 @@ export class CapacitorFilePort implements FilePort {
   async read(name: string): Promise<Uint8Array | null> {
     try {
       const { data } = await Filesystem.readFile({ path: checkFileName(name), directory });
-      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+      return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
     } catch (error) {
       if (isMissing(error)) return null;
       throw error;
@@ -37,13 +24,13 @@ export class CapacitorFilePort implements FilePort {
     await Filesystem.writeFile({
       path: checkFileName(name),
       directory,
-      data: toBase64(data),
+      data: bytesToBase64(data),
       recursive: true,
     });
   }
 
   async append(name: string, data: Uint8Array): Promise<void> {
-    await Filesystem.appendFile({ path: checkFileName(name), directory, data: toBase64(data) });
+    await Filesystem.appendFile({ path: checkFileName(name), directory, data: bytesToBase64(data) });
   }
 
   async truncate(name: string, size: number): Promise<void> {

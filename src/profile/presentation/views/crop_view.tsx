@@ -11,7 +11,7 @@ import { PageFrame } from '../../../shared/widgets/page_frame';
 import type { PictureTools } from '../../../core/platform/picture_tools';
 import { cropSampleSize } from '../cubit/photo_pipeline';
 import type { PictureFile } from '../cubit/profile_state';
-import { pictureDataUrl } from './picture_url';
+import { pictureDataUrl } from '../../../core/utils/picture_bytes';
 import { frameKeyUtil } from './screen_keys';
 import './crop_view.css';
 import './screen_pieces.css';

@@ -1,9 +1,9 @@
+import { base64ToBytes } from '../../../../../core/utils/base64';
 import { Profile } from '../../../../../shared/data/models/profile_model';
 import { samplePhotoJpegBase64, sampleThumbnailPngBase64 } from './dummy_profile_photo';
 
 // The stored form writes bytes as a list of numbers; the pictures are kept as base64 in the source.
-const byteListText = (base64: string): string =>
-  `[${Array.from(atob(base64), (letter) => letter.charCodeAt(0)).join(',')}]`;
+const byteListText = (base64: string): string => `[${base64ToBytes(base64).join(',')}]`;
 
 let profileText: string | undefined;
 
