@@ -4,11 +4,9 @@ import { debugLog } from './core/platform/debug_log';
 import { platform } from './core/platform/platform';
 import { setInterfaceLanguage } from './core/platform/system_ui';
 import { AppLocalizationsDelegate, type AppLocalizations } from './core/services/app_localizations_service';
-import { ErrorService } from './core/services/error_service';
 import { sl } from './core/services/injection_container';
 import { LocalizationsContext } from './core/services/localizations_context';
 import { NavigationService } from './core/services/navigator_service';
-import { PreferencesService } from './core/services/preferences_service';
 import type { ServiceType } from './core/services/service_locator';
 import type { Cubit } from './core/state/cubit';
 import { CubitsProvider } from './core/state/cubit_provider';
@@ -39,7 +37,7 @@ export function App() {
   const delegate = useMemo(
     () =>
       new AppLocalizationsDelegate(
-        () => sl.get(ErrorService).handlerString(sl.get(PreferencesService).getkeyString(languageCodeKey)),
+        () => sl.get(AppPreferencesCubit).getkeyString(languageCodeKey),
         platform.assets,
       ),
     [],

@@ -33,15 +33,6 @@ export class CapacitorFilePort implements FilePort {
     await Filesystem.appendFile({ path: checkFileName(name), directory, data: bytesToBase64(data) });
   }
 
-  async truncate(name: string, size: number): Promise<void> {
-    // The plugin cannot cut a file in place; writing a copy and renaming it over keeps the old bytes until then.
-    const data = await this.read(name);
-    if (!data) throw new Error(`No such file: ${name}`);
-    const copy = `${name}.cut`;
-    await this.write(copy, data.slice(0, size));
-    await this.replace(copy, name);
-  }
-
   async replace(from: string, to: string): Promise<void> {
     await Filesystem.rename({
       from: checkFileName(from),

@@ -16,14 +16,12 @@ describe.each<[string, FilePort]>([
   ['memory', new MemoryFilePort()],
   ['node', new NodeFilePort(folder)],
 ])('the %s file port', (_, port) => {
-  it('writes, appends, cuts, replaces and removes', async () => {
+  it('writes, appends, replaces and removes', async () => {
     expect(await port.read('a.db')).toBeNull();
     expect(await port.exists('a.db')).toBe(false);
     await port.append('a.db', bytes('one\n'));
     await port.append('a.db', bytes('two\n'));
     expect(text(await port.read('a.db'))).toBe('one\ntwo\n');
-    await port.truncate('a.db', 4);
-    expect(text(await port.read('a.db'))).toBe('one\n');
     await port.write('b.db', bytes('new'));
     await port.replace('b.db', 'a.db');
     expect(text(await port.read('a.db'))).toBe('new');

@@ -9,8 +9,6 @@ export interface FilePort {
   write(name: string, data: Uint8Array): Promise<void>;
   /** Adds bytes at the end (creating the file); resolves once they were handed to the file system. */
   append(name: string, data: Uint8Array): Promise<void>;
-  /** Cuts the file to its first `size` bytes. */
-  truncate(name: string, size: number): Promise<void>;
   /** Renames `from` to `to`, replacing `to` when it exists. */
   replace(from: string, to: string): Promise<void>;
   /** Removes the file; nothing happens when it does not exist. */

@@ -21,12 +21,6 @@ export class MemoryFilePort implements FilePort {
     this.files.set(name, next);
   }
 
-  async truncate(name: string, size: number): Promise<void> {
-    const old = this.files.get(checkFileName(name));
-    if (!old) throw new Error(`No such file: ${name}`);
-    this.files.set(name, old.slice(0, size));
-  }
-
   async replace(from: string, to: string): Promise<void> {
     const data = this.files.get(checkFileName(from));
     if (!data) throw new Error(`No such file: ${from}`);

@@ -1,4 +1,4 @@
-import { mkdir, open, readFile, rename, rm, stat, truncate } from 'node:fs/promises';
+import { mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { checkFileName, type FilePort } from './file_port';
@@ -40,10 +40,6 @@ export class NodeFilePort implements FilePort {
     } finally {
       await file.close();
     }
-  }
-
-  async truncate(name: string, size: number): Promise<void> {
-    await truncate(this.path(name), size);
   }
 
   async replace(from: string, to: string): Promise<void> {

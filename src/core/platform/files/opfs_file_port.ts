@@ -46,10 +46,6 @@ export class OpfsFilePort implements FilePort {
     return this.send({ op: 'append', name: checkFileName(name), data });
   }
 
-  truncate(name: string, size: number): Promise<void> {
-    return this.send({ op: 'truncate', name: checkFileName(name), size });
-  }
-
   replace(from: string, to: string): Promise<void> {
     return this.send({ op: 'replace', name: checkFileName(from), to: checkFileName(to) });
   }

@@ -2,7 +2,6 @@
 export type OpfsRequest =
   | { id: number; op: 'read' | 'remove' | 'exists'; name: string }
   | { id: number; op: 'write' | 'append'; name: string; data: Uint8Array }
-  | { id: number; op: 'truncate'; name: string; size: number }
   | { id: number; op: 'replace'; name: string; to: string };
 
 export type OpfsResponse =

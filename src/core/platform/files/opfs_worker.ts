@@ -56,13 +56,6 @@ async function run(request: OpfsRequest): Promise<Uint8Array | boolean | null | 
       handle.flush();
       return undefined;
     }
-    case 'truncate': {
-      const handle = await accessHandle(request.name, false);
-      if (!handle) throw new Error(`No such file: ${request.name}`);
-      handle.truncate(request.size);
-      handle.flush();
-      return undefined;
-    }
     case 'replace': {
       close(request.name);
       close(request.to);

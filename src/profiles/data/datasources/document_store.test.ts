@@ -99,12 +99,6 @@ class CrashingFilePort implements FilePort {
       () => this.disk.append(file, this.prefix(data)),
     );
   }
-  truncate(file: string, size: number) {
-    return this.change(
-      () => this.disk.truncate(file, size),
-      async () => undefined,
-    );
-  }
   replace(from: string, to: string) {
     return this.change(
       () => this.disk.replace(from, to),
