@@ -37,8 +37,20 @@ function useReloadWhenShownAgain(anchor: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const page = anchor.current?.closest('ion-nav > .ion-page');
     if (!page) return;
-    page.addEventListener('ionViewWillEnter', loadProfiles);
-    return () => page.removeEventListener('ionViewWillEnter', loadProfiles);
+    // The first showing follows the load on creation; only a page that has been left reads the list again.
+    let left = false;
+    const leave = () => {
+      left = true;
+    };
+    const enter = () => {
+      if (left) loadProfiles();
+    };
+    page.addEventListener('ionViewDidLeave', leave);
+    page.addEventListener('ionViewWillEnter', enter);
+    return () => {
+      page.removeEventListener('ionViewDidLeave', leave);
+      page.removeEventListener('ionViewWillEnter', enter);
+    };
   }, [anchor]);
 }
 
