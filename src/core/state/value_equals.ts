@@ -1,3 +1,5 @@
+import { bytesEqual } from '../utils/bytes_equal';
+
 /** A value that decides its own equality (records, states with listed fields). */
 export interface Equatable {
   equals(other: unknown): boolean;
@@ -15,9 +17,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (isEquatable(a)) return a.equals(b);
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (a instanceof Uint8Array || b instanceof Uint8Array) {
-    if (!(a instanceof Uint8Array && b instanceof Uint8Array) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-    return true;
+    return a instanceof Uint8Array && b instanceof Uint8Array && bytesEqual(a, b);
   }
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!(Array.isArray(a) && Array.isArray(b)) || a.length !== b.length) return false;

@@ -26,14 +26,17 @@ const selectPhoto = (state: ProfileState) => state.photo;
 const selectUserName = (state: ProfileState) => state.userName;
 const selectProfileName = (state: ProfileState) => state.profileName;
 
-/** How far the page under the header is scrolled, followed on every scroll step. */
-function useScrollOffset(contentRef: RefObject<HTMLIonContentElement | null>): number {
+/**
+ * How far the page under the header is scrolled, followed on every scroll step up to `limit`: beyond it the
+ * header no longer changes, so scrolling further renders nothing again.
+ */
+function useScrollOffset(contentRef: RefObject<HTMLIonContentElement | null>, limit: number): number {
   const [offset, setOffset] = useState(0);
   useEffect(() => {
     let scroller: HTMLElement | null = null;
     let gone = false;
     const follow = () => {
-      if (scroller) setOffset(scroller.scrollTop);
+      if (scroller) setOffset(Math.min(scroller.scrollTop, limit));
     };
     void contentRef.current?.getScrollElement().then((element) => {
       if (gone) return;
@@ -45,7 +48,7 @@ function useScrollOffset(contentRef: RefObject<HTMLIonContentElement | null>): n
       gone = true;
       scroller?.removeEventListener('scroll', follow);
     };
-  }, [contentRef]);
+  }, [contentRef, limit]);
   return offset;
 }
 
@@ -100,10 +103,9 @@ export function ProfileHeader({ viewEnum, contentRef }: ProfileHeaderProps) {
   const cubit = sl.get(ProfileCubit);
   const photo = useCubitSelector(cubit, selectPhoto);
   const photoUrl = usePictureUrl(photo);
-  const offset = useScrollOffset(contentRef);
-
   const max = headerMaxExtent();
   const min = headerMinExtent();
+  const offset = useScrollOffset(contentRef, max - min);
   // Pulled down past the top, the band stretches so that no gap opens above the page.
   const height = Math.max(min, max - offset);
   const scale = Math.min(1, Math.max(0, (height - min) / (max - min)));

@@ -116,13 +116,6 @@ export function bytesToList(bytes: Uint8Array | null): number[] | null {
   return list;
 }
 
-export function bytesEqual(a: Uint8Array | null, b: Uint8Array | null): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 export function listsEqual<T extends { equals(other: unknown): boolean }>(
   a: readonly T[] | null,
   b: readonly T[] | null,

@@ -1,5 +1,5 @@
+import { bytesEqual } from '../../../core/utils/bytes_equal';
 import {
-  bytesEqual,
   bytesToList,
   listsEqual,
   parseJsonMap,

@@ -1,3 +1,4 @@
+import { bytesEqual } from '../../../core/utils/bytes_equal';
 import {
   Section,
   sectionInfo,
@@ -6,7 +7,6 @@ import {
   type SectionPositionField,
 } from '../../../core/enums/section';
 import {
-  bytesEqual,
   bytesToList,
   listsEqual,
   parseJsonMap,
