@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { collectLog, settled, visiblePage } from './helpers';
+import { collectLog, platformDialog, settled, stackLength, visiblePage } from './helpers';
 import { profileTextFields as textFields } from '../src/shared/data/models/profile_model';
-import { refuseWrites, stackLength, startWithProfiles, storedProfiles } from './profile_store';
+import { refuseWrites, startWithProfiles, storedProfiles } from './profile_store';
 
 test.describe('the first start', () => {
   test('introduction, empty editor with validation, and the empty resume list of the new profile', async ({
@@ -145,7 +145,7 @@ test.describe('a later start', () => {
     await visiblePage(page).locator('input[name="profileName"]').fill('Work');
     await visiblePage(page).locator('input[name="name"]').fill('Gus Grant');
     await visiblePage(page).locator('.profile-done').tap();
-    const dialog = page.locator('ion-alert.platform-dialog');
+    const dialog = platformDialog(page);
     await expect(dialog).toContainText('Profile not saved');
     await dialog.locator('.platform-dialog-confirm').tap();
     await expect(dialog).toHaveCount(0);
@@ -170,7 +170,7 @@ test.describe('a later start', () => {
       localStorage.setItem('CapacitorStorage.firstLoad', 'true');
     });
     await page.goto('/');
-    const dialog = page.locator('ion-alert.platform-dialog');
+    const dialog = platformDialog(page);
     await expect(dialog).toBeVisible();
     // Trying again fails again and asks again.
     expect(failures()).toBe(1);

@@ -39,3 +39,21 @@ export async function recordWindowOpen(page: Page, opens: boolean): Promise<void
 
 export const openedUrls = (page: Page) =>
   page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
+/** The open action sheet, and one of its buttons by its whole text. */
+export const sheet = (page: Page) => page.locator('ion-action-sheet');
+export const sheetButton = (page: Page, text: string) =>
+  sheet(page).locator('button.action-sheet-button', { hasText: new RegExp(`^${text}$`) });
+
+/** The app's own dialog. */
+export const platformDialog = (page: Page) => page.locator('ion-alert.platform-dialog');
+
+/** How many pages the navigator holds. */
+export async function stackLength(page: Page): Promise<number> {
+  return page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).getLength());
+}
+
+/** The system's back: the browser test has no hardware back, so the navigator pops directly. */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).pop());
+}

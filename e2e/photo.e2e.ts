@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settled, visiblePage } from './helpers';
+import { platformDialog, settled, sheet, sheetButton, visiblePage } from './helpers';
 import { photoPicture } from './pictures';
 import { startWithProfiles, storedProfiles } from './profile_store';
 
-const sheet = (page: Page) => page.locator('ion-action-sheet');
-const sheetButton = (page: Page, text: string) =>
-  sheet(page).locator('button.action-sheet-button', { hasText: new RegExp(`^${text}$`) });
-const dialog = (page: Page) => page.locator('ion-alert.platform-dialog');
 const headerPhoto = (page: Page) => visiblePage(page).locator('.profile-header-photo img');
 
 /** Chooses the source in the sheet and answers the file picker with a photo, or cancels it. */
@@ -80,14 +76,14 @@ test.describe('the profile photo', () => {
     await settled(page);
 
     await visiblePage(page).locator('.profile-header-photo').tap();
-    await expect(dialog(page)).toContainText('Change photo');
+    await expect(platformDialog(page)).toContainText('Change photo');
     // "cancel" only closes the question.
-    await dialog(page).locator('.platform-dialog-cancel').tap();
-    await expect(dialog(page)).toHaveCount(0);
+    await platformDialog(page).locator('.platform-dialog-cancel').tap();
+    await expect(platformDialog(page)).toHaveCount(0);
     await expect(sheet(page)).toHaveCount(0);
 
     await visiblePage(page).locator('.profile-header-photo').tap();
-    await dialog(page).locator('.platform-dialog-confirm').tap();
+    await platformDialog(page).locator('.platform-dialog-confirm').tap();
     // A cancelled picker leaves the page as it was.
     await pickPhoto(page, 'Take photo', true);
     await expect(sheet(page)).toHaveCount(0);
@@ -95,7 +91,7 @@ test.describe('the profile photo', () => {
     await expect(visiblePage(page).getByTestId('crop-area')).toHaveCount(0);
 
     await visiblePage(page).locator('.profile-header-photo').tap();
-    await dialog(page).locator('.platform-dialog-confirm').tap();
+    await platformDialog(page).locator('.platform-dialog-confirm').tap();
     await pickPhoto(page, 'Take photo');
     await expect(visiblePage(page).getByTestId('crop-area').locator('.reactEasyCrop_CropArea')).toBeVisible();
     await visiblePage(page).getByRole('button', { name: 'Done' }).tap();

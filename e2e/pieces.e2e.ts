@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectLog, openedUrls, openPieces, recordWindowOpen, settled } from './helpers';
+import { collectLog, openedUrls, openPieces, recordWindowOpen, settled, systemBack } from './helpers';
 
 const events = (page: Page) => page.getByTestId('events').locator('li');
 const dialog = (page: Page) => page.locator('ion-alert');
@@ -140,7 +140,7 @@ test.describe('the side menu', () => {
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     await settled(page);
 
-    await page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).pop());
+    await systemBack(page);
     await settled(page);
     await openMenu(page);
     await row(page, 'rename_sections').tap();

@@ -105,11 +105,6 @@ export async function storedProfiles(page: Page): Promise<Record<string, unknown
   return [...records.keys()].sort((a, b) => a - b).map((key) => records.get(key)!);
 }
 
-/** How many pages the navigator holds. */
-export async function stackLength(page: Page): Promise<number> {
-  return page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).getLength());
-}
-
 /** The stored resume names of a profile map, in stored order. */
 export const resumeNames = (profile: Record<string, unknown> | undefined): string[] =>
   ((profile?.resumes ?? []) as { resumeName: string }[]).map((resume) => resume.resumeName);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settled, visiblePage } from './helpers';
-import { refuseWrites, resumeNames, stackLength, startWithProfiles, storedProfiles } from './profile_store';
+import { platformDialog, settled, sheet, sheetButton, stackLength, systemBack, visiblePage } from './helpers';
+import { refuseWrites, resumeNames, startWithProfiles, storedProfiles } from './profile_store';
 
 const home = {
   id: 1,
@@ -15,10 +15,6 @@ const home = {
 const work = { id: 2, profileName: 'Work', name: 'Bea Baker', resumes: [{ id: 21, resumeName: 'Baker' }] };
 
 const cards = (page: Page) => visiblePage(page).getByTestId('profile-card');
-const sheet = (page: Page) => page.locator('ion-action-sheet');
-const sheetButton = (page: Page, text: string) =>
-  sheet(page).locator('button.action-sheet-button', { hasText: new RegExp(`^${text}$`) });
-const dialog = (page: Page) => page.locator('ion-alert.platform-dialog');
 
 async function openProfiles(page: Page): Promise<void> {
   await expect(page.getByTestId('header-names')).toBeVisible();
@@ -72,11 +68,13 @@ test.describe('the profile list', () => {
       'Cancel',
     ]);
     await sheetButton(page, 'Delete').tap();
-    await expect(dialog(page)).toBeVisible();
-    await expect(dialog(page)).toContainText('Delete profile?');
-    await expect(dialog(page)).toContainText('This profile and all its resumes will be deleted: Home Copy');
-    await dialog(page).locator('.platform-dialog-cancel').tap();
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(platformDialog(page)).toBeVisible();
+    await expect(platformDialog(page)).toContainText('Delete profile?');
+    await expect(platformDialog(page)).toContainText(
+      'This profile and all its resumes will be deleted: Home Copy',
+    );
+    await platformDialog(page).locator('.platform-dialog-cancel').tap();
+    await expect(platformDialog(page)).toHaveCount(0);
     await expect(sheet(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(2);
 
@@ -91,10 +89,10 @@ test.describe('the profile list', () => {
     await expect(cards(page)).toHaveCount(2);
     await openSheetOf(page, 'Home Copy');
     await sheetButton(page, 'Delete').tap();
-    await dialog(page).locator('.platform-dialog-confirm').tap();
+    await platformDialog(page).locator('.platform-dialog-confirm').tap();
     await expect(cards(page)).toHaveCount(1);
     await expect(sheet(page)).toHaveCount(0);
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(platformDialog(page)).toHaveCount(0);
     await expect(cards(page)).toContainText('Home');
 
     stored = await storedProfiles(page);
@@ -106,7 +104,7 @@ test.describe('the profile list', () => {
     await openProfiles(page);
     await openSheetOf(page, 'Work');
     await sheetButton(page, 'Delete').tap();
-    await dialog(page).locator('.platform-dialog-confirm').tap();
+    await platformDialog(page).locator('.platform-dialog-confirm').tap();
     await expect(cards(page)).toHaveCount(1);
     await cards(page).first().tap();
     await expect(visiblePage(page).getByTestId('resume-card')).toHaveText(['Teacher', 'Designer']);
@@ -139,7 +137,7 @@ test.describe('the profile list', () => {
     await expect(visiblePage(page).getByTestId('header-names')).toContainText('Ann Smith');
 
     // Back on the list, the card shows the change.
-    await page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).pop());
+    await systemBack(page);
     await settled(page);
     await expect(cards(page).filter({ hasText: 'Home' })).toContainText('Ann Smith');
 
@@ -176,9 +174,9 @@ test.describe('the profile list', () => {
     await editor.locator('input[name="profileName"]').fill('Second');
     await editor.locator('input[name="name"]').fill('Cleo Clark');
     await editor.locator('.profile-done').tap();
-    await expect(dialog(page)).toContainText('Profile not saved');
-    await dialog(page).locator('.platform-dialog-confirm').tap();
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(platformDialog(page)).toContainText('Profile not saved');
+    await platformDialog(page).locator('.platform-dialog-confirm').tap();
+    await expect(platformDialog(page)).toHaveCount(0);
     await expect(visiblePage(page).locator('input[name="name"]')).toHaveValue('Cleo Clark');
     await expect(visiblePage(page).locator('input[name="profileName"]')).toHaveValue('Second');
 
@@ -201,9 +199,9 @@ test.describe('the profile list', () => {
     const teacher = visiblePage(page).getByTestId('resume-card').filter({ hasText: 'Teacher' });
     await teacher.locator('.resume-card-options').tap();
     await sheetButton(page, 'Delete').tap();
-    await dialog(page).locator('.platform-dialog-confirm').tap();
+    await platformDialog(page).locator('.platform-dialog-confirm').tap();
     await expect(visiblePage(page).getByTestId('resume-card')).toHaveText(['Designer']);
-    await page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).pop());
+    await systemBack(page);
     await settled(page);
 
     // The card hands on the profile as stored now, without the deleted resume; a stale copy would bring it back.

@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settled, visiblePage } from './helpers';
+import { platformDialog, settled, sheet, sheetButton, systemBack, visiblePage } from './helpers';
 import { pagePicture } from './pictures';
 import { resumeNames, startWithProfiles, storedProfiles, type StoredResume } from './profile_store';
 
-const sheet = (page: Page) => page.locator('ion-action-sheet');
-const sheetButton = (page: Page, text: string) =>
-  sheet(page).locator('button.action-sheet-button', { hasText: new RegExp(`^${text}$`) });
-const dialog = (page: Page) => page.locator('ion-alert.platform-dialog');
 const cards = (page: Page) => visiblePage(page).getByTestId('resume-card');
 
 const profileWith = (resumes: StoredResume[]) => ({ id: 1, profileName: 'Work', name: 'Dana Doe', resumes });
@@ -92,16 +88,16 @@ test.describe('the resume list', () => {
 
     await cards(page).filter({ hasText: /^D$/ }).locator('.resume-card-options').tap();
     await sheetButton(page, 'Delete').tap();
-    await expect(dialog(page)).toContainText('Delete resume?');
-    await expect(dialog(page)).toContainText('This resume will be deleted: D');
-    await dialog(page).locator('.platform-dialog-cancel').tap();
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(platformDialog(page)).toContainText('Delete resume?');
+    await expect(platformDialog(page)).toContainText('This resume will be deleted: D');
+    await platformDialog(page).locator('.platform-dialog-cancel').tap();
+    await expect(platformDialog(page)).toHaveCount(0);
     await expect(sheet(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(7);
 
     await cards(page).filter({ hasText: /^D$/ }).locator('.resume-card-options').tap();
     await sheetButton(page, 'Delete').tap();
-    await dialog(page).locator('.platform-dialog-confirm').tap();
+    await platformDialog(page).locator('.platform-dialog-confirm').tap();
     await expect(cards(page)).toHaveText(['B Copy', 'F', 'E', 'C', 'B', 'A']);
 
     const [stored] = await storedProfiles(page);
@@ -120,7 +116,7 @@ test.describe('the resume list', () => {
     await openResumes(page, [{ id: 1, resumeName: 'Only' }]);
     await cards(page).locator('.resume-card-options').tap();
     await sheetButton(page, 'Delete').tap();
-    await dialog(page).locator('.platform-dialog-confirm').tap();
+    await platformDialog(page).locator('.platform-dialog-confirm').tap();
     await expect(visiblePage(page).getByTestId('resumes-empty')).toBeVisible();
     await expect(visiblePage(page).getByText('No resumes yet')).toBeVisible();
     expect(resumeNames((await storedProfiles(page))[0])).toEqual([]);
@@ -137,7 +133,7 @@ test.describe('the resume list', () => {
   }) => {
     const back = async () => {
       await settled(page);
-      await page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).pop());
+      await systemBack(page);
       await expect(visiblePage(page).getByTestId('profile-header')).toBeVisible();
       await settled(page);
     };

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { collectLog, openPieces, settled } from './helpers';
+import { collectLog, openPieces, settled, stackLength, systemBack } from './helpers';
 
 test.describe('start-up', () => {
   test('starts on the loading screen and logs the published locale', async ({ page }) => {
@@ -42,8 +42,7 @@ test.describe('navigation', () => {
     await page.getByTestId('push-abc').tap();
     await expect(page.getByText('No route defined for abc')).toBeVisible();
     await settled(page);
-    // Back through the system: the browser test has no hardware back, so use the navigator directly.
-    await page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).pop());
+    await systemBack(page);
     await expect(page.getByTestId('events')).toContainText('abc popped: undefined');
   });
 
@@ -88,9 +87,6 @@ test('changing the language switches every text on screen without leaving it', a
 });
 
 test.describe('navigation operations', () => {
-  const stackLength = (page: import('@playwright/test').Page) =>
-    page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).getLength());
-
   test('pushReplacement swaps the current page for the named route', async ({ page }) => {
     await openPieces(page);
     await expect.poll(() => stackLength(page)).toBe(2);

@@ -7,6 +7,9 @@ import { localeUtil } from '../utils/locale_util';
 
 type Action = () => void | Promise<void>;
 
+/** Runs an action of the sheet once its closing has finished, before the next page or dialog opens. */
+export const afterThisTask = (run: () => void): void => void setTimeout(run, 0);
+
 export type ActionSheetOptions = { title3?: string; action3?: Action; notPop?: boolean };
 
 /**

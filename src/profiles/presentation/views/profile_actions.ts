@@ -4,12 +4,9 @@ import { NavigationService } from '../../../core/services/navigator_service';
 import { ProfileCubit } from '../../../profile/presentation/cubit/profile_cubit';
 import type { Profile } from '../../../shared/data/models/profile_model';
 import { localeUtil, localeUtilWithoutContext } from '../../../shared/utils/locale_util';
-import { iosActionSheet } from '../../../shared/widgets/ios_action_sheet';
+import { afterThisTask, iosActionSheet } from '../../../shared/widgets/ios_action_sheet';
 import { PlatformDialog } from '../../../shared/widgets/platform_dialog';
 import { ProfilesCubit } from '../cubit/profiles_cubit';
-
-// Lets the sheet's closing finish before the next page or dialog opens.
-const afterThisTask = (run: () => void) => setTimeout(run, 0);
 
 function _editProfile(profile: Profile): void {
   sl.get(NavigationService).pop();

@@ -6,11 +6,8 @@ import { ProfilesCubit } from '../../../profiles/presentation/cubit/profiles_cub
 import type { Profile } from '../../../shared/data/models/profile_model';
 import type { Resume } from '../../../shared/data/models/resume_model';
 import { localeUtil } from '../../../shared/utils/locale_util';
-import { iosActionSheet } from '../../../shared/widgets/ios_action_sheet';
+import { afterThisTask, iosActionSheet } from '../../../shared/widgets/ios_action_sheet';
 import { PlatformDialog } from '../../../shared/widgets/platform_dialog';
-
-// Lets the sheet's closing finish before the next page or dialog opens.
-const afterThisTask = (run: () => void) => setTimeout(run, 0);
 
 function _editResume(resume: Resume): void {
   const navigation = sl.get(NavigationService);
