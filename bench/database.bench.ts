@@ -8,6 +8,7 @@ import { AppDatabase, databaseFileName } from '../src/profiles/data/datasources/
 import { DatabaseUser } from '../src/profiles/data/datasources/database_user';
 import { Profile } from '../src/shared/data/models/profile_model';
 import { Resume } from '../src/shared/data/models/resume_model';
+import { median } from './statistics';
 
 const profileCount = 10;
 const resumesPerProfile = 5;
@@ -38,8 +39,6 @@ function profile(n: number): Profile {
   );
   return Profile.empty().copyWith({ profileName: `Profile ${n}`, name: `Person ${n}`, resumes });
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function time(action: () => Promise<unknown>): Promise<number> {
   const start = performance.now();

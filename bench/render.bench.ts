@@ -9,12 +9,14 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from '../e2e/chromium';
+import { ionicHasNoSideEffects } from '../vite.config';
 import { PageFormat } from '../src/core/enums/page_format';
 import { NodeFilePort } from '../src/core/platform/files/node_file_port';
 import { NodePdfRasterizer } from '../src/core/services/pdf_rasterizer_node';
 import { PdfService } from '../src/core/services/pdf_service';
 import { prepareNodeRendering, renderInputs, templateCount } from '../scripts/render';
 import { measuredRender, timedRasterizer, type BenchRender, type BenchScreen } from './render_timing';
+import { median } from './statistics';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = 7;
@@ -33,11 +35,6 @@ type Figures = {
   peakHeapMB?: number;
 };
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 const ms = (value: number) => Math.round(value);
 
 /** Runs the same measurements over any place that can render: Node here, the bench page in Chromium. */
@@ -124,9 +121,6 @@ const freePort = () =>
       server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
     });
   });
-
-// Ionic's packages declare no side effects; as in the app's own build, their unused components are dropped.
-const ionicHasNoSideEffects = (id: string) => !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id);
 
 /** Builds the bench page (with the app's public assets) into the folder. */
 async function buildPage(outDir: string): Promise<void> {
@@ -235,6 +229,8 @@ export async function run(): Promise<void> {
         results.push(tables(place, await measureIn()));
       } catch (error) {
         console.log(`The ${place} part failed: ${error instanceof Error ? error.message : String(error)}`);
+        // The other place is still measured, but the run must not pass for a complete one.
+        process.exitCode = 1;
       }
     }
     console.table(results.flatMap((result) => result.designs));

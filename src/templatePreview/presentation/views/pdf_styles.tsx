@@ -3,6 +3,7 @@ import { PageFormat, pageFormatFromText } from '../../../core/enums/page_format'
 import { sl } from '../../../core/services/injection_container';
 import { colorList, colorListSecondary } from '../../../core/utils/constants';
 import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
+import { hexToColorUtil } from '../../../shared/utils/hex_to_color_util';
 import { TemplatePreviewCubit } from '../cubit/template_preview_cubit';
 import type { PdfFont } from './layout/pdf_font';
 import type { PdfPageFormat } from './layout/page_frame';
@@ -71,7 +72,7 @@ export const twoLineClipText = (text: string, style: PdfTextStyle): ReactElement
  */
 export function colorFromIdUtil(table: Readonly<Record<number, string>>, colorId: number): string {
   const text = table[colorId] ?? table[0] ?? pdfBlack;
-  const value = Number.parseInt(text.replace('#', '0xFF').slice(2), 16);
+  const value = hexToColorUtil(text);
   const channel = (shift: number) => ((value >>> shift) & 0xff).toString(16).padStart(2, '0');
   return `#${channel(16)}${channel(8)}${channel(0)}`.toUpperCase();
 }

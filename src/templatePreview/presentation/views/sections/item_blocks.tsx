@@ -16,7 +16,7 @@ import { PdfLink, mailtoUrlUtil } from '../layout/pdf_link';
 import { PdfRichText, PdfText, type PdfSpan } from '../layout/pdf_text';
 import { regular, semiBold } from '../pdf_styles';
 import { addChildren, type BlockInputs } from './add_children';
-import { sectionNameUtil, sectionTitle } from './section_title';
+import { sectionHeading } from './section_title';
 
 /** The separator between two dates, and between a reference's telephone number and address. */
 export const dateSeparator = ' › ';
@@ -38,9 +38,7 @@ function itemsBlock<T>(
       inputs.list,
       index === 0 ? (
         <Column style={{ width: '100%' }}>
-          <Gap height={20} />
-          {sectionTitle(sectionNameUtil(section), inputs.accent, inputs.templateId)}
-          <Gap height={5} />
+          {sectionHeading(section, inputs.accent, inputs.templateId)}
           {details(item)}
         </Column>
       ) : (

@@ -11,7 +11,7 @@ import { QrCode } from '../layout/qr_code';
 import { pdfBlack, regular, semiBold } from '../pdf_styles';
 import { addChildren, type BlockInputs } from './add_children';
 import { DetailFrame } from './item_blocks';
-import { sectionNameUtil, sectionTitle } from './section_title';
+import { sectionHeading } from './section_title';
 
 type LinksFlags = BlockInputs & { leftRule: boolean; pageWidth: number };
 
@@ -60,9 +60,7 @@ export function linksBlock({ leftRule, pageWidth, ...inputs }: LinksFlags): void
     if (index === 0) {
       element = (
         <Column style={{ width: '100%' }}>
-          <Gap height={20} />
-          {sectionTitle(sectionNameUtil(Section.links), inputs.accent, inputs.templateId)}
-          <Gap height={5} />
+          {sectionHeading(Section.links, inputs.accent, inputs.templateId)}
           <PdfLink href={href} style={{ width: '100%' }}>
             {details}
           </PdfLink>

@@ -4,7 +4,7 @@ import { Section, sectionInfo } from '../../../../core/enums/section';
 import { sl } from '../../../../core/services/injection_container';
 import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
 import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
-import { Column, Row } from '../layout/columns';
+import { Column, Gap, Row } from '../layout/columns';
 import { PdfText } from '../layout/pdf_text';
 import { black, regular } from '../pdf_styles';
 
@@ -22,6 +22,14 @@ export function sectionNameUtil(section: Section): string {
   return section === Section.summary ? name.toUpperCase() : name;
 }
 
+/** The rule under design 2's headings and its name: a short thick bar running on as a thin line. */
+export const titleRule = (color: string): ReactElement => (
+  <Row style={{ width: '100%' }}>
+    <View style={{ width: 60, height: 2.5, marginTop: 5, backgroundColor: color }} />
+    <View style={{ flexGrow: 1, height: 0.5, marginTop: 5, backgroundColor: color }} />
+  </Row>
+);
+
 /** A section's heading in the style of the design. */
 export function sectionTitle(text: string, color: string, templateId: number): ReactElement {
   switch (templateId) {
@@ -36,10 +44,7 @@ export function sectionTitle(text: string, color: string, templateId: number): R
       return (
         <Column style={{ width: '100%' }}>
           <PdfText style={black(color, 14)}>{text}</PdfText>
-          <Row style={{ width: '100%' }}>
-            <View style={{ width: 60, height: 2.5, marginTop: 5, backgroundColor: color }} />
-            <View style={{ flexGrow: 1, height: 0.5, marginTop: 5, backgroundColor: color }} />
-          </Row>
+          {titleRule(color)}
         </Column>
       );
     case 3:
@@ -67,3 +72,17 @@ export function sectionTitle(text: string, color: string, templateId: number): R
       );
   }
 }
+
+/** What opens a section: a gap, the section's heading in the design's style, and the gap below it. */
+export const sectionHeading = (
+  section: Section,
+  color: string,
+  templateId: number,
+  gapBelow = 5,
+): ReactElement => (
+  <>
+    <Gap height={20} />
+    {sectionTitle(sectionNameUtil(section), color, templateId)}
+    <Gap height={gapBelow} />
+  </>
+);

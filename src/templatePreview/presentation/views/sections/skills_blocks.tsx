@@ -7,7 +7,7 @@ import { PdfFont } from '../layout/pdf_font';
 import { fluency, level } from '../painters';
 import { oneLineClipText, pdfBlack, pdfWhite, regular, semiBold, twoLineClipText } from '../pdf_styles';
 import { addChildren, type BlockInputs } from './add_children';
-import { sectionNameUtil, sectionTitle } from './section_title';
+import { sectionHeading } from './section_title';
 
 type Rated = { mainLabel: string; value: string };
 
@@ -124,9 +124,7 @@ function ratedBlock(
     flags.list,
     framed(
       <>
-        <Gap height={20} />
-        {sectionTitle(sectionNameUtil(section), titleColor, flags.templateId)}
-        <Gap height={flags.row ? 5 : 0} />
+        {sectionHeading(section, titleColor, flags.templateId, flags.row ? 5 : 0)}
         {firstRow}
       </>,
     ),

@@ -1,10 +1,10 @@
 import { View } from '@react-pdf/renderer';
 import { Section } from '../../../../core/enums/section';
-import { Column, Gap } from '../layout/columns';
+import { Column } from '../layout/columns';
 import { PdfText } from '../layout/pdf_text';
 import { regular } from '../pdf_styles';
 import { addChildren, type BlockInputs } from './add_children';
-import { sectionNameUtil, sectionTitle } from './section_title';
+import { sectionHeading } from './section_title';
 
 function textBlock(inputs: BlockInputs, section: Section, text: string | null): void {
   if (text === null) return;
@@ -15,9 +15,7 @@ function textBlock(inputs: BlockInputs, section: Section, text: string | null): 
   addChildren(
     inputs.list,
     <Column style={{ width: '100%' }}>
-      <Gap height={20} />
-      {sectionTitle(sectionNameUtil(section), inputs.accent, inputs.templateId)}
-      <Gap height={5} />
+      {sectionHeading(section, inputs.accent, inputs.templateId)}
       <PdfText style={regular(9)}>{text}</PdfText>
     </Column>,
   );

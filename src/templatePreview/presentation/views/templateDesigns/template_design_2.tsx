@@ -2,13 +2,14 @@ import { View } from '@react-pdf/renderer';
 import { Section } from '../../../../core/enums/section';
 import type { PdfDocument, TemplateDesignInputs } from '../../../../core/services/pdf_service';
 import { pdfSideMargin } from '../../../../core/utils/constants';
-import { Column, Gap, Row, TwoColumns } from '../layout/columns';
+import { Column, Gap, TwoColumns } from '../layout/columns';
 import { ResumeDocument } from '../layout/page_frame';
 import { Photo } from '../layout/pdf_image';
 import { PdfText } from '../layout/pdf_text';
 import { pdfWhite, semiBold } from '../pdf_styles';
 import { contactQrCode } from '../sections/contact_qr_code';
 import { referencesBlock } from '../sections/item_blocks';
+import { titleRule } from '../sections/section_title';
 import { addressEntry, birthEntry, contactEntries } from '../sections/personal_details';
 import { languagesBlock, skillsBlock } from '../sections/skills_blocks';
 import { summaryBlock } from '../sections/text_blocks';
@@ -59,10 +60,7 @@ export async function templateDesign2(inputs: TemplateDesignInputs): Promise<Pdf
             </PdfText>
           )}
           <Gap height={5} />
-          <Row style={{ width: '100%' }}>
-            <View style={{ width: 60, height: 2.5, marginTop: 5, backgroundColor: pdfWhite }} />
-            <View style={{ flexGrow: 1, height: 0.5, marginTop: 5, backgroundColor: pdfWhite }} />
-          </Row>
+          {titleRule(pdfWhite)}
         </Column>
       </View>
     </View>
