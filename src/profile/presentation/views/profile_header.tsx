@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { memo, useEffect, useState, type RefObject } from 'react';
 import { ViewEnum } from '../../../core/enums/view_enum';
 import { platform } from '../../../core/platform/platform';
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
@@ -96,9 +96,10 @@ type ProfileHeaderProps = {
 
 /**
  * The header pinned over a scrolling page: the photo and the two names, shrinking from the full to the collapsed
- * height as the page scrolls. It goes first inside the page and takes `headerMaxExtent` of it.
+ * height as the page scrolls. It goes first inside the page and takes `headerMaxExtent` of it. Its props never
+ * change, so the editor's re-render on every key leaves it alone; it follows its own state and the scroll.
  */
-export function ProfileHeader({ viewEnum, contentRef }: ProfileHeaderProps) {
+export const ProfileHeader = memo(function ProfileHeader({ viewEnum, contentRef }: ProfileHeaderProps) {
   const context = useAppLocalizations();
   const cubit = sl.get(ProfileCubit);
   const photo = useCubitSelector(cubit, selectPhoto);
@@ -163,4 +164,4 @@ export function ProfileHeader({ viewEnum, contentRef }: ProfileHeaderProps) {
       </div>
     </div>
   );
-}
+});

@@ -39,6 +39,13 @@ export function readText(map: StoredMap, field: string, record: string): string 
   return value;
 }
 
+/** A text field that must be present. */
+export function readRequiredText(map: StoredMap, field: string, record: string): string {
+  if (map[field] === undefined || map[field] === null)
+    throw new RecordReadError(record, field, 'is required');
+  return readText(map, field, record);
+}
+
 /** An integer field: absent or null reads as 0, a number as its integer part, anything else fails. */
 export function readInt(map: StoredMap, field: string, record: string): number {
   const value = map[field];

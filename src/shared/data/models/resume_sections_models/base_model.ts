@@ -1,5 +1,4 @@
-import { parseJsonMap, requireMap, readText } from '../map_reading';
-import { RecordReadError } from '../record_read_error';
+import { parseJsonMap, requireMap, readRequiredText, readText } from '../map_reading';
 
 /** What a section item is built from: its key, and any of its texts (a missing one is the empty text). */
 export type ItemInit<F extends string> = { readonly key: string } & ItemTexts<F>;
@@ -30,10 +29,7 @@ export function readItem<F extends string>(
   fields: readonly F[],
 ): ItemInit<F> {
   const map = requireMap(value, recordName);
-  const key = map.key;
-  if (key === undefined || key === null) throw new RecordReadError(recordName, 'key', 'is required');
-  if (typeof key !== 'string')
-    throw new RecordReadError(recordName, 'key', `must be a text, not a ${typeof key}`);
+  const key = readRequiredText(map, 'key', recordName);
   const texts: Record<string, string> = { mainLabel: readText(map, 'mainLabel', recordName) };
   for (const field of fields) texts[field] = readText(map, field, recordName);
   return { ...(texts as ItemTexts<F>), key };
