@@ -8,6 +8,8 @@ import { sl } from '../../../core/services/injection_container';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { MediaService } from '../../../core/services/media_sizes_service';
 import { NavigationService } from '../../../core/services/navigator_service';
+import { Cubit } from '../../../core/state/cubit';
+import { useCubitState } from '../../../core/state/use_cubit';
 import { accentColorCss } from '../../../core/utils/constants';
 import { ProfilesCubit } from '../../../profiles/presentation/cubit/profiles_cubit';
 import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
@@ -21,25 +23,25 @@ export const firstLoadKey = 'firstLoad';
 
 type Continuation = 'idle' | 'running' | 'failed';
 
-// The continuation runs once per start of the program, however often the screen is rebuilt or remounted.
-let continuation: Continuation = 'idle';
-const watchers = new Set<(state: Continuation) => void>();
-
-function setContinuation(state: Continuation): void {
-  continuation = state;
-  for (const watcher of watchers) watcher(state);
+/** Where the continuation is; it runs once per start of the program, however often the screen is remounted. */
+class ContinuationState extends Cubit<Continuation> {
+  set(state: Continuation): void {
+    this.emit(state);
+  }
 }
+
+const continuation = new ContinuationState('idle');
 
 /** Reads the profiles and replaces the loading route with the resume list, or with the editor of a first profile. */
 async function _continueLoading(context: AppLocalizations | null): Promise<void> {
-  if (continuation === 'running') return;
-  setContinuation('running');
+  if (continuation.state === 'running') return;
+  continuation.set('running');
   let anyProfile: boolean;
   try {
     anyProfile = await sl.get(ProfilesCubit).loadProfiles();
   } catch (error) {
     debugLog(`(LoadingView) the profiles cannot be read: ${errorText(error)}`);
-    setContinuation('failed');
+    continuation.set('failed');
     void new PlatformDialog(
       localeUtil(context, 'profiles_read_error_tit'),
       localeUtil(context, 'profiles_read_error_text'),
@@ -56,7 +58,7 @@ export function LoadingView() {
   const pageRef = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState(MediaService.mediaSize !== null);
   const [firstLoad, setFirstLoad] = useState(() => sl.get(AppPreferencesCubit).getkeyBool(firstLoadKey));
-  const [state, setState] = useState(continuation);
+  const state = useCubitState(continuation);
 
   useLayoutEffect(() => {
     if (MediaService.mediaSize !== null) return;
@@ -76,15 +78,8 @@ export function LoadingView() {
   }, []);
 
   useEffect(() => {
-    watchers.add(setState);
-    return () => {
-      watchers.delete(setState);
-    };
-  }, []);
-
-  useEffect(() => {
     // The translations are needed for the failure dialog, so the continuation waits for them.
-    if (firstLoad && context && continuation === 'idle') void _continueLoading(context);
+    if (firstLoad && context && continuation.state === 'idle') void _continueLoading(context);
   }, [firstLoad, context]);
 
   const dismissIntroduction = () => {
