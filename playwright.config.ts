@@ -1,11 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
 
-const port = 4317;
+// A port and a results folder of one's own let several test runs share a machine.
+const port = Number(process.env.E2E_PORT ?? 4317);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: process.env.E2E_RESULTS_DIR ?? 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

@@ -7,7 +7,8 @@ export const ionicHasNoSideEffects = (id: string) => !/node_modules\/@ionic\/(re
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    // Several people may run the browser tests side by side, each with a build of their own.
+    outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist',
     target: 'es2022',
     // The PDF engine and the rasteriser are large by nature; they load on the first render, not at start-up.
     chunkSizeWarningLimit: 1400,
