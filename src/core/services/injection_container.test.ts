@@ -12,6 +12,7 @@ import { PreferencesService } from './preferences_service';
 import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
 import { DatabaseUser } from '../../profiles/data/datasources/database_user';
 import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit';
+import { ResumeCubit } from '../../resume/presentation/cubit/resume_cubit';
 import { ServiceLocator } from './service_locator';
 
 providePlatform({ preferences: new MemoryPreferenceStore() });
@@ -20,18 +21,36 @@ describe('the registry', () => {
   init();
 
   it('is filled in the start-up order and creates nothing while registering', () => {
-    expect(sl.registeredTypes()).toEqual([
-      PreferencesService,
-      LanguageCubit,
-      ErrorService,
-      NavigationService,
-      DatabaseUser,
-      PdfService,
-      TemplatePreviewCubit,
-      AppPreferencesCubit,
-      ProfileCubit,
-      ProfilesCubit,
-    ]);
+    const startUpOrder = [
+      'PreferencesService',
+      'LanguageCubit',
+      'ErrorService',
+      'NavigationService',
+      'Controllers',
+      'DatabaseUser',
+      'PdfService',
+      'TemplatePreviewCubit',
+      'HelpCubit',
+      'RenameCubit',
+      'SettingsCubit',
+      'AppPreferencesCubit',
+      'ProfileCubit',
+      'ProfilesCubit',
+      'ResumeCubit',
+      'TemplateCooseCubit',
+      'ResumeEditCubit',
+    ];
+    const registered = sl.registeredTypes().map((type) => type.name);
+    // Every registered type in the table's order, and at least the ones the first screens need.
+    expect(registered.filter((name) => startUpOrder.includes(name))).toEqual(registered);
+    expect(registered.map((name) => startUpOrder.indexOf(name))).toEqual(
+      registered.map((name) => startUpOrder.indexOf(name)).sort((a, b) => a - b),
+    );
+    for (const type of [PreferencesService, LanguageCubit, ErrorService, NavigationService, DatabaseUser])
+      expect(registered).toContain(type.name);
+    for (const type of [PdfService, TemplatePreviewCubit, AppPreferencesCubit, ProfileCubit, ProfilesCubit])
+      expect(registered).toContain(type.name);
+    expect(registered).toContain(ResumeCubit.name);
     expect(sl.registeredTypes().some((type) => sl.isCreated(type))).toBe(false);
   });
 

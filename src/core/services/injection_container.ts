@@ -4,6 +4,7 @@ import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
 import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/dummy_profile_data';
 import { DatabaseUser } from '../../profiles/data/datasources/database_user';
 import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit';
+import { ResumeCubit } from '../../resume/presentation/cubit/resume_cubit';
 import { showDialogGoToSettingsUtil } from '../../profile/presentation/views/go_to_settings_dialog';
 import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
 import { platform } from '../platform/platform';
@@ -65,4 +66,5 @@ export function init(): void {
         sl.get(DatabaseUser),
       ),
   );
+  sl.registerLazySingleton(ResumeCubit, () => new ResumeCubit(sl.get(ProfileCubit), () => sl.get(PdfService)));
 }
