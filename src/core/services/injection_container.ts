@@ -66,5 +66,8 @@ export function init(): void {
         sl.get(DatabaseUser),
       ),
   );
-  sl.registerLazySingleton(ResumeCubit, () => new ResumeCubit(sl.get(ProfileCubit), () => sl.get(PdfService)));
+  sl.registerLazySingleton(
+    ResumeCubit,
+    () => new ResumeCubit(sl.get(ProfileCubit), () => sl.get(PdfService)),
+  );
 }
