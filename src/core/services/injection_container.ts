@@ -4,7 +4,9 @@ import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
 import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/dummy_profile_data';
 import { DatabaseUser } from '../../profiles/data/datasources/database_user';
 import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit';
+import { RenameCubit } from '../../rename/presentation/cubit/rename_cubit';
 import { ResumeCubit } from '../../resume/presentation/cubit/resume_cubit';
+import { SettingsCubit } from '../../settings/presentation/cubit/settings_cubit';
 import { showDialogGoToSettingsUtil } from '../../profile/presentation/views/go_to_settings_dialog';
 import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
 import { platform } from '../platform/platform';
@@ -34,6 +36,11 @@ export function init(): void {
   sl.registerLazySingleton(DatabaseUser, () => new DatabaseUser());
   sl.registerLazySingleton(PdfService, () => new PdfService());
   sl.registerLazySingleton(TemplatePreviewCubit, () => new TemplatePreviewCubit());
+  sl.registerLazySingleton(RenameCubit, () => new RenameCubit(sl.get(AppPreferencesCubit)));
+  sl.registerLazySingleton(
+    SettingsCubit,
+    () => new SettingsCubit(sl.get(AppPreferencesCubit), sl.get(LanguageCubit)),
+  );
   sl.registerLazySingleton(
     AppPreferencesCubit,
     () => new AppPreferencesCubit(sl.get(ErrorService), sl.get(PreferencesService)),
