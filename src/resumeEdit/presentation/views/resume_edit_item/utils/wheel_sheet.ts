@@ -1,0 +1,27 @@
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { sl } from '../../../../../core/services/injection_container';
+import { NavigationService } from '../../../../../core/services/navigator_service';
+
+// On iOS a sheet is the screen less 10 high, so this breakpoint makes it one third of the screen.
+const oneThirdOfTheScreen = 0.3373;
+
+/**
+ * Shows the content in a panel from the bottom of the screen, one third of its height, that closes the usual
+ * way (a tap outside it, a drag down, the system's back). Resolves when it has closed.
+ */
+export async function showWheelSheet(content: HTMLElement, className: string): Promise<void> {
+  defineModal();
+  const navigation = sl.get(NavigationService);
+  const sheet = await modalController.create({
+    component: content,
+    mode: 'ios',
+    breakpoints: [0, oneThirdOfTheScreen],
+    initialBreakpoint: oneThirdOfTheScreen,
+    cssClass: ['wheel-sheet', className],
+  });
+  const forget = navigation.showOverlay({ dismiss: () => sheet.dismiss() });
+  await sheet.present();
+  await sheet.onDidDismiss();
+  forget();
+}
