@@ -6,6 +6,7 @@ import { DatabaseUser } from '../../profiles/data/datasources/database_user';
 import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit';
 import { RenameCubit } from '../../rename/presentation/cubit/rename_cubit';
 import { ResumeCubit } from '../../resume/presentation/cubit/resume_cubit';
+import { ResumeEditCubit } from '../../resumeEdit/presentation/cubit/resume_edit_cubit';
 import { SettingsCubit } from '../../settings/presentation/cubit/settings_cubit';
 import { showDialogGoToSettingsUtil } from '../../profile/presentation/views/go_to_settings_dialog';
 import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
@@ -16,6 +17,7 @@ import { ErrorService } from './error_service';
 import { NavigationService } from './navigator_service';
 import { PreferencesService } from './preferences_service';
 import { ServiceLocator } from './service_locator';
+import { Controllers } from './text_editing_controllers';
 
 /** The one registry of services and state holders. */
 export const sl = new ServiceLocator();
@@ -33,6 +35,7 @@ export function init(): void {
   );
   sl.registerLazySingleton(ErrorService, () => new ErrorService());
   sl.registerLazySingleton(NavigationService, () => new NavigationService());
+  sl.registerLazySingleton(Controllers, () => new Controllers());
   sl.registerLazySingleton(DatabaseUser, () => new DatabaseUser());
   sl.registerLazySingleton(PdfService, () => new PdfService());
   sl.registerLazySingleton(TemplatePreviewCubit, () => new TemplatePreviewCubit());
@@ -77,4 +80,5 @@ export function init(): void {
     ResumeCubit,
     () => new ResumeCubit(sl.get(ProfileCubit), () => sl.get(PdfService)),
   );
+  sl.registerLazySingleton(ResumeEditCubit, () => new ResumeEditCubit(sl.get(ResumeCubit)));
 }
