@@ -1,0 +1,323 @@
+import { describe, expect, it } from 'vitest';
+import { PageFormat } from '../../../core/enums/page_format';
+import { ViewEnum } from '../../../core/enums/view_enum';
+import type { PdfImage } from '../../../core/services/pdf_rasterizer';
+import { PdfServiceRecord } from '../../../core/services/pdf_service';
+import { Profile } from '../../../shared/data/models/profile_model';
+import { Resume } from '../../../shared/data/models/resume_model';
+import {
+  TemplateCooseCubit,
+  viewportFractionUtil,
+  type ChooserRenderer,
+  type ChooserResumes,
+} from './template_choose_cubit';
+import type { TemplateChooseState } from './template_choose_state';
+
+type Render = {
+  templateId: number;
+  colorId: number;
+  sample: boolean;
+  finish: (answer?: 'none' | 'throw') => void;
+};
+
+const own = Resume.empty().copyWith({ id: 3, resumeName: 'Mine', templateId: 3, colorId: 7 });
+const sample = Resume.empty().copyWith({ id: 9, resumeName: 'Sample', templateId: 1, colorId: 0 });
+const ownProfile = new Profile({ ...Profile.empty(), name: 'Ann' });
+const sampleProfile = new Profile({ ...Profile.empty(), name: 'Sample Person' });
+
+/** A thumbnail's bytes name what was drawn: the design, the colour and whether it was the sample person. */
+const picture = (templateId: number, colorId: number, sampleData: boolean) =>
+  new Uint8Array([templateId, colorId, sampleData ? 1 : 0]);
+
+/**
+ * A renderer whose renders wait until the test finishes them (or finish at once with `immediate`), and a
+ * resume logic that records what it is handed.
+ */
+function setUp({ immediate = false, resume = own }: { immediate?: boolean; resume?: Resume } = {}) {
+  const renders: Render[] = [];
+  const stored: { colorId: number; templateId: number; bytes: Uint8Array }[] = [];
+  const logs: string[] = [];
+  const renderer: ChooserRenderer = {
+    createPdfAndReturnPdfServiceRecord(_items, profile, drawn, screen, ids = {}) {
+      expect(screen).toBe(ViewEnum.templateChoose);
+      const templateId = ids.templateId!;
+      const colorId = ids.colorId!;
+      const sampleData = profile.name === sampleProfile.name && drawn.id === sample.id;
+      return new Promise<PdfServiceRecord | null>((resolve, reject) => {
+        const finish = (answer?: 'none' | 'throw') => {
+          if (answer === 'throw') reject(new Error('layout failed'));
+          else if (answer === 'none') resolve(null);
+          else
+            resolve(
+              new PdfServiceRecord({
+                image: null,
+                path: `Resume${templateId}.pdf`,
+                uint8List: picture(templateId, colorId, sampleData),
+              }),
+            );
+        };
+        renders.push({ templateId, colorId, sample: sampleData, finish });
+        if (immediate) finish();
+      });
+    },
+    async uint8ListToImageUtil(bytes): Promise<PdfImage> {
+      return { width: 1, height: 1, src: [...bytes].join(',') };
+    },
+  };
+  const resumes: ChooserResumes = {
+    getResume: ({ getDummyData = false } = {}) => (getDummyData ? sample : resume),
+    getActiveItems: () => [],
+    async setResumeTemplateImageAndConfig(colorId, templateId, bytes) {
+      stored.push({ colorId, templateId, bytes });
+    },
+  };
+  const profiles = {
+    getProfile: ({ getDummyData = false } = {}) => (getDummyData ? sampleProfile : ownProfile),
+  };
+  const cubit = new TemplateCooseCubit(
+    profiles,
+    resumes,
+    () => renderer,
+    (line) => logs.push(line),
+  );
+  const states: TemplateChooseState[] = [];
+  cubit.subscribe(() => states.push(cubit.state));
+  return { cubit, renders, stored, logs, states };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Finishes the open renders, one after another, until none is left waiting. */
+async function finishAll(renders: Render[], from = 0): Promise<void> {
+  let next = from;
+  for (;;) {
+    await settle();
+    if (next >= renders.length) return;
+    renders[next++]!.finish();
+  }
+}
+
+/** The thumbnails on show, each as "design:colour:sample". */
+const slots = (state: TemplateChooseState) =>
+  state.pdfPageImageList.map((image) => image?.src.replaceAll(',', ':') ?? null);
+
+describe('TemplateCooseCubit: a visit', () => {
+  it('opens on the resume own design and colour and renders the five designs in it, one after another', async () => {
+    const { cubit, renders, states } = setUp();
+    const visit = cubit.initView(5);
+    expect(cubit.state).toMatchObject({ templateId: 3, colorId: 7, dummyData: false, showLoading: true });
+    expect(cubit.state.pdfPageImageList).toEqual([null, null, null, null, null]);
+
+    await settle();
+    // Strictly one at a time: the next design starts only when the previous thumbnail is in.
+    expect(renders.map((r) => r.templateId)).toEqual([0]);
+    renders[0]!.finish();
+    await settle();
+    expect(slots(cubit.state)).toEqual(['0:7:0', null, null, null, null]);
+    expect(cubit.templatesImagePreviewCreated()).toBe(false);
+    await finishAll(renders, 1);
+    await visit;
+
+    expect(renders.map((r) => [r.templateId, r.colorId])).toEqual([0, 1, 2, 3, 4].map((id) => [id, 7]));
+    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0']);
+    expect(cubit.templatesImagePreviewCreated()).toBe(true);
+    expect(cubit.state.showLoading).toBe(false);
+    expect(states.at(-2)?.showLoading).toBe(true);
+  });
+
+  it('starts every visit afresh: the earlier visit choices and pictures are gone', async () => {
+    const { cubit } = setUp({ immediate: true });
+    await cubit.initView(5);
+    cubit.toggleDummyData();
+    await cubit.waitFor((state) => !state.showLoading);
+    cubit.selectColor(2);
+    cubit.setTemplateId(0);
+    await cubit.waitFor((state) => !state.showLoading);
+
+    const again = cubit.initView(5);
+    expect(cubit.state).toMatchObject({ templateId: 3, colorId: 7, dummyData: false, showLoading: true });
+    expect(cubit.state.pdfPageUin8List).toEqual([null, null, null, null, null]);
+    await again;
+    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0']);
+  });
+
+  it('leaves the slot of a design that yields no picture or fails empty, renders the others and ends loading', async () => {
+    const { cubit, renders, logs } = setUp();
+    const visit = cubit.initView(5);
+    await settle();
+    renders[0]!.finish('none');
+    await settle();
+    renders[1]!.finish('throw');
+    await finishAll(renders, 2);
+    await visit;
+    expect(slots(cubit.state)).toEqual([null, null, '2:7:0', '3:7:0', '4:7:0']);
+    expect(cubit.state.showLoading).toBe(false);
+    expect(cubit.templatesImagePreviewCreated()).toBe(false);
+    expect(logs).toEqual(['(TemplateCooseCubit) template 1 not rendered: layout failed']);
+  });
+});
+
+describe('TemplateCooseCubit: colour taps and the sample switch', () => {
+  it('ignores colour taps while the first thumbnails are rendered, and a tap on the chosen colour', async () => {
+    const { cubit, renders } = setUp();
+    const visit = cubit.initView(5);
+    await settle();
+    renders[0]!.finish();
+    await settle();
+    cubit.selectColor(2);
+    expect(cubit.state.colorId).toBe(7);
+    await finishAll(renders, 1);
+    await visit;
+    expect(renders).toHaveLength(5);
+
+    cubit.selectColor(7);
+    await settle();
+    expect(renders).toHaveLength(5);
+
+    cubit.selectColor(2);
+    expect(cubit.state).toMatchObject({ colorId: 2, showLoading: true });
+    await finishAll(renders, 5);
+    await cubit.waitFor((state) => !state.showLoading);
+    expect(slots(cubit.state)).toEqual(['0:2:0', '1:2:0', '2:2:0', '3:2:0', '4:2:0']);
+  });
+
+  it('renders the five designs from the sample profile and resume, and ignores a second tap meanwhile', async () => {
+    const { cubit, renders } = setUp();
+    const visit = cubit.initView(5);
+    cubit.toggleDummyData();
+    expect(cubit.state.dummyData).toBe(false);
+    await finishAll(renders);
+    await visit;
+
+    cubit.toggleDummyData();
+    expect(cubit.state).toMatchObject({ dummyData: true, showLoading: true, colorId: 7, templateId: 3 });
+    await settle();
+    cubit.toggleDummyData();
+    expect(cubit.state.dummyData).toBe(true);
+    await finishAll(renders, 5);
+    await cubit.waitFor((state) => !state.showLoading);
+    expect(renders).toHaveLength(10);
+    expect(slots(cubit.state)).toEqual(['0:7:1', '1:7:1', '2:7:1', '3:7:1', '4:7:1']);
+
+    cubit.toggleDummyData();
+    await finishAll(renders, 10);
+    await cubit.waitFor((state) => !state.showLoading);
+    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0']);
+  });
+});
+
+describe('TemplateCooseCubit: overlapping runs', () => {
+  /** A finished visit in colour 7, then a tap on colour 1 whose run has its first render open. */
+  async function twoRuns() {
+    const parts = setUp();
+    const { cubit, renders } = parts;
+    const visit = cubit.initView(5);
+    await finishAll(renders);
+    await visit;
+    cubit.selectColor(1);
+    await settle();
+    renders[5]!.finish();
+    await settle();
+    // The second run starts while the first is on its second design.
+    cubit.selectColor(2);
+    await settle();
+    const first = renders.filter((r) => r.colorId === 1);
+    const second = renders.filter((r) => r.colorId === 2);
+    expect([first.length, second.length]).toEqual([2, 1]);
+    return {
+      ...parts,
+      first: () => renders.filter((r) => r.colorId === 1),
+      second: () => renders.filter((r) => r.colorId === 2),
+    };
+  }
+
+  /** Finishes the waiting renders of one colour until that run has no more to do. */
+  async function finishRun(list: () => Render[]): Promise<void> {
+    let done = 0;
+    for (;;) {
+      await settle();
+      const open = list().slice(done);
+      if (open.length === 0) return;
+      for (const render of open) render.finish();
+      done += open.length;
+    }
+  }
+
+  it.each([
+    ['the earlier run finishes first', ['first', 'second'] as const],
+    ['the later run finishes first', ['second', 'first'] as const],
+  ])('every slot ends in the latest colour when %s', async (_name, order) => {
+    const runs = await twoRuns();
+    const { cubit } = runs;
+    const loadingAfter: boolean[] = [];
+    for (const which of order) {
+      await finishRun(runs[which]);
+      await settle();
+      loadingAfter.push(cubit.state.showLoading);
+    }
+    expect(slots(cubit.state)).toEqual(['0:2:0', '1:2:0', '2:2:0', '3:2:0', '4:2:0']);
+    // Only the end of the latest run clears the loading veil.
+    expect(loadingAfter).toEqual(order[0] === 'first' ? [true, false] : [false, false]);
+    expect(cubit.state.colorId).toBe(2);
+  });
+
+  it('the earlier run stops at once: it renders no design after the later run has started', async () => {
+    const runs = await twoRuns();
+    await finishRun(runs.first);
+    expect(runs.first()).toHaveLength(2);
+    await finishRun(runs.second);
+    expect(runs.second()).toHaveLength(5);
+  });
+});
+
+describe('TemplateCooseCubit.storeSelectedTemplateImageAndConfig', () => {
+  it('stores nothing before the chosen design has a thumbnail', async () => {
+    const { cubit, renders, stored } = setUp();
+    const visit = cubit.initView(5);
+    await settle();
+    renders[0]!.finish();
+    await settle();
+    // Design 3 is on show and still rendering.
+    await cubit.storeSelectedTemplateImageAndConfig();
+    expect(stored).toEqual([]);
+    await finishAll(renders, 1);
+    await visit;
+  });
+
+  it('stores the design on show, the chosen colour and that design thumbnail as shown', async () => {
+    const { cubit, stored } = setUp({ immediate: true });
+    await cubit.initView(5);
+    cubit.setTemplateId(1);
+    cubit.toggleDummyData();
+    await cubit.waitFor((state) => !state.showLoading);
+    await cubit.storeSelectedTemplateImageAndConfig();
+    expect(stored).toEqual([{ colorId: 7, templateId: 1, bytes: picture(1, 7, true) }]);
+  });
+
+  it('waits for the chosen colour when the thumbnail on show is still the earlier colour', async () => {
+    const { cubit, renders, stored } = setUp();
+    const visit = cubit.initView(5);
+    await finishAll(renders);
+    await visit;
+    cubit.selectColor(4);
+    await settle();
+    const storing = cubit.storeSelectedTemplateImageAndConfig();
+    await settle();
+    expect(stored).toEqual([]);
+    await finishAll(renders, 5);
+    await storing;
+    expect(stored).toEqual([{ colorId: 4, templateId: 3, bytes: picture(3, 4, false) }]);
+  });
+});
+
+describe('viewportFractionUtil', () => {
+  it.each([
+    [PageFormat.a4, 0.75],
+    [PageFormat.letter, 0.8],
+    [PageFormat.legal, 0.7],
+    [null, 0.7],
+    ['PageFormat.a5', 0.7],
+  ])('gives %s pages the fraction %s', (format, fraction) => {
+    expect(viewportFractionUtil(format)).toBe(fraction);
+  });
+});

@@ -1,0 +1,196 @@
+import { PageFormat } from '../../../core/enums/page_format';
+import { ViewEnum } from '../../../core/enums/view_enum';
+import { debugLog } from '../../../core/platform/debug_log';
+import type { PdfService } from '../../../core/services/pdf_service';
+import { Cubit } from '../../../core/state/cubit';
+import type { ProfileCubit } from '../../../profile/presentation/cubit/profile_cubit';
+import type { ResumeCubit } from '../../../resume/presentation/cubit/resume_cubit';
+import { TemplateChooseState } from './template_choose_state';
+
+/** The number of template designs, and of thumbnails the chooser shows. */
+export const templateCount = 5;
+
+/** What the chooser reads of the profile holder. */
+export type ChooserProfiles = Pick<ProfileCubit, 'getProfile'>;
+/** What the chooser reads of, and hands to, the resume logic. */
+export type ChooserResumes = Pick<
+  ResumeCubit,
+  'getResume' | 'getActiveItems' | 'setResumeTemplateImageAndConfig'
+>;
+/** The part of the PDF service the chooser uses. */
+export type ChooserRenderer = Pick<PdfService, 'createPdfAndReturnPdfServiceRecord' | 'uint8ListToImageUtil'>;
+
+/** The carousel's page width as a fraction of the screen, by page format: taller pages are narrower. */
+export function viewportFractionUtil(pageFormat: string | null): number {
+  if (pageFormat === PageFormat.a4) return 0.75;
+  if (pageFormat === PageFormat.letter) return 0.8;
+  return 0.7;
+}
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The template chooser: renders the five designs of the resume as page-1 thumbnails in the chosen colour, and
+ * hands the chosen design, colour and thumbnail to the resume logic.
+ *
+ * Runs can overlap (a colour tapped while the thumbnails of the previous one are still coming in). Each run
+ * gets a number; only the latest one writes slots and clears `showLoading`, so whichever run finishes first,
+ * every slot ends with the latest colour.
+ */
+export class TemplateCooseCubit extends Cubit<TemplateChooseState> {
+  private latestRun = 0;
+  private running: Promise<void> | null = null;
+  // The run whose render fills each slot: a slot of an earlier run still shows the earlier colour.
+  private slotRuns: number[] = [];
+
+  constructor(
+    private readonly profileCubit: ChooserProfiles,
+    private readonly resumeCubit: ChooserResumes,
+    private readonly renderer: () => ChooserRenderer,
+    private readonly log: (line: string) => void = debugLog,
+  ) {
+    super(new TemplateChooseState());
+  }
+
+  /** A fresh visit: the resume's own design and colour, no sample data, all thumbnails rendered anew. */
+  async initView(count: number): Promise<void> {
+    this.reset();
+    this.resetTemplates(count);
+    this.setSelectedResumeOptions();
+    await this.initTemplates();
+  }
+
+  reset(): void {
+    this.emit(this.state.copyWith({ reset: true }));
+  }
+
+  resetTemplates(count: number): void {
+    this.slotRuns = new Array<number>(count).fill(0);
+    this.emit(
+      this.state.copyWith({
+        pdfPageUin8List: new Array<Uint8Array | null>(count).fill(null),
+        pdfPageImageList: new Array<null>(count).fill(null),
+      }),
+    );
+  }
+
+  setSelectedResumeOptions(): void {
+    const resume = this.resumeCubit.getResume({ getDummyData: this.state.dummyData });
+    this.emit(this.state.copyWith({ templateId: resume.templateId, colorId: resume.colorId }));
+  }
+
+  /** Renders the five designs one after another, each thumbnail shown as soon as it is there. */
+  initTemplates(): Promise<void> {
+    const run = ++this.latestRun;
+    const done = this.renderRun(run);
+    this.running = done;
+    return done;
+  }
+
+  private async renderRun(run: number): Promise<void> {
+    this.emit(this.state.copyWith({ showLoading: true }));
+    const getDummyData = this.state.dummyData;
+    const colorId = this.state.colorId;
+    try {
+      const resume = this.resumeCubit.getResume({ getDummyData });
+      const profile = this.profileCubit.getProfile({ getDummyData });
+      const activeItems = this.resumeCubit.getActiveItems({ getDummyData });
+      for (let templateId = 0; templateId < templateCount; templateId++) {
+        let bytes: Uint8Array | null = null;
+        try {
+          const record = await this.renderer().createPdfAndReturnPdfServiceRecord(
+            activeItems,
+            profile,
+            resume,
+            ViewEnum.templateChoose,
+            { templateId, colorId },
+          );
+          bytes = record?.uint8List ?? null;
+        } catch (error) {
+          // One design that cannot be laid out leaves its slot empty; the others still come.
+          this.log(`(TemplateCooseCubit) template ${templateId} not rendered: ${errorMessage(error)}`);
+        }
+        if (run !== this.latestRun) return;
+        await this.putSlot(bytes, templateId, run);
+      }
+    } finally {
+      if (run === this.latestRun) {
+        this.running = null;
+        this.emit(this.state.copyWith({ showLoading: false }));
+      }
+    }
+  }
+
+  /** Stores one thumbnail in slot `index`; absent bytes leave the slot as it was. */
+  addChooserPdfPageImageList(bytes: Uint8Array | null, index: number): Promise<void> {
+    return this.putSlot(bytes, index, this.latestRun);
+  }
+
+  private async putSlot(bytes: Uint8Array | null, index: number, run: number): Promise<void> {
+    if (!bytes) return;
+    let image;
+    try {
+      image = await this.renderer().uint8ListToImageUtil(bytes);
+    } catch (error) {
+      this.log(`(TemplateCooseCubit) thumbnail ${index} not decoded: ${errorMessage(error)}`);
+      return;
+    }
+    // A newer run has started while this picture was decoded: its colour is the one to show.
+    if (run !== this.latestRun) return;
+    const pdfPageUin8List = [...this.state.pdfPageUin8List];
+    const pdfPageImageList = [...this.state.pdfPageImageList];
+    pdfPageUin8List[index] = bytes;
+    pdfPageImageList[index] = image;
+    this.slotRuns[index] = run;
+    this.emit(this.state.copyWith({ pdfPageUin8List, pdfPageImageList }));
+  }
+
+  /** True once every slot holds a picture. */
+  templatesImagePreviewCreated(): boolean {
+    const images = this.state.pdfPageImageList;
+    return images.length > 0 && images.every((image) => image !== null);
+  }
+
+  setColorId(colorId: number): void {
+    this.emit(this.state.copyWith({ colorId }));
+  }
+
+  /**
+   * A tap on a colour swatch: the thumbnails are rendered again in that colour, once all five exist. Taps
+   * during the first render, and on the colour already chosen, do nothing.
+   */
+  selectColor(colorId: number): void {
+    if (!this.templatesImagePreviewCreated() || colorId === this.state.colorId) return;
+    this.setColorId(colorId);
+    void this.initTemplates();
+  }
+
+  setTemplateId(templateId: number): void {
+    this.emit(this.state.copyWith({ templateId }));
+  }
+
+  /** Flips the sample switch and renders again; ignored while thumbnails are being rendered. */
+  toggleDummyData(): void {
+    if (this.state.showLoading) return;
+    this.emit(this.state.copyWith({ dummyData: !this.state.dummyData }));
+    void this.initTemplates();
+  }
+
+  /**
+   * Hands the chosen design, colour and thumbnail to the resume logic; nothing when that thumbnail does not
+   * exist yet. A thumbnail still showing an earlier colour, while the chosen colour is being rendered, is
+   * stored only once the render has replaced it, so the stored picture always has the stored colour.
+   */
+  async storeSelectedTemplateImageAndConfig(): Promise<void> {
+    const { templateId } = this.state;
+    if (!this.state.pdfPageUin8List[templateId]) return;
+    const run = this.latestRun;
+    if (this.slotRuns[templateId] !== run && this.running) {
+      await this.running;
+      if (run !== this.latestRun || this.slotRuns[templateId] !== run) return;
+    }
+    const bytes = this.state.pdfPageUin8List[templateId];
+    if (!bytes) return;
+    await this.resumeCubit.setResumeTemplateImageAndConfig(this.state.colorId, templateId, bytes);
+  }
+}
