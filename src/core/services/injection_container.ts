@@ -10,6 +10,7 @@ import { ResumeEditCubit } from '../../resumeEdit/presentation/cubit/resume_edit
 import { SettingsCubit } from '../../settings/presentation/cubit/settings_cubit';
 import { showDialogGoToSettingsUtil } from '../../profile/presentation/views/go_to_settings_dialog';
 import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
+import { TemplateCooseCubit } from '../../templateChoose/presentation/cubit/template_choose_cubit';
 import { platform } from '../platform/platform';
 import { MediaService } from './media_sizes_service';
 import { PdfService } from './pdf_service';
@@ -79,6 +80,10 @@ export function init(): void {
   sl.registerLazySingleton(
     ResumeCubit,
     () => new ResumeCubit(sl.get(ProfileCubit), () => sl.get(PdfService)),
+  );
+  sl.registerLazySingleton(
+    TemplateCooseCubit,
+    () => new TemplateCooseCubit(sl.get(ProfileCubit), sl.get(ResumeCubit), () => sl.get(PdfService)),
   );
   sl.registerLazySingleton(ResumeEditCubit, () => new ResumeEditCubit(sl.get(ResumeCubit)));
 }
