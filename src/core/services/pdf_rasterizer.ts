@@ -32,6 +32,9 @@ export interface PngSurface {
 
 type GetDocument = (source: DocumentInitParameters) => PDFDocumentLoadingTask;
 
+/** Page 1 as PNG bytes with its size in pixels. */
+export type FirstPagePicture = { png: Uint8Array; width: number; height: number };
+
 /**
  * Draws page 1 with pdf.js on a surface of the preview size and encodes it. The bytes are copied first: pdf.js
  * hands its input to its worker, which detaches the caller's buffer.
@@ -41,7 +44,7 @@ export async function rasterizeFirstPage(
   pdf: Uint8Array,
   surfaceFor: (doc: PDFDocumentProxy, width: number, height: number) => PngSurface,
   options: Omit<DocumentInitParameters, 'data'> = {},
-): Promise<Uint8Array | null> {
+): Promise<FirstPagePicture | null> {
   const task = getDocument({ ...options, data: pdf.slice(), isEvalSupported: false });
   try {
     const doc = await task.promise;
@@ -58,7 +61,8 @@ export async function rasterizeFirstPage(
         canvasContext: surface.context as CanvasRenderingContext2D,
         viewport,
       }).promise;
-      return await surface.toPng();
+      const png = await surface.toPng();
+      return png && png.length > 0 ? { png, width, height } : null;
     } finally {
       surface.release();
     }

@@ -30,12 +30,16 @@ export class BrowserPdfRasterizer implements PdfRasterizer {
   // One worker for all renders: starting a worker per document costs more than the parsing.
   private worker: PDFWorker | undefined;
 
-  firstPagePng(pdf: Uint8Array): Promise<Uint8Array | null> {
+  async firstPagePng(pdf: Uint8Array): Promise<Uint8Array | null> {
     GlobalWorkerOptions.workerSrc = workerUrl;
     if (!this.worker || this.worker.destroyed) this.worker = new PDFWorker();
-    return rasterizeFirstPage(getDocument, pdf, (_doc, width, height) => canvasSurface(width, height), {
-      worker: this.worker,
-    });
+    const picture = await rasterizeFirstPage(
+      getDocument,
+      pdf,
+      (_doc, width, height) => canvasSurface(width, height),
+      { worker: this.worker },
+    );
+    return picture?.png ?? null;
   }
 
   async decodeImage(bytes: Uint8Array): Promise<PdfImage> {

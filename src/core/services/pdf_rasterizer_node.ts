@@ -31,11 +31,12 @@ function nodeSurface(doc: PDFDocumentProxy, width: number, height: number): PngS
 
 /** pdf.js's legacy build without a worker, painting on @napi-rs/canvas: for tests and command-line tools. */
 export class NodePdfRasterizer implements PdfRasterizer {
-  firstPagePng(pdf: Uint8Array): Promise<Uint8Array | null> {
-    return rasterizeFirstPage(getDocument, pdf, nodeSurface, {
+  async firstPagePng(pdf: Uint8Array): Promise<Uint8Array | null> {
+    const picture = await rasterizeFirstPage(getDocument, pdf, nodeSurface, {
       standardFontDataUrl,
       verbosity: VerbosityLevel.ERRORS,
     });
+    return picture?.png ?? null;
   }
 
   async decodeImage(bytes: Uint8Array): Promise<PdfImage> {

@@ -1,5 +1,3 @@
-import type { ReactElement } from 'react';
-import type { DocumentProps, pdf as renderPdf } from '@react-pdf/renderer';
 import type { ItemClassModel } from '../../shared/data/models/item_class_model';
 import type { Profile } from '../../shared/data/models/profile_model';
 import type { Resume } from '../../shared/data/models/resume_model';
@@ -7,29 +5,36 @@ import { localeUtilWithoutContext } from '../../shared/utils/locale_util';
 import { ViewEnum } from '../enums/view_enum';
 import { debugLog } from '../platform/debug_log';
 import type { FilePort } from '../platform/files/file_port';
+import { renderWorkerCount } from '../platform/hardware';
 import { platform } from '../platform/platform';
 import type { PdfImage, PdfRasterizer } from './pdf_rasterizer';
+import { currentRenderContext } from './pdf_render_context';
+import {
+  defaultTimeLimitMs,
+  loadTemplateDesigns,
+  maxPdfPages,
+  renderDocument,
+  type PdfDocument,
+  type PdfDocumentRenderer,
+  type PdfEngine,
+  type RenderedPage,
+  type TemplateDesignInputs,
+  type TemplateTable,
+} from './pdf_render_job';
+import type { RenderContext } from './pdf_render_protocol';
 
-/** What every template design is handed. */
-export type TemplateDesignInputs = {
-  profile: Profile;
-  resume: Resume;
-  activeItems: ItemClassModel[];
-  templateId: number;
-  colorId: number;
-};
-
-/** The PDF layout library's document element. */
-export type PdfDocument = ReactElement<DocumentProps>;
-
-/** One design: lays the resume out and yields its document. */
-export type TemplateDesign = (inputs: TemplateDesignInputs) => Promise<PdfDocument>;
-
-/** The five designs; the position is the template id a resume stores. */
-export type TemplateTable = readonly TemplateDesign[];
-
-/** The PDF layout library's one entry point this service uses. */
-export type PdfEngine = { pdf: typeof renderPdf };
+export {
+  loadTemplateDesigns,
+  maxPdfPages,
+  PdfRenderError,
+  type PdfDocument,
+  type PdfDocumentRenderer,
+  type PdfEngine,
+  type PdfRenderFailure,
+  type TemplateDesign,
+  type TemplateDesignInputs,
+  type TemplateTable,
+} from './pdf_render_job';
 
 /** The result of a render: the page-1 picture, decoded and as PNG bytes, and the PDF file written. */
 export class PdfServiceRecord {
@@ -45,36 +50,8 @@ export class PdfServiceRecord {
   }
 }
 
-export type PdfRenderFailure = 'tooManyPages' | 'timeLimit';
-
-/** A document that cannot be laid out within the page or time limit; the caller tells the user. */
-export class PdfRenderError extends Error {
-  override readonly name = 'PdfRenderError';
-
-  constructor(
-    readonly reason: PdfRenderFailure,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export const maxPdfPages = 20;
-const defaultTimeLimitMs = 30_000;
 const pdfExtension = '.pdf';
 const fallbackFileWord = 'resume';
-
-// Each design is its own chunk: none of them, nor the layout library they use, is part of the start-up bundle.
-export const loadTemplateDesigns = async (): Promise<TemplateTable> => {
-  const [d0, d1, d2, d3, d4] = await Promise.all([
-    import('../../templatePreview/presentation/views/templateDesigns/template_design_0'),
-    import('../../templatePreview/presentation/views/templateDesigns/template_design_1'),
-    import('../../templatePreview/presentation/views/templateDesigns/template_design_2'),
-    import('../../templatePreview/presentation/views/templateDesigns/template_design_3'),
-    import('../../templatePreview/presentation/views/templateDesigns/template_design_4'),
-  ]);
-  return [d0.templateDesign0, d1.templateDesign1, d2.templateDesign2, d3.templateDesign3, d4.templateDesign4];
-};
 
 const loadBrowserRasterizer = async (): Promise<PdfRasterizer> =>
   new (await import('./pdf_rasterizer_browser')).BrowserPdfRasterizer();
@@ -88,6 +65,13 @@ export type PdfServiceOptions = {
   maxPages?: number;
   timeLimitMs?: number;
   log?: (line: string) => void;
+  /**
+   * What lays documents out and draws page 1. By default, in a browser, a pool of render workers sized to the
+   * device; in Node, or with a rasteriser given, this thread.
+   */
+  loadRenderer?: () => Promise<PdfDocumentRenderer>;
+  /** The preferences and translations a worker's designs read; by default the app's current ones. */
+  renderContext?: () => RenderContext;
 };
 
 /** Keeps the first successful load; a failed one (a chunk that did not arrive) is tried again next time. */
@@ -113,72 +97,30 @@ export function pdfFileNameOfPath(path: string): string {
   return name.includes('%') ? decodeURIComponent(name) : name;
 }
 
-type LayoutNode = { type: string; children?: LayoutNode[] };
+/** Layout and page 1 in this thread, with the rasteriser of the platform. */
+class InThreadRenderer implements PdfDocumentRenderer {
+  constructor(
+    private readonly designs: () => Promise<TemplateTable>,
+    private readonly engine: () => Promise<PdfEngine>,
+    private readonly rasterizer: () => Promise<PdfRasterizer>,
+    private readonly limits: { maxPages: number; timeLimitMs: number },
+  ) {}
 
-/** The time one render may take, from the design's first step to the page-1 picture. */
-class RenderDeadline {
-  private readonly end: number;
-
-  constructor(private readonly limitMs: number) {
-    this.end = performance.now() + limitMs;
+  async render(inputs: TemplateDesignInputs) {
+    const [designs, engine] = await Promise.all([this.designs(), this.engine()]);
+    return renderDocument({ designs, engine, ...this.limits }, inputs, (pdf) => this.rasterize(pdf));
   }
 
-  error(): PdfRenderError {
-    return new PdfRenderError('timeLimit', `The document was not made within ${this.limitMs / 1000} s`);
+  async rasterize(pdf: Uint8Array): Promise<RenderedPage | null> {
+    const rasterizer = await this.rasterizer();
+    const png = await rasterizer.firstPagePng(pdf);
+    if (!png || png.length === 0) return null;
+    return { png, image: await rasterizer.decodeImage(png) };
   }
 
-  passed(): boolean {
-    return performance.now() > this.end;
+  async decodeImage(bytes: Uint8Array): Promise<PdfImage> {
+    return (await this.rasterizer()).decodeImage(bytes);
   }
-
-  /** The step's result, or a time-limit error once the time is up; the step itself is left to end unwatched. */
-  async race<T>(step: Promise<T>): Promise<T> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeUp = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(this.error()), Math.max(0, this.end - performance.now()));
-    });
-    try {
-      return await Promise.race([step, timeUp]);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-}
-
-/**
- * Lays the document out and saves it as bytes, within the page and time limits. The layout library splits
- * pages in one synchronous loop (that never stops when a single line is taller than the page), so a timer alone
- * cannot end it: every page also carries a fixed, empty node whose render call, made once per page while pages
- * are split, throws once there are too many pages or the time is up.
- */
-async function layOutWithinLimits(
-  engine: PdfEngine,
-  document: PdfDocument,
-  maxPages: number,
-  deadline: RenderDeadline,
-): Promise<Uint8Array> {
-  const guard = ({ pageNumber }: { pageNumber: number }) => {
-    if (pageNumber > maxPages) {
-      throw new PdfRenderError('tooManyPages', `The document needs more than ${maxPages} pages`);
-    }
-    if (deadline.passed()) throw deadline.error();
-    return [];
-  };
-  const instance = engine.pdf(document);
-  const root = (instance.container as { document: LayoutNode | null }).document;
-  if (root?.type !== 'DOCUMENT') throw new Error('The design yielded no PDF document');
-  for (const page of root.children ?? []) {
-    if (page.type !== 'PAGE') continue;
-    (page.children ??= []).push({
-      type: 'VIEW',
-      box: {},
-      style: { position: 'absolute', width: 0, height: 0 },
-      props: { fixed: true, render: guard },
-      children: [],
-    } as LayoutNode);
-  }
-  const blob = await deadline.race(instance.toBlob());
-  return new Uint8Array(await blob.arrayBuffer());
 }
 
 /** The one place where a resume becomes a PDF file in the documents folder and a page-1 picture. */
@@ -186,26 +128,49 @@ export class PdfService {
   private readonly files: () => FilePort;
   private readonly translate: (key: string) => string;
   private readonly designs: () => Promise<TemplateTable>;
-  private readonly engine: () => Promise<PdfEngine>;
-  private readonly rasterizer: () => Promise<PdfRasterizer>;
-  private readonly maxPages: number;
-  private readonly timeLimitMs: number;
+  private readonly renderer: () => Promise<PdfDocumentRenderer>;
   private readonly log: (line: string) => void;
+  /** Renders of the shared file started so far; a render's number says which is the latest. */
+  private sharedRenders = 0;
+  /** The latest of them that has finished, and those still running. */
+  private latestFinished = 0;
+  private readonly running = new Set<number>();
+  /** Replacements of the shared file, one after another in the order their renders finished. */
+  private publishing: Promise<unknown> = Promise.resolve();
 
   constructor(options: PdfServiceOptions = {}) {
     this.files = options.files ?? (() => platform.files);
     this.translate = options.translate ?? localeUtilWithoutContext;
     this.designs = once(options.loadDesigns ?? loadTemplateDesigns);
-    this.engine = once(options.loadEngine ?? (() => import('@react-pdf/renderer')));
-    this.rasterizer = once(options.loadRasterizer ?? loadBrowserRasterizer);
-    this.maxPages = options.maxPages ?? maxPdfPages;
-    this.timeLimitMs = options.timeLimitMs ?? defaultTimeLimitMs;
     this.log = options.log ?? debugLog;
+    const limits = {
+      maxPages: options.maxPages ?? maxPdfPages,
+      timeLimitMs: options.timeLimitMs ?? defaultTimeLimitMs,
+    };
+    const inThread = async () =>
+      new InThreadRenderer(
+        this.designs,
+        once(options.loadEngine ?? (() => import('@react-pdf/renderer'))),
+        once(options.loadRasterizer ?? loadBrowserRasterizer),
+        limits,
+      );
+    const workers =
+      options.loadRasterizer || options.loadDesigns || options.loadEngine ? 0 : renderWorkerCount();
+    const inWorkers = async () =>
+      (await import('./pdf_worker_renderer')).workerDocumentRenderer(
+        workers,
+        options.renderContext ?? currentRenderContext,
+        limits,
+      );
+    this.renderer = once(options.loadRenderer ?? (workers > 0 ? inWorkers : inThread));
   }
 
   /**
    * Lays the resume out, writes the PDF and returns its page-1 picture; null when no picture came out.
-   * A chooser thumbnail's file is deleted again afterwards; every other screen's file stays.
+   * A chooser thumbnail's file is deleted again afterwards. Every other screen's render is written to a file of
+   * its own and then, unless a later such render has started meanwhile, replaces the shared file ("Resume.pdf"):
+   * the record's path always names a file holding that record's document, so what is shared or zoomed is
+   * what its picture shows, and a render that finishes late never overwrites a newer document.
    */
   async createPdfAndReturnPdfServiceRecord(
     activeItems: readonly ItemClassModel[],
@@ -214,22 +179,49 @@ export class PdfService {
     screen: ViewEnum,
     ids: { colorId?: number | null; templateId?: number | null } = {},
   ): Promise<PdfServiceRecord | null> {
-    const deadline = new RenderDeadline(this.timeLimitMs);
-    const document = await deadline.race(this.createPdf({ activeItems, profile, resume, ...ids }));
-    const path = await this.getResumePath(resume, ids.templateId, screen);
-    const bytes = await layOutWithinLimits(await this.engine(), document, this.maxPages, deadline);
-    await this.files().write(pdfFileNameOfPath(path), bytes);
-    try {
-      // The bytes just written are rasterised as they are: a chooser run started meanwhile may already be
-      // deleting a file of the same name.
-      return await deadline.race(this.imageRecord(path, bytes));
-    } finally {
+    const inputs: TemplateDesignInputs = {
+      profile,
+      resume,
+      activeItems: [...activeItems],
+      templateId: ids.templateId ?? resume.templateId,
+      colorId: ids.colorId ?? resume.colorId,
+    };
+    if (screen === ViewEnum.templateChoose) {
+      const path = await this.getResumePath(resume, ids.templateId, screen);
+      const rendered = await (await this.renderer()).render(inputs);
+      await this.files().write(pdfFileNameOfPath(path), rendered.pdf);
       // Not awaited: the chooser goes on with the next design while the file goes.
-      if (screen === ViewEnum.templateChoose) void this.deleteFilePath(path);
+      void this.deleteFilePath(path);
+      return recordOf(path, rendered.page);
+    }
+    const number = ++this.sharedRenders;
+    this.running.add(number);
+    try {
+      const path = await this.getResumePath(resume, ids.templateId, screen);
+      const rendered = await (await this.renderer()).render(inputs);
+      const shared = pdfFileNameOfPath(path);
+      const own = `${shared.slice(0, -pdfExtension.length)}~${number}${pdfExtension}`;
+      await this.files().write(own, rendered.pdf);
+      return recordOf(await this.publish(number, own, path), rendered.page);
+    } finally {
+      this.running.delete(number);
     }
   }
 
-  /** The document of the chosen design; the ids default to the resume's own. */
+  /** Moves the render's file onto the shared one when it is the latest; the path its record names. */
+  private publish(number: number, own: string, sharedPath: string): Promise<string> {
+    const step = this.publishing.then(async () => {
+      const newer = number < this.latestFinished || [...this.running].some((other) => other > number);
+      this.latestFinished = Math.max(this.latestFinished, number);
+      if (newer) return this.files().uri(own);
+      await this.files().replace(own, pdfFileNameOfPath(sharedPath));
+      return sharedPath;
+    });
+    this.publishing = step.catch(() => undefined);
+    return step;
+  }
+
+  /** The document of the chosen design, laid out in this thread; the ids default to the resume's own. */
   async createPdf(inputs: {
     activeItems: readonly ItemClassModel[];
     profile: Profile;
@@ -281,11 +273,11 @@ export class PdfService {
   async createPDfImage(path: string): Promise<PdfServiceRecord | null> {
     const bytes = await this.files().read(pdfFileNameOfPath(path));
     if (!bytes) throw new Error(`No PDF file at ${path}`);
-    return this.imageRecord(path, bytes);
+    return recordOf(path, await (await this.renderer()).rasterize(bytes));
   }
 
   async uint8ListToImageUtil(bytes: Uint8Array): Promise<PdfImage> {
-    return (await this.rasterizer()).decodeImage(bytes);
+    return (await this.renderer()).decodeImage(bytes);
   }
 
   /** True when the file was there and is gone; false, with a log line, on any error. */
@@ -302,12 +294,7 @@ export class PdfService {
       return false;
     }
   }
-
-  private async imageRecord(path: string, pdf: Uint8Array): Promise<PdfServiceRecord | null> {
-    const rasterizer = await this.rasterizer();
-    const png = await rasterizer.firstPagePng(pdf);
-    if (!png || png.length === 0) return null;
-    const image = await this.uint8ListToImageUtil(png);
-    return new PdfServiceRecord({ image, path, uint8List: png });
-  }
 }
+
+const recordOf = (path: string, page: RenderedPage | null): PdfServiceRecord | null =>
+  page && new PdfServiceRecord({ image: page.image, path, uint8List: page.png });

@@ -1,0 +1,45 @@
+/** What the device offers for work beside the interface thread. */
+export type DeviceCapacity = {
+  /** Logical processor cores; null when the platform does not say. */
+  cores: number | null;
+  /** Approximate memory in gigabytes (browsers round it and cap it at 8); null when the platform does not say. */
+  memoryGB: number | null;
+  /** Whether workers can draw PDF pages: they need module workers and offscreen canvases. */
+  canRenderInWorkers: boolean;
+};
+
+type NavigatorHints = { hardwareConcurrency?: number; deviceMemory?: number };
+
+export function deviceCapacity(): DeviceCapacity {
+  const hints = (typeof navigator === 'undefined' ? {} : navigator) as NavigatorHints;
+  const positive = (value: number | undefined) =>
+    typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+  return {
+    cores: positive(hints.hardwareConcurrency),
+    memoryGB: positive(hints.deviceMemory),
+    canRenderInWorkers:
+      typeof Worker === 'function' &&
+      typeof OffscreenCanvas === 'function' &&
+      typeof document !== 'undefined',
+  };
+}
+
+// A warm render worker holds 60–70 MB; at most an eighth of the memory goes to them.
+const workerMB = 64;
+const memoryShare = 1 / 8;
+// Five workers serve the template chooser's five thumbnails at once; more would only wait.
+const maxRenderWorkers = 5;
+
+/**
+ * How many render workers the device can carry: one core is left to the interface thread, and the memory share
+ * bounds the rest. 0 when workers cannot render here (Node, or a web view without offscreen canvases).
+ */
+export function renderWorkerCount(capacity: DeviceCapacity = deviceCapacity()): number {
+  if (!capacity.canRenderInWorkers) return 0;
+  const byCores = capacity.cores === null ? 2 : capacity.cores - 1;
+  const byMemory =
+    capacity.memoryGB === null
+      ? maxRenderWorkers
+      : Math.floor((capacity.memoryGB * 1024 * memoryShare) / workerMB);
+  return Math.max(1, Math.min(maxRenderWorkers, byCores, byMemory));
+}

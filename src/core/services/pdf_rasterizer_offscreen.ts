@@ -1,0 +1,89 @@
+// pdf.js inside a render worker: no page document, so it paints on offscreen canvases and parses in the same
+// thread. Importing its worker module makes pdf.js use that module's handler in place of starting a worker of its
+// own, which a worker cannot do here: without it pdf.js would fall back silently, with only a console warning.
+import 'pdfjs-dist/build/pdf.worker.min.mjs';
+import { getDocument } from 'pdfjs-dist';
+import { rasterizeFirstPage, type FirstPagePicture, type PngSurface } from './pdf_rasterizer';
+
+type CanvasAndContext = {
+  canvas: OffscreenCanvas | null;
+  context: OffscreenCanvasRenderingContext2D | null;
+};
+
+/** pdf.js's temporary canvases (patterns, masks, glyph caches), made without a page document. */
+class OffscreenCanvasFactory {
+  create(width: number, height: number): CanvasAndContext {
+    if (width <= 0 || height <= 0) throw new Error('Invalid canvas size');
+    const canvas = new OffscreenCanvas(width, height);
+    return { canvas, context: canvas.getContext('2d', { willReadFrequently: true }) };
+  }
+
+  reset(made: CanvasAndContext, width: number, height: number): void {
+    if (!made.canvas) throw new Error('Canvas is not specified');
+    made.canvas.width = width;
+    made.canvas.height = height;
+  }
+
+  destroy(made: CanvasAndContext): void {
+    if (made.canvas) {
+      made.canvas.width = 0;
+      made.canvas.height = 0;
+    }
+    made.canvas = null;
+    made.context = null;
+  }
+}
+
+/** SVG filters need a page document; the resumes' PDFs use none, so every filter is "none". */
+class NoFilterFactory {
+  addFilter(): string {
+    return 'none';
+  }
+  addHCMFilter(): string {
+    return 'none';
+  }
+  addAlphaFilter(): string {
+    return 'none';
+  }
+  addLuminosityFilter(): string {
+    return 'none';
+  }
+  addHighlightHCMFilter(): string {
+    return 'none';
+  }
+  destroy(): void {}
+}
+
+function offscreenSurface(width: number, height: number): PngSurface {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D canvas context');
+  return {
+    canvas,
+    context,
+    toPng: async () => {
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      return blob.size > 0 ? new Uint8Array(await blob.arrayBuffer()) : null;
+    },
+    release: () => {
+      canvas.width = 0;
+      canvas.height = 0;
+    },
+  };
+}
+
+type WorkerFonts = { fonts?: FontFaceSet };
+
+/** Page 1 at 100 pixels per inch as PNG bytes and its size; null when pdf.js draws nothing. */
+export function rasterizeFirstPageOffscreen(pdf: Uint8Array): Promise<FirstPagePicture | null> {
+  // The PDF's embedded fonts go into the worker's own font set; where a worker has none, glyphs are drawn as
+  // paths. Without either every letter would come out as a box.
+  const fonts = (globalThis as WorkerFonts).fonts;
+  return rasterizeFirstPage(getDocument, pdf, (_doc, width, height) => offscreenSurface(width, height), {
+    ownerDocument: fonts ? ({ fonts } as unknown as HTMLDocument) : undefined,
+    disableFontFace: !fonts,
+    CanvasFactory: OffscreenCanvasFactory,
+    FilterFactory: NoFilterFactory,
+    isOffscreenCanvasSupported: true,
+  });
+}

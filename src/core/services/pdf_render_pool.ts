@@ -1,0 +1,140 @@
+import { timeLimitError } from './pdf_render_job';
+import {
+  buffersOf,
+  isFromWorker,
+  receiveError,
+  renderChannel,
+  type FromWorker,
+  type RenderJob,
+  type RenderResult,
+  type ToWorker,
+} from './pdf_render_protocol';
+
+/** The part of a worker the pool uses; tests hand in fakes. */
+export interface RenderWorkerPort {
+  postMessage(message: ToWorker, transfer: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  addEventListener(type: 'error' | 'messageerror', listener: (event: { message?: string }) => void): void;
+  terminate(): void;
+}
+
+export type PdfRenderPoolOptions = {
+  /** How many workers may run at once. */
+  size: number;
+  create: () => RenderWorkerPort;
+  /**
+   * How long a job may run in its worker before the worker counts as hung. The worker ends a layout that runs
+   * too long by itself; this covers a worker that cannot (stuck outside the layout, or gone without a word).
+   */
+  timeLimitMs: number;
+};
+
+type Job = {
+  id: number;
+  job: RenderJob;
+  resolve: (result: RenderResult) => void;
+  reject: (error: Error) => void;
+};
+
+type Slot = { port: RenderWorkerPort; job: Job | null; timer?: ReturnType<typeof setTimeout> };
+
+// Beyond the render's own limit: the worker's answer that it gave up still has to arrive.
+const graceMs = 2_000;
+
+/**
+ * A few render workers that load the PDF engine and the fonts once and stay warm. Jobs are served in the order
+ * they come, each by the first free worker; a worker is started when a job finds none free and the pool is not
+ * full. A worker that fails or hangs fails its job with an error and is replaced by a fresh one.
+ */
+export class PdfRenderPool {
+  private readonly slots: Slot[] = [];
+  private readonly queue: Job[] = [];
+  private nextId = 1;
+
+  constructor(private readonly options: PdfRenderPoolOptions) {
+    if (!(options.size >= 1)) throw new RangeError('A render pool needs at least one worker');
+  }
+
+  /** How many workers are running. */
+  get workerCount(): number {
+    return this.slots.length;
+  }
+
+  run(job: RenderJob): Promise<RenderResult> {
+    return new Promise<RenderResult>((resolve, reject) => {
+      this.queue.push({ id: this.nextId++, job, resolve, reject });
+      this.dispatch();
+    });
+  }
+
+  private dispatch(): void {
+    while (this.queue.length > 0) {
+      const slot = this.slots.find((candidate) => !candidate.job) ?? this.start();
+      if (!slot) return;
+      this.assign(slot, this.queue.shift()!);
+    }
+  }
+
+  private start(): Slot | null {
+    if (this.slots.length >= this.options.size) return null;
+    let port: RenderWorkerPort;
+    try {
+      port = this.options.create();
+    } catch (error) {
+      // With no worker at all, every waiting job learns it now rather than never; else they wait for the others.
+      if (this.slots.length === 0) for (const waiting of this.queue.splice(0)) waiting.reject(asError(error));
+      return null;
+    }
+    const slot: Slot = { port, job: null };
+    port.addEventListener('message', (event) => {
+      if (isFromWorker(event.data)) this.answered(slot, event.data);
+    });
+    port.addEventListener('error', (event) =>
+      this.failed(slot, new Error(`The render worker failed: ${event.message ?? 'no message'}`)),
+    );
+    port.addEventListener('messageerror', () =>
+      this.failed(slot, new Error('The render worker sent a message that could not be read')),
+    );
+    this.slots.push(slot);
+    return slot;
+  }
+
+  private assign(slot: Slot, job: Job): void {
+    slot.job = job;
+    slot.timer = setTimeout(
+      () => this.failed(slot, timeLimitError(this.options.timeLimitMs)),
+      this.options.timeLimitMs + graceMs,
+    );
+    const message: ToWorker = { channel: renderChannel, id: job.id, job: job.job };
+    try {
+      slot.port.postMessage(message, job.job.kind === 'rasterize' ? buffersOf(job.job.pdf) : []);
+    } catch (error) {
+      this.failed(slot, asError(error));
+    }
+  }
+
+  private answered(slot: Slot, message: FromWorker): void {
+    const job = slot.job;
+    if (!job || job.id !== message.id) return;
+    clearTimeout(slot.timer);
+    slot.job = null;
+    if (message.ok) job.resolve(message.result);
+    else job.reject(receiveError(message.error));
+    this.dispatch();
+  }
+
+  /** Fails the worker's job, and ends and forgets the worker; the next job starts a fresh one. */
+  private failed(slot: Slot, error: Error): void {
+    const index = this.slots.indexOf(slot);
+    if (index < 0) return;
+    this.slots.splice(index, 1);
+    clearTimeout(slot.timer);
+    slot.port.terminate();
+    const job = slot.job;
+    slot.job = null;
+    job?.reject(error);
+    this.dispatch();
+  }
+}
+
+const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));

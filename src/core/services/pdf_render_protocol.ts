@@ -1,0 +1,71 @@
+// What the interface thread and a render worker say to each other. Records lose their methods when posted, and
+// workers have no preference store and no translation table: a job carries the records as their JSON texts and the
+// preferences and translations the designs read, and is rebuilt on the other side.
+import { PdfRenderError, type PdfRenderFailure } from './pdf_render_job';
+
+/** Marks this protocol's messages: pdf.js's own module in the worker posts messages of its own on the same port. */
+export const renderChannel = 'korvane-pdf-render';
+
+/** The settings a design reads while it lays a resume out. */
+export type RenderContext = {
+  /** Stored preference texts by key (page format, QR switch, custom section names). */
+  preferences: Record<string, string>;
+  /** The interface language and its translation table as a JSON text of key → text. */
+  locale: string;
+  translations: string;
+};
+
+export type RenderJob =
+  | {
+      kind: 'render';
+      profile: string;
+      resume: string;
+      /** The active section rows as a JSON list of their fields. */
+      activeItems: string;
+      templateId: number;
+      colorId: number;
+      maxPages: number;
+      timeLimitMs: number;
+      context: RenderContext;
+    }
+  | { kind: 'rasterize'; pdf: Uint8Array };
+
+/** Page 1 as PNG bytes and its size in pixels, taken from the canvas (no second decoding). */
+export type RenderedPicture = { png: Uint8Array; width: number; height: number };
+
+export type RenderResult = { pdf: Uint8Array | null; picture: RenderedPicture | null };
+
+export type SentError = { name: string; message: string; reason?: PdfRenderFailure };
+
+export type ToWorker = { channel: typeof renderChannel; id: number; job: RenderJob };
+
+export type FromWorker = { channel: typeof renderChannel; id: number } & (
+  { ok: true; result: RenderResult } | { ok: false; error: SentError }
+);
+
+export const isFromWorker = (data: unknown): data is FromWorker =>
+  typeof data === 'object' && data !== null && (data as { channel?: unknown }).channel === renderChannel;
+
+export const isToWorker = (data: unknown): data is ToWorker =>
+  typeof data === 'object' && data !== null && (data as { channel?: unknown }).channel === renderChannel;
+
+export function sendError(error: unknown): SentError {
+  if (error instanceof PdfRenderError)
+    return { name: error.name, message: error.message, reason: error.reason };
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}
+
+/** The error as the caller would have seen it in its own thread: page and time limits stay `PdfRenderError`s. */
+export function receiveError(sent: SentError): Error {
+  if (sent.reason) return new PdfRenderError(sent.reason, sent.message);
+  const error = sent.name === 'RangeError' ? new RangeError(sent.message) : new Error(sent.message);
+  if (sent.name !== error.name) error.name = sent.name;
+  return error;
+}
+
+/** The buffers of a message's bytes, handed over instead of copied. */
+export const buffersOf = (...bytes: (Uint8Array | null | undefined)[]): ArrayBuffer[] =>
+  bytes
+    .filter((b): b is Uint8Array => !!b && b.buffer instanceof ArrayBuffer)
+    .map((b) => b.buffer as ArrayBuffer);

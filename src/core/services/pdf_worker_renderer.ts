@@ -1,0 +1,83 @@
+import type { ItemClassModel } from '../../shared/data/models/item_class_model';
+import { pictureDataUrl } from '../utils/picture_bytes';
+import type { PdfImage } from './pdf_rasterizer';
+import type {
+  PdfDocumentRenderer,
+  RenderedDocument,
+  RenderedPage,
+  TemplateDesignInputs,
+} from './pdf_render_job';
+import { PdfRenderPool, type RenderWorkerPort } from './pdf_render_pool';
+import type { RenderContext, RenderedPicture } from './pdf_render_protocol';
+
+/** A fresh render worker of the app's own bundle. */
+export const startRenderWorker = (): RenderWorkerPort =>
+  new Worker(new URL('./pdf_render_worker.ts', import.meta.url), { type: 'module', name: 'pdf-render' });
+
+// The section rows' ready-made screen content is no part of the document, and need not survive posting.
+const rowFields = (row: ItemClassModel) => ({
+  index: row.index,
+  key: row.key,
+  display: null,
+  section: row.section,
+  label: row.label,
+  isArray: row.isArray,
+});
+
+const shownPage = (picture: RenderedPicture | null): RenderedPage | null =>
+  picture && {
+    png: picture.png,
+    image: { width: picture.width, height: picture.height, src: pictureDataUrl(picture.png) ?? '' },
+  };
+
+/** Renders in a pool of workers, so the interface thread only posts the job and shows the picture. */
+export class WorkerDocumentRenderer implements PdfDocumentRenderer {
+  constructor(
+    private readonly pool: Pick<PdfRenderPool, 'run'>,
+    private readonly context: () => RenderContext,
+    private readonly limits: { maxPages: number; timeLimitMs: number },
+  ) {}
+
+  async render(inputs: TemplateDesignInputs): Promise<RenderedDocument> {
+    const result = await this.pool.run({
+      kind: 'render',
+      profile: inputs.profile.toJson(),
+      resume: inputs.resume.toJson(),
+      activeItems: JSON.stringify(inputs.activeItems.map(rowFields)),
+      templateId: inputs.templateId,
+      colorId: inputs.colorId,
+      maxPages: this.limits.maxPages,
+      timeLimitMs: this.limits.timeLimitMs,
+      context: this.context(),
+    });
+    if (!result.pdf) throw new Error('The render worker returned no document');
+    return { pdf: result.pdf, page: shownPage(result.picture) };
+  }
+
+  async rasterize(pdf: Uint8Array): Promise<RenderedPage | null> {
+    // A copy is handed over: the caller keeps its bytes.
+    return shownPage((await this.pool.run({ kind: 'rasterize', pdf: pdf.slice() })).picture);
+  }
+
+  async decodeImage(bytes: Uint8Array): Promise<PdfImage> {
+    // The browser decodes away from the interface thread; only the size is read here.
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+    try {
+      return { width: bitmap.width, height: bitmap.height, src: pictureDataUrl(bytes) ?? '' };
+    } finally {
+      bitmap.close();
+    }
+  }
+}
+
+/** The renderer of this browser: a pool of `size` workers. */
+export const workerDocumentRenderer = (
+  size: number,
+  context: () => RenderContext,
+  limits: { maxPages: number; timeLimitMs: number },
+): WorkerDocumentRenderer =>
+  new WorkerDocumentRenderer(
+    new PdfRenderPool({ size, create: startRenderWorker, timeLimitMs: limits.timeLimitMs }),
+    context,
+    limits,
+  );
