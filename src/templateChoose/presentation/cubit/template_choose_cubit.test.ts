@@ -85,6 +85,8 @@ function setUp({ immediate = false, resume = own }: { immediate?: boolean; resum
   return { cubit, renders, stored, logs, states };
 }
 
+const renderOf = (renders: Render[], templateId: number) => renders.find((r) => r.templateId === templateId)!;
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Finishes the open renders, one after another, until none is left waiting. */
@@ -102,23 +104,23 @@ const slots = (state: TemplateChooseState) =>
   state.pdfPageImageList.map((image) => image?.src.replaceAll(',', ':') ?? null);
 
 describe('TemplateCooseCubit: a visit', () => {
-  it('opens on the resume own design and colour and renders the five designs in it, one after another', async () => {
+  it('opens on the resume own design and colour and renders the five designs in it, each shown as it comes', async () => {
     const { cubit, renders, states } = setUp();
     const visit = cubit.initView(5);
     expect(cubit.state).toMatchObject({ templateId: 3, colorId: 7, dummyData: false, showLoading: true });
     expect(cubit.state.pdfPageImageList).toEqual([null, null, null, null, null]);
 
     await settle();
-    // Strictly one at a time: the next design starts only when the previous thumbnail is in.
-    expect(renders.map((r) => r.templateId)).toEqual([0]);
-    renders[0]!.finish();
+    // All five are asked for at once, the design on show first.
+    expect(renders.map((r) => [r.templateId, r.colorId])).toEqual([3, 0, 1, 2, 4].map((id) => [id, 7]));
+    renders.find((r) => r.templateId === 4)!.finish();
     await settle();
-    expect(slots(cubit.state)).toEqual(['0:7:0', null, null, null, null]);
+    expect(slots(cubit.state)).toEqual([null, null, null, null, '4:7:0']);
     expect(cubit.templatesImagePreviewCreated()).toBe(false);
-    await finishAll(renders, 1);
+    expect(cubit.state.showLoading).toBe(true);
+    for (const render of renders.filter((r) => r.templateId !== 4)) render.finish();
     await visit;
 
-    expect(renders.map((r) => [r.templateId, r.colorId])).toEqual([0, 1, 2, 3, 4].map((id) => [id, 7]));
     expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0']);
     expect(cubit.templatesImagePreviewCreated()).toBe(true);
     expect(cubit.state.showLoading).toBe(false);
@@ -145,10 +147,9 @@ describe('TemplateCooseCubit: a visit', () => {
     const { cubit, renders, logs } = setUp();
     const visit = cubit.initView(5);
     await settle();
-    renders[0]!.finish('none');
-    await settle();
-    renders[1]!.finish('throw');
-    await finishAll(renders, 2);
+    renderOf(renders, 0).finish('none');
+    renderOf(renders, 1).finish('throw');
+    await finishAll(renders);
     await visit;
     expect(slots(cubit.state)).toEqual([null, null, '2:7:0', '3:7:0', '4:7:0']);
     expect(cubit.state.showLoading).toBe(false);
@@ -207,28 +208,23 @@ describe('TemplateCooseCubit: colour taps and the sample switch', () => {
 });
 
 describe('TemplateCooseCubit: overlapping runs', () => {
-  /** A finished visit in colour 7, then a tap on colour 1 whose run has its first render open. */
+  /** A finished visit in colour 7, then a tap on colour 1 whose first thumbnail is in, then a tap on colour 2. */
   async function twoRuns() {
     const parts = setUp();
     const { cubit, renders } = parts;
     const visit = cubit.initView(5);
     await finishAll(renders);
     await visit;
+    const ofColour = (colorId: number) => () => renders.filter((r) => r.colorId === colorId);
     cubit.selectColor(1);
     await settle();
-    renders[5]!.finish();
+    ofColour(1)()[0]!.finish();
     await settle();
-    // The second run starts while the first is on its second design.
+    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:1:0', '4:7:0']);
     cubit.selectColor(2);
     await settle();
-    const first = renders.filter((r) => r.colorId === 1);
-    const second = renders.filter((r) => r.colorId === 2);
-    expect([first.length, second.length]).toEqual([2, 1]);
-    return {
-      ...parts,
-      first: () => renders.filter((r) => r.colorId === 1),
-      second: () => renders.filter((r) => r.colorId === 2),
-    };
+    expect([ofColour(1)().length, ofColour(2)().length]).toEqual([5, 5]);
+    return { ...parts, first: ofColour(1), second: ofColour(2) };
   }
 
   /** Finishes the waiting renders of one colour until that run has no more to do. */
@@ -261,12 +257,14 @@ describe('TemplateCooseCubit: overlapping runs', () => {
     expect(cubit.state.colorId).toBe(2);
   });
 
-  it('the earlier run stops at once: it renders no design after the later run has started', async () => {
+  it('the earlier run writes nothing once the later one has started', async () => {
     const runs = await twoRuns();
     await finishRun(runs.first);
-    expect(runs.first()).toHaveLength(2);
+    await settle();
+    expect(slots(runs.cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:1:0', '4:7:0']);
     await finishRun(runs.second);
-    expect(runs.second()).toHaveLength(5);
+    await settle();
+    expect(slots(runs.cubit.state)).toEqual(['0:2:0', '1:2:0', '2:2:0', '3:2:0', '4:2:0']);
   });
 });
 
@@ -275,13 +273,14 @@ describe('TemplateCooseCubit.storeSelectedTemplateImageAndConfig', () => {
     const { cubit, renders, stored } = setUp();
     const visit = cubit.initView(5);
     await settle();
-    renders[0]!.finish();
+    renderOf(renders, 0).finish();
     await settle();
     // Design 3 is on show and still rendering.
     await cubit.storeSelectedTemplateImageAndConfig();
     expect(stored).toEqual([]);
-    await finishAll(renders, 1);
+    await finishAll(renders);
     await visit;
+    expect(stored).toEqual([]);
   });
 
   it('stores the design on show, the chosen colour and that design thumbnail as shown', async () => {

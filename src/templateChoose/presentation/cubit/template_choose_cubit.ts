@@ -79,7 +79,7 @@ export class TemplateCooseCubit extends Cubit<TemplateChooseState> {
     this.emit(this.state.copyWith({ templateId: resume.templateId, colorId: resume.colorId }));
   }
 
-  /** Renders the five designs one after another, each thumbnail shown as soon as it is there. */
+  /** Renders the five designs, each thumbnail shown as soon as it is there. */
   initTemplates(): Promise<void> {
     const run = ++this.latestRun;
     const done = this.renderRun(run);
@@ -89,30 +89,37 @@ export class TemplateCooseCubit extends Cubit<TemplateChooseState> {
 
   private async renderRun(run: number): Promise<void> {
     this.emit(this.state.copyWith({ showLoading: true }));
-    const getDummyData = this.state.dummyData;
-    const colorId = this.state.colorId;
+    const { dummyData: getDummyData, colorId, templateId: onShow } = this.state;
     try {
       const resume = this.resumeCubit.getResume({ getDummyData });
       const profile = this.profileCubit.getProfile({ getDummyData });
       const activeItems = this.resumeCubit.getActiveItems({ getDummyData });
-      for (let templateId = 0; templateId < templateCount; templateId++) {
-        let bytes: Uint8Array | null = null;
-        try {
-          const record = await this.renderer().createPdfAndReturnPdfServiceRecord(
-            activeItems,
-            profile,
-            resume,
-            ViewEnum.templateChoose,
-            { templateId, colorId },
-          );
-          bytes = record?.uint8List ?? null;
-        } catch (error) {
-          // One design that cannot be laid out leaves its slot empty; the others still come.
-          this.log(`(TemplateCooseCubit) template ${templateId} not rendered: ${errorMessage(error)}`);
-        }
-        if (run !== this.latestRun) return;
-        await this.putSlot(bytes, templateId, run);
-      }
+      // All five are asked for at once, the design on show first: the renderer runs as many side by side as
+      // the device allows, and each thumbnail is shown the moment it is there.
+      const order = [
+        onShow,
+        ...Array.from({ length: templateCount }, (_, id) => id).filter((id) => id !== onShow),
+      ];
+      await Promise.all(
+        order.map(async (templateId) => {
+          let bytes: Uint8Array | null = null;
+          try {
+            const record = await this.renderer().createPdfAndReturnPdfServiceRecord(
+              activeItems,
+              profile,
+              resume,
+              ViewEnum.templateChoose,
+              { templateId, colorId },
+            );
+            bytes = record?.uint8List ?? null;
+          } catch (error) {
+            // One design that cannot be laid out leaves its slot empty; the others still come.
+            this.log(`(TemplateCooseCubit) template ${templateId} not rendered: ${errorMessage(error)}`);
+          }
+          if (run !== this.latestRun) return;
+          await this.putSlot(bytes, templateId, run);
+        }),
+      );
     } finally {
       if (run === this.latestRun) {
         this.running = null;
