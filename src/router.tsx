@@ -3,7 +3,9 @@ import type { RouteArguments } from './core/services/navigator_service';
 import { LoadingView } from './loading/presentation/views/loading_view';
 import { ProfileView } from './profile/presentation/views/profile_view';
 import { ProfilesView } from './profiles/presentation/views/profiles_view';
+import { RenameView } from './rename/presentation/views/rename_view';
 import { ResumesView } from './resumes/presentation/views/resumes_view';
+import { SettingsView } from './settings/presentation/views/settings_view';
 import type { Profile } from './shared/data/models/profile_model';
 import { UnknownRouteView } from './shared/widgets/unknown_route_view';
 
@@ -14,6 +16,8 @@ const routes: readonly RouteRow[] = [
   { name: 'loading', build: () => <LoadingView /> },
   { name: 'profile', build: (args) => <ProfileView profile={optionalArgument<Profile>(args, 'profile')} /> },
   { name: 'profiles', build: () => <ProfilesView /> },
+  { name: 'settings', build: () => <SettingsView /> },
+  { name: 'rename', build: () => <RenameView /> },
   { name: 'resumes', build: () => <ResumesView /> },
 ];
 

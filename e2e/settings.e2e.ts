@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test';
+import { settled, stackLength, visiblePage } from './helpers';
+import { startWithProfiles } from './profile_store';
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
+const pageFormatRow = (page: Page) => visiblePage(page).locator('.settings-page-format .field-choice-open');
+const languageRow = (page: Page) => visiblePage(page).locator('.settings-language .field-choice-open');
+const qrSwitch = (page: Page) => visiblePage(page).locator('.settings-qr ion-toggle');
+const wheel = (page: Page) => page.locator('ion-modal.choice-wheel');
+
+/** The resume list of a stored profile, with the given preferences already stored. */
+async function openResumes(page: Page, preferences: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((values) => {
+    // Only before the first start of this test: a reload must see what the app stored meanwhile.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, preferences);
+  await startWithProfiles(page, [{ id: 1, profileName: 'Work', name: 'Dana Doe', resumes: [] }], {
+    lastSelectedProfile: 1,
+  });
+  await expect(visiblePage(page).getByTestId('profile-header')).toBeVisible();
+  await settled(page);
+}
+
+/** Opens the settings from the side menu of the screen on top. */
+async function openSettingsFromMenu(page: Page): Promise<void> {
+  await visiblePage(page).locator('.nav-menu').tap();
+  await page.locator('ion-menu.show-menu .menu-row[data-entry="settings"]').tap();
+  await expect(visiblePage(page).locator('.settings-title')).toBeVisible();
+  await settled(page);
+}
+
+/** Closes the open wheel the usual way, by a tap above it (a tap during its opening slide is not taken). */
+async function closeWheel(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.touchscreen.tap(195, 100);
+    await expect(wheel(page)).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+}
+
+/** Opens a wheel by its row, taps the entry with this text, sees the row show `shown`, and closes the wheel. */
+async function choose(
+  page: Page,
+  row: ReturnType<typeof pageFormatRow>,
+  entry: string,
+  shown = entry,
+): Promise<void> {
+  await row.tap();
+  await expect(wheel(page)).toBeVisible();
+  const option = wheel(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${entry}$`) });
+  await option.tap();
+  await expect(option).toHaveClass(/option-active/);
+  await expect(row).toHaveText(shown);
+  await closeWheel(page);
+}
+
+test.describe('the settings screen', () => {
+  test('is reached from the side menu and shows the stored choices, A4 and no QR code on a fresh start', async ({
+    page,
+  }) => {
+    await openResumes(page);
+    const depth = await stackLength(page);
+    await openSettingsFromMenu(page);
+    expect(await stackLength(page)).toBe(depth + 1);
+    const screen = visiblePage(page);
+    await expect(screen.locator('.settings-title')).toHaveText('Settings');
+    await expect(screen.locator('.settings-label')).toHaveText(['PAGE FORMAT', 'QR', 'LANGUAGE']);
+    await expect(pageFormatRow(page)).toHaveText('A4');
+    await expect(languageRow(page)).toHaveText('English');
+    await expect(qrSwitch(page)).not.toHaveClass(/toggle-checked/);
+    await expect(screen.locator('.field-choice-clear')).toHaveCount(0);
+
+    // The wheel offers legal, letter and a4, and opens on the A4 in use.
+    await pageFormatRow(page).tap();
+    await expect(wheel(page).locator('ion-picker-column-option')).toHaveText(['Legal', 'Letter', 'A4']);
+    await expect(wheel(page).locator('ion-picker-column-option.option-active')).toHaveText('A4');
+    await closeWheel(page);
+    expect(await stored(page, 'pageFormat')).toBeNull();
+
+    // The back arrow returns to the list.
+    await screen.locator('.nav-back').tap();
+    await expect(visiblePage(page).getByTestId('profile-header')).toBeVisible();
+    await settled(page);
+    expect(await stackLength(page)).toBe(depth);
+  });
+
+  test('keeps the page format, the QR switch and the language across a reload', async ({ page }) => {
+    await openResumes(page);
+    await openSettingsFromMenu(page);
+
+    await choose(page, pageFormatRow(page), 'Letter');
+    await expect.poll(() => stored(page, 'pageFormat')).toBe('PageFormat.letter');
+    await choose(page, pageFormatRow(page), 'Legal');
+    await expect.poll(() => stored(page, 'pageFormat')).toBe('PageFormat.legal');
+
+    // Both the switch itself and the rest of its row flip it.
+    await qrSwitch(page).tap();
+    await expect(qrSwitch(page)).toHaveClass(/toggle-checked/);
+    await expect.poll(() => stored(page, 'showQr')).toBe('true');
+    await visiblePage(page).locator('.settings-qr .field-toggle-label').tap();
+    await expect(qrSwitch(page)).not.toHaveClass(/toggle-checked/);
+    await expect.poll(() => stored(page, 'showQr')).toBe('false');
+    await qrSwitch(page).tap();
+    await expect.poll(() => stored(page, 'showQr')).toBe('true');
+
+    await choose(page, languageRow(page), 'Swedish', 'Svenska');
+    await expect.poll(() => stored(page, 'languageCode')).toBe('sv');
+
+    await page.reload();
+    await expect(visiblePage(page).getByTestId('profile-header')).toBeVisible();
+    await settled(page);
+    await openSettingsFromMenu(page);
+    await expect(visiblePage(page).locator('.settings-title')).toHaveText('Inställningar');
+    await expect(pageFormatRow(page)).toHaveText('US Legal');
+    await expect(qrSwitch(page)).toHaveClass(/toggle-checked/);
+    await languageRow(page).tap();
+    await expect(wheel(page).locator('ion-picker-column-option.option-active')).toHaveText('Svenska');
+  });
+
+  test.describe('on a German phone after a first start in French', () => {
+    test.use({ locale: 'de-DE' });
+
+    test('switches every text to German at once without leaving the screen, and back to French', async ({
+      page,
+    }) => {
+      await openResumes(page, { languageCode: 'fr' });
+      await expect(visiblePage(page).locator('.plain-title')).toHaveText('Mes CV');
+      await openSettingsFromMenu(page);
+      await expect(visiblePage(page).locator('.settings-title')).toHaveText('Réglages');
+      const depth = await stackLength(page);
+
+      await choose(page, languageRow(page), 'Allemand', 'Deutsch');
+      await expect(visiblePage(page).locator('.settings-title')).toHaveText('Einstellungen');
+      await expect(visiblePage(page).locator('.settings-label')).toHaveText([
+        'SEITENFORMAT',
+        'QR',
+        'SPRACHE',
+      ]);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+      expect(await stackLength(page)).toBe(depth);
+      await expect.poll(() => stored(page, 'languageCode')).toBe('de');
+
+      // About a second later the wheel names the languages in German.
+      await expect
+        .poll(async () => {
+          await languageRow(page).tap();
+          await expect(wheel(page)).toBeVisible();
+          const names = await wheel(page).locator('ion-picker-column-option').allTextContents();
+          const active = await wheel(page).locator('ion-picker-column-option.option-active').textContent();
+          await closeWheel(page);
+          return [names[5], active];
+        })
+        .toEqual(['Französisch', 'Deutsch']);
+
+      await visiblePage(page).locator('.nav-back').tap();
+      await settled(page);
+      await expect(visiblePage(page).locator('.plain-title')).toHaveText('Lebensläufe');
+      await expect(visiblePage(page).locator('.resumes-profiles-link')).toHaveText('Profile');
+      await visiblePage(page).locator('.nav-menu').tap();
+      await expect(page.locator('ion-menu.show-menu .menu-row')).toHaveText([
+        'Einstellungen',
+        'Abschnitte umbenennen',
+        'App teilen',
+        'Hilfe anzeigen',
+        'Kontakt',
+      ]);
+
+      // The German choice survives a restart, even though French was stored first.
+      await page.reload();
+      await expect(visiblePage(page).locator('.plain-title')).toHaveText('Lebensläufe');
+      await settled(page);
+
+      await openSettingsFromMenu(page);
+      await choose(page, languageRow(page), 'Französisch', 'Français');
+      await expect(visiblePage(page).locator('.settings-title')).toHaveText('Réglages');
+      await visiblePage(page).locator('.nav-back').tap();
+      await settled(page);
+      await expect(visiblePage(page).locator('.plain-title')).toHaveText('Mes CV');
+      await expect.poll(() => stored(page, 'languageCode')).toBe('fr');
+    });
+  });
+});
