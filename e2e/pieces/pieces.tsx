@@ -16,6 +16,7 @@ import { line } from '../../src/shared/widgets/line';
 import { navBackArrow, navHomeTitle } from '../../src/shared/widgets/nav_pieces';
 import { PageFrame } from '../../src/shared/widgets/page_frame';
 import { PlatformDialog } from '../../src/shared/widgets/platform_dialog';
+import { renderButtons } from './render_pieces';
 
 const events: string[] = [];
 const listeners = new Set<() => void>();
@@ -177,6 +178,7 @@ function PiecesPage() {
     ['pop-null', () => void navigation.navigateOrPop(null)],
     ['lang-de', () => sl.get(LanguageCubit).changeLang('de')],
     ['lang-en', () => sl.get(LanguageCubit).changeLang('en')],
+    ...renderButtons(record),
   ];
 
   return (

@@ -2,7 +2,7 @@
 // thread. Importing its worker module makes pdf.js use that module's handler in place of starting a worker of its
 // own, which a worker cannot do here: without it pdf.js would fall back silently, with only a console warning.
 import 'pdfjs-dist/build/pdf.worker.min.mjs';
-import { getDocument } from 'pdfjs-dist';
+import { getDocument, VerbosityLevel } from 'pdfjs-dist';
 import { rasterizeFirstPage, type FirstPagePicture, type PngSurface } from './pdf_rasterizer';
 
 type CanvasAndContext = {
@@ -85,5 +85,7 @@ export function rasterizeFirstPageOffscreen(pdf: Uint8Array): Promise<FirstPageP
     CanvasFactory: OffscreenCanvasFactory,
     FilterFactory: NoFilterFactory,
     isOffscreenCanvasSupported: true,
+    // Parsing in this thread is meant: its warning about a "fake worker" says nothing here.
+    verbosity: VerbosityLevel.ERRORS,
   });
 }

@@ -27,6 +27,8 @@ export type PdfRenderPoolOptions = {
    * too long by itself; this covers a worker that cannot (stuck outside the layout, or gone without a word).
    */
   timeLimitMs: number;
+  /** Added to the time limit before a silent worker is given up: its own word that it gave up comes first. */
+  graceMs?: number;
 };
 
 type Job = {
@@ -38,8 +40,7 @@ type Job = {
 
 type Slot = { port: RenderWorkerPort; job: Job | null; timer?: ReturnType<typeof setTimeout> };
 
-// Beyond the render's own limit: the worker's answer that it gave up still has to arrive.
-const graceMs = 2_000;
+const defaultGraceMs = 2_000;
 
 /**
  * A few render workers that load the PDF engine and the fonts once and stay warm. Jobs are served in the order
@@ -103,7 +104,7 @@ export class PdfRenderPool {
     slot.job = job;
     slot.timer = setTimeout(
       () => this.failed(slot, timeLimitError(this.options.timeLimitMs)),
-      this.options.timeLimitMs + graceMs,
+      this.options.timeLimitMs + (this.options.graceMs ?? defaultGraceMs),
     );
     const message: ToWorker = { channel: renderChannel, id: job.id, job: job.job };
     try {

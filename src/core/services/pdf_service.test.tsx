@@ -27,12 +27,14 @@ import { MemoryFilePort } from '../platform/files/memory_file_port';
 import { NodeFilePort } from '../platform/files/node_file_port';
 import type { PdfRasterizer } from './pdf_rasterizer';
 import { NodePdfRasterizer } from './pdf_rasterizer_node';
+import { currentRenderContext } from './pdf_render_context';
 import {
   loadTemplateDesigns,
   PdfRenderError,
   PdfService,
   pdfFileNameOfPath,
   type PdfDocument,
+  type PdfDocumentRenderer,
   type PdfServiceOptions,
   type TemplateDesign,
   type TemplateDesignInputs,
@@ -420,5 +422,125 @@ describe('the start-up bundle', () => {
     expect([...packages].filter((name) => /^(@react-pdf\/|pdfjs-dist|@napi-rs\/)/.test(name))).toEqual([]);
     const heavy = [...files].filter((file) => /templateDesigns|pdf_rasterizer_(browser|node)/.test(file));
     expect(heavy).toEqual([]);
+  });
+});
+
+describe('the shared preview file', () => {
+  /** A renderer whose renders finish when the test says so, each PDF naming the resume it was made from. */
+  function gatedService() {
+    const gates = new Map<number, { finish: () => void; fail: () => void }>();
+    const renderer: PdfDocumentRenderer = {
+      render: (inputs) =>
+        new Promise((resolve, reject) => {
+          gates.set(inputs.resume.id, {
+            finish: () =>
+              resolve({
+                pdf: new TextEncoder().encode(`%PDF-${inputs.resume.id}`),
+                page: { png: new Uint8Array([inputs.resume.id]), image: { width: 1, height: 1, src: '' } },
+              }),
+            fail: () => reject(new Error(`render ${inputs.resume.id} failed`)),
+          });
+        }),
+      rasterize: async () => null,
+      decodeImage: async () => ({ width: 1, height: 1, src: '' }),
+    };
+    const { service, files } = makeService({ loadRenderer: async () => renderer });
+    const start = (id: number, screen = ViewEnum.preview) =>
+      service.createPdfAndReturnPdfServiceRecord([], profile, Resume.empty().copyWith({ id }), screen, {
+        templateId: 0,
+      });
+    const whenStarted = (id: number) => vi.waitFor(() => expect(gates.has(id)).toBe(true));
+    const text = (name: string) => {
+      const bytes = files.files.get(name);
+      return bytes ? new TextDecoder().decode(bytes) : null;
+    };
+    return { gates, files, start, whenStarted, text };
+  }
+
+  it('is replaced by a render that is still the latest when it finishes, leaving no file of its own', async () => {
+    const { gates, files, start, whenStarted } = gatedService();
+    const render = start(1);
+    await whenStarted(1);
+    gates.get(1)!.finish();
+    expect((await render)!.path).toBe('memory:Resume.pdf');
+    expect([...files.files.keys()]).toEqual(['Resume.pdf']);
+  });
+
+  // Three previews (or thumbnail refreshes) started one after another, finishing in every order.
+  const orders = [
+    [1, 2, 3],
+    [1, 3, 2],
+    [2, 1, 3],
+    [2, 3, 1],
+    [3, 1, 2],
+    [3, 2, 1],
+  ];
+  it.each(orders)(
+    'never goes back to an older document, and each record names its own document: finishing %i, %i, %i',
+    async (...order) => {
+      const { gates, files, start, whenStarted, text } = gatedService();
+      const renders = new Map<number, ReturnType<typeof start>>();
+      for (const id of [1, 2, 3]) {
+        renders.set(id, start(id));
+        await whenStarted(id);
+      }
+      const sharedSeen: number[] = [];
+      for (const id of order) {
+        gates.get(id)!.finish();
+        const record = (await renders.get(id)!)!;
+        // What the record's path names is what its picture shows.
+        expect(text(pdfFileNameOfPath(record.path))).toBe(`%PDF-${id}`);
+        expect(record.uint8List).toEqual(new Uint8Array([id]));
+        const shared = text('Resume.pdf');
+        if (shared) sharedSeen.push(Number(shared.slice(5)));
+      }
+      // The shared file only ever moves on to a newer render, and ends with the latest.
+      expect(sharedSeen).toEqual([...sharedSeen].sort());
+      expect(text('Resume.pdf')).toBe('%PDF-3');
+      // Renders 1 and 2 were overtaken by 3, started after them: they keep files of their own.
+      expect([...files.files.keys()].sort()).toEqual(['Resume.pdf', 'Resume~1.pdf', 'Resume~2.pdf']);
+    },
+  );
+
+  it('takes the older render when the newer one fails', async () => {
+    const { gates, start, whenStarted, text } = gatedService();
+    const older = start(1);
+    await whenStarted(1);
+    const newer = start(2);
+    await whenStarted(2);
+    gates.get(2)!.fail();
+    await expect(newer).rejects.toThrow('render 2 failed');
+    gates.get(1)!.finish();
+    expect((await older)!.path).toBe('memory:Resume.pdf');
+    expect(text('Resume.pdf')).toBe('%PDF-1');
+  });
+
+  it('is not touched by chooser thumbnails rendered meanwhile', async () => {
+    const { gates, files, start, whenStarted, text } = gatedService();
+    const preview = start(1);
+    await whenStarted(1);
+    const thumbnail = start(2, ViewEnum.templateChoose);
+    await whenStarted(2);
+    gates.get(2)!.finish();
+    expect((await thumbnail)!.path).toBe('memory:Resume20.pdf');
+    gates.get(1)!.finish();
+    expect((await preview)!.path).toBe('memory:Resume.pdf');
+    expect(text('Resume.pdf')).toBe('%PDF-1');
+    await vi.waitFor(() => expect([...files.files.keys()]).toEqual(['Resume.pdf']));
+  });
+});
+
+describe('the settings a render worker is handed', () => {
+  it('are the stored preferences the designs read and the current translation table', async () => {
+    await setUpPdfServices();
+    setPreferences({ pageFormat: PageFormat.letter, showQr: 'true', customNameSkills: 'What I can do' });
+    const context = currentRenderContext();
+    expect(context.preferences).toMatchObject({
+      pageFormat: PageFormat.letter,
+      showQr: 'true',
+      customNameSkills: 'What I can do',
+    });
+    expect(context.locale).toBe('en');
+    expect(JSON.parse(context.translations)).toMatchObject({ present: 'Present', resume: 'Resume' });
   });
 });

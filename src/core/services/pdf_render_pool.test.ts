@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import { PdfRenderError } from './pdf_render_job';
+import { PdfRenderPool, type RenderWorkerPort } from './pdf_render_pool';
+import {
+  renderChannel,
+  sendError,
+  type FromWorker,
+  type RenderJob,
+  type RenderResult,
+  type ToWorker,
+} from './pdf_render_protocol';
+
+type Listener = (event: { data?: unknown; message?: string }) => void;
+
+/** A worker that keeps what it was sent and answers only when the test says so. */
+class FakeWorker implements RenderWorkerPort {
+  readonly received: ToWorker[] = [];
+  terminated = false;
+  private readonly listeners = new Map<string, Listener[]>();
+
+  postMessage(message: ToWorker): void {
+    if (this.terminated) throw new Error('posted to an ended worker');
+    this.received.push(message);
+  }
+
+  addEventListener(type: string, listener: Listener): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  private emit(type: string, event: { data?: unknown; message?: string }) {
+    for (const listener of this.listeners.get(type) ?? []) listener(event);
+  }
+
+  /** Answers the job it was sent `index`-th (from 0) with the result, or with an error. */
+  answer(index: number, outcome: RenderResult | Error): void {
+    const { id } = this.received[index]!;
+    const data: FromWorker =
+      outcome instanceof Error
+        ? { channel: renderChannel, id, ok: false, error: sendError(outcome) }
+        : { channel: renderChannel, id, ok: true, result: outcome };
+    this.emit('message', { data });
+  }
+
+  /** A message that is not the pool's, as pdf.js's own module in the worker posts one. */
+  stray(): void {
+    this.emit('message', { data: 'ready' });
+    this.emit('message', { data: { channel: 'other', id: 1, ok: true } });
+  }
+
+  crash(message: string): void {
+    this.emit('error', { message });
+  }
+}
+
+const job = (pdfByte: number): RenderJob => ({ kind: 'rasterize', pdf: new Uint8Array([pdfByte]) });
+const result = (byte: number): RenderResult => ({
+  pdf: new Uint8Array([byte]),
+  picture: { png: new Uint8Array([byte]), width: 827, height: 1169 },
+});
+const sentByte = (message: ToWorker) => (message.job.kind === 'rasterize' ? message.job.pdf[0] : -1);
+
+function makePool(size: number, timeLimitMs = 30_000) {
+  const workers: FakeWorker[] = [];
+  const pool = new PdfRenderPool({
+    size,
+    timeLimitMs,
+    graceMs: 0,
+    create: () => {
+      const worker = new FakeWorker();
+      workers.push(worker);
+      return worker;
+    },
+  });
+  return { pool, workers };
+}
+
+const settled = <T>(promise: Promise<T>) => {
+  const state: { value?: T; error?: unknown; done: boolean } = { done: false };
+  promise.then(
+    (value) => Object.assign(state, { value, done: true }),
+    (error: unknown) => Object.assign(state, { error, done: true }),
+  );
+  return state;
+};
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the render pool', () => {
+  it('serves jobs in the order they came when there is one worker, one at a time', async () => {
+    const { pool, workers } = makePool(1);
+    const runs = [1, 2, 3].map((n) => settled(pool.run(job(n))));
+    expect(workers).toHaveLength(1);
+    const [worker] = workers as [FakeWorker];
+    expect(worker.received.map(sentByte)).toEqual([1]);
+    for (const index of [0, 1, 2]) {
+      worker.answer(index, result(10 + index));
+      await tick();
+      expect(runs.map((run) => run.done)).toEqual([0, 1, 2].map((i) => i <= index));
+      expect(worker.received.map(sentByte)).toEqual([1, 2, 3].slice(0, Math.min(index + 2, 3)));
+    }
+    expect(runs.map((run) => run.value?.pdf?.[0])).toEqual([10, 11, 12]);
+  });
+
+  it('runs jobs side by side up to its size, each answer reaching its own caller', async () => {
+    const { pool, workers } = makePool(3);
+    const runs = [1, 2, 3, 4, 5].map((n) => settled(pool.run(job(n))));
+    expect(workers).toHaveLength(3);
+    expect(workers.map((worker) => worker.received.map(sentByte))).toEqual([[1], [2], [3]]);
+    // The last one started finishes first: answers arrive one by one, in any order.
+    workers[2]!.answer(0, result(30));
+    await tick();
+    expect(runs.map((run) => run.done)).toEqual([false, false, true, false, false]);
+    expect(workers[2]!.received.map(sentByte)).toEqual([3, 4]);
+    workers[0]!.answer(0, result(10));
+    workers[1]!.answer(0, result(20));
+    workers[2]!.answer(1, result(40));
+    await tick();
+    workers[0]!.answer(1, result(50));
+    await tick();
+    expect(runs.map((run) => run.value?.pdf?.[0])).toEqual([10, 20, 30, 40, 50]);
+    expect(workers).toHaveLength(3);
+  });
+
+  it('ignores messages that are not its own', async () => {
+    const { pool, workers } = makePool(1);
+    const run = settled(pool.run(job(1)));
+    workers[0]!.stray();
+    await tick();
+    expect(run.done).toBe(false);
+    workers[0]!.answer(0, result(7));
+    await tick();
+    expect(run.value?.pdf?.[0]).toBe(7);
+  });
+
+  it('hands a worker’s page and time limit errors on as they were, and keeps the worker', async () => {
+    const { pool, workers } = makePool(1);
+    const tooLong = settled(pool.run(job(1)));
+    const broken = settled(pool.run(job(2)));
+    workers[0]!.answer(0, new PdfRenderError('tooManyPages', 'more than 20 pages'));
+    await tick();
+    workers[0]!.answer(1, new RangeError('There is no template design 7'));
+    await tick();
+    expect(tooLong.error).toBeInstanceOf(PdfRenderError);
+    expect(tooLong.error).toMatchObject({ reason: 'tooManyPages', message: 'more than 20 pages' });
+    expect(broken.error).toBeInstanceOf(RangeError);
+    expect(workers).toHaveLength(1);
+    expect(workers[0]!.terminated).toBe(false);
+  });
+
+  it('fails the job of a worker that crashed, and serves the next job with a fresh worker', async () => {
+    const { pool, workers } = makePool(1);
+    const first = settled(pool.run(job(1)));
+    const second = settled(pool.run(job(2)));
+    workers[0]!.crash('out of memory');
+    await tick();
+    expect(first.error).toBeInstanceOf(Error);
+    expect(String(first.error)).toContain('out of memory');
+    expect(workers[0]!.terminated).toBe(true);
+    expect(workers).toHaveLength(2);
+    expect(workers[1]!.received.map(sentByte)).toEqual([2]);
+    workers[1]!.answer(0, result(2));
+    await tick();
+    expect(second.value?.pdf?.[0]).toBe(2);
+    expect(pool.workerCount).toBe(1);
+  });
+
+  it('gives up a worker that does not answer within the time limit, with a time-limit error', async () => {
+    const { pool, workers } = makePool(2, 40);
+    const hung = settled(pool.run(job(1)));
+    const fine = settled(pool.run(job(2)));
+    workers[1]!.answer(0, result(2));
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(fine.value?.pdf?.[0]).toBe(2);
+    expect(hung.error).toBeInstanceOf(PdfRenderError);
+    expect(hung.error).toMatchObject({ reason: 'timeLimit' });
+    expect(workers[0]!.terminated).toBe(true);
+    expect(workers[1]!.terminated).toBe(false);
+    // A late answer of the ended worker changes nothing; the next job goes to a live worker.
+    workers[0]!.answer(0, result(9));
+    const next = settled(pool.run(job(3)));
+    expect(workers[1]!.received.map(sentByte)).toEqual([2, 3]);
+    workers[1]!.answer(1, result(3));
+    await tick();
+    expect(next.value?.pdf?.[0]).toBe(3);
+  });
+
+  it('fails every waiting job when no worker can be started at all', async () => {
+    const pool = new PdfRenderPool({
+      size: 2,
+      timeLimitMs: 1000,
+      create: () => {
+        throw new Error('workers are blocked');
+      },
+    });
+    await expect(pool.run(job(1))).rejects.toThrow('workers are blocked');
+  });
+});

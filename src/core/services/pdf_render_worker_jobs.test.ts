@@ -1,0 +1,98 @@
+import { loadImage } from '@napi-rs/canvas';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/dummy_profile_data';
+import { dummyActiveItemsData } from '../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
+import { dummyResumeData } from '../../resume/presentation/cubit/dummy_data/dummy_resume_data';
+import { pdfText } from '../../templatePreview/presentation/views/layout/pdf_test_utils';
+import { PageFormat } from '../enums/page_format';
+import { NodeAssetReader } from '../platform/node_asset_reader';
+import { AppLocalizations } from './app_localizations_service';
+import { NodePdfRasterizer } from './pdf_rasterizer_node';
+import { translationsText } from './pdf_render_context';
+import type { RenderContext, RenderJob } from './pdf_render_protocol';
+import { RenderJobRunner } from './pdf_render_worker_jobs';
+import { WorkerDocumentRenderer } from './pdf_worker_renderer';
+
+const assets = new NodeAssetReader();
+const rasterizer = new NodePdfRasterizer();
+const runner = new RenderJobRunner(assets, async (pdf) => {
+  const png = await rasterizer.firstPagePng(pdf);
+  if (!png) return null;
+  const { width, height } = await loadImage(Buffer.from(png));
+  return { png, width, height };
+});
+
+let english = '';
+let german = '';
+beforeAll(async () => {
+  const table = async (locale: string) => {
+    const localizations = new AppLocalizations(locale, assets);
+    await localizations.load();
+    return translationsText(localizations);
+  };
+  [english, german] = await Promise.all([table('en'), table('de')]);
+});
+
+/** The renderer of the interface thread, its jobs posted (structured-cloned) to a runner as a worker would be. */
+function rendererWith(context: () => RenderContext) {
+  const posted: RenderJob[] = [];
+  const pool = {
+    run: async (job: RenderJob) => {
+      posted.push(job);
+      return runner.run(structuredClone(job));
+    },
+  };
+  return {
+    renderer: new WorkerDocumentRenderer(pool, context, { maxPages: 20, timeLimitMs: 30_000 }),
+    posted,
+  };
+}
+
+const sample = (templateId: number) => ({
+  profile: dummyProfileData(),
+  resume: dummyResumeData(),
+  activeItems: dummyActiveItemsData(),
+  templateId,
+  colorId: 4,
+});
+
+describe('a render worker’s job', () => {
+  it('lays the resume out with the preferences and the translations the job carries, job by job', async () => {
+    let context: RenderContext = {
+      preferences: { pageFormat: PageFormat.legal, customNameWork: 'Career so far' },
+      locale: 'de',
+      translations: german,
+    };
+    const { renderer, posted } = rendererWith(() => context);
+    const legal = await renderer.render(sample(1));
+    expect(legal.page?.image).toMatchObject({ width: 850, height: 1400 });
+    const legalText = await pdfText(legal.pdf);
+    expect(legalText).toContain('Career so far');
+    // The sample's current job ends "present", in the interface language.
+    expect(legalText).toContain('Heute');
+    expect(legalText).not.toContain('Present');
+
+    // The next job's settings replace the last one's: nothing stays behind in the worker.
+    context = { preferences: {}, locale: 'en', translations: english };
+    const a4 = await renderer.render(sample(1));
+    expect(a4.page?.image).toMatchObject({ width: 827, height: 1169 });
+    const a4Text = await pdfText(a4.pdf);
+    expect(a4Text).not.toContain('Career so far');
+    expect(a4Text).toContain('Present');
+    expect(posted.map((job) => job.kind === 'render' && job.context.locale)).toEqual(['de', 'en']);
+  });
+
+  it('draws page 1 of the PDF it made as a PNG, and of PDF bytes it is handed', async () => {
+    const { renderer } = rendererWith(() => ({ preferences: {}, locale: 'en', translations: english }));
+    const made = await renderer.render(sample(3));
+    expect([...made.page!.png.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    expect(made.page!.image.src.startsWith('data:image/png;base64,')).toBe(true);
+    const again = await renderer.rasterize(made.pdf);
+    expect(again?.png).toEqual(made.page!.png);
+  });
+
+  it('reports a design that is not in the table as the error it is', async () => {
+    const { renderer } = rendererWith(() => ({ preferences: {}, locale: 'en', translations: english }));
+    await expect(renderer.render(sample(7))).rejects.toThrow(RangeError);
+  });
+});

@@ -1,0 +1,109 @@
+// What a render worker does with a job, apart from the messaging: rebuilds the records, puts the job's preferences
+// and translations in place and renders with the app's own designs. The designs reach their fonts, preferences and
+// translations through the registry; in a worker it holds only those few services, filled from each job (a worker
+// has no preference store of its own).
+import type { AssetReader } from '../platform/assets';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
+import { ItemClassModel, type ItemClassFields } from '../../shared/data/models/item_class_model';
+import { Profile } from '../../shared/data/models/profile_model';
+import { Resume } from '../../shared/data/models/resume_model';
+import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
+import { AppLocalizations } from './app_localizations_service';
+import { ErrorService } from './error_service';
+import { sl } from './injection_container';
+import { NavigationService } from './navigator_service';
+import type { FirstPagePicture } from './pdf_rasterizer';
+import {
+  loadTemplateDesigns,
+  renderDocument,
+  type PdfEngine,
+  type RenderedPage,
+  type TemplateTable,
+} from './pdf_render_job';
+import type { RenderContext, RenderJob, RenderResult } from './pdf_render_protocol';
+import { PreferencesService } from './preferences_service';
+
+type Parts = { designs: TemplateTable; engine: PdfEngine };
+
+/** Serves a worker's jobs one at a time; the engine, the designs and the fonts load once, on creation. */
+export class RenderJobRunner {
+  private readonly store = new MemoryPreferenceStore();
+  private parts: Promise<Parts>;
+  private translations = '';
+  private locale = '';
+
+  constructor(
+    assets: AssetReader,
+    private readonly drawPage: (pdf: Uint8Array) => Promise<FirstPagePicture | null>,
+  ) {
+    sl.registerLazySingleton(PreferencesService, () => new PreferencesService(this.store));
+    sl.registerLazySingleton(ErrorService, () => new ErrorService());
+    sl.registerLazySingleton(
+      AppPreferencesCubit,
+      () => new AppPreferencesCubit(sl.get(ErrorService), sl.get(PreferencesService)),
+    );
+    sl.registerLazySingleton(NavigationService, () => new NavigationService());
+    sl.registerLazySingleton(TemplatePreviewCubit, () => new TemplatePreviewCubit(() => assets));
+    // Started at once, so that the first job finds the engine and the fonts (nearly) ready.
+    this.parts = this.load();
+  }
+
+  private async load(): Promise<Parts> {
+    const [designs, engine] = await Promise.all([loadTemplateDesigns(), import('@react-pdf/renderer')]);
+    await sl.get(TemplatePreviewCubit).initPdfFonts();
+    return { designs, engine };
+  }
+
+  /** The loaded parts; a failed load (a chunk that did not arrive) is tried again. */
+  private ready(): Promise<Parts> {
+    return this.parts.catch(() => (this.parts = this.load()));
+  }
+
+  private async takeContext(context: RenderContext): Promise<void> {
+    this.store.persisted.clear();
+    for (const [key, value] of Object.entries(context.preferences)) this.store.persisted.set(key, value);
+    await sl.get(AppPreferencesCubit).initPrefs();
+    if (context.translations === this.translations && context.locale === this.locale) return;
+    const table = context.translations;
+    const localizations = new AppLocalizations(context.locale, {
+      text: async () => table,
+      bytes: async () => new TextEncoder().encode(table),
+      url: (path) => path,
+    });
+    await localizations.load();
+    sl.get(NavigationService).localizations = localizations;
+    this.translations = table;
+    this.locale = context.locale;
+  }
+
+  async run(job: RenderJob): Promise<RenderResult> {
+    if (job.kind === 'rasterize') return { pdf: null, picture: await this.drawPage(job.pdf) };
+    const parts = await this.ready();
+    await this.takeContext(job.context);
+    const rows = (JSON.parse(job.activeItems) as ItemClassFields<unknown>[]).map(
+      (row) => new ItemClassModel(row),
+    );
+    const rendered = await renderDocument(
+      { ...parts, maxPages: job.maxPages, timeLimitMs: job.timeLimitMs },
+      {
+        profile: Profile.fromJson(job.profile),
+        resume: Resume.fromJson(job.resume),
+        activeItems: rows,
+        templateId: job.templateId,
+        colorId: job.colorId,
+      },
+      async (pdf) => {
+        const picture = await this.drawPage(pdf);
+        // The shown picture is made on the interface thread from the PNG; only its size travels.
+        return (
+          picture && { png: picture.png, image: { width: picture.width, height: picture.height, src: '' } }
+        );
+      },
+    );
+    return { pdf: rendered.pdf, picture: pictureOf(rendered.page) };
+  }
+}
+
+const pictureOf = (page: RenderedPage | null) =>
+  page && { png: page.png, width: page.image.width, height: page.image.height };
