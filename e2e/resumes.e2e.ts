@@ -125,7 +125,7 @@ test.describe('the resume list', () => {
     await expect(visiblePage(page).getByTestId('resumes-empty')).toBeVisible();
     await settled(page);
     await visiblePage(page).getByTestId('resumes-empty').getByRole('button', { name: 'Add resume' }).tap();
-    await expect(visiblePage(page).getByText('No route defined for resume')).toBeVisible();
+    await expect(visiblePage(page).getByTestId('active-section')).toHaveCount(7);
   });
 
   test('a card opens the preview, edit opens the resume, the header button a new resume', async ({
@@ -145,11 +145,12 @@ test.describe('the resume list', () => {
     await cards(page).locator('.resume-card-options').tap();
     await sheetButton(page, 'Edit').tap();
     await expect(sheet(page)).toHaveCount(0);
-    await expect(visiblePage(page).getByText('No route defined for resume')).toBeVisible();
+    await expect(visiblePage(page).getByRole('textbox', { name: 'Resume name' })).toHaveValue('Main');
     await back();
 
     await visiblePage(page).getByRole('button', { name: 'Add resume' }).tap();
-    await expect(visiblePage(page).getByText('No route defined for resume')).toBeVisible();
+    await expect(visiblePage(page).getByRole('textbox', { name: 'Resume name' })).toHaveValue('');
+    await expect(visiblePage(page).getByTestId('active-section')).toHaveCount(7);
   });
 
   test('the header shrinks while the page scrolls and switches the name sizes at half height', async ({

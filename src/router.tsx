@@ -4,9 +4,11 @@ import { LoadingView } from './loading/presentation/views/loading_view';
 import { ProfileView } from './profile/presentation/views/profile_view';
 import { ProfilesView } from './profiles/presentation/views/profiles_view';
 import { RenameView } from './rename/presentation/views/rename_view';
+import { ResumeView } from './resume/presentation/views/resume_view';
 import { ResumesView } from './resumes/presentation/views/resumes_view';
 import { SettingsView } from './settings/presentation/views/settings_view';
 import type { Profile } from './shared/data/models/profile_model';
+import type { Resume } from './shared/data/models/resume_model';
 import { UnknownRouteView } from './shared/widgets/unknown_route_view';
 
 type RouteRow = { name: string; build: (args: RouteArguments) => ReactElement };
@@ -19,6 +21,7 @@ const routes: readonly RouteRow[] = [
   { name: 'settings', build: () => <SettingsView /> },
   { name: 'rename', build: () => <RenameView /> },
   { name: 'resumes', build: () => <ResumesView /> },
+  { name: 'resume', build: (args) => <ResumeView resume={optionalArgument<Resume>(args, 'resume')} /> },
 ];
 
 /** Reads an optional argument: an absent map or key counts as none. */

@@ -27,19 +27,24 @@ export async function openMenuUtil(frameKey: string): Promise<void> {
   await menuController.open(frameKey);
 }
 
-/** The white back arrow: returns to the previous screen. */
-export function navBackArrow(label = 'back') {
+/** The white back arrow: returns to the previous screen, or runs the screen's own way back when given one. */
+export function NavBackArrow({ label = 'back', onTap }: { label?: string; onTap?: () => void }) {
   return (
     <button
       type="button"
       className="nav-back"
       aria-label={label}
       style={roundButton}
-      onClick={() => sl.get(NavigationService).pop()}
+      onClick={() => (onTap ? onTap() : sl.get(NavigationService).pop())}
     >
       <IonIcon icon={chevronBack} style={{ fontSize: 28 }} />
     </button>
   );
+}
+
+/** The white back arrow that returns to the previous screen. */
+export function navBackArrow(label = 'back') {
+  return <NavBackArrow label={label} />;
 }
 
 /** The white menu button: opens the side menu of the page frame whose key it was given. */

@@ -13,6 +13,8 @@ type PageFrameProps = {
   /** Lays the header arc over the top edge of the body. */
   arc?: boolean;
   contentRef?: RefObject<HTMLIonContentElement | null>;
+  /** Laid over the whole page, title bar included (a saving layer, a help layer). */
+  overlay?: ReactNode;
   children?: ReactNode;
 };
 
@@ -25,6 +27,7 @@ export function PageFrame({
   menu,
   arc = false,
   contentRef,
+  overlay,
   children,
 }: PageFrameProps) {
   const contentId = `${frameKey}-content`;
@@ -53,6 +56,7 @@ export function PageFrame({
           {arc ? <HeaderArc /> : null}
           {children}
         </IonContent>
+        {overlay}
       </IonPage>
     </>
   );

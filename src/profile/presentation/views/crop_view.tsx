@@ -4,7 +4,9 @@ import type { ViewEnum } from '../../../core/enums/view_enum';
 import { errorText } from '../../../core/errors/failures';
 import { debugLog } from '../../../core/platform/debug_log';
 import { platform } from '../../../core/platform/platform';
+import { sl } from '../../../core/services/injection_container';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
+import { ResumeCubit } from '../../../resume/presentation/cubit/resume_cubit';
 import { localeUtil } from '../../../shared/utils/locale_util';
 import { HeaderArc } from '../../../shared/widgets/custom_half_circle_clipper';
 import { PageFrame } from '../../../shared/widgets/page_frame';
@@ -57,6 +59,8 @@ export function CropView({ cropAreaRef, file, setPhoto, setPhotoToCrop, pictures
       });
       setPhoto({ newFile: cropped.bytes.slice(), viewEnum });
       await setPhotoToCrop(null);
+      // Every resume's picture shows the photo, so each is made again with the new one.
+      await sl.get(ResumeCubit).updateProfileResumesTemplateAndResumesImage(cropped.bytes.slice());
     } catch (error) {
       debugLog(`(CropView) the picture cannot be cropped: ${errorText(error)}`);
     } finally {

@@ -15,6 +15,7 @@ import { CropView, type CropReport } from '../../../profile/presentation/views/c
 import { frameKeyUtil, useScrollController } from '../../../profile/presentation/views/screen_keys';
 import { usePictureUrl } from '../../../profile/presentation/views/picture_url';
 import { ProfileHeader } from '../../../profile/presentation/views/profile_header';
+import { ResumeCubit } from '../../../resume/presentation/cubit/resume_cubit';
 import type { Profile } from '../../../shared/data/models/profile_model';
 import type { Resume } from '../../../shared/data/models/resume_model';
 import { profilesLabel, resumeName } from '../../../shared/text_styles';
@@ -37,6 +38,7 @@ export function resumeCardColor(colorId: number): string {
 function openPreview(profile: Profile, resume: Resume): Promise<unknown> {
   return sl.get(NavigationService).navigateOrPop('templateImageView', {
     profile,
+    activeItems: sl.get(ResumeCubit).getResumeSectionItemsListByIndex(resume).activeItems,
     resume,
     actualView: ViewEnum.resumes,
   });
