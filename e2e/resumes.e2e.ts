@@ -12,20 +12,27 @@ const scrollTop = (page: Page) =>
     .locator('.ion-page > ion-content')
     .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
 
-/** A slow finger drag over the page, upwards by about `distance`. */
+/**
+ * A slow finger drag over the page, upwards by about `distance`, that rests before it lifts. The events carry
+ * their own times, so the page sees the same slow finger however busy the machine is, and does not fling.
+ */
 async function dragUp(page: Page, distance: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const x = 195;
   const from = 700;
   const steps = Math.max(5, Math.round(distance / 10));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from - (distance * i) / steps }],
+  let time = Date.now() / 1000;
+  const touch = (type: string, y: number | null) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === null ? [] : [{ x, y }],
+      timestamp: (time += 0.05),
     });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', from - (distance * i) / steps);
+  time += 0.5;
+  await touch('touchMove', from - distance);
+  await touch('touchEnd', null);
   await cdp.detach();
 }
 
