@@ -1,0 +1,124 @@
+// Renders in the browser run in render workers: the pictures are right, and the page keeps drawing meanwhile.
+import { expect, test, type Page } from '@playwright/test';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { NodePdfRasterizer } from '../src/core/services/pdf_rasterizer_node';
+import type { RenderPiece } from './pieces/render_pieces';
+import { openPieces } from './helpers';
+
+const pieces = (page: Page) => page.evaluate(() => window.renderPieces ?? []);
+const events = (page: Page) => page.getByTestId('events').locator('li');
+
+/** How many jobs the page's render workers have finished, all together. */
+async function jobsInWorkers(page: Page): Promise<number> {
+  let jobs = 0;
+  for (const worker of page.workers()) {
+    if (!worker.url().includes('pdf_render_worker')) continue;
+    jobs += await worker.evaluate(() => (globalThis as { renderedJobs?: number }).renderedJobs ?? 0);
+  }
+  return jobs;
+}
+
+async function pdfText(pdf: Uint8Array): Promise<string> {
+  const task = getDocument({ data: pdf, verbosity: VerbosityLevel.ERRORS, isEvalSupported: false });
+  try {
+    const doc = await task.promise;
+    const page = await doc.getPage(1);
+    const content = await page.getTextContent();
+    return content.items.map((item) => ('str' in item ? item.str : '')).join(' ');
+  } finally {
+    await task.destroy();
+  }
+}
+
+async function pixels(png: Uint8Array) {
+  const image = await loadImage(Buffer.from(png));
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  return {
+    width: image.width,
+    height: image.height,
+    data: context.getImageData(0, 0, image.width, image.height).data,
+  };
+}
+
+const bytes = (base64: string) => new Uint8Array(Buffer.from(base64, 'base64'));
+
+test('a preview is laid out and drawn in a render worker, as a PNG of page 1 that shows the resume', async ({
+  page,
+}) => {
+  await openPieces(page);
+  expect(await jobsInWorkers(page)).toBe(0);
+  await page.getByTestId('render-preview').tap();
+  await expect(events(page)).toHaveText(['rendered 2 827x1169'], { timeout: 20_000 });
+  await expect.poll(() => jobsInWorkers(page)).toBe(1);
+
+  const [piece] = (await pieces(page)) as [RenderPiece];
+  expect(piece.path).toBe('opfs:Resume.pdf');
+  const pdf = bytes(piece.pdf!);
+  const text = await pdfText(pdf.slice());
+  for (const words of ['Elias Brennan', 'IT PROJECT MANAGER', 'Northwind Systems', 'Present', 'Native']) {
+    expect(text).toContain(words);
+  }
+  // The worker's picture is page 1 of that very file: drawn again here, the two agree nearly pixel for pixel
+  // (a letter drawn as a box, or a blank page, would not).
+  const shown = await pixels(bytes(piece.png));
+  expect([shown.width, shown.height]).toEqual([827, 1169]);
+  const again = await pixels((await new NodePdfRasterizer().firstPagePng(pdf))!);
+  let differing = 0;
+  let inked = 0;
+  for (let i = 0; i < shown.data.length; i += 4) {
+    const delta =
+      Math.abs(shown.data[i]! - again.data[i]!) + Math.abs(shown.data[i + 1]! - again.data[i + 1]!);
+    if (delta > 96) differing++;
+    if (shown.data[i]! < 128) inked++;
+  }
+  const count = shown.width * shown.height;
+  expect(inked / count).toBeGreaterThan(0.01);
+  expect(differing / count).toBeLessThan(0.01);
+});
+
+test('five thumbnails asked for at once all come from render workers, while the page keeps drawing', async ({
+  page,
+}) => {
+  await openPieces(page);
+  // Long tasks of the page and the gaps between its frames, from just before the tap until the fifth picture.
+  await page.evaluate(() => {
+    const watch = window as unknown as { longTasks: number[]; frameGaps: number[]; watching: boolean };
+    watch.longTasks = [];
+    watch.frameGaps = [];
+    watch.watching = true;
+    new PerformanceObserver((list) => {
+      if (watch.watching) for (const entry of list.getEntries()) watch.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    let last = performance.now();
+    const frame = (now: number) => {
+      if (!watch.watching) return;
+      watch.frameGaps.push(now - last);
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.getByTestId('render-five').tap();
+  await expect(events(page)).toHaveCount(5, { timeout: 30_000 });
+  const watched = await page.evaluate(() => {
+    const watch = window as unknown as { longTasks: number[]; frameGaps: number[]; watching: boolean };
+    watch.watching = false;
+    return { longTasks: watch.longTasks, frameGaps: watch.frameGaps };
+  });
+
+  const arrived = (await pieces(page)) as RenderPiece[];
+  expect(arrived.map((piece) => piece.templateId).sort()).toEqual([0, 1, 2, 3, 4]);
+  for (const piece of arrived) {
+    expect([piece.width, piece.height]).toEqual([827, 1169]);
+    // The sample resume's id, then the design: each thumbnail has a file of its own.
+    expect(piece.path).toBe(`opfs:Resume179558653${piece.templateId}.pdf`);
+  }
+  await expect.poll(() => jobsInWorkers(page)).toBe(5);
+  // The interface thread was never held up long: no task of 200 ms or more, and frames kept coming.
+  expect(Math.max(0, ...watched.longTasks)).toBeLessThan(200);
+  expect(watched.frameGaps.length).toBeGreaterThan(10);
+  expect(Math.max(...watched.frameGaps)).toBeLessThan(250);
+});
