@@ -17,7 +17,7 @@ const titleGrey = '#9E9E9E';
 export function sectionNameUtil(section: Section): string {
   const info = sectionInfo[section];
   const custom = sl.get(AppPreferencesCubit).getkeyString(info.customNameKey);
-  if (custom !== null) return custom;
+  if (custom) return custom;
   const name = localeUtilWithoutContext(info.defaultNameKey);
   return section === Section.summary ? name.toUpperCase() : name;
 }
