@@ -7,9 +7,13 @@ import { RenameView } from './rename/presentation/views/rename_view';
 import { ResumeView } from './resume/presentation/views/resume_view';
 import { ResumesView } from './resumes/presentation/views/resumes_view';
 import { SettingsView } from './settings/presentation/views/settings_view';
+import type { ItemClassModel } from './shared/data/models/item_class_model';
 import type { Profile } from './shared/data/models/profile_model';
 import type { Resume } from './shared/data/models/resume_model';
 import { UnknownRouteView } from './shared/widgets/unknown_route_view';
+import { TemplateChooseView } from './templateChoose/presentation/views/template_choose_view';
+import { TemplateImageView } from './templatePreview/presentation/views/template_preview_view';
+import { TemplateZoomView } from './templatePreview/presentation/views/template_zoom_view';
 
 type RouteRow = { name: string; build: (args: RouteArguments) => ReactElement };
 
@@ -22,6 +26,26 @@ const routes: readonly RouteRow[] = [
   { name: 'rename', build: () => <RenameView /> },
   { name: 'resumes', build: () => <ResumesView /> },
   { name: 'resume', build: (args) => <ResumeView resume={optionalArgument<Resume>(args, 'resume')} /> },
+  {
+    name: 'templateImageView',
+    build: (args) => (
+      <TemplateImageView
+        profile={optionalArgument<Profile>(args, 'profile')!}
+        resume={optionalArgument<Resume>(args, 'resume')!}
+        activeItems={optionalArgument<ItemClassModel[]>(args, 'activeItems')}
+      />
+    ),
+  },
+  { name: 'templateChooseView', build: () => <TemplateChooseView /> },
+  {
+    name: 'templateZoomView',
+    build: (args) => (
+      <TemplateZoomView
+        path={optionalArgument<string>(args, 'path') ?? ''}
+        resumeName={optionalArgument<string>(args, 'resumeName')}
+      />
+    ),
+  },
 ];
 
 /** Reads an optional argument: an absent map or key counts as none. */

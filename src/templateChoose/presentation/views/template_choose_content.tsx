@@ -1,0 +1,189 @@
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { EffectCoverflow } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { MediaSize } from '../../../core/enums/media_size';
+import { platform } from '../../../core/platform/platform';
+import type { AppLocalizations } from '../../../core/services/app_localizations_service';
+import { sl } from '../../../core/services/injection_container';
+import { MediaService } from '../../../core/services/media_sizes_service';
+import { useCubitState } from '../../../core/state/use_cubit';
+import { accentColorCss, colorList, headerMinExtent } from '../../../core/utils/constants';
+import { pageFormatKey } from '../../../settings/presentation/cubit/settings_cubit';
+import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
+import { chooseLabelText } from '../../../shared/text_styles';
+import { localeUtil } from '../../../shared/utils/locale_util';
+import { line } from '../../../shared/widgets/line';
+import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
+import { viewportFractionUtil, type TemplateCooseCubit } from '../cubit/template_choose_cubit';
+import { documentColorCss } from './template_choose_view';
+import 'swiper/css';
+import 'swiper/css/effect-coverflow';
+
+const colorIds = Object.keys(colorList)
+  .map(Number)
+  .sort((a, b) => a - b);
+
+/** The height of the thumbnail area: what the screen leaves below the title bar, less room for the strip. */
+export function thumbnailAreaHeight(): number {
+  const size = MediaService.size ?? { width: window.innerWidth, height: window.innerHeight };
+  const minExtent = headerMinExtent();
+  const height = Math.min(size.width * 1.85 - 34 - minExtent, size.height - 34 - minExtent);
+  return height - MediaService.pick(91, 0);
+}
+
+const topPadding = () =>
+  MediaService.mediaSize === MediaSize.big ? 70 : MediaService.mediaSize === MediaSize.small ? 50 : 60;
+
+type ContentProps = { cubit: TemplateCooseCubit; context: AppLocalizations | null };
+
+/** The chooser's body: the carousel of thumbnails, the sample switch, and the colour strip. */
+export function TemplateChooseContent({ cubit, context }: ContentProps) {
+  const state = useCubitState(cubit);
+  const created = cubit.templatesImagePreviewCreated();
+  const small = MediaService.mediaSize === MediaSize.small;
+  const width = MediaService.size?.width ?? window.innerWidth;
+  const height = thumbnailAreaHeight();
+  const [fraction] = useState(() =>
+    viewportFractionUtil(sl.get(AppPreferencesCubit).getkeyString(pageFormatKey)),
+  );
+  const [initialTemplate] = useState(state.templateId);
+  const strip = useRef<HTMLDivElement>(null);
+
+  // The strip opens scrolled to the chosen colour.
+  useLayoutEffect(() => {
+    if (strip.current) strip.current.scrollLeft = cubit.state.colorId * (small ? 60 : 100);
+  }, [cubit, small]);
+
+  const pageCount = state.pdfPageUin8List.length;
+  return (
+    <div className="template-choose-content">
+      <div className="template-choose-upper">
+        <div className="template-choose-carousel-column" style={{ paddingTop: topPadding() }}>
+          <div className="template-choose-carousel" style={{ width, height }} data-testid="template-carousel">
+            {pageCount > 0 ? (
+              <Swiper
+                modules={[EffectCoverflow]}
+                effect="coverflow"
+                coverflowEffect={{
+                  rotate: 0,
+                  depth: 0,
+                  stretch: 0,
+                  scale: 0.9,
+                  modifier: 1,
+                  slideShadows: false,
+                }}
+                slidesPerView={fraction}
+                centeredSlides
+                loop={pageCount > 1}
+                speed={300}
+                initialSlide={initialTemplate}
+                style={{ width, height }}
+                onAfterInit={(instance) => {
+                  // The page may not have its width yet when the carousel starts: measure again once it has.
+                  requestAnimationFrame(() => {
+                    if (!instance.destroyed) instance.update();
+                  });
+                }}
+                onSlideChange={(instance) => cubit.setTemplateId(instance.realIndex)}
+              >
+                {state.pdfPageImageList.map((image, index) => (
+                  <SwiperSlide key={index} data-testid="template-slide" data-template={index}>
+                    {!created ? (
+                      <LoadingIndicator color="#FFFFFF" />
+                    ) : image ? (
+                      <div className="template-choose-thumbnail">
+                        <img
+                          src={image.src}
+                          alt=""
+                          style={{ height, opacity: state.showLoading ? 0.5 : 1 }}
+                          data-testid="template-thumbnail"
+                        />
+                        {state.showLoading ? (
+                          <div className="template-choose-veil">
+                            <LoadingIndicator color="#FFFFFF" />
+                          </div>
+                        ) : null}
+                      </div>
+                    ) : (
+                      <LoadingIndicator color={accentColorCss} />
+                    )}
+                  </SwiperSlide>
+                ))}
+              </Swiper>
+            ) : null}
+          </div>
+        </div>
+        <div className="template-choose-sample-row">
+          <SampleButton cubit={cubit} context={context} on={state.dummyData} colorId={state.colorId} />
+        </div>
+      </div>
+      <div className="template-choose-lower">
+        <div
+          className="template-choose-label"
+          style={{ ...chooseLabelText, paddingTop: MediaService.mediaSize === MediaSize.big ? 20 : 0 }}
+        >
+          {localeUtil(context, 'choose_main_color').toUpperCase()}
+        </div>
+        {line(true)}
+        <div className="template-choose-strip" ref={strip} style={{ height: small ? 50 : 90 }}>
+          {colorIds.map((id, position) => (
+            <button
+              type="button"
+              key={id}
+              className="template-choose-swatch"
+              data-testid="color-swatch"
+              data-color={id}
+              aria-label={colorList[id]}
+              aria-pressed={id === state.colorId}
+              style={{
+                background: documentColorCss(id),
+                width: small ? 50 : 90,
+                marginLeft: position === 0 ? 10 : 0,
+                marginRight: position === colorIds.length - 1 ? 10 : 0,
+              }}
+              onClick={() => cubit.selectColor(id)}
+            >
+              {id === state.colorId ? (
+                <IonIcon icon={checkmark} style={{ fontSize: small ? 30 : 40, color: '#FFFFFF' }} />
+              ) : null}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+type SampleProps = {
+  cubit: TemplateCooseCubit;
+  context: AppLocalizations | null;
+  on: boolean;
+  colorId: number;
+};
+
+/** Switches the thumbnails between the resume's own content and the sample person. */
+function SampleButton({ cubit, context, on, colorId }: SampleProps) {
+  const colour = documentColorCss(colorId);
+  const picture = `url("${platform.assets.url('assets/images/icon_dummy.svg')}")`;
+  return (
+    <button
+      type="button"
+      className={`template-choose-sample${on ? ' on' : ''}`}
+      data-testid="sample-data"
+      aria-pressed={on}
+      style={{
+        ['--sample-colour' as string]: on ? colour : '#FFFFFF',
+        ['--sample-press' as string]: on ? colour : accentColorCss,
+      }}
+      onClick={() => cubit.toggleDummyData()}
+    >
+      <span>{localeUtil(context, 'dummy_data')}</span>
+      <span
+        className="template-choose-sample-picture"
+        style={{ maskImage: picture, WebkitMaskImage: picture }}
+      />
+    </button>
+  );
+}

@@ -1,0 +1,65 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { useCallback, useState } from 'react';
+import { sl } from '../../../core/services/injection_container';
+import { useAppLocalizations } from '../../../core/services/localizations_context';
+import { NavigationService } from '../../../core/services/navigator_service';
+import { useCubitSelector } from '../../../core/state/use_cubit';
+import { colorList } from '../../../core/utils/constants';
+import { frameKeyUtil } from '../../../profile/presentation/views/screen_keys';
+import { colorToCss, hexToColorUtil } from '../../../shared/utils/hex_to_color_util';
+import { localeUtil } from '../../../shared/utils/locale_util';
+import { PageFrame } from '../../../shared/widgets/page_frame';
+import { templateCount, TemplateCooseCubit } from '../cubit/template_choose_cubit';
+import type { TemplateChooseState } from '../cubit/template_choose_state';
+import { TemplateChooseContent } from './template_choose_content';
+import './template_choose_view.css';
+
+/** A colour of the documents at the given alpha (0 to 255), as CSS. */
+export function documentColorCss(colorId: number, alpha = 255): string {
+  const opaque = hexToColorUtil(colorList[colorId] ?? colorList[0]!);
+  return colorToCss((((alpha & 0xff) << 24) | (opaque & 0xffffff)) >>> 0);
+}
+
+const choice = (state: TemplateChooseState) => ({ templateId: state.templateId, colorId: state.colorId });
+
+/**
+ * The template chooser: the five designs of the resume as thumbnails in the chosen colour. The back arrow
+ * stores the choice; the system's back gesture leaves without storing anything.
+ */
+export function TemplateChooseView() {
+  const context = useAppLocalizations();
+  const cubit = sl.get(TemplateCooseCubit);
+  // Every visit starts afresh, before the first frame, so nothing of an earlier visit is shown.
+  useState(() => void cubit.initView(templateCount));
+  const [frameKey] = useState(() => frameKeyUtil('templateChoose'));
+  const { colorId } = useCubitSelector(cubit, choice);
+
+  const back = useCallback(() => {
+    void cubit.storeSelectedTemplateImageAndConfig();
+    sl.get(NavigationService).pop(true);
+  }, [cubit]);
+
+  return (
+    <PageFrame
+      frameKey={frameKey}
+      start={
+        <button type="button" className="nav-back template-choose-back" aria-label="back" onClick={back}>
+          <IonIcon icon={chevronBack} style={{ fontSize: 28 }} />
+        </button>
+      }
+      title={<span className="template-choose-title">{localeUtil(context, 'choose_template')}</span>}
+      menu={<div className="template-choose-menu" />}
+      arc
+    >
+      <div
+        className="template-choose-page"
+        data-testid="template-choose"
+        style={{ background: documentColorCss(colorId, 200) }}
+        onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      >
+        <TemplateChooseContent cubit={cubit} context={context} />
+      </div>
+    </PageFrame>
+  );
+}
