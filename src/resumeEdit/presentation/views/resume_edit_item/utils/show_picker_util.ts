@@ -7,10 +7,9 @@ import type { OptionMap } from '../../../cubit/resume_edit_state';
 import { showWheelSheet } from './wheel_sheet';
 
 /**
- * Opens the choice wheel over the options' texts, starting at the position (the first option when none
- * or out of range). Each
- * option the wheel settles on puts its stored text into the holder and reports it; closing without turning the
- * wheel changes nothing.
+ * Opens the choice wheel over the options' texts, starting at the position (the first option when none or out
+ * of range). Each option the wheel settles on, or the one it rests on when tapped, puts its stored text into the
+ * holder and reports it; closing without turning or tapping the wheel changes nothing.
  */
 export async function showPickerUtil(
   _context: AppLocalizations | null,
@@ -26,19 +25,26 @@ export async function showPickerUtil(
   picker.mode = 'ios';
   const column = document.createElement('ion-picker-column');
   column.className = 'wheel-column';
+  const choose = (index: number) => {
+    const option = options[index];
+    if (!option) return;
+    holder.setText(option.level);
+    onChange(holder.text);
+  };
   options.forEach((option, index) => {
     const row = document.createElement('ion-picker-column-option');
     row.value = index;
     row.textContent = option.text;
+    // The wheel reports only a turn to another option; a tap on the option it rests on chooses that one.
+    row.addEventListener('click', () => {
+      if (column.value === index) choose(index);
+    });
     column.append(row);
   });
   // A stored value that is none of the options gives a position past the last one: the wheel starts at the top.
   column.value = position !== null && position >= 0 && position < options.length ? position : 0;
   column.addEventListener('ionChange', (event) => {
-    const option = options[Number((event as CustomEvent<{ value: unknown }>).detail.value)];
-    if (!option) return;
-    holder.setText(option.level);
-    onChange(holder.text);
+    choose(Number((event as CustomEvent<{ value: unknown }>).detail.value));
   });
   picker.append(column);
   const content = document.createElement('div');
