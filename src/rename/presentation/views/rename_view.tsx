@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import { useState, type PointerEvent } from 'react';
 import { ViewEnum } from '../../../core/enums/view_enum';
 import { sl } from '../../../core/services/injection_container';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
@@ -10,10 +10,12 @@ import { PageFrame } from '../../../shared/widgets/page_frame';
 import { RenameCubit } from '../cubit/rename_cubit';
 import { RenameContent } from './rename_content';
 
-// A tap beside the fields puts the keyboard away.
-const dropFocus = (event: MouseEvent<HTMLElement>) => {
+// A touch beside the fields puts the keyboard away. Judged where the touch starts: focusing a field scrolls it
+// above the keyboard, so the click that follows may land beside the field just tapped.
+const dropFocus = (event: PointerEvent<HTMLElement>) => {
   const active = event.currentTarget.ownerDocument.activeElement;
-  if (active instanceof HTMLInputElement && event.target !== active) active.blur();
+  const target = event.target as Element;
+  if (active instanceof HTMLInputElement && !target.closest('input, textarea')) active.blur();
 };
 
 /** The screen where each section gets a name of the user's own. */
@@ -31,7 +33,7 @@ export function RenameView() {
       arc
       contentRef={scrollController}
     >
-      <div className="rename-page" style={{ minHeight: '100%' }} onClick={dropFocus}>
+      <div className="rename-page" style={{ minHeight: '100%' }} onPointerDown={dropFocus}>
         <RenameContent cubit={cubit} context={context} />
       </div>
     </PageFrame>

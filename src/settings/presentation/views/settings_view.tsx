@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { ViewEnum } from '../../../core/enums/view_enum';
 import { sl } from '../../../core/services/injection_container';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
@@ -18,11 +18,12 @@ function startSettings(cubit: SettingsCubit): void {
   cubit.initLanguages(languageEntriesUtil(localeUtilWithoutContext), cubit.getLanguageCode());
 }
 
-// A tap beside the controls puts the keyboard away.
-const dropFocus = (event: MouseEvent<HTMLElement>) => {
+// A touch beside the fields puts the keyboard away. Judged where the touch starts: focusing a field scrolls it
+// above the keyboard, so the click that follows may land beside the field just tapped.
+const dropFocus = (event: PointerEvent<HTMLElement>) => {
   const active = event.currentTarget.ownerDocument.activeElement;
-  if (active instanceof HTMLElement && active !== event.target && active !== event.currentTarget)
-    active.blur();
+  const target = event.target as Element;
+  if (active instanceof HTMLInputElement && !target.closest('input, textarea')) active.blur();
 };
 
 /** The settings screen: page format, contact QR code and interface language. */
@@ -61,7 +62,7 @@ export function SettingsView() {
       arc
       contentRef={scrollController}
     >
-      <div className="settings-page" style={{ minHeight: '100%' }} onClick={dropFocus}>
+      <div className="settings-page" style={{ minHeight: '100%' }} onPointerDown={dropFocus}>
         <SettingsContent cubit={cubit} context={context} />
       </div>
     </PageFrame>
