@@ -1,12 +1,15 @@
 // Rendering: per design, the median time to lay out and write the sample resume and to rasterise page 1, in Node
-// and in headless Chromium; the chooser's five thumbnails one after another; peak memory.
+// and on the page's thread in headless Chromium; peak memory. Then the template chooser's five thumbnails as the
+// person waits for them in Chromium (from the app's render workers, cold and warm, and from the page's own thread),
+// with the longest stretch the page's thread was blocked meanwhile, against the yardstick of a headless browser
+// printing an HTML resume (anchor_resume.html), measured in the same run.
 import react from '@vitejs/plugin-react';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { ionicHasNoSideEffects } from '../vite.config';
@@ -15,12 +18,15 @@ import { NodeFilePort } from '../src/core/platform/files/node_file_port';
 import { NodePdfRasterizer } from '../src/core/services/pdf_rasterizer_node';
 import { PdfService } from '../src/core/services/pdf_service';
 import { prepareNodeRendering, renderInputs, templateCount } from '../scripts/render';
+import type { ChooserRun } from './render_page';
 import { measuredRender, timedRasterizer, type BenchRender, type BenchScreen } from './render_timing';
 import { median } from './statistics';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = 7;
 const chooserRounds = 3;
+const warmChooserRounds = 5;
+const yardstickRounds = 7;
 
 type Render = (templateId: number, screen: BenchScreen) => Promise<BenchRender>;
 type Figures = {
@@ -149,7 +155,60 @@ async function buildPage(outDir: string): Promise<void> {
   );
 }
 
-async function inChromium(outDir: string): Promise<Figures> {
+/** The chooser's figures of one way of rendering: medians over its rounds, and the worst blocking seen. */
+type ChooserFigures = { arrivalsMs: number[]; longestTaskMs: number; longestFrameGapMs: number };
+
+function chooserFigures(runs: ChooserRun[]): ChooserFigures {
+  return {
+    arrivalsMs: runs[0]!.arrivalsMs.map((_, i) => median(runs.map((run) => run.arrivalsMs[i]!))),
+    longestTaskMs: Math.max(...runs.map((run) => run.longestTaskMs)),
+    longestFrameGapMs: Math.max(...runs.map((run) => run.longestFrameGapMs)),
+  };
+}
+
+type Yardstick = { documentMs: number; fiveMs: number };
+
+/**
+ * The yardstick: a headless browser makes a PDF of an HTML resume and a screenshot of page 1, the way most resume
+ * builders make theirs. Two warm-up rounds, then the median round; five documents are five rounds in a row.
+ */
+async function yardstick(browser: Browser): Promise<Yardstick> {
+  const html = await readFile(join(root, 'bench/anchor_resume.html'), 'utf8');
+  const page = await browser.newPage({ viewport: { width: 827, height: 1169 } });
+  try {
+    const round = async () => {
+      const started = performance.now();
+      await page.setContent(html);
+      await page.pdf({ format: 'A4', printBackground: true });
+      await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width: 827, height: 1169 } });
+      return performance.now() - started;
+    };
+    await round();
+    await round();
+    const each: number[] = [];
+    for (let i = 0; i < yardstickRounds; i++) each.push(await round());
+    const fives: number[] = [];
+    for (let i = 0; i < chooserRounds; i++) {
+      const started = performance.now();
+      for (let n = 0; n < 5; n++) await round();
+      fives.push(performance.now() - started);
+    }
+    return { documentMs: median(each), fiveMs: median(fives) };
+  } finally {
+    await page.close();
+  }
+}
+
+type ChromiumFigures = {
+  figures: Figures;
+  workers: number;
+  cold: ChooserFigures;
+  warm: ChooserFigures;
+  thread: ChooserFigures;
+  yardstick: Yardstick;
+};
+
+async function inChromium(outDir: string): Promise<ChromiumFigures> {
   await buildPage(outDir);
   const port = await freePort();
   const server = await preview({
@@ -177,7 +236,13 @@ async function inChromium(outDir: string): Promise<Figures> {
     );
     const failed = await page.evaluate(() => window.renderBenchError);
     if (failed) throw new Error(`The bench page failed: ${failed}`);
-    return await measure(
+    const chooser = (where: 'workers' | 'thread') =>
+      page.evaluate((kind) => window.renderBench!.chooser(kind), where);
+    // First, as when the chooser opens for the first time: the workers start and load the engine and fonts.
+    const cold = chooserFigures([await chooser('workers')]);
+    const warmRuns: ChooserRun[] = [];
+    for (let i = 0; i < warmChooserRounds; i++) warmRuns.push(await chooser('workers'));
+    const figures = await measure(
       (templateId, screen) =>
         page.evaluate(([id, kind]) => window.renderBench!.render(id, kind), [templateId, screen] as const),
       async () => {
@@ -185,10 +250,51 @@ async function inChromium(outDir: string): Promise<Figures> {
         return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
       },
     );
+    const threadRuns: ChooserRun[] = [];
+    for (let i = 0; i < chooserRounds; i++) threadRuns.push(await chooser('thread'));
+    return {
+      figures,
+      workers: await page.evaluate(() => window.renderBench!.workers),
+      cold,
+      warm: chooserFigures(warmRuns),
+      thread: chooserFigures(threadRuns),
+      yardstick: await yardstick(browser),
+    };
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
+}
+
+/** The chooser table: each way of making the five thumbnails beside the yardstick of the same run. */
+function chooserTable(chromium: ChromiumFigures) {
+  const { yardstick: anchor } = chromium;
+  const row = (how: string, figures: ChooserFigures) => {
+    const all = figures.arrivalsMs.at(-1)!;
+    return {
+      how,
+      'first ms': ms(figures.arrivalsMs[0]!),
+      'each arrives at ms': figures.arrivalsMs.map(ms).join(' '),
+      'all five ms': ms(all),
+      'all five ÷ yardstick': +(all / anchor.fiveMs).toFixed(2),
+      'longest task ms': ms(figures.longestTaskMs),
+      'longest frame gap ms': ms(figures.longestFrameGapMs),
+    };
+  };
+  return [
+    row(`${chromium.workers} render workers, first visit (cold)`, chromium.cold),
+    row(`${chromium.workers} render workers, warm (median of ${warmChooserRounds})`, chromium.warm),
+    row(`page's own thread, one after another (median of ${chooserRounds})`, chromium.thread),
+    {
+      how: 'yardstick: headless browser, HTML to PDF + screenshot',
+      'first ms': ms(anchor.documentMs),
+      'each arrives at ms': '',
+      'all five ms': ms(anchor.fiveMs),
+      'all five ÷ yardstick': 1,
+      'longest task ms': NaN,
+      'longest frame gap ms': NaN,
+    },
+  ];
 }
 
 /** One table per place: a row per design, then the chooser and memory figures. */
@@ -220,11 +326,7 @@ export async function run(): Promise<void> {
   const scratch = await mkdtemp(join(tmpdir(), 'korvane-render-bench-'));
   try {
     const results: ReturnType<typeof tables>[] = [];
-    const places: [string, () => Promise<Figures>][] = [
-      ['node', () => inNode(join(scratch, 'files'))],
-      ['chromium', () => inChromium(join(scratch, 'page'))],
-    ];
-    for (const [place, measureIn] of places) {
+    const report = async (place: string, measureIn: () => Promise<Figures>) => {
       try {
         results.push(tables(place, await measureIn()));
       } catch (error) {
@@ -232,9 +334,16 @@ export async function run(): Promise<void> {
         // The other place is still measured, but the run must not pass for a complete one.
         process.exitCode = 1;
       }
-    }
+    };
+    let inBrowser: ChromiumFigures | undefined;
+    await report('node', () => inNode(join(scratch, 'files')));
+    await report('chromium', async () => (inBrowser = await inChromium(join(scratch, 'page'))).figures);
     console.table(results.flatMap((result) => result.designs));
     console.table(results.flatMap((result) => result.totals));
+    if (inBrowser) {
+      console.log('\nThe template chooser in Chromium: five thumbnails as the person waits for them');
+      console.table(chooserTable(inBrowser));
+    }
   } finally {
     await rm(scratch, { recursive: true, force: true });
   }

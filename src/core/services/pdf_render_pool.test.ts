@@ -10,7 +10,7 @@ import {
   type ToWorker,
 } from './pdf_render_protocol';
 
-type Listener = (event: { data?: unknown; message?: string }) => void;
+type Listener = (event: { data: unknown; message?: string }) => void;
 
 /** A worker that keeps what it was sent and answers only when the test says so. */
 class FakeWorker implements RenderWorkerPort {
@@ -31,7 +31,7 @@ class FakeWorker implements RenderWorkerPort {
     this.terminated = true;
   }
 
-  private emit(type: string, event: { data?: unknown; message?: string }) {
+  private emit(type: string, event: { data: unknown; message?: string }) {
     for (const listener of this.listeners.get(type) ?? []) listener(event);
   }
 
@@ -52,7 +52,7 @@ class FakeWorker implements RenderWorkerPort {
   }
 
   crash(message: string): void {
-    this.emit('error', { message });
+    this.emit('error', { data: undefined, message });
   }
 }
 
