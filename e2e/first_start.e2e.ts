@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { collectLog, platformDialog, settled, stackLength, visiblePage } from './helpers';
+import { collectLog, helpsSeen, platformDialog, settled, stackLength, visiblePage } from './helpers';
 import { profileTextFields as textFields } from '../src/shared/data/models/profile_model';
 import { refuseWrites, startWithProfiles, storedProfiles } from './profile_store';
+
+// The first-visit helps have tests of their own; here they are seen, so that nothing lies over the screens.
+test.beforeEach(({ page }) => helpsSeen(page));
 
 test.describe('the first start', () => {
   test('introduction, empty editor with validation, and the empty resume list of the new profile', async ({

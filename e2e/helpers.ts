@@ -57,3 +57,62 @@ export async function stackLength(page: Page): Promise<number> {
 export async function systemBack(page: Page): Promise<void> {
   await page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).pop());
 }
+
+type Point = { x: number; y: number };
+
+/** A finger drag through CDP touch events, in `steps` moves. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two fingers moving apart (or together) around `center`, from `fromDistance` to `toDistance` apart. */
+export async function touchPinch(
+  page: Page,
+  center: Point,
+  fromDistance: number,
+  toDistance: number,
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (distance: number) => [
+    { x: center.x - distance / 2, y: center.y, id: 1 },
+    { x: center.x + distance / 2, y: center.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(fromDistance) });
+  for (let i = 1; i <= steps; i++) {
+    const distance = fromDistance + ((toDistance - fromDistance) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(distance) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The preference keys of the first-visit helps, each "true" once its help was closed. */
+export const helpKeys = [
+  'helpProfileViewed',
+  'helpProfilesViewed',
+  'helpResumeViewed',
+  'helpResumesViewed',
+  'helpPreviewViewed',
+  'helpFistTimeViewed',
+] as const;
+
+/**
+ * Marks every help as seen before the app starts, for tests that start it without seeding the store: a help
+ * layer catches every touch. A key the app has written meanwhile (a closed or re-asked help) is left as it is.
+ */
+export async function helpsSeen(page: Page): Promise<void> {
+  await page.addInitScript((keys) => {
+    for (const key of keys) {
+      const name = `CapacitorStorage.${key}`;
+      if (localStorage.getItem(name) === null) localStorage.setItem(name, 'true');
+    }
+  }, helpKeys);
+}

@@ -2,6 +2,7 @@
 // the app itself does not run (so that no file handle of the app is open meanwhile).
 import { expect, type Page } from '@playwright/test';
 import { profileTextFields } from '../src/shared/data/models/profile_model';
+import { helpKeys } from './helpers';
 
 export type StoredResume = {
   id: number;
@@ -51,16 +52,22 @@ const outsideTheApp = (page: Page) => page.goto('/i18n/en.json');
 
 /**
  * Writes the database file with these profiles (each under its id as key) and the preferences, then starts the
- * app. Without `firstLoad: false` the introduction counts as seen.
+ * app. Without `firstLoad: false` the introduction counts as seen, and without `helpsSeen: false` every
+ * first-visit help too.
  */
 export async function startWithProfiles(
   page: Page,
   profiles: StoredProfile[],
-  { lastSelectedProfile, firstLoad = true }: { lastSelectedProfile?: number; firstLoad?: boolean } = {},
+  {
+    lastSelectedProfile,
+    firstLoad = true,
+    helpsSeen = true,
+  }: { lastSelectedProfile?: number; firstLoad?: boolean; helpsSeen?: boolean } = {},
 ): Promise<void> {
   await outsideTheApp(page);
   const lines = [headerLine, ...profiles.map((p) => JSON.stringify({ key: p.id, value: profileMap(p) }))];
   const preferences: Record<string, string> = { firstLoad: String(firstLoad) };
+  if (helpsSeen) for (const key of helpKeys) preferences[key] = 'true';
   if (lastSelectedProfile !== undefined) preferences.lastSelectedProfile = String(lastSelectedProfile);
   await page.evaluate(
     async ({ name, text, preferences }) => {
