@@ -22,7 +22,7 @@ async function dragUp(page: Page, distance: number): Promise<void> {
   const from = 700;
   const steps = Math.max(5, Math.round(distance / 10));
   let time = Date.now() / 1000;
-  const touch = (type: string, y: number | null) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number | null) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: y === null ? [] : [{ x, y }],
