@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settled, visiblePage } from './helpers';
+import { settled, sheetButton, systemBack, visiblePage } from './helpers';
 import { startWithProfiles } from './profile_store';
+import { pdfTexts, startWithWrittenResume } from './stored_resume';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
@@ -138,5 +139,43 @@ test.describe('the rename screen', () => {
     await expect(visiblePage(page).locator('.rename-title')).toHaveText('Abschnitte umbenennen');
     await expect(nameField(page, 'Berufserfahrung')).toHaveValue('');
     await expect(visiblePage(page).locator('.rename-heading').nth(3)).toHaveText('BERUFSERFAHRUNG');
+  });
+});
+
+test.describe('a renamed section', () => {
+  test('names the resume screen row and the shared PDF, while the editor keeps the default name', async ({
+    page,
+  }) => {
+    await startWithWrittenResume(page);
+    await openRenameFromMenu(page);
+    await typeInto(page, 'Work experience', 'Career path');
+    await expect.poll(() => stored(page, 'customNameWork')).toBe('Career path');
+    await visiblePage(page).locator('.nav-back').tap();
+    await settled(page);
+
+    // The resume screen reads the names when it opens.
+    await visiblePage(page).getByTestId('resume-card').locator('.card-options').tap();
+    await sheetButton(page, 'Edit').tap();
+    const rows = visiblePage(page).getByTestId('active-section');
+    await expect(rows).toHaveText(['Summary', 'Career path']);
+    await settled(page);
+    await rows.filter({ hasText: 'Career path' }).locator('.resume-section-open').tap();
+    await settled(page);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Work experience');
+    await systemBack(page);
+    await settled(page);
+
+    // The preview's PDF, as the share button hands it on, titles the section with the new name.
+    await visiblePage(page).locator('.resume-preview').tap();
+    await expect(visiblePage(page).getByTestId('preview-page')).toBeVisible({ timeout: 20_000 });
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      visiblePage(page).getByTestId('preview-share').tap(),
+    ]);
+    const texts = await pdfTexts((await download.path())!);
+    expect(texts).toContain('Acme Logistics');
+    expect(texts.filter((text) => /^(career path|work experience)$/i.test(text))).toEqual([
+      expect.stringMatching(/^career path$/i),
+    ]);
   });
 });
