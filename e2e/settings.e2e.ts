@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settled, stackLength, visiblePage } from './helpers';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { readFile } from 'node:fs/promises';
+import { settled, sheetButton, stackLength, visiblePage } from './helpers';
 import { startWithProfiles } from './profile_store';
+import { startWithWrittenResume } from './stored_resume';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
@@ -181,5 +184,121 @@ test.describe('the settings screen', () => {
       await expect(visiblePage(page).locator('.plain-title')).toHaveText('Mes CV');
       await expect.poll(() => stored(page, 'languageCode')).toBe('fr');
     });
+  });
+});
+
+/** Opens the stored resume's screen from its card on the resume list. */
+async function editResume(page: Page): Promise<void> {
+  await visiblePage(page).getByTestId('resume-card').locator('.card-options').tap();
+  await sheetButton(page, 'Edit').tap();
+  await expect(visiblePage(page).getByTestId('active-section').first()).toBeVisible();
+  await settled(page);
+}
+
+// Arguments of each path-drawing operation of pdf.js, by its code: move, line, curve, quadratic curve, close.
+const pathOperationArguments = [2, 2, 6, 4, 0];
+
+/**
+ * The most pieces any one painted shape of page 1 has. A QR code is drawn as one shape with a piece per run of
+ * dark modules, hundreds of them; the designs' rules, panels and dots have a few.
+ */
+async function mostPiecesOfOneShape(pdf: Uint8Array): Promise<number> {
+  const task = getDocument({ data: pdf, isEvalSupported: false });
+  try {
+    const operations = await (await (await task.promise).getPage(1)).getOperatorList();
+    let most = 0;
+    operations.fnArray.forEach((operation, i) => {
+      if (operation !== OPS.constructPath) return;
+      const data = (operations.argsArray[i] as [number, [ArrayLike<number>]])[1][0];
+      let pieces = 0;
+      for (let at = 0; at < data.length; at += 1 + pathOperationArguments[data[at]!]!)
+        if (data[at] === 0) pieces++;
+      most = Math.max(most, pieces);
+    });
+    return most;
+  } finally {
+    await task.destroy();
+  }
+}
+
+/** The PDF the preview's share button hands on. */
+async function sharedPdf(page: Page): Promise<Uint8Array> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    visiblePage(page).getByTestId('preview-share').tap(),
+  ]);
+  return new Uint8Array(await readFile((await download.path())!));
+}
+
+test.describe('what the settings change in the documents', () => {
+  test('the QR switch puts the contact code into the preview, and takes it out again while the preview is open', async ({
+    page,
+  }) => {
+    await startWithWrittenResume(page);
+    await openSettingsFromMenu(page);
+    await qrSwitch(page).tap();
+    await expect.poll(() => stored(page, 'showQr')).toBe('true');
+    await visiblePage(page).locator('.nav-back').tap();
+    await settled(page);
+
+    await editResume(page);
+    await visiblePage(page).locator('.resume-preview').tap();
+    await expect(visiblePage(page).getByTestId('preview-page')).toBeVisible({ timeout: 20_000 });
+    await settled(page);
+    expect(await mostPiecesOfOneShape(await sharedPdf(page))).toBeGreaterThan(100);
+
+    // Off from the preview's own side menu: the preview renders again and its PDF has no code.
+    await visiblePage(page).locator('.nav-menu').tap();
+    await page.locator('ion-menu.show-menu .menu-row[data-entry="settings"]').tap();
+    await expect(visiblePage(page).locator('.settings-title')).toBeVisible();
+    await settled(page);
+    await qrSwitch(page).tap();
+    await expect.poll(() => stored(page, 'showQr')).toBe('false');
+    await visiblePage(page).locator('.nav-back').tap();
+    await settled(page);
+    await expect
+      .poll(async () => mostPiecesOfOneShape(await sharedPdf(page)), { timeout: 20_000 })
+      .toBeLessThan(10);
+  });
+
+  test('letter gives the thumbnails of the chooser letter proportions', async ({ page }) => {
+    await startWithWrittenResume(page);
+    const proportions = async () => {
+      await editResume(page);
+      await visiblePage(page).locator('.resume-template-row').tap();
+      const thumbnails = visiblePage(page).getByTestId('template-thumbnail');
+      await expect(thumbnails).toHaveCount(5, { timeout: 20_000 });
+      await expect
+        .poll(
+          () =>
+            thumbnails.evaluateAll((images) =>
+              images.every(
+                (image) =>
+                  (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+              ),
+            ),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      const ratios = await thumbnails.evaluateAll((images) =>
+        images.map(
+          (image) => (image as HTMLImageElement).naturalWidth / (image as HTMLImageElement).naturalHeight,
+        ),
+      );
+      // Back to the list: the chooser, then the resume screen, which stores the resume on the way.
+      await visiblePage(page).locator('.nav-back').tap();
+      await settled(page);
+      await visiblePage(page).locator('.nav-back').tap();
+      await expect(visiblePage(page).getByTestId('resumes-list')).toBeVisible({ timeout: 20_000 });
+      await settled(page);
+      return ratios;
+    };
+
+    for (const ratio of await proportions()) expect(ratio).toBeCloseTo(595.28 / 841.89, 2);
+    await openSettingsFromMenu(page);
+    await choose(page, pageFormatRow(page), 'Letter');
+    await visiblePage(page).locator('.nav-back').tap();
+    await settled(page);
+    for (const ratio of await proportions()) expect(ratio).toBeCloseTo(612 / 792, 2);
   });
 });
