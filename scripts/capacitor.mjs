@@ -1,0 +1,109 @@
+#!/usr/bin/env node
+// Runs the Capacitor CLI, which needs Node 24 or later, while the project itself runs on the system Node.
+//
+//   npm run cap -- sync            any CLI command (add, sync, copy, open, doctor, …)
+//   npm run cap -- check           fails when syncing would change a committed file of android/ or ios/
+//
+// With an older system Node it uses the Node 24 binary that `npm ci` installs into scripts/node24 (an npm package
+// of its own, so that its `node` never shadows the system one in the project's scripts; Linux x64 and arm64).
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const cliNeeds = 24;
+const nativeFolders = ['android', 'ios'];
+
+function nodeForCli() {
+  if (Number(process.versions.node.split('.')[0]) >= cliNeeds) return process.execPath;
+  const bundled = join(
+    root,
+    'scripts',
+    'node24',
+    'node_modules',
+    `node-${process.platform}-${process.arch}`,
+    'bin',
+    'node',
+  );
+  if (existsSync(bundled)) return bundled;
+  console.error(
+    `The Capacitor CLI needs Node ${cliNeeds} or later; this is Node ${process.versions.node}.\n` +
+      `On Linux (x64, arm64) \`npm ci\` installs one into scripts/node24; elsewhere install Node ${cliNeeds} and run ` +
+      'the command with it.',
+  );
+  process.exit(1);
+}
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+function cli(args, cwd = root) {
+  return run(nodeForCli(), [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), ...args], {
+    cwd,
+    env: { ...process.env, CAPACITOR_TELEMETRY: 'false', CI: process.env.CI ?? '1' },
+  });
+}
+
+function git(args, cwd) {
+  const result = spawnSync('git', args, { cwd, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`git ${args.join(' ')}: ${result.stderr.trim()}`);
+  return result.stdout;
+}
+
+/**
+ * Syncs a copy of the committed native projects with a fresh web build and the installed plugins, and lists every
+ * committed file the sync would change and every new file it would add outside the projects' ignore rules.
+ */
+function check() {
+  const scratch = mkdtempSync(join(tmpdir(), 'korvane-native-'));
+  try {
+    const tracked = git(['ls-files', '-z', '--', ...nativeFolders], root)
+      .split('\0')
+      .filter(Boolean);
+    if (tracked.length === 0) throw new Error('android/ and ios/ are not committed');
+    for (const file of tracked) {
+      mkdirSync(dirname(join(scratch, file)), { recursive: true });
+      cpSync(join(root, file), join(scratch, file));
+    }
+    for (const file of ['package.json', 'capacitor.config.ts']) cpSync(join(root, file), join(scratch, file));
+    symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+
+    if (
+      run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', join(scratch, 'dist')], {
+        cwd: root,
+      }) !== 0
+    )
+      throw new Error('the web build failed');
+    if (!existsSync(join(scratch, 'dist', 'index.html'))) throw new Error('the web build has no index.html');
+
+    // The copy becomes a repository of its own, so the projects' .gitignore files decide what counts.
+    git(['init', '-q'], scratch);
+    writeFileSync(join(scratch, '.gitignore'), 'node_modules\ndist\npackage.json\ncapacitor.config.ts\n');
+    git(['add', '-A'], scratch);
+    if (cli(['sync'], scratch) !== 0) throw new Error('cap sync failed');
+    const changed = git(['status', '--porcelain', '--untracked-files=all'], scratch).trim();
+    if (changed) {
+      console.error(
+        `The native projects are out of sync with the web build and the plugins:\n${changed}\n` +
+          git(['diff', '--stat'], scratch) +
+          'Run `npm run build && npm run cap -- sync` and commit what changed in android/ and ios/.',
+      );
+      return 1;
+    }
+    console.log('The native projects are in sync with the web build and the plugins.');
+    return 0;
+  } catch (error) {
+    console.error(`Native check: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+const [command, ...rest] = process.argv.slice(2);
+process.exit(command === 'check' ? check() : cli([command, ...rest].filter((arg) => arg !== undefined)));
