@@ -146,7 +146,7 @@ test.describe('the resume list', () => {
     };
     await openResumes(page, [{ id: 1, resumeName: 'Main' }]);
     await cards(page).tap();
-    await expect(visiblePage(page).getByText('No route defined for templateImageView')).toBeVisible();
+    await expect(visiblePage(page).getByTestId('template-preview')).toBeVisible();
     await back();
 
     await cards(page).locator('.resume-card-options').tap();
