@@ -2,11 +2,14 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   type FocusEvent,
   type FormEvent,
   type HTMLAttributes,
   type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
   type ReactNode,
 } from 'react';
 import type { AppLocalizations } from '../../core/services/app_localizations_service';
@@ -130,6 +133,27 @@ export function keepAboveKeyboard(field: HTMLElement): void {
 }
 
 export const onFieldFocus = (event: FocusEvent<HTMLElement>) => keepAboveKeyboard(event.currentTarget);
+
+const isField = (target: EventTarget | null) =>
+  target instanceof Element && target.closest('input, textarea, select, [contenteditable]') !== null;
+
+/**
+ * Handlers for a form's body: a tap beside the fields takes the focus away, so the keyboard closes. A tap that
+ * started on a field never does, even when focusing it scrolled the page so that the finger lifts elsewhere.
+ */
+export function useDropFocus() {
+  const startedOnField = useRef(false);
+  return {
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      startedOnField.current = isField(event.target);
+    },
+    onClick: (event: MouseEvent<HTMLElement>) => {
+      const active = event.currentTarget.ownerDocument.activeElement;
+      if (startedOnField.current || isField(event.target)) return;
+      if (active instanceof HTMLElement && isField(active)) active.blur();
+    },
+  };
+}
 
 /** The keyboard's done action of a one-line field takes the focus away. */
 export const blurOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {

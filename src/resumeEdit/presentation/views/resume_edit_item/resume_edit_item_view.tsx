@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Section, sectionInfo, type ListSectionField } from '../../../../core/enums/section';
 import { ViewEnum } from '../../../../core/enums/view_enum';
 import { platform } from '../../../../core/platform/platform';
@@ -13,7 +13,7 @@ import { frameKeyUtil, useScrollController } from '../../../../profile/presentat
 import { ResumeCubit } from '../../../../resume/presentation/cubit/resume_cubit';
 import { localeUtil } from '../../../../shared/utils/locale_util';
 import { drawerContent } from '../../../../shared/widgets/drawer_content';
-import { FieldForm, FormKey } from '../../../../shared/widgets/field_text';
+import { FieldForm, FormKey, useDropFocus } from '../../../../shared/widgets/field_text';
 import { PageFrame } from '../../../../shared/widgets/page_frame';
 import { ResumeEditCubit } from '../../cubit/resume_edit_cubit';
 import { ResumeEditItemContent, wheelOptions } from './resume_edit_item_content';
@@ -104,13 +104,7 @@ export function ResumeEditItemView({ title, section, position }: Props) {
     sl.get(NavigationService).pop();
   };
 
-  // A tap beside the fields puts the keyboard away.
-  const dropFocus = (event: MouseEvent<HTMLElement>) => {
-    const active = event.currentTarget.ownerDocument.activeElement;
-    if (!(active instanceof HTMLElement) || event.target === active) return;
-    if ((event.target as Element).closest('input, textarea')) return;
-    active.blur();
-  };
+  const dropFocus = useDropFocus();
 
   return (
     <PageFrame
@@ -133,7 +127,7 @@ export function ResumeEditItemView({ title, section, position }: Props) {
       arc
       contentRef={scrollController}
     >
-      <div className={`item-editor-body${isList ? '' : ' item-editor-text'}`} onClick={dropFocus}>
+      <div className={`item-editor-body${isList ? '' : ' item-editor-text'}`} {...dropFocus}>
         <FieldForm formKey={formKey} className="item-editor-form">
           <ResumeEditItemContent texts={texts} section={section} position={position} />
         </FieldForm>

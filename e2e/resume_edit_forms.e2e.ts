@@ -1,0 +1,108 @@
+// Every section's form on a small and a common phone: the field being typed into stays above the keyboard.
+import { expect, test, type Page } from '@playwright/test';
+import { settled, visiblePage } from './helpers';
+import { startWithProfiles } from './profile_store';
+
+const activeRows = (page: Page) => visiblePage(page).getByTestId('active-section');
+const inactiveRows = (page: Page) => visiblePage(page).getByTestId('inactive-section');
+
+const listSections = [
+  'Work experience',
+  'Education',
+  'Courses & certifications',
+  'Languages',
+  'Awards & honors',
+  'Projects',
+  'Publications',
+  'Volunteer work',
+  'References',
+  'Links',
+  'Interests',
+  'Skills',
+];
+
+// A phone keyboard covers a little less than the lower half of a portrait screen.
+const keyboardTop = (page: Page) => page.viewportSize()!.height * 0.5;
+
+/** A new resume with the section switched on. */
+async function openNewResumeWith(page: Page, name: string): Promise<void> {
+  await startWithProfiles(page, [{ id: 1, profileName: 'Work', name: 'Dana Doe' }], {
+    lastSelectedProfile: 1,
+  });
+  await expect(visiblePage(page).getByTestId('resumes-empty')).toBeVisible();
+  await settled(page);
+  await visiblePage(page).getByTestId('profile-header').getByRole('button', { name: 'Add resume' }).tap();
+  await expect(activeRows(page)).toHaveCount(7);
+  await settled(page);
+  if ((await activeRows(page).filter({ hasText: name }).count()) > 0) return;
+  await inactiveRows(page).filter({ hasText: name }).tap();
+  await expect(activeRows(page).filter({ hasText: name })).toHaveCount(1);
+}
+
+async function open(page: Page, name: string): Promise<void> {
+  await activeRows(page).filter({ hasText: name }).locator('.resume-section-open').tap();
+  await settled(page);
+  await expect(visiblePage(page).locator('ion-title')).toHaveText(name);
+}
+
+/** Focuses a field as a finger would and checks that it ends up between the title bar and the keyboard. */
+async function typeInto(page: Page, field: ReturnType<Page['locator']>): Promise<void> {
+  await field.tap();
+  await expect(field).toBeFocused();
+  const header = (await visiblePage(page).locator('ion-header').boundingBox())!;
+  await expect
+    .poll(async () => {
+      const box = (await field.boundingBox())!;
+      return box.y >= header.y + header.height && box.y + Math.min(box.height, 60) <= keyboardTop(page);
+    })
+    .toBe(true);
+}
+
+const shot = async (page: Page, name: string) => {
+  const folder = process.env.E2E_SCREENS_DIR;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+};
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`the forms at ${viewport.width} wide`, () => {
+    test.use({ viewport });
+
+    for (const name of listSections) {
+      test(`${name}: the new-item form, its first and last text fields typed into above the keyboard`, async ({
+        page,
+      }) => {
+        await openNewResumeWith(page, name);
+        await activeRows(page).filter({ hasText: name }).scrollIntoViewIfNeeded();
+        await open(page, name);
+        await visiblePage(page).locator('ion-buttons .edit-list-add').tap();
+        await settled(page);
+        const stem = `${viewport.width}-${name.replace(/\W+/g, '-').toLowerCase()}`;
+        await shot(page, `${stem}-form`);
+        const fields = visiblePage(page).locator('.item-form-rows input, .item-form-rows textarea');
+        await typeInto(page, fields.last());
+        await page.keyboard.type('Typed where it can be seen');
+        await expect(fields.last()).toHaveValue('Typed where it can be seen');
+        await shot(page, `${stem}-typing`);
+        await typeInto(page, fields.first());
+      });
+    }
+
+    test('the summary editor keeps its text area above the keyboard while typing', async ({ page }) => {
+      await openNewResumeWith(page, 'Summary');
+      await open(page, 'Summary');
+      const area = visiblePage(page).locator('textarea[name="text-area"]');
+      await area.tap();
+      await page.keyboard.type(Array.from({ length: 30 }, (_, i) => `Line ${i + 1}`).join('\n'));
+      await expect
+        .poll(async () => {
+          const box = (await area.boundingBox())!;
+          return box.y + box.height <= keyboardTop(page);
+        })
+        .toBe(true);
+      await shot(page, `${viewport.width}-summary-typing`);
+    });
+  });
+}
