@@ -9,7 +9,8 @@ import { NodeAssetReader } from '../platform/node_asset_reader';
 import { AppLocalizations } from './app_localizations_service';
 import { NodePdfRasterizer } from './pdf_rasterizer_node';
 import { translationsText } from './pdf_render_context';
-import type { RenderContext, RenderJob } from './pdf_render_protocol';
+import { PdfRenderError } from './pdf_render_job';
+import { receiveError, sendError, type RenderContext, type RenderJob } from './pdf_render_protocol';
 import { RenderJobRunner } from './pdf_render_worker_jobs';
 import { WorkerDocumentRenderer } from './pdf_worker_renderer';
 
@@ -33,19 +34,23 @@ beforeAll(async () => {
   [english, german] = await Promise.all([table('en'), table('de')]);
 });
 
-/** The renderer of the interface thread, its jobs posted (structured-cloned) to a runner as a worker would be. */
-function rendererWith(context: () => RenderContext) {
+/**
+ * The renderer of the interface thread, its jobs posted to a runner as to a worker: cloned on the way there and
+ * back, and errors sent back as the worker sends them.
+ */
+function rendererWith(context: () => RenderContext, maxPages = 20) {
   const posted: RenderJob[] = [];
   const pool = {
     run: async (job: RenderJob) => {
       posted.push(job);
-      return runner.run(structuredClone(job));
+      try {
+        return structuredClone(await runner.run(structuredClone(job)));
+      } catch (error) {
+        throw receiveError(structuredClone(sendError(error)));
+      }
     },
   };
-  return {
-    renderer: new WorkerDocumentRenderer(pool, context, { maxPages: 20, timeLimitMs: 30_000 }),
-    posted,
-  };
+  return { renderer: new WorkerDocumentRenderer(pool, context, { maxPages, timeLimitMs: 30_000 }), posted };
 }
 
 const sample = (templateId: number) => ({
@@ -91,8 +96,12 @@ describe('a render worker’s job', () => {
     expect(again?.png).toEqual(made.page!.png);
   });
 
-  it('reports a design that is not in the table as the error it is', async () => {
-    const { renderer } = rendererWith(() => ({ preferences: {}, locale: 'en', translations: english }));
-    await expect(renderer.render(sample(7))).rejects.toThrow(RangeError);
+  it('reports a design that is not in the table, and a document past the page limit, as the errors they are', async () => {
+    const context = () => ({ preferences: {}, locale: 'en', translations: english });
+    await expect(rendererWith(context).renderer.render(sample(7))).rejects.toThrow(RangeError);
+    // In design 0 the sample runs to two pages.
+    const tooLong = rendererWith(context, 1).renderer.render(sample(0));
+    await expect(tooLong).rejects.toBeInstanceOf(PdfRenderError);
+    await expect(tooLong).rejects.toMatchObject({ reason: 'tooManyPages' });
   });
 });
