@@ -218,10 +218,20 @@ test.describe('the resume screen', () => {
     await expect(inactiveRows(page).last()).toHaveText('Summary');
   });
 
-  test('a section with a name of its own shows it in its row', async ({ page }) => {
+  test('a section with a name of its own shows it in its row; a row opens its editor', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.customNameWork', 'Jobs I had'));
     await openEmptyResumeList(page);
     await addFromEmptyList(page);
     await expect(activeRows(page).nth(3)).toHaveText('Jobs I had');
+
+    // The editors keep the default names as their titles; a text section opens its text editor.
+    await activeRows(page).nth(3).locator('.resume-section-open').tap();
+    await expect(visiblePage(page).locator('.edit-list-title')).toHaveText('Work experience');
+    await settled(page);
+    await systemBack(page);
+    await settled(page);
+    await activeRows(page).first().locator('.resume-section-open').tap();
+    await expect(visiblePage(page).locator('.item-editor-title')).toHaveText('Summary');
+    await expect(visiblePage(page).getByRole('textbox', { name: 'Summary' })).toBeVisible();
   });
 });
