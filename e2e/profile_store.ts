@@ -8,7 +8,10 @@ export type StoredResume = {
   id: number;
   resumeName: string;
   colorId?: number;
+  templateId?: number;
   fileImage?: number[] | null;
+  /** Further fields of the stored map as they are stored (section contents, positions, activity). */
+  fields?: Record<string, unknown>;
 };
 
 export type StoredProfile = {
@@ -28,12 +31,13 @@ function resumeMap(resume: StoredResume): Record<string, unknown> {
     id: resume.id,
     resumeName: resume.resumeName,
     fileImage: resume.fileImage ?? null,
-    templateId: 0,
+    templateId: resume.templateId ?? 0,
     colorId: resume.colorId ?? 0,
     summary: null,
     position: null,
     objectives: null,
     activeSection: [],
+    ...resume.fields,
   };
 }
 

@@ -314,8 +314,8 @@ describe('viewportFractionUtil', () => {
     [PageFormat.a4, 0.75],
     [PageFormat.letter, 0.8],
     [PageFormat.legal, 0.7],
-    [null, 0.7],
-    ['PageFormat.a5', 0.7],
+    [null, 0.75],
+    ['PageFormat.a5', 0.75],
   ])('gives %s pages the fraction %s', (format, fraction) => {
     expect(viewportFractionUtil(format)).toBe(fraction);
   });

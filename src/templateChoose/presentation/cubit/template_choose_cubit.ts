@@ -1,4 +1,4 @@
-import { PageFormat } from '../../../core/enums/page_format';
+import { PageFormat, pageFormatFromText } from '../../../core/enums/page_format';
 import { ViewEnum } from '../../../core/enums/view_enum';
 import { debugLog } from '../../../core/platform/debug_log';
 import type { PdfService } from '../../../core/services/pdf_service';
@@ -20,10 +20,14 @@ export type ChooserResumes = Pick<
 /** The part of the PDF service the chooser uses. */
 export type ChooserRenderer = Pick<PdfService, 'createPdfAndReturnPdfServiceRecord' | 'uint8ListToImageUtil'>;
 
-/** The carousel's page width as a fraction of the screen, by page format: taller pages are narrower. */
+/**
+ * The carousel's page width as a fraction of the screen, by page format: taller pages are narrower. A missing
+ * or unknown setting is A4, as the documents read it.
+ */
 export function viewportFractionUtil(pageFormat: string | null): number {
-  if (pageFormat === PageFormat.a4) return 0.75;
-  if (pageFormat === PageFormat.letter) return 0.8;
+  const format = pageFormatFromText(pageFormat);
+  if (format === PageFormat.a4) return 0.75;
+  if (format === PageFormat.letter) return 0.8;
   return 0.7;
 }
 

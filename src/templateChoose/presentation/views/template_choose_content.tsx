@@ -17,7 +17,7 @@ import { localeUtil } from '../../../shared/utils/locale_util';
 import { line } from '../../../shared/widgets/line';
 import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
 import { viewportFractionUtil, type TemplateCooseCubit } from '../cubit/template_choose_cubit';
-import { documentColorCss } from './template_choose_view';
+import { documentColorCss } from './document_color';
 import 'swiper/css';
 import 'swiper/css/effect-coverflow';
 
@@ -74,7 +74,8 @@ export function TemplateChooseContent({ cubit, context }: ContentProps) {
                   modifier: 1,
                   slideShadows: false,
                 }}
-                slidesPerView={fraction}
+                // A page as wide as `fraction` of the screen: the carousel fits 1 / fraction of them.
+                slidesPerView={1 / fraction}
                 centeredSlides
                 loop={pageCount > 1}
                 speed={300}

@@ -1,25 +1,23 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { sl } from '../../../core/services/injection_container';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { NavigationService } from '../../../core/services/navigator_service';
 import { useCubitSelector } from '../../../core/state/use_cubit';
-import { colorList } from '../../../core/utils/constants';
 import { frameKeyUtil } from '../../../profile/presentation/views/screen_keys';
-import { colorToCss, hexToColorUtil } from '../../../shared/utils/hex_to_color_util';
 import { localeUtil } from '../../../shared/utils/locale_util';
+import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
 import { PageFrame } from '../../../shared/widgets/page_frame';
 import { templateCount, TemplateCooseCubit } from '../cubit/template_choose_cubit';
 import type { TemplateChooseState } from '../cubit/template_choose_state';
-import { TemplateChooseContent } from './template_choose_content';
+import { documentColorCss } from './document_color';
 import './template_choose_view.css';
 
-/** A colour of the documents at the given alpha (0 to 255), as CSS. */
-export function documentColorCss(colorId: number, alpha = 255): string {
-  const opaque = hexToColorUtil(colorList[colorId] ?? colorList[0]!);
-  return colorToCss((((alpha & 0xff) << 24) | (opaque & 0xffffff)) >>> 0);
-}
+// The carousel library loads with the chooser, not at start-up.
+const TemplateChooseContent = lazy(() =>
+  import('./template_choose_content').then((module) => ({ default: module.TemplateChooseContent })),
+);
 
 const choice = (state: TemplateChooseState) => ({ templateId: state.templateId, colorId: state.colorId });
 
@@ -58,7 +56,9 @@ export function TemplateChooseView() {
         style={{ background: documentColorCss(colorId, 200) }}
         onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       >
-        <TemplateChooseContent cubit={cubit} context={context} />
+        <Suspense fallback={<LoadingIndicator color="#FFFFFF" />}>
+          <TemplateChooseContent cubit={cubit} context={context} />
+        </Suspense>
       </div>
     </PageFrame>
   );
