@@ -266,6 +266,8 @@ test.describe('what the settings change in the documents', () => {
     const proportions = async () => {
       await editResume(page);
       await visiblePage(page).locator('.resume-template-row').tap();
+      await expect(visiblePage(page).getByTestId('template-carousel')).toBeVisible();
+      await settled(page);
       const thumbnails = visiblePage(page).getByTestId('template-thumbnail');
       await expect(thumbnails).toHaveCount(5, { timeout: 20_000 });
       await expect
