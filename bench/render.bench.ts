@@ -27,6 +27,8 @@ const rounds = 7;
 const chooserRounds = 3;
 const warmChooserRounds = 5;
 const yardstickRounds = 7;
+// How long the person stays on the screen before the chooser, where the workers would be started ahead.
+const aheadMs = 3_000;
 
 type Render = (templateId: number, screen: BenchScreen) => Promise<BenchRender>;
 type Figures = {
@@ -203,6 +205,7 @@ type ChromiumFigures = {
   figures: Figures;
   workers: number;
   cold: ChooserFigures;
+  ahead: ChooserFigures;
   warm: ChooserFigures;
   thread: ChooserFigures;
   yardstick: Yardstick;
@@ -252,10 +255,18 @@ async function inChromium(outDir: string): Promise<ChromiumFigures> {
     );
     const threadRuns: ChooserRun[] = [];
     for (let i = 0; i < chooserRounds; i++) threadRuns.push(await chooser('thread'));
+    const workers = await page.evaluate(() => window.renderBench!.workers);
+    // A fresh page whose workers start a while before the chooser asks (the browser has the code cached by now).
+    await page.reload();
+    await page.waitForFunction(() => window.renderBench !== undefined, null, { timeout: 60_000 });
+    await page.evaluate(() => window.renderBench!.warmUp());
+    await page.waitForTimeout(aheadMs);
+    const ahead = chooserFigures([await chooser('workers')]);
     return {
       figures,
-      workers: await page.evaluate(() => window.renderBench!.workers),
+      workers,
       cold,
+      ahead,
       warm: chooserFigures(warmRuns),
       thread: chooserFigures(threadRuns),
       yardstick: await yardstick(browser),
@@ -283,6 +294,7 @@ function chooserTable(chromium: ChromiumFigures) {
   };
   return [
     row(`${chromium.workers} render workers, first visit (cold)`, chromium.cold),
+    row(`${chromium.workers} render workers started ${aheadMs / 1000} s ahead, first visit`, chromium.ahead),
     row(`${chromium.workers} render workers, warm (median of ${warmChooserRounds})`, chromium.warm),
     row(`page's own thread, one after another (median of ${chooserRounds})`, chromium.thread),
     {

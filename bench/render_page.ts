@@ -31,6 +31,8 @@ export type RenderBenchHook = {
   render(templateId: number, screen: BenchScreen): Promise<BenchRender>;
   /** The five designs as the chooser asks for them: all at once from the workers, or one after another here. */
   chooser(where: 'workers' | 'thread'): Promise<ChooserRun>;
+  /** Starts the workers ahead, as a screen before the chooser would. */
+  warmUp(): void;
 };
 
 declare global {
@@ -119,6 +121,7 @@ async function start(): Promise<void> {
     workers: renderWorkerCount(),
     render: (templateId, screen) => measuredRender(inThread, inputs, spent, templateId, screen),
     chooser,
+    warmUp: () => inWorkers.warmUp(),
   };
 }
 

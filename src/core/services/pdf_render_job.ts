@@ -74,6 +74,8 @@ export interface PdfDocumentRenderer {
   rasterize(pdf: Uint8Array): Promise<RenderedPage | null>;
   /** Decodes encoded picture bytes (PNG or JPEG) into a picture to show. */
   decodeImage(bytes: Uint8Array): Promise<PdfImage>;
+  /** Gets ready for renders soon to come (starts the workers); nothing to do in this thread. */
+  warmUp?(): void;
 }
 
 type LayoutNode = { type: string; children?: LayoutNode[] };

@@ -198,3 +198,18 @@ describe('the render pool', () => {
     await expect(pool.run(job(1))).rejects.toThrow('workers are blocked');
   });
 });
+
+describe('starting the render pool ahead', () => {
+  it('starts every worker it may have, and the jobs that come later go to them', async () => {
+    const { pool, workers } = makePool(3);
+    pool.warmUp();
+    pool.warmUp();
+    expect(workers).toHaveLength(3);
+    const run = settled(pool.run(job(1)));
+    expect(workers).toHaveLength(3);
+    expect(workers[0]!.received.map(sentByte)).toEqual([1]);
+    workers[0]!.answer(0, result(1));
+    await tick();
+    expect(run.value?.pdf?.[0]).toBe(1);
+  });
+});

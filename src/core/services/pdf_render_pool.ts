@@ -61,6 +61,14 @@ export class PdfRenderPool {
     return this.slots.length;
   }
 
+  /** Starts every worker the pool may have, so that they load the engine and the fonts before jobs come. */
+  warmUp(): void {
+    while (this.start()) {
+      // Each started worker begins loading at once.
+    }
+    this.dispatch();
+  }
+
   run(job: RenderJob): Promise<RenderResult> {
     return new Promise<RenderResult>((resolve, reject) => {
       this.queue.push({ id: this.nextId++, job, resolve, reject });

@@ -50,7 +50,13 @@ function rendererWith(context: () => RenderContext, maxPages = 20) {
       }
     },
   };
-  return { renderer: new WorkerDocumentRenderer(pool, context, { maxPages, timeLimitMs: 30_000 }), posted };
+  return {
+    renderer: new WorkerDocumentRenderer({ ...pool, warmUp: () => {} }, context, {
+      maxPages,
+      timeLimitMs: 30_000,
+    }),
+    posted,
+  };
 }
 
 const sample = (templateId: number) => ({

@@ -208,6 +208,17 @@ export class PdfService {
     }
   }
 
+  /**
+   * Starts the render workers ahead of renders that are about to come (the template chooser's five), so that
+   * they load the engine and the fonts meanwhile; does nothing where renders run in this thread.
+   */
+  warmUp(): void {
+    this.renderer().then(
+      (renderer) => renderer.warmUp?.(),
+      () => undefined,
+    );
+  }
+
   /** Moves the render's file onto the shared one when it is the latest; the path its record names. */
   private publish(number: number, own: string, sharedPath: string): Promise<string> {
     const step = this.publishing.then(async () => {

@@ -33,10 +33,14 @@ const shownPage = (picture: RenderedPicture | null): RenderedPage | null =>
 /** Renders in a pool of workers, so the interface thread only posts the job and shows the picture. */
 export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   constructor(
-    private readonly pool: Pick<PdfRenderPool, 'run'>,
+    private readonly pool: Pick<PdfRenderPool, 'run' | 'warmUp'>,
     private readonly context: () => RenderContext,
     private readonly limits: { maxPages: number; timeLimitMs: number },
   ) {}
+
+  warmUp(): void {
+    this.pool.warmUp();
+  }
 
   async render(inputs: TemplateDesignInputs): Promise<RenderedDocument> {
     const result = await this.pool.run({
