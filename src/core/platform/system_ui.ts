@@ -1,12 +1,19 @@
+import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar } from '@capacitor/status-bar';
 import { isNativePlatform } from './runtime';
 
-/** Draws the app under the system bars, with a transparent navigation bar. */
+/**
+ * Draws the app under the status and navigation bars, with a fully transparent navigation bar.
+ *
+ * The shell does the drawing itself before the first frame (Android's MainActivity, iOS's web view laid out under
+ * both bars, with the safe areas handed to the page): from Android 15 on, every app is drawn edge to edge and bar
+ * colours are ignored, so what is left to set from here is the look of the bars' icons: light on the
+ * brand-coloured title bars, dark over the white pages at the bottom.
+ */
 export async function setEdgeToEdge(): Promise<void> {
   if (!isNativePlatform()) return;
-  await StatusBar.setOverlaysWebView({ overlay: true });
-  await StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => undefined);
+  await SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar });
+  await SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.NavigationBar });
 }
 
 /** Holds the screen upright; resolves when the platform confirmed the lock. */
