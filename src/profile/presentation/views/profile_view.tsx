@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ViewEnum } from '../../../core/enums/view_enum';
 import { debugLog } from '../../../core/platform/debug_log';
 import { platform } from '../../../core/platform/platform';
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
 import { sl } from '../../../core/services/injection_container';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
+import { MediaService } from '../../../core/services/media_sizes_service';
 import { NavigationService } from '../../../core/services/navigator_service';
+import { TextEditingController } from '../../../core/services/text_editing_controllers';
 import { useCubitSelector } from '../../../core/state/use_cubit';
 import { ProfilesCubit } from '../../../profiles/presentation/cubit/profiles_cubit';
 import type { ProfilesState } from '../../../profiles/presentation/cubit/profiles_state';
@@ -13,6 +15,7 @@ import { profileTextFields, type Profile } from '../../../shared/data/models/pro
 import { sectionLabelText } from '../../../shared/text_styles';
 import { localeUtil } from '../../../shared/utils/locale_util';
 import { drawerContent } from '../../../shared/widgets/drawer_content';
+import { FieldForm, FormKey, useDropFocus } from '../../../shared/widgets/field_text';
 import { line } from '../../../shared/widgets/line';
 import { navBackArrow, navHomeTitle, navMenu } from '../../../shared/widgets/nav_pieces';
 import { PageFrame } from '../../../shared/widgets/page_frame';
@@ -20,7 +23,7 @@ import { PlatformDialog } from '../../../shared/widgets/platform_dialog';
 import { ProfileCubit, type ProfileForm } from '../cubit/profile_cubit';
 import type { ProfileState } from '../cubit/profile_state';
 import { CropView, type CropReport } from './crop_view';
-import { ProfileField, type Keyboard } from './profile_field';
+import { profileField, type ProfileFieldRow } from './profile_field';
 import { ProfileHeader } from './profile_header';
 import { frameKeyUtil, useScrollController } from './screen_keys';
 import './profile_view.css';
@@ -28,14 +31,19 @@ import './screen_pieces.css';
 
 type FieldName = keyof ProfileForm;
 
-type FieldRow = {
+type FieldRow = ProfileFieldRow & {
   field: FieldName;
-  label: string;
-  keyboard: Keyboard;
-  autoComplete: string;
-  required?: boolean;
   /** The line below the field: full width or inset. */
   below: 'full' | 'inset';
+};
+
+const profileNameRow: FieldRow = {
+  field: 'profileName',
+  label: 'profile_name',
+  keyboard: 'text',
+  autoComplete: 'off',
+  required: true,
+  below: 'full',
 };
 
 const personalData: readonly FieldRow[] = [
@@ -56,40 +64,42 @@ const personalInfo: readonly FieldRow[] = [
   { field: 'mobile', label: 'mobile', keyboard: 'phone', autoComplete: 'tel', below: 'full' },
 ];
 
-const formOf = (profile: Profile | null): ProfileForm =>
-  Object.fromEntries(profileTextFields.map((name) => [name, profile?.[name] ?? ''])) as ProfileForm;
+type Holders = Readonly<Record<FieldName, TextEditingController>>;
+
+/** One text holder per field, filled from the profile being edited (empty for a new one). */
+const holdersOf = (profile: Profile | null): Holders =>
+  Object.fromEntries(
+    profileTextFields.map((name) => [name, new TextEditingController(profile?.[name] ?? '')]),
+  ) as unknown as Holders;
+
+const textsOf = (holders: Holders): ProfileForm =>
+  Object.fromEntries(profileTextFields.map((name) => [name, holders[name].text])) as ProfileForm;
 
 const selectPhotoToCrop = (state: ProfileState) => state.photoToCrop;
+const selectSelectedProfile = (state: ProfileState) => state.selectedProfile;
 const selectAnyProfile = (state: ProfilesState) => state.profiles.length > 0;
-
-type Errors = Partial<Record<FieldName, boolean>>;
 
 type ContentProps = {
   context: AppLocalizations | null;
-  texts: ProfileForm;
-  errors: Errors;
-  onChange: (field: FieldName, text: string) => void;
+  holders: Holders;
 };
 
 /** The field column of the editor. */
-function ProfileContent({ context, texts, errors, onChange }: ContentProps) {
+function ProfileContent({ context, holders }: ContentProps) {
   const cubit = sl.get(ProfileCubit);
+  const selected = useCubitSelector(cubit, selectSelectedProfile);
   const completion: Partial<Record<FieldName, (text: string) => void>> = {
     profileName: (text) => cubit.setProfileName(text),
     name: (text) => cubit.setUserName(text),
   };
-  const field = (row: Pick<FieldRow, 'field' | 'label' | 'keyboard' | 'autoComplete'>) => (
-    <ProfileField
-      name={row.field}
-      label={localeUtil(context, row.label)}
-      value={texts[row.field]}
-      keyboard={row.keyboard}
-      autoComplete={row.autoComplete}
-      error={errors[row.field] ? localeUtil(context, 'please_enter_text') : null}
-      onChange={(text) => onChange(row.field, text)}
-      onComplete={completion[row.field]}
-    />
-  );
+  const field = (row: FieldRow) =>
+    profileField(
+      context,
+      row,
+      holders[row.field],
+      selected?.[row.field] ?? null,
+      completion[row.field] ?? null,
+    );
   const group = (label: string, rows: readonly FieldRow[]) => (
     <>
       <div style={{ height: 30 }} />
@@ -111,10 +121,12 @@ function ProfileContent({ context, texts, errors, onChange }: ContentProps) {
   return (
     <div className="profile-content">
       {line(true)}
-      {field({ field: 'profileName', label: 'profile_name', keyboard: 'text', autoComplete: 'off' })}
+      {field(profileNameRow)}
       {line(true)}
       {group('personal_data', personalData)}
       {group('personal_info', personalInfo)}
+      {/* Room to scroll the last fields above the phone keyboard. */}
+      <div style={{ height: Math.round((MediaService.size?.height ?? 800) * 0.4) }} />
     </div>
   );
 }
@@ -131,9 +143,9 @@ export function ProfileView({ profile }: ProfileViewProps) {
   const [drawerKey] = useState(() => frameKeyUtil('profile'));
   const scrollController = useScrollController();
   const imageCropKey = useRef<CropReport | null>(null);
-  const formKey = useRef<HTMLFormElement>(null);
-  const [texts, setTexts] = useState(() => formOf(profile));
-  const [errors, setErrors] = useState<Errors>({});
+  const [formKey] = useState(() => new FormKey());
+  const [holders] = useState(() => holdersOf(profile));
+  const dropFocus = useDropFocus();
   const [, rebuild] = useState(0);
   const saving = useRef(false);
   const photoToCrop = useCubitSelector(cubit, selectPhotoToCrop);
@@ -141,18 +153,10 @@ export function ProfileView({ profile }: ProfileViewProps) {
 
   useEffect(() => debugLog('init ProfileView'), []);
 
-  const onChange = (field: FieldName, text: string) => {
-    setTexts((current) => ({ ...current, [field]: text }));
-    if (errors[field]) setErrors((current) => ({ ...current, [field]: false }));
-  };
-
   const done = async () => {
-    if (!formKey.current || saving.current) return;
-    const missing: Errors = { profileName: texts.profileName.trim() === '', name: texts.name.trim() === '' };
-    if (missing.profileName || missing.name) {
-      setErrors(missing);
-      return;
-    }
+    if (saving.current) return;
+    if (!formKey.validate()) return;
+    const texts = textsOf(holders);
     // Held until the editor has gone: a second tap while the resume list slides in would store a second profile.
     saving.current = true;
     let stored: boolean;
@@ -173,12 +177,6 @@ export function ProfileView({ profile }: ProfileViewProps) {
       return;
     }
     void sl.get(NavigationService).pushReplacement('resumes');
-  };
-
-  // A tap beside the fields puts the keyboard away.
-  const dropFocus = (event: MouseEvent<HTMLElement>) => {
-    const active = event.currentTarget.ownerDocument.activeElement;
-    if (active instanceof HTMLInputElement && event.target !== active) active.blur();
   };
 
   if (photoToCrop) {
@@ -219,18 +217,11 @@ export function ProfileView({ profile }: ProfileViewProps) {
       menu={drawerContent(ViewEnum.profile, context, scrollController, () => rebuild((n) => n + 1))}
       contentRef={scrollController}
     >
-      <div className="profile-page" onClick={dropFocus}>
+      <div className="profile-page" {...dropFocus}>
         <ProfileHeader viewEnum={ViewEnum.profile} contentRef={scrollController} />
-        <form
-          ref={formKey}
-          id="ProfileView"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-          }}
-        >
-          <ProfileContent context={context} texts={texts} errors={errors} onChange={onChange} />
-        </form>
+        <FieldForm formKey={formKey} id="ProfileView">
+          <ProfileContent context={context} holders={holders} />
+        </FieldForm>
       </div>
     </PageFrame>
   );
