@@ -7,7 +7,17 @@
 // With an older system Node it uses the Node 24 binary that `npm ci` installs into scripts/node24 (an npm package
 // of its own, so that its `node` never shadows the system one in the project's scripts; Linux x64 and arm64).
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,6 +59,31 @@ function cli(args, cwd = root) {
   });
 }
 
+/**
+ * Mirrors node_modules with links, except the packages with native code, which are copied: the CLI writes their
+ * real paths into the projects, and those must be the same relative paths as in the repository.
+ */
+function linkPackages(from, to) {
+  mkdirSync(to, { recursive: true });
+  for (const entry of readdirSync(from, { withFileTypes: true })) {
+    if (entry.name.startsWith('.')) continue;
+    const source = join(from, entry.name);
+    if (entry.name.startsWith('@')) {
+      linkPackages(source, join(to, entry.name));
+      continue;
+    }
+    const manifest = join(source, 'package.json');
+    const native =
+      existsSync(manifest) &&
+      (() => {
+        const { name, capacitor } = JSON.parse(readFileSync(manifest, 'utf8'));
+        return capacitor !== undefined || name === '@capacitor/android' || name === '@capacitor/ios';
+      })();
+    if (native) cpSync(source, join(to, entry.name), { recursive: true, dereference: true });
+    else symlinkSync(source, join(to, entry.name));
+  }
+}
+
 function git(args, cwd) {
   const result = spawnSync('git', args, { cwd, encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`git ${args.join(' ')}: ${result.stderr.trim()}`);
@@ -71,7 +106,7 @@ function check() {
       cpSync(join(root, file), join(scratch, file));
     }
     for (const file of ['package.json', 'capacitor.config.ts']) cpSync(join(root, file), join(scratch, file));
-    symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+    linkPackages(join(root, 'node_modules'), join(scratch, 'node_modules'));
 
     if (
       run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', join(scratch, 'dist')], {
@@ -86,11 +121,14 @@ function check() {
     writeFileSync(join(scratch, '.gitignore'), 'node_modules\ndist\npackage.json\ncapacitor.config.ts\n');
     git(['add', '-A'], scratch);
     if (cli(['sync'], scratch) !== 0) throw new Error('cap sync failed');
-    const changed = git(['status', '--porcelain', '--untracked-files=all'], scratch).trim();
-    if (changed) {
+    const changed = [
+      ...git(['diff', '--name-only'], scratch).split('\n'),
+      ...git(['ls-files', '--others', '--exclude-standard'], scratch).split('\n'),
+    ].filter(Boolean);
+    if (changed.length > 0) {
       console.error(
-        `The native projects are out of sync with the web build and the plugins:\n${changed}\n` +
-          git(['diff', '--stat'], scratch) +
+        `The native projects are out of sync with the web build and the plugins:\n  ${changed.join('\n  ')}\n` +
+          git(['diff'], scratch) +
           'Run `npm run build && npm run cap -- sync` and commit what changed in android/ and ios/.',
       );
       return 1;
