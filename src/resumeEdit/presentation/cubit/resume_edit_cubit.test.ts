@@ -42,6 +42,8 @@ type Stored = { setter: string; list: readonly BaseModel[] | null };
 /** Stands in for the resume holder: it hands out one resume and records what each setter received. */
 class FakeResumeStore {
   stored: Stored[] = [];
+  /** What the setters resolve with: false says that the store was refused. */
+  outcome: boolean | undefined = undefined;
   constructor(public resume: Resume) {}
   getResume(): Resume {
     return this.resume;
@@ -53,7 +55,7 @@ for (const setter of Object.values(setterOf)) {
     list: readonly BaseModel[] | null,
   ) {
     this.stored.push({ setter, list });
-    return Promise.resolve();
+    return Promise.resolve(this.outcome);
   };
 }
 
@@ -196,6 +198,21 @@ describe('the working list', () => {
     for (let n = 1; n <= 7; n++) cubit.setActiveItemsValue(n, Section.work, 'typed', null);
     cubit.setActiveItems1Value(Section.work, 'typed', null);
     expect(cubit.state.activeObjectType).toEqual([item]);
+  });
+});
+
+describe('a refused store', () => {
+  it('is passed on by done, removal and hand-over, and a published setter without an outcome counts as stored', async () => {
+    const { store, cubit } = setUp(withList(Section.work, [itemOf(Section.work, 'aaaaa')]));
+    cubit.initListItemsType(Section.work);
+    expect(await cubit.storeSection(Section.work)).toBe(true);
+    store.outcome = true;
+    expect(await cubit.addItemTempResume(null, editItemTexts({ item1: 'A' }), Section.work)).toBe(true);
+    store.outcome = false;
+    expect(await cubit.addItemTempResume(null, editItemTexts({ item1: 'B' }), Section.work)).toBe(false);
+    expect(await cubit.setRemoveItem(0, Section.work)).toBe(false);
+    expect(await cubit.storeSection(Section.work)).toBe(false);
+    expect(await cubit.storeSection(Section.summary)).toBe(true);
   });
 });
 

@@ -9,7 +9,10 @@ import { sectionItemTypes, type Resume } from '../../../shared/data/models/resum
 import { newItemKey, type BaseModel } from '../../../shared/data/models/resume_sections_models/base_model';
 import { ResumeEditState, type OptionMap } from './resume_edit_state';
 
-/** The setters of the resume holder through which a section's working list is written into the resume. */
+/**
+ * The setters of the resume holder through which a section's working list is written into the resume. A setter
+ * resolves once the resume is published; it may resolve with false to say that storing it was refused.
+ */
 export interface ResumeSectionStore {
   getResume(): Resume;
   setResumeSectionWork(list: never[]): Promise<unknown>;
@@ -109,8 +112,11 @@ export class ResumeEditCubit extends Cubit<ResumeEditState> {
     return editItemTexts({ [field]: text });
   }
 
-  /** Builds a new item (with a fresh key) from the editor's texts, puts it at the position or appends it, stores. */
-  async addItemTempResume(position: number | null, texts: EditItemTexts, section: Section): Promise<void> {
+  /**
+   * Builds a new item (with a fresh key) from the editor's texts, puts it at the position or appends it, and
+   * stores the section; false when the store was refused.
+   */
+  async addItemTempResume(position: number | null, texts: EditItemTexts, section: Section): Promise<boolean> {
     const field = listField(section);
     if (field) {
       const map: Record<string, string> = { key: newItemKey() };
@@ -119,7 +125,7 @@ export class ResumeEditCubit extends Cubit<ResumeEditState> {
       });
       this.addItemToEmptyActiveItemList(position, sectionItemTypes[field].fromMap(map));
     }
-    await this.storeSection(section);
+    return this.storeSection(section);
   }
 
   addItemToEmptyActiveItemList(position: number | null, item: BaseModel): void {
@@ -129,11 +135,15 @@ export class ResumeEditCubit extends Cubit<ResumeEditState> {
     this.emitList(list);
   }
 
-  /** Hands the working list to the resume holder's setter of the section; nothing for the text sections. */
-  async storeSection(section: Section): Promise<void> {
+  /**
+   * Hands the working list to the resume holder's setter of the section (nothing for the text sections); false
+   * when the holder reports that storing it was refused.
+   */
+  async storeSection(section: Section): Promise<boolean> {
     const setter = setters[section];
-    if (!setter) return;
-    await this.resumeCubit[setter]([...this.state.activeObjectType] as never[]);
+    if (!setter) return true;
+    const outcome = await this.resumeCubit[setter]([...this.state.activeObjectType] as never[]);
+    return outcome !== false;
   }
 
   reorderCallback(dragged: string, target: string): boolean {
@@ -152,11 +162,11 @@ export class ResumeEditCubit extends Cubit<ResumeEditState> {
     return this.state.activeObjectType.findIndex((item) => item.key === key);
   }
 
-  async setRemoveItem(position: number, section: Section): Promise<void> {
+  async setRemoveItem(position: number, section: Section): Promise<boolean> {
     const list = [...this.state.activeObjectType];
     list.splice(position, 1);
     this.emitList(list);
-    await this.storeSection(section);
+    return this.storeSection(section);
   }
 
   /** A live edit of field N of the item at the position; a new item (no position) is only built on done. */

@@ -16,6 +16,7 @@ import { drawerContent } from '../../../../shared/widgets/drawer_content';
 import { FieldForm, FormKey, useDropFocus } from '../../../../shared/widgets/field_text';
 import { PageFrame } from '../../../../shared/widgets/page_frame';
 import { ResumeEditCubit } from '../../cubit/resume_edit_cubit';
+import { reportIfRefusedUtil, showNotStoredUtil } from '../not_stored_dialog';
 import { ResumeEditItemContent, wheelOptions } from './resume_edit_item_content';
 import '../../../../profile/presentation/views/screen_pieces.css';
 import './resume_edit_item.css';
@@ -37,12 +38,14 @@ export function keepTypedTextUtil(section: Section): void {
   if (section === Section.summary || section === Section.position || section === Section.objectives) {
     const field = sectionInfo[section].contentField as 'summary' | 'position' | 'objectives';
     const text = controllers[field].text;
-    if ((resume[field] ?? '') !== text || resume[field] === null) void textSetters[section](text);
+    if ((resume[field] ?? '') !== text || resume[field] === null)
+      reportIfRefusedUtil(textSetters[section](text));
     return;
   }
   const editCubit = sl.get(ResumeEditCubit);
   const stored = resume[sectionInfo[section].contentField as ListSectionField] ?? [];
-  if (!valueEquals([...stored], [...editCubit.state.activeObjectType])) void editCubit.storeSection(section);
+  if (!valueEquals([...stored], [...editCubit.state.activeObjectType]))
+    reportIfRefusedUtil(editCubit.storeSection(section));
 }
 
 /** The title bar's back control of the item editor: keeps what the section means to keep, then closes. */
@@ -96,11 +99,20 @@ export function ResumeEditItemView({ title, section, position }: Props) {
     [section],
   );
 
+  // Where a new item was put by a done whose store was refused, so that done again replaces it.
+  const placedAt = useRef<number | null>(position);
   const onDone = async () => {
     if (done.current) return;
     if (!formKey.validate()) return;
     done.current = true;
-    await cubit.addItemTempResume(position, controllers.record(), section);
+    const stored = await cubit.addItemTempResume(placedAt.current, controllers.record(), section);
+    if (!stored) {
+      // The item is in the list and goes with the next store; the editor stays open and says so.
+      placedAt.current ??= cubit.state.activeObjectType.length - 1;
+      done.current = false;
+      await showNotStoredUtil();
+      return;
+    }
     sl.get(NavigationService).pop();
   };
 
@@ -109,7 +121,7 @@ export function ResumeEditItemView({ title, section, position }: Props) {
   return (
     <PageFrame
       frameKey={drawerKey}
-      start={navBackArrowCallback(section, localeUtil(context, 'back') || 'back')}
+      start={navBackArrowCallback(section)}
       title={<span className="plain-title item-editor-title">{title}</span>}
       end={
         isList ? (

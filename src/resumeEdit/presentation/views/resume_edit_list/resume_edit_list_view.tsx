@@ -29,6 +29,7 @@ import { navBackArrow } from '../../../../shared/widgets/nav_pieces';
 import { PageFrame } from '../../../../shared/widgets/page_frame';
 import { ResumeEditCubit } from '../../cubit/resume_edit_cubit';
 import type { ResumeEditState } from '../../cubit/resume_edit_state';
+import { reportIfRefusedUtil } from '../not_stored_dialog';
 import { ResumeEditItemView } from '../resume_edit_item/resume_edit_item_view';
 import '../../../../profile/presentation/views/screen_pieces.css';
 import './resume_edit_list.css';
@@ -94,13 +95,16 @@ export function buildDraggableList(
     event.detail.complete([...list]);
     if (!dragged || from === to) return;
     for (const target of dragSteps(list, from, to)) cubit.reorderCallback(dragged.key, target);
-    void cubit.storeSection(section);
+    reportIfRefusedUtil(cubit.storeSection(section));
   };
   return (
     <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd} className="edit-list-rows">
       {list.map((item, position) => (
         <IonItemSliding key={item.key} className="edit-list-row" data-testid="edit-list-row">
-          <IonItemOptions side="start" onIonSwipe={() => void cubit.setRemoveItem(position, section)}>
+          <IonItemOptions
+            side="start"
+            onIonSwipe={() => reportIfRefusedUtil(cubit.setRemoveItem(position, section))}
+          >
             <IonItemOption expandable color="danger" className="edit-list-remove" aria-label="remove" />
           </IonItemOptions>
           <IonItem lines="none" className="edit-list-item">
@@ -114,7 +118,10 @@ export function buildDraggableList(
               <IonIcon icon={chevronForward} className="edit-list-chevron" />
             </button>
           </IonItem>
-          <IonItemOptions side="end" onIonSwipe={() => void cubit.setRemoveItem(position, section)}>
+          <IonItemOptions
+            side="end"
+            onIonSwipe={() => reportIfRefusedUtil(cubit.setRemoveItem(position, section))}
+          >
             <IonItemOption expandable color="danger" className="edit-list-remove" aria-label="remove" />
           </IonItemOptions>
         </IonItemSliding>
