@@ -16,6 +16,7 @@ import { line } from '../../src/shared/widgets/line';
 import { navBackArrow, navHomeTitle } from '../../src/shared/widgets/nav_pieces';
 import { PageFrame } from '../../src/shared/widgets/page_frame';
 import { PlatformDialog } from '../../src/shared/widgets/platform_dialog';
+import { helpButtons } from './help_pieces';
 import { renderButtons } from './render_pieces';
 
 const events: string[] = [];
@@ -179,6 +180,7 @@ function PiecesPage() {
     ['lang-de', () => sl.get(LanguageCubit).changeLang('de')],
     ['lang-en', () => sl.get(LanguageCubit).changeLang('en')],
     ...renderButtons(record),
+    ...helpButtons(record),
   ];
 
   return (

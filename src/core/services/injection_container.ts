@@ -2,6 +2,7 @@ import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_pre
 import { LanguageCubit } from '../../shared/cubits/language/language_cubit';
 import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
 import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/dummy_profile_data';
+import { HelpCubit } from '../../help/presentation/cubit/help_cubit';
 import { DatabaseUser } from '../../profiles/data/datasources/database_user';
 import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit';
 import { RenameCubit } from '../../rename/presentation/cubit/rename_cubit';
@@ -40,6 +41,7 @@ export function init(): void {
   sl.registerLazySingleton(DatabaseUser, () => new DatabaseUser());
   sl.registerLazySingleton(PdfService, () => new PdfService());
   sl.registerLazySingleton(TemplatePreviewCubit, () => new TemplatePreviewCubit());
+  sl.registerLazySingleton(HelpCubit, () => new HelpCubit(sl.get(AppPreferencesCubit)));
   sl.registerLazySingleton(RenameCubit, () => new RenameCubit(sl.get(AppPreferencesCubit)));
   sl.registerLazySingleton(
     SettingsCubit,

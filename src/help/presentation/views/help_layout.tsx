@@ -1,0 +1,264 @@
+import { IonIcon } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { useEffect, useId, useRef, type ReactElement } from 'react';
+import { MediaSize } from '../../../core/enums/media_size';
+import type { ViewEnum } from '../../../core/enums/view_enum';
+import { platform } from '../../../core/platform/platform';
+import { sl } from '../../../core/services/injection_container';
+import { useAppLocalizations } from '../../../core/services/localizations_context';
+import { MediaService, type ScreenSize } from '../../../core/services/media_sizes_service';
+import { useCubitState } from '../../../core/state/use_cubit';
+import { headerMaxExtent } from '../../../core/utils/constants';
+import { profilesLabel } from '../../../shared/text_styles';
+import { localeUtil } from '../../../shared/utils/locale_util';
+import { HelpCubit } from '../cubit/help_cubit';
+import { helpDotCount, helpPageUtil, type HelpStep } from '../cubit/help_steps';
+import { helpPointerUtil, type PointerPiece } from './help_pointers';
+import './help_layout.css';
+
+export type HelpLayoutOptions = {
+  /** Where the title bar's menu button has its centre, when it is not at the left edge. */
+  menuCentre?: number;
+  /** Runs after the close button has stored the help as seen. */
+  onClosed?: () => void;
+};
+
+// A movement shorter than this is a tap; a longer one is a swipe when it is more horizontal than vertical.
+const swipeDistance = 30;
+const tapDistance = 12;
+
+function Piece({ piece, context }: { piece: PointerPiece; context: ReturnType<typeof useAppLocalizations> }) {
+  switch (piece.kind) {
+    case 'menu':
+      return (
+        <IonIcon
+          icon={menu}
+          className="help-piece help-menu"
+          style={{
+            left: piece.left,
+            top: piece.top,
+            fontSize: piece.size,
+            width: piece.size,
+            height: piece.size,
+          }}
+        />
+      );
+    case 'label':
+      return (
+        <div
+          className="help-piece help-label"
+          style={{ ...profilesLabel, right: piece.right, top: piece.top }}
+        >
+          {localeUtil(context, piece.textKey)}
+        </div>
+      );
+    case 'picture': {
+      const transforms = [piece.mirrored ? 'scaleX(-1)' : '', piece.turn ? `rotate(${piece.turn}deg)` : ''];
+      return (
+        <div
+          className={`help-piece help-picture${piece.round ? ' help-round' : ''}`}
+          style={{
+            left: piece.left,
+            top: piece.top,
+            width: piece.width,
+            height: piece.height,
+            transform: transforms.filter(Boolean).join(' ') || undefined,
+          }}
+        >
+          <img src={platform.assets.url(piece.src)} alt="" draggable={false} />
+        </div>
+      );
+    }
+  }
+}
+
+type LayoutProps = {
+  size: ScreenSize;
+  steps: readonly HelpStep[];
+  viewEnum: ViewEnum;
+  options: HelpLayoutOptions;
+};
+
+/**
+ * The dark layer over a whole screen that explains it step by step. It catches every touch: a tap or a swipe to
+ * the left shows the next step, a swipe to the right the previous one; only the close button on the last step
+ * ends it.
+ */
+function HelpLayout({ size, steps, viewEnum, options }: LayoutProps) {
+  const context = useAppLocalizations();
+  const cubit = sl.get(HelpCubit);
+  const { layoutHelpPosition } = useCubitState(cubit);
+  const layer = useRef<HTMLDivElement>(null);
+  const closeButton = useRef<HTMLButtonElement>(null);
+  const textId = useId();
+  const count = steps.length;
+  const position = Math.min(Math.max(0, layoutHelpPosition), count - 1);
+  const last = position === count - 1;
+  const step = steps[position]!;
+  const big = MediaService.mediaSize === MediaSize.big;
+  const pointer = helpPointerUtil(step.item, {
+    width: size.width,
+    headerMaxExtent: headerMaxExtent(),
+    small: MediaService.mediaSize === MediaSize.small,
+    menuCentre: options.menuCentre,
+  });
+
+  useEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    let start: { x: number; y: number; id: number } | null = null;
+    const page = (direction: 'next' | 'previous') => {
+      const next = helpPageUtil(position, count, direction);
+      if (next !== position) cubit.setLayoutHelpPosition(next);
+    };
+    // The navigator's swipe-back and the page below must not see the touches the help takes.
+    const keep = (event: Event) => event.stopPropagation();
+    const down = (event: PointerEvent) => {
+      event.stopPropagation();
+      if (!event.isPrimary) return;
+      start = { x: event.clientX, y: event.clientY, id: event.pointerId };
+    };
+    const up = (event: PointerEvent) => {
+      event.stopPropagation();
+      const from = start;
+      start = null;
+      if (!from || from.id !== event.pointerId) return;
+      if (closeButton.current?.contains(event.target as Node)) return;
+      const dx = event.clientX - from.x;
+      const dy = event.clientY - from.y;
+      if (Math.abs(dx) > Math.abs(dy) && Math.abs(dx) >= swipeDistance) {
+        page(dx < 0 ? 'next' : 'previous');
+      } else if (Math.abs(dx) < tapDistance && Math.abs(dy) < tapDistance) {
+        page('next');
+      }
+    };
+    const cancel = () => {
+      start = null;
+    };
+    const key = (event: KeyboardEvent) => {
+      if (closeButton.current?.contains(event.target as Node)) return;
+      if (event.key === 'ArrowRight' || event.key === 'Enter' || event.key === ' ') page('next');
+      else if (event.key === 'ArrowLeft') page('previous');
+      else return;
+      event.preventDefault();
+    };
+    element.addEventListener('pointerdown', down);
+    element.addEventListener('pointerup', up);
+    element.addEventListener('pointercancel', cancel);
+    element.addEventListener('keydown', key);
+    for (const name of ['touchstart', 'touchmove', 'touchend', 'mousedown'] as const)
+      element.addEventListener(name, keep, { passive: true });
+    return () => {
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('pointerup', up);
+      element.removeEventListener('pointercancel', cancel);
+      element.removeEventListener('keydown', key);
+      for (const name of ['touchstart', 'touchmove', 'touchend', 'mousedown'] as const)
+        element.removeEventListener(name, keep);
+    };
+  }, [cubit, position, count]);
+
+  // Focus moves into the help when it shows, so a screen reader reads it out; it goes back where it was after.
+  useEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    const before = element.ownerDocument.activeElement;
+    const page = element.closest('.ion-page');
+    const takeFocus = () => {
+      if (element.closest('.ion-page-hidden')) return;
+      if (!element.contains(element.ownerDocument.activeElement)) element.focus({ preventScroll: true });
+    };
+    takeFocus();
+    page?.addEventListener('ionViewDidEnter', takeFocus);
+    return () => {
+      page?.removeEventListener('ionViewDidEnter', takeFocus);
+      if (
+        before instanceof HTMLElement &&
+        before.isConnected &&
+        element.contains(element.ownerDocument.activeElement)
+      )
+        before.focus({ preventScroll: true });
+    };
+  }, []);
+
+  const close = () => {
+    cubit.setHelpViewed(viewEnum, true);
+    options.onClosed?.();
+  };
+
+  return (
+    <div
+      ref={layer}
+      className="help-layout"
+      data-testid="help-layout"
+      data-help={viewEnum}
+      data-step={position}
+      role="dialog"
+      aria-modal="true"
+      aria-label={localeUtil(context, 'show_help')}
+      aria-describedby={textId}
+      tabIndex={-1}
+    >
+      <div className="help-safe">
+        <div className="help-top">
+          {pointer.pieces.map((piece, i) => (
+            <Piece key={`${step.item}-${i}`} piece={piece} context={context} />
+          ))}
+          <div className="help-text-block" style={{ paddingTop: pointer.textTop }}>
+            <div id={textId} className="help-texts" aria-live="polite" aria-atomic="true">
+              {step.title ? (
+                <div className="help-title" style={{ fontSize: big ? 40 : 30 }}>
+                  {step.title}
+                </div>
+              ) : null}
+              {step.message ? (
+                <div className="help-message" style={{ fontSize: big ? 35 : 25 }}>
+                  {step.message}
+                </div>
+              ) : null}
+            </div>
+            <img
+              className="help-underline"
+              src={platform.assets.url('assets/images/help_text_line.svg')}
+              alt=""
+              draggable={false}
+            />
+          </div>
+        </div>
+        <div className="help-bottom">
+          {last ? (
+            <button
+              ref={closeButton}
+              type="button"
+              className="help-close"
+              data-testid="help-close"
+              onClick={close}
+            >
+              <span className="help-close-face">
+                <img src={platform.assets.url('assets/images/help_close.svg')} alt="" draggable={false} />
+              </span>
+              <span className="help-close-text">{localeUtil(context, 'close')}</span>
+            </button>
+          ) : null}
+          <div style={{ height: 12 }} />
+          <div className="help-dots" aria-hidden="true">
+            {Array.from({ length: helpDotCount(count) }, (_, i) => (
+              <span key={i} className={`help-dot${i === position ? ' help-dot-shown' : ''}`} />
+            ))}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The help overlay of a screen for these steps; the close button marks the help of `viewEnum` as seen. */
+export function helpLayout(
+  size: ScreenSize,
+  steps: readonly HelpStep[],
+  viewEnum: ViewEnum,
+  options: HelpLayoutOptions = {},
+): ReactElement | null {
+  if (steps.length === 0) return null;
+  return <HelpLayout size={size} steps={steps} viewEnum={viewEnum} options={options} />;
+}
