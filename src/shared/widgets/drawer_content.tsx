@@ -5,6 +5,7 @@ import { chevronForward } from 'ionicons/icons';
 import { useRef, type ReactElement, type RefObject } from 'react';
 import type { ViewEnum } from '../../core/enums/view_enum';
 import { errorText, InterfaceFailure } from '../../core/errors/failures';
+import { HelpCubit } from '../../help/presentation/cubit/help_cubit';
 import { debugLog } from '../../core/platform/debug_log';
 import { platform } from '../../core/platform/platform';
 import type { AppLocalizations } from '../../core/services/app_localizations_service';
@@ -117,6 +118,24 @@ function showOpenMailAlert(context: AppLocalizations | null): void {
   ).show();
 }
 
+/**
+ * Shows the screen's help again from its first step. The resume list's pointers assume its header at full
+ * height, so the page returns to the top first.
+ */
+async function _showHelp(
+  viewEnum: ViewEnum,
+  rebuild: () => void,
+  scrollController: RefObject<HTMLElement | null> | null,
+): Promise<void> {
+  const page = scrollController?.current;
+  if (page) {
+    if ('scrollToTop' in page) await (page as HTMLIonContentElement).scrollToTop(0);
+    else page.scrollTop = 0;
+  }
+  sl.get(HelpCubit).setHelpViewed(viewEnum, false);
+  rebuild();
+}
+
 type DrawerProps = {
   viewEnum: ViewEnum;
   context: AppLocalizations | null;
@@ -124,7 +143,7 @@ type DrawerProps = {
   rebuild: () => void;
 };
 
-function DrawerContent({ context }: DrawerProps) {
+function DrawerContent({ viewEnum, context, scrollController, rebuild }: DrawerProps) {
   const shareRow = useRef<HTMLButtonElement>(null);
   const navigate = (route: string) => {
     closeMenu();
@@ -164,7 +183,10 @@ function DrawerContent({ context }: DrawerProps) {
         above="inset"
         below="inset"
         context={context}
-        onTap={closeMenu}
+        onTap={() => {
+          closeMenu();
+          void _showHelp(viewEnum, rebuild, scrollController);
+        }}
       />
       <MenuRow
         textKey="contact"
