@@ -8,16 +8,13 @@ import { sl } from '../../../core/services/injection_container';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { MediaService } from '../../../core/services/media_sizes_service';
 import { NavigationService } from '../../../core/services/navigator_service';
-import type { PdfImage } from '../../../core/services/pdf_rasterizer';
 import { pdfFileNameOfPath, PdfService } from '../../../core/services/pdf_service';
-import { Cubit } from '../../../core/state/cubit';
 import { useCubitState } from '../../../core/state/use_cubit';
 import { accentColorCss } from '../../../core/utils/constants';
 import { frameKeyUtil, useScrollController } from '../../../profile/presentation/views/screen_keys';
 import { RenameCubit } from '../../../rename/presentation/cubit/rename_cubit';
 import { ResumeCubit } from '../../../resume/presentation/cubit/resume_cubit';
 import { SettingsCubit } from '../../../settings/presentation/cubit/settings_cubit';
-import type { SettingsState } from '../../../settings/presentation/cubit/settings_state';
 import type { ItemClassModel } from '../../../shared/data/models/item_class_model';
 import type { Profile } from '../../../shared/data/models/profile_model';
 import type { Resume } from '../../../shared/data/models/resume_model';
@@ -29,6 +26,7 @@ import { navBackArrow, navHomeTitle } from '../../../shared/widgets/nav_pieces';
 import { PageFrame } from '../../../shared/widgets/page_frame';
 import { TemplatePreviewCubit } from '../cubit/template_preview_cubit';
 import { BtnZoom } from './btn_zoom';
+import { PreviewRenders, renderAgainOnChangesUtil, type Shown } from './template_preview_renders';
 import './template_preview_view.css';
 
 type Props = {
@@ -38,95 +36,13 @@ type Props = {
   activeItems?: readonly ItemClassModel[] | null;
 };
 
-/** What of the settings the document shows: a change of any of them renders the preview again. */
-const documentSettings = (state: SettingsState) =>
-  [state.pageFormat, state.languageCode, state.showQr] as const;
-
-/**
- * Renders the preview again, once, a second after the last change of a setting the document shows or of a
- * section name. A setting that goes from unread (the empty text) to its stored value has not changed.
- */
+/** Renders the preview again, once, a second after the last change of what the document shows. */
 function useRenderAgainOnChanges(render: () => void): void {
-  useEffect(() => {
-    const debouncer = new DebouncerUtil(1000);
-    const settings = sl.get(SettingsCubit);
-    const rename = sl.get(RenameCubit);
-    let shown = documentSettings(settings.state);
-    let lastChange = rename.state.lastChange;
-    const stopSettings = settings.subscribe(() => {
-      const next = documentSettings(settings.state);
-      const changed = next.some((value, i) => value !== shown[i] && shown[i] !== '');
-      shown = next;
-      if (changed) debouncer.run(render);
-    });
-    const stopRename = rename.subscribe(() => {
-      if (rename.state.lastChange === lastChange) return;
-      lastChange = rename.state.lastChange;
-      debouncer.run(render);
-    });
-    return () => {
-      stopSettings();
-      stopRename();
-      debouncer.cancel();
-    };
-  }, [render]);
-}
-
-type Shown = { image: PdfImage; path: string };
-type ScreenState = { shown: Shown | null; failed: boolean };
-
-/**
- * The preview screen's own state: the picture and path of the latest render it started. A render that finishes
- * after a later one has started shows nothing and stores no thumbnail, so share and zoom always get the file
- * whose picture is on screen.
- */
-class PreviewRenders extends Cubit<ScreenState> {
-  private started = 0;
-  private present = true;
-
-  constructor(
-    private readonly profile: Profile,
-    private readonly resume: Resume,
-    private readonly activeItems: readonly ItemClassModel[] | null,
-  ) {
-    super({ shown: null, failed: false });
-  }
-
-  readonly render = async (): Promise<void> => {
-    const number = ++this.started;
-    const latest = () => this.present && number === this.started;
-    const previewCubit = sl.get(TemplatePreviewCubit);
-    const resumeCubit = sl.get(ResumeCubit);
-    previewCubit.resetPreviewImage();
-    this.emit({ shown: null, failed: false });
-    try {
-      const rows = this.activeItems ?? resumeCubit.getResumeSectionItemsListByIndex(this.resume).activeItems;
-      const record = await sl
-        .get(PdfService)
-        .createPdfAndReturnPdfServiceRecord(rows, this.profile, this.resume, ViewEnum.preview, {
-          templateId: this.resume.templateId,
-          colorId: this.resume.colorId,
-        });
-      if (!latest() || !record?.image) return;
-      previewCubit.setPreviewImage(record.image);
-      this.emit({ shown: { image: record.image, path: record.path }, failed: false });
-      if (record.uint8List) {
-        await resumeCubit.updateProfileResumeTemplateImage(this.profile, this.resume, record.uint8List);
-      }
-    } catch (error) {
-      debugLog(`(TemplateImageView) preview not made: ${errorText(error)}`);
-      if (latest()) this.emit({ shown: null, failed: true });
-    }
-  };
-
-  /** The screen has gone: renders still running show nothing. */
-  close(): void {
-    this.present = false;
-  }
-
-  open(): void {
-    this.present = true;
-  }
+  useEffect(
+    () =>
+      renderAgainOnChangesUtil(sl.get(SettingsCubit), sl.get(RenameCubit), render, new DebouncerUtil(1000)),
+    [render],
+  );
 }
 
 /** The page's white panel: the screen's width less 250 on big screens, less 60 on the others. */
@@ -142,7 +58,14 @@ export function TemplateImageView({ profile, resume, activeItems }: Props) {
   const [frameKey] = useState(() => frameKeyUtil('preview'));
   const scrollController = useScrollController();
   const [, rebuild] = useState(0);
-  const [renders] = useState(() => new PreviewRenders(profile, resume, activeItems ?? null));
+  const [renders] = useState(
+    () =>
+      new PreviewRenders(profile, resume, activeItems ?? null, {
+        renderer: () => sl.get(PdfService),
+        previewCubit: () => sl.get(TemplatePreviewCubit),
+        resumeCubit: () => sl.get(ResumeCubit),
+      }),
+  );
   const { shown, failed } = useCubitState(renders);
 
   useEffect(() => {
