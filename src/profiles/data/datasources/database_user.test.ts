@@ -111,24 +111,50 @@ describe('DatabaseUser', () => {
     expect(text()).toBe(header + line(1, profile));
   });
 
-  it('leaves out a profile that cannot be read, logs it and keeps the file', async () => {
-    const files = new MemoryFilePort();
-    const unreadable = '{"key":2,"value":{"profileName":7}}\n';
-    files.files.set(
-      databaseFileName,
-      new TextEncoder().encode(header + line(1, ann) + unreadable + line(3, bob)),
-    );
-    const { user, text } = setUp(files);
-    expect(names(await user.getAllSortedByName())).toEqual([
-      [3, 'Bob'],
-      [1, 'Ann'],
-    ]);
-    expect(debugLogLines().join('\n')).toMatch(/record 2 skipped.*profileName/);
-    let profile = ann.copyWith({ id: 1 });
-    for (let n = 1; n <= 8; n++) await user.update((profile = profile.copyWith({ profileName: `A${n}` })));
-    expect(text().startsWith(header + line(1, ann) + unreadable)).toBe(true);
-    expect(await user.insert(ann)).toEqual({ ok: true, value: 4 });
-  });
+  it.each([
+    [
+      'a record whose value is no profile',
+      '{"key":2,"value":{"profileName":7}}',
+      /record 2 skipped.*profileName/,
+    ],
+    ['a damaged line', '{"key":2,"value":{"profileName":"Zo', /line 3 skipped/],
+  ])(
+    'leaves out %s, logs it, and compacts around it, keeping its line and its key',
+    async (_, damaged, logged) => {
+      const files = new MemoryFilePort();
+      files.files.set(
+        databaseFileName,
+        new TextEncoder().encode(header + line(1, ann) + `${damaged}\n` + line(3, bob)),
+      );
+      const { user, text } = setUp(files);
+      expect(names(await user.getAllSortedByName())).toEqual([
+        [3, 'Bob'],
+        [1, 'Ann'],
+      ]);
+      expect(debugLogLines().join('\n')).toMatch(logged);
+      let profile = ann.copyWith({ id: 1 });
+      const versions: Profile[] = [];
+      for (let n = 1; n <= 7; n++) {
+        versions.push((profile = profile.copyWith({ profileName: `A${n}` })));
+        expect(await user.update(profile)).toEqual({ ok: true, value: 1 });
+      }
+      // The sixth update made the file due: rewritten to the live records, the damaged line kept as it was.
+      const [sixth, seventh] = [versions[5]!, versions[6]!];
+      const rest = line(3, bob) + line(1, seventh);
+      expect(text()).toBe(
+        damaged.endsWith('}}')
+          ? header + line(1, sixth) + `${damaged}\n` + rest
+          : header + `${damaged}\n` + line(1, sixth) + rest,
+      );
+      expect(await user.insert(ann)).toEqual({ ok: true, value: 4 });
+      const reopened = setUp(files).user;
+      expect(names(await reopened.getAllSortedByName())).toEqual([
+        [4, 'Ann'],
+        [3, 'Bob'],
+        [1, 'A7'],
+      ]);
+    },
+  );
 
   it.each([
     ['insert', 'D02'],

@@ -422,27 +422,51 @@ describe('a damaged file', () => {
     ['a value that is no map', '{"key":5,"value":[1]}'],
     ['an empty line', ''],
     ['bytes that are not UTF-8', invalidUtf8],
-  ])('skips %s, keeps the other records and never rewrites the file', async (_, damaged) => {
+  ])('skips %s, keeps the other records, and compacts with the line kept as it was', async (_, damaged) => {
     const damagedBytes = typeof damaged === 'string' ? encoder.encode(damaged) : damaged;
     const before = encoder.encode(header + line(1, { a: 1 }));
     const after = encoder.encode(line(2, { b: 1 }) + line(1, { a: 2 }));
-    const original = new Uint8Array([...before, ...damagedBytes, 0x0a, ...after]);
     const files = new MemoryFilePort();
-    setFile(files, original);
+    setFile(files, new Uint8Array([...before, ...damagedBytes, 0x0a, ...after]));
     const store = await open(files);
     expect(damageLogged()).toBe(true);
     expect(await store.all()).toEqual([
       { key: 1, value: { a: 2 } },
       { key: 2, value: { b: 1 } },
     ]);
-    expect(await store.add({ c: 1 })).toBe(
-      typeof damaged === 'string' && damaged.startsWith('{"key":5') ? 6 : 3,
-    );
+    const reservesKey5 = typeof damaged === 'string' && damaged.startsWith('{"key":5');
+    expect(await store.add({ c: 1 })).toBe(reservesKey5 ? 6 : 3);
     for (let n = 0; n < 10; n++) await store.merge(1, { n });
-    const now = files.files.get(name)!;
-    expect(now.subarray(0, original.length)).toEqual(original);
-    expect(now.length).toBeGreaterThan(original.length);
-    expect(asMap(await (await open(files)).all()).get(1)).toEqual({ a: 2, n: 9 });
+    // Compacted at the fifth merge: the header, the damaged line, the three records, then five more merges.
+    const merges = Array.from({ length: 5 }, (_, i) => line(1, { a: 2, n: 5 + i })).join('');
+    const records = [line(1, { a: 2, n: 4 }), line(2, { b: 1 }), line(reservesKey5 ? 6 : 3, { c: 1 })].join(
+      '',
+    );
+    expect(files.files.get(name)).toEqual(
+      new Uint8Array([...encoder.encode(header), ...damagedBytes, 0x0a, ...encoder.encode(records + merges)]),
+    );
+    const reopened = await open(files);
+    expect(asMap(await reopened.all())).toEqual(
+      new Map([
+        [1, { a: 2, n: 9 }],
+        [2, { b: 1 }],
+        [reservesKey5 ? 6 : 3, { c: 1 }],
+      ]),
+    );
+    expect(await reopened.add({ d: 1 })).toBe(reservesKey5 ? 7 : 4);
+  });
+
+  it('does not let a damaged line end a compacted file, where it would pass for a torn one', async () => {
+    const files = new MemoryFilePort();
+    const original = header + '{"key":1,"value":{"a":\n' + line(2, { b: 1 });
+    setFile(files, original);
+    const store = await open(files);
+    await store.remove(2);
+    for (let n = 0; n < 5; n++) await store.remove(await store.add({ n }));
+    expect(fileText(files).startsWith(original)).toBe(true);
+    expect(fileText(files).split('\n')).toHaveLength(3 + 1 + 10 + 1);
+    expect(await (await open(files)).all()).toEqual([]);
+    expect(fileText(files).startsWith(original)).toBe(true);
   });
 
   it.each([
@@ -461,7 +485,7 @@ describe('a damaged file', () => {
     expect(fileText(files).startsWith(original)).toBe(true);
   });
 
-  it('leaves out a value the reader refuses, logs it and keeps the file', async () => {
+  it('leaves out a value the reader refuses, logs it, and compacts with its line kept', async () => {
     const files = new MemoryFilePort();
     setFile(files, header + line(1, { a: 1 }) + line(2, { bad: true }) + line(3, { c: 1 }));
     const store = await open(files);
@@ -473,17 +497,30 @@ describe('a damaged file', () => {
       'database test.db: record 2 skipped, its value cannot be read: bad value',
     );
     for (let n = 0; n < 10; n++) await store.merge(1, { n });
-    expect(fileText(files).split('\n')).toHaveLength(1 + 3 + 10 + 1);
+    // Compacted at the sixth merge.
+    expect(fileText(files)).toBe(
+      header +
+        line(1, { a: 1, n: 5 }) +
+        line(2, { bad: true }) +
+        line(3, { c: 1 }) +
+        [6, 7, 8, 9].map((n) => line(1, { a: 1, n })).join(''),
+    );
+    expect(await store.add({ d: 1 })).toBe(4);
   });
 
-  it('leaves out a written value the reader refuses, from then on keeping the file', async () => {
+  it('leaves out a written value the reader refuses, and keeps its line through compaction', async () => {
     const files = new MemoryFilePort();
     const store = await open(files);
     await store.add({ a: 1 });
     await store.add({ bad: true });
     expect(await store.all()).toEqual([{ key: 1, value: { a: 1 } }]);
     for (let n = 0; n < 10; n++) await store.merge(1, { n });
-    expect(fileText(files).split('\n')).toHaveLength(1 + 2 + 10 + 1);
+    expect(fileText(files)).toBe(
+      header +
+        line(1, { a: 1, n: 5 }) +
+        line(2, { bad: true }) +
+        [6, 7, 8, 9].map((n) => line(1, { a: 1, n })).join(''),
+    );
   });
 });
 

@@ -25,6 +25,17 @@ export const temporaryFileName = (name: string): string => `${name}.tmp`;
 const headerLine = JSON.stringify({ version: databaseVersion, [formatMarker]: formatVersion });
 const encoder = new TextEncoder();
 const lineFeed = 0x0a;
+const lineFeedBytes = new Uint8Array([lineFeed]);
+
+function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    joined.set(part, at);
+    at += part.length;
+  }
+  return joined;
+}
 
 interface Entry<T> {
   /** The whole record line, without its line feed: compaction writes it back as it is. */
@@ -76,24 +87,24 @@ function tryParse(line: string): { ok: true; value: unknown } | { ok: false; err
 const valueLine = (key: number, valueJson: string) => `{"key":${key},"value":${valueJson}}`;
 
 /**
- * The complete lines of the file as texts. Bytes that are not UTF-8 make only their own line unreadable (null),
- * so one damaged line cannot take the others with it.
+ * The complete lines of the file as texts. Bytes that are not UTF-8 make only their own line unreadable (kept as
+ * its bytes), so one damaged line cannot take the others with it.
  */
-function splitLines(data: Uint8Array): (string | null)[] {
+function splitLines(data: Uint8Array): (string | Uint8Array)[] {
   try {
     const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(data);
     const lines = text.split('\n');
     lines.pop();
     return lines;
   } catch {
-    const lines: (string | null)[] = [];
+    const lines: (string | Uint8Array)[] = [];
     const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
     for (let start = 0; start < data.length;) {
       const end = data.indexOf(lineFeed, start);
       try {
         lines.push(decoder.decode(data.subarray(start, end)));
       } catch {
-        lines.push(null);
+        lines.push(data.slice(start, end));
       }
       start = end + 1;
     }
@@ -118,7 +129,12 @@ export class DocumentStore<T> {
   private obsoleteCount = 0;
   /** Bytes of the file that hold complete, acknowledged lines. */
   private size = 0;
-  /** Set when the file holds something we cannot read: it is then never rewritten, so nothing is lost. */
+  /**
+   * Lines that are no record we can read, as they were in the file. A rewrite keeps them, right after the header,
+   * so that nothing is lost and a key they name stays taken; the records read stay the same.
+   */
+  private readonly damagedLines: Uint8Array[] = [];
+  /** Set when the header is not ours: the file may be of another format, and is then never rewritten. */
   private keepAsIs = false;
   /** A failed append may have left part of a line behind; it is cut off before the next write. */
   private tailInDoubt = false;
@@ -228,8 +244,8 @@ export class DocumentStore<T> {
         const map = parsed ?? (JSON.parse(entry.line) as { value: StoreMap }).value;
         entry.read = { value: this.reader(map) };
       } catch (error) {
+        // Its line stays in the file, compaction included, and its key stays taken.
         entry.read = 'rejected';
-        this.keepAsIs = true;
         this.log(`record ${key} skipped, its value cannot be read: ${errorText(error)}`);
       }
     }
@@ -258,8 +274,8 @@ export class DocumentStore<T> {
     // append (the line feed can reach the disk before the bytes ahead of it), so it also has to parse.
     let end = data.lastIndexOf(lineFeed) + 1;
     const lines = splitLines(data.subarray(0, end));
-    const parse = (line: string | null) => (line === null ? null : tryParse(line));
-    let last = parse(lines.at(-1) ?? null);
+    const parse = (line: string | Uint8Array) => (typeof line === 'string' ? tryParse(line) : null);
+    let last = lines.length > 0 ? parse(lines.at(-1)!) : null;
     if (end === data.length && lines.length > 0 && !last?.ok) {
       lines.pop();
       last = null;
@@ -282,12 +298,12 @@ export class DocumentStore<T> {
         this.log(event ? 'the header is missing' : 'the header cannot be read');
         if (!event) return;
       }
-      if (line === null || !event) {
-        this.keepAsIs = true;
+      if (typeof line !== 'string' || !event) {
+        this.damagedLines.push(typeof line === 'string' ? encoder.encode(line) : line);
         const why = !result ? 'not UTF-8 text' : result.ok ? 'not a record' : result.error;
         this.log(`line ${i + 1} skipped: ${why}`);
         // A damaged line still reserves its key, so a new record cannot collide with it once it is repaired.
-        const key = /^\{"key":(\d{1,15})[,}]/.exec(line ?? '')?.[1];
+        const key = typeof line === 'string' ? /^\{"key":(\d{1,15})[,}]/.exec(line)?.[1] : undefined;
         if (key !== undefined) this.highestKey = Math.max(this.highestKey, Number(key));
         return;
       }
@@ -393,14 +409,20 @@ export class DocumentStore<T> {
   private async compactWhenDue(): Promise<void> {
     if (this.keepAsIs || this.tailInDoubt || this.replaced) return;
     if (this.obsoleteCount <= 5 || this.obsoleteCount * 5 <= this.lineCount) return;
+    // A damaged line must not end the file, where it would pass for a line torn by a crash.
+    if (this.damagedLines.length > 0 && this.entries.size === 0) return;
     const lines = [headerLine];
     for (const key of this.sortedKeys()) lines.push(this.entries.get(key)!.line);
-    lines.push('');
-    const data = encoder.encode(lines.join('\n'));
+    const [head, ...records] = lines.map((line) => `${line}\n`);
+    const data = concatBytes([
+      encoder.encode(head!),
+      ...this.damagedLines.flatMap((line) => [line, lineFeedBytes]),
+      encoder.encode(records.join('')),
+    ]);
     try {
       await this.rewrite(data, () => {
         this.size = data.length;
-        this.lineCount = 1 + this.entries.size;
+        this.lineCount = 1 + this.damagedLines.length + this.entries.size;
         this.obsoleteCount = 0;
       });
     } catch (error) {
