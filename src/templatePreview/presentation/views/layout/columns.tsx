@@ -1,9 +1,19 @@
 import { View } from '@react-pdf/renderer';
 import type { Style } from '@react-pdf/types';
-import { Children, Fragment, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, type ReactElement, type ReactNode } from 'react';
+import { estimateHeightUtil } from './entry_height';
 
 /** The elements of one column, in order; section blocks append to it. */
 export type PdfList = ReactElement[];
+
+/** The room a page gives its content: the page's width and the height left between strip and footer. */
+export type PageSpace = { readonly width: number; readonly contentHeight: number };
+
+/** Set by the document for its page format; the A4 page without a footer until then. */
+export const PageSpaceContext = createContext<PageSpace>({ width: 595.275590551181, contentHeight: 824.88 });
+
+// The width a column gives its entries, in points; the page's width outside any columns.
+const ColumnWidthContext = createContext<number | null>(null);
 
 const listed = (list: readonly ReactNode[]) =>
   list.map((element, index) => <Fragment key={index}>{element}</Fragment>);
@@ -23,6 +33,8 @@ type TwoColumnsProps = {
  * a page where the other one has already ended.
  */
 export function TwoColumns({ left, right, ratio, centered = false }: TwoColumnsProps): ReactElement {
+  const page = useContext(PageSpaceContext);
+  const outer = useContext(ColumnWidthContext) ?? page.width;
   const total = ratio[0] + ratio[1];
   const column = (share: number, side: 'marginRight' | 'marginLeft'): Style => ({
     width: `${(100 * share) / total}%`,
@@ -34,8 +46,12 @@ export function TwoColumns({ left, right, ratio, centered = false }: TwoColumnsP
   });
   return (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start', width: '100%' }}>
-      <View style={column(ratio[0], 'marginRight')}>{listed(left)}</View>
-      <View style={column(ratio[1], 'marginLeft')}>{listed(right)}</View>
+      <View style={column(ratio[0], 'marginRight')}>
+        <ColumnWidthContext value={(outer * ratio[0]) / total}>{listed(left)}</ColumnWidthContext>
+      </View>
+      <View style={column(ratio[1], 'marginLeft')}>
+        <ColumnWidthContext value={(outer * ratio[1]) / total}>{listed(right)}</ColumnWidthContext>
+      </View>
     </View>
   );
 }
@@ -50,20 +66,6 @@ export function Row({ children, style }: { children: ReactNode; style?: Style })
   return <View style={{ flexDirection: 'row', alignItems: 'center', ...style }}>{children}</View>;
 }
 
-// An entry with more text than this may be taller than a page, and is allowed to break rather than run off it.
-const wholeEntryTextLength = 1200;
-
-function textLength(node: ReactNode): number {
-  if (typeof node === 'string') return node.length;
-  if (typeof node === 'number') return String(node).length;
-  let length = 0;
-  Children.forEach(node, (child) => {
-    if (isValidElement<{ children?: ReactNode }>(child)) length += textLength(child.props.children);
-    else if (typeof child === 'string' || typeof child === 'number') length += textLength(child);
-  });
-  return length;
-}
-
 /**
  * A colour filling its parent, reaching a point up under the element above: filled elements one under another
  * would show a hairline seam between them, edge to edge, and so would an overlap of less than a pixel, where
@@ -75,9 +77,16 @@ export function Fill({ color }: { color: string }): ReactElement {
   );
 }
 
+// What the estimate of an entry's height may miss by, at most: an entry estimated within this share of the
+// page's room is kept whole, a taller one breaks between lines.
+const wholeEntryShare = 0.92;
+// An entry that breaks starts on a page only where its heading and the first lines of its texts fit.
+const firstLines = 2;
+
 /**
- * One entry of a column, the full width of it, which a page break never cuts in two. An entry too long to fit
- * on any page would run off the page instead, so such an entry may break after all.
+ * One entry of a column, the full width of it. An entry that fits on a page is never cut in two: where the
+ * room left is too small, it moves to the next page whole. One taller than a page breaks between lines
+ * instead, starting only where its heading and the first two lines of its texts fit.
  */
 export function Entry({
   children,
@@ -88,16 +97,24 @@ export function Entry({
   fill?: string;
   style?: Style;
 }): ReactElement {
-  const whole = textLength(children) <= wholeEntryTextLength;
-  return (
-    <View
-      wrap={!whole}
-      minPresenceAhead={whole ? undefined : 40}
-      style={{ width: '100%', position: fill ? 'relative' : undefined, ...style }}
-    >
+  const page = useContext(PageSpaceContext);
+  const width = useContext(ColumnWidthContext) ?? page.width;
+  const boxStyle: Style = { width: '100%', position: fill ? 'relative' : undefined, ...style };
+  const measured = <View style={boxStyle}>{children}</View>;
+  const whole = estimateHeightUtil(measured, width) <= page.contentHeight * wholeEntryShare;
+  const box = (
+    <View wrap={!whole} style={boxStyle}>
       {fill && <Fill color={fill} />}
       {children}
     </View>
+  );
+  if (whole) return box;
+  const start = Math.min(estimateHeightUtil(measured, width, { firstLines }), page.contentHeight / 2);
+  return (
+    <>
+      <View minPresenceAhead={start} />
+      {box}
+    </>
   );
 }
 

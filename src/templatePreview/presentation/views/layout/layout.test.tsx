@@ -225,6 +225,57 @@ describe('the page frame', () => {
     ).toHaveLength(400);
   });
 
+  describe('an entry taller than the room left', () => {
+    const lines = (count: number, tag: string) =>
+      Array.from({ length: count }, (_, i) => `${tag}${String(i + 1).padStart(3, '0')}`).join('\n');
+    // Page 1 of the main column (it starts at the top edge) filled to within `left` points of the footer.
+    const renderAfter = async (left: number, count: number) => {
+      const lead = a4.height - 30 - left;
+      const pdf = await renderPdf(
+        <ResumeDocument format={a4} footerHeight={30}>
+          <TwoColumns
+            ratio={[300, 1000]}
+            left={[<Gap key="side" height={10} />]}
+            right={[
+              <Entry key="lead">
+                <Gap height={lead} />
+              </Entry>,
+              <Entry key="tall">
+                <PdfText style={semiBold(12)}>Heading</PdfText>
+                <PdfText style={regular(9)}>{lines(count, 'Row')}</PdfText>
+              </Entry>,
+            ]}
+          />
+        </ResumeDocument>,
+      );
+      return pdfPages(pdf);
+    };
+    const pageOf = (pages: Awaited<ReturnType<typeof renderAfter>>, text: string) =>
+      pages.findIndex((page) => page.items.some((item) => item.str === text));
+
+    it.each([
+      ['fits on a page: it moves to the next page whole', 100, 30, [1, 1]],
+      ['is taller than a page: it breaks, its heading kept with two lines', 300, 75, [0, 1]],
+      ['is taller than a page, and two lines do not fit: it starts on the next page', 25, 75, [1, 2]],
+    ] as const)('%s', async (_, left, count, [headingPage, lastPage]) => {
+      const pages = await renderAfter(left, count);
+      const heading = pageOf(pages, 'Heading');
+      expect([heading, pageOf(pages, 'Row001'), pageOf(pages, 'Row002')]).toEqual([
+        headingPage,
+        headingPage,
+        headingPage,
+      ]);
+      expect(pageOf(pages, `Row${String(count).padStart(3, '0')}`)).toBe(lastPage);
+      // Every line once, none under the footer.
+      for (let row = 1; row <= count; row++) {
+        const text = `Row${String(row).padStart(3, '0')}`;
+        const found = pages.flatMap((page) => page.items.filter((item) => item.str === text));
+        expect(found, text).toHaveLength(1);
+        expect(found[0]!.y + found[0]!.size).toBeLessThanOrEqual(a4.height - 30 + 0.5);
+      }
+    });
+  });
+
   it('makes link annotations only of safe addresses', async () => {
     const pdf = await renderPdf(
       <ResumeDocument format={a4}>

@@ -1,5 +1,6 @@
 import { Document, Page, View } from '@react-pdf/renderer';
 import type { ReactElement, ReactNode } from 'react';
+import { PageSpaceContext } from './columns';
 
 /** A page size in PDF points, with the margins the format itself suggests. */
 export type PdfPageFormat = {
@@ -42,7 +43,13 @@ export function ResumeDocument({
         style={{ paddingTop: pageStripHeight, paddingBottom: footerHeight }}
       >
         {/* Page 1 starts at the top edge: its share of the padding is taken back here. */}
-        <View style={{ marginTop: -pageStripHeight }}>{children}</View>
+        <View style={{ marginTop: -pageStripHeight }}>
+          <PageSpaceContext
+            value={{ width: format.width, contentHeight: format.height - pageStripHeight - footerHeight }}
+          >
+            {children}
+          </PageSpaceContext>
+        </View>
         {footer && (
           <View
             fixed

@@ -2,6 +2,7 @@ import { bytesToDataUrl } from '../../../../core/utils/picture_bytes';
 
 type GlyphSource = {
   hasGlyphForCodePoint(codePoint: number): boolean;
+  glyphForCodePoint(codePoint: number): { advanceWidth: number };
   readonly ascent: number;
   readonly descent: number;
   readonly lineGap: number;
@@ -12,6 +13,9 @@ const loaded = new Map<string, PdfFont>();
 
 /** A TrueType font registered with the PDF layout library under its own family name. */
 export class PdfFont {
+  // Advance widths in font units, by code point, filled as texts are measured.
+  private readonly advances = new Map<number, number>();
+
   private constructor(
     readonly family: string,
     private readonly glyphs: GlyphSource,
@@ -46,6 +50,28 @@ export class PdfFont {
   lineHeight(size: number): number {
     const { ascent, descent, lineGap, unitsPerEm } = this.glyphs;
     return ((ascent - descent + lineGap) * size) / unitsPerEm;
+  }
+
+  /**
+   * The width of a text set on one line at this size, without kerning: near enough to tell how many lines a
+   * text takes before the layout library sets it. A character the font lacks counts as a wide letter.
+   */
+  textWidth(text: string, size: number, letterSpacing = 0): number {
+    let units = 0;
+    let count = 0;
+    for (const character of text) {
+      const codePoint = character.codePointAt(0) ?? 0;
+      let advance = this.advances.get(codePoint);
+      if (advance === undefined) {
+        advance = this.glyphs.hasGlyphForCodePoint(codePoint)
+          ? this.glyphs.glyphForCodePoint(codePoint).advanceWidth
+          : this.glyphs.unitsPerEm;
+        this.advances.set(codePoint, advance);
+      }
+      units += advance;
+      count += 1;
+    }
+    return (units * size) / this.glyphs.unitsPerEm + count * letterSpacing;
   }
 
   /** Whether the font has a glyph of its own for the character. */

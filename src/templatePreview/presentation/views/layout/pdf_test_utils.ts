@@ -195,3 +195,52 @@ export async function pngPixels(
     },
   };
 }
+
+/** What is wrong with where a page's texts stand: each problem as a line a person can read. */
+export function layoutFaultsUtil(
+  page: PdfPageText,
+  size: { width: number; height: number; footerHeight: number },
+  isFooter: (item: PdfTextItem) => boolean = (item) => /^\d+ \/ \d+$/.test(item.str.trim()),
+): string[] {
+  const faults: string[] = [];
+  const body = page.items.filter((item) => !isFooter(item));
+  const slack = 0.5;
+  for (const item of body) {
+    const bottom = item.y + item.size;
+    if (item.x < -slack || item.x + item.width > size.width + slack || item.y < -slack) {
+      faults.push(
+        `outside the page: ${JSON.stringify(item.str)} at ${item.x.toFixed(1)},${item.y.toFixed(1)}`,
+      );
+    } else if (bottom > size.height - size.footerHeight + slack) {
+      faults.push(`under the footer: ${JSON.stringify(item.str)} at ${item.y.toFixed(1)}`);
+    }
+  }
+  // Runs overlap when their boxes share more than a sliver both across and down.
+  for (let i = 0; i < body.length; i++) {
+    for (let j = i + 1; j < body.length; j++) {
+      const a = body[i]!;
+      const b = body[j]!;
+      const across = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+      const down = Math.min(a.y + a.size, b.y + b.size) - Math.max(a.y, b.y);
+      if (across > 1 && down > Math.min(a.size, b.size) * 0.3) {
+        faults.push(`overlapping: ${JSON.stringify(a.str)} and ${JSON.stringify(b.str)}`);
+      }
+    }
+  }
+  return faults;
+}
+
+/** The words of a text that the document must show, each without spaces, for a search in `compactText`. */
+export const wordsOfUtil = (text: string): string[] =>
+  text
+    .split(/\s+/)
+    .map((word) => word.trim())
+    .filter((word) => word !== '');
+
+/** The document's text with no white space at all, lower-cased: words broken over lines join up again. */
+export const compactTextUtil = (pages: readonly PdfPageText[]): string =>
+  pages
+    .flatMap((page) => page.items.map((item) => item.str))
+    .join('')
+    .replace(/\s+/g, '')
+    .toLowerCase();
