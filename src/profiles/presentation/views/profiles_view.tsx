@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ViewEnum } from '../../../core/enums/view_enum';
 import { errorText } from '../../../core/errors/failures';
+import { ProfilesHelp } from '../../../help/presentation/views/help_layers';
 import { debugLog } from '../../../core/platform/debug_log';
 import { platform } from '../../../core/platform/platform';
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
@@ -164,6 +165,7 @@ export function ProfilesView() {
       }
       menu={drawerContent(ViewEnum.profiles, context, scrollController, () => rebuild((n) => n + 1))}
       contentRef={scrollController}
+      overlay={<ProfilesHelp />}
     >
       <div ref={anchor} className="profiles-list" data-testid="profiles-list">
         {profiles.map((profile, position) => (
