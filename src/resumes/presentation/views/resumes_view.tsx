@@ -10,6 +10,7 @@ import { MediaService } from '../../../core/services/media_sizes_service';
 import { NavigationService } from '../../../core/services/navigator_service';
 import { useCubitState } from '../../../core/state/use_cubit';
 import { accentColorCss, colorList } from '../../../core/utils/constants';
+import { ResumesHelp } from '../../../help/presentation/views/help_layers';
 import { ProfileCubit } from '../../../profile/presentation/cubit/profile_cubit';
 import { CropView, type CropReport } from '../../../profile/presentation/views/crop_view';
 import { frameKeyUtil, useScrollController } from '../../../profile/presentation/views/screen_keys';
@@ -193,6 +194,7 @@ export function ResumesView() {
       }
       menu={drawerContent(ViewEnum.resumes, context, scrollController, () => rebuild((n) => n + 1))}
       contentRef={scrollController}
+      overlay={<ResumesHelp />}
     >
       {selectedProfile ? (
         <div className="resumes-page">
