@@ -5,6 +5,7 @@ import { sl } from '../../../core/services/injection_container';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { NavigationService } from '../../../core/services/navigator_service';
 import { Controllers, TextEditingController } from '../../../core/services/text_editing_controllers';
+import { ResumeHelp } from '../../../help/presentation/views/help_layers';
 import { ProfileCubit } from '../../../profile/presentation/cubit/profile_cubit';
 import { frameKeyUtil, useScrollController } from '../../../profile/presentation/views/screen_keys';
 import type { Resume } from '../../../shared/data/models/resume_model';
@@ -110,11 +111,14 @@ export function ResumeView({ resume }: ResumeViewProps) {
       contentRef={scrollController}
       arc
       overlay={
-        saving ? (
-          <div className="resume-saving" data-testid="resume-saving">
-            <LoadingIndicator color="#FFFFFF" />
-          </div>
-        ) : null
+        <>
+          <ResumeHelp />
+          {saving ? (
+            <div className="resume-saving" data-testid="resume-saving">
+              <LoadingIndicator color="#FFFFFF" />
+            </div>
+          ) : null}
+        </>
       }
     >
       <ResumeContent context={context} nameHolder={nameHolder} />
