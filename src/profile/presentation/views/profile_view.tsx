@@ -9,6 +9,7 @@ import { MediaService } from '../../../core/services/media_sizes_service';
 import { NavigationService } from '../../../core/services/navigator_service';
 import { TextEditingController } from '../../../core/services/text_editing_controllers';
 import { useCubitSelector } from '../../../core/state/use_cubit';
+import { ProfileHelp } from '../../../help/presentation/views/help_layers';
 import { ProfilesCubit } from '../../../profiles/presentation/cubit/profiles_cubit';
 import type { ProfilesState } from '../../../profiles/presentation/cubit/profiles_state';
 import { profileTextFields, type Profile } from '../../../shared/data/models/profile_model';
@@ -216,6 +217,7 @@ export function ProfileView({ profile }: ProfileViewProps) {
       }
       menu={drawerContent(ViewEnum.profile, context, scrollController, () => rebuild((n) => n + 1))}
       contentRef={scrollController}
+      overlay={<ProfileHelp />}
     >
       <div className="profile-page" {...dropFocus}>
         <ProfileHeader viewEnum={ViewEnum.profile} contentRef={scrollController} />
