@@ -11,6 +11,7 @@ import { NavigationService } from '../../../core/services/navigator_service';
 import { pdfFileNameOfPath, PdfService } from '../../../core/services/pdf_service';
 import { useCubitState } from '../../../core/state/use_cubit';
 import { accentColorCss } from '../../../core/utils/constants';
+import { PreviewHelp } from '../../../help/presentation/views/help_layers';
 import { frameKeyUtil, useScrollController } from '../../../profile/presentation/views/screen_keys';
 import { RenameCubit } from '../../../rename/presentation/cubit/rename_cubit';
 import { ResumeCubit } from '../../../resume/presentation/cubit/resume_cubit';
@@ -92,6 +93,7 @@ export function TemplateImageView({ profile, resume, activeItems }: Props) {
       menu={drawerContent(ViewEnum.preview, context, scrollController, () => rebuild((n) => n + 1))}
       contentRef={scrollController}
       arc
+      overlay={<PreviewHelp />}
     >
       <div className="template-preview-body" data-testid="template-preview">
         {shown ? (
