@@ -10,6 +10,9 @@ import {
   type ToWorker,
 } from './pdf_render_protocol';
 
+// A job the fake cannot take, as one holding something that cannot be posted.
+const unpostable = 99;
+
 type Listener = (event: { data: unknown; message?: string }) => void;
 
 /** A worker that keeps what it was sent and answers only when the test says so. */
@@ -20,6 +23,9 @@ class FakeWorker implements RenderWorkerPort {
 
   postMessage(message: ToWorker): void {
     if (this.terminated) throw new Error('posted to an ended worker');
+    if (message.job.kind === 'rasterize' && message.job.pdf[0] === unpostable) {
+      throw new Error('DataCloneError: could not be cloned');
+    }
     this.received.push(message);
   }
 
@@ -185,6 +191,17 @@ describe('the render pool', () => {
     workers[1]!.answer(1, result(3));
     await tick();
     expect(next.value?.pdf?.[0]).toBe(3);
+  });
+
+  it('fails a job that cannot be posted on its own, and keeps the worker', async () => {
+    const { pool, workers } = makePool(1);
+    await expect(pool.run(job(unpostable))).rejects.toThrow('could not be cloned');
+    const next = settled(pool.run(job(2)));
+    expect(workers).toHaveLength(1);
+    expect(workers[0]!.received.map(sentByte)).toEqual([2]);
+    workers[0]!.answer(0, result(2));
+    await tick();
+    expect(next.value?.pdf?.[0]).toBe(2);
   });
 
   it('fails every waiting job when no worker can be started at all', async () => {

@@ -118,7 +118,11 @@ export class PdfRenderPool {
     try {
       slot.port.postMessage(message, job.job.kind === 'rasterize' ? buffersOf(job.job.pdf) : []);
     } catch (error) {
-      this.failed(slot, asError(error));
+      // A job that cannot be posted fails alone; the worker never saw it and stays.
+      clearTimeout(slot.timer);
+      slot.job = null;
+      job.reject(asError(error));
+      this.dispatch();
     }
   }
 

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { deviceCapacity, renderWorkerCount, type DeviceCapacity } from './hardware';
+
+const device = (
+  cores: number | null,
+  memoryGB: number | null,
+  canRenderInWorkers = true,
+): DeviceCapacity => ({
+  cores,
+  memoryGB,
+  canRenderInWorkers,
+});
+
+describe('the number of render workers', () => {
+  it.each<[string, DeviceCapacity, number]>([
+    ['a big desktop: five, enough for the chooser’s thumbnails at once', device(16, 8), 5],
+    ['four cores leave one to the interface thread', device(4, 8), 3],
+    ['two cores', device(2, 4), 1],
+    ['one core still gets a worker', device(1, 4), 1],
+    ['little memory bounds the pool', device(8, 1), 2],
+    ['very little memory', device(8, 0.5), 1],
+    ['a browser that says nothing of its device', device(null, null), 2],
+    ['no workers that can draw here', device(16, 8, false), 0],
+  ])('%s', (_, capacity, count) => {
+    expect(renderWorkerCount(capacity)).toBe(count);
+  });
+
+  it('is none in Node, where renders stay in the thread', () => {
+    expect(deviceCapacity().canRenderInWorkers).toBe(false);
+    expect(renderWorkerCount()).toBe(0);
+  });
+});
