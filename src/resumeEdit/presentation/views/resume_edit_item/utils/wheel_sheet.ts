@@ -1,23 +1,33 @@
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { sl } from '../../../../../core/services/injection_container';
+import { MediaService } from '../../../../../core/services/media_sizes_service';
 import { NavigationService } from '../../../../../core/services/navigator_service';
 
 // On iOS a sheet is the screen less 10 high, so this breakpoint makes it one third of the screen.
 const oneThirdOfTheScreen = 0.3373;
+// A wheel is 200 high; on a short screen a third of it would cut the wheel off.
+const wheelRoom = 230;
+
+const sheetBreakpoint = (screenHeight: number) =>
+  Math.min(0.9, Math.max(oneThirdOfTheScreen, wheelRoom / Math.max(screenHeight - 10, 1)));
 
 /**
- * Shows the content in a panel from the bottom of the screen, one third of its height, that closes the usual
+ * Shows the content in a panel from the bottom of the screen, one third of its height (at least the wheel's
+ * height on a short screen), that closes the usual
  * way (a tap outside it, a drag down, the system's back). Resolves when it has closed.
  */
 export async function showWheelSheet(content: HTMLElement, className: string): Promise<void> {
   defineModal();
   const navigation = sl.get(NavigationService);
+  const breakpoint = sheetBreakpoint(
+    MediaService.size?.height ?? content.ownerDocument.documentElement.clientHeight,
+  );
   const sheet = await modalController.create({
     component: content,
     mode: 'ios',
-    breakpoints: [0, oneThirdOfTheScreen],
-    initialBreakpoint: oneThirdOfTheScreen,
+    breakpoints: [0, breakpoint],
+    initialBreakpoint: breakpoint,
     cssClass: ['wheel-sheet', className],
   });
   const forget = navigation.showOverlay({ dismiss: () => sheet.dismiss() });
