@@ -15,14 +15,23 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './app.css';
 
+/** Runs one start-up step; a step that fails is logged and start-up goes on, so the shell always shows. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    debugLog(`start-up: ${name} failed: ${errorText(error)}`);
+  }
+}
+
 /** Start-up, strictly in order: platform, system bars, orientation, registry, preferences, language, shell. */
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'ios', swipeBackEnabled: true });
-  await setEdgeToEdge().catch((error: unknown) => debugLog(`system bars: ${errorText(error)}`));
-  await lockPortrait().catch((error: unknown) => debugLog(`orientation: ${errorText(error)}`));
+  await step('platform', () => setupIonicReact({ mode: 'ios', swipeBackEnabled: true }));
+  await step('system bars', setEdgeToEdge);
+  await step('orientation', lockPortrait);
   init();
-  await sl.get(AppPreferencesCubit).initPrefs();
-  await sl.get(LanguageCubit).init();
+  await step('preferences', () => sl.get(AppPreferencesCubit).initPrefs());
+  await step('language', () => sl.get(LanguageCubit).init());
   createRoot(document.getElementById('root')!).render(<App />);
 }
 

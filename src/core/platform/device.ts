@@ -1,4 +1,6 @@
 import { Device } from '@capacitor/device';
+import { errorText } from '../errors/failures';
+import { debugLog } from './debug_log';
 import { isNativePlatform } from './runtime';
 
 export interface DeviceInfo {
@@ -9,6 +11,9 @@ export interface DeviceInfo {
 }
 
 const underscored = (tag: string) => tag.replace(/-/g, '_');
+
+// The language taken when neither the platform nor the web view can say which one the phone uses.
+const fallbackLocaleName = 'en';
 
 class CapacitorDeviceInfo implements DeviceInfo {
   async androidRelease(): Promise<string | null> {
@@ -27,9 +32,37 @@ class BrowserDeviceInfo implements DeviceInfo {
   }
 
   async localeName(): Promise<string> {
-    return underscored(navigator.language || 'en');
+    return underscored(navigator.language || fallbackLocaleName);
+  }
+}
+
+/**
+ * The locale is read at start-up, before anything is on screen: a plug-in that fails there is logged, and the
+ * web view's language, or else English, is taken, so that start-up goes on.
+ */
+export class StartUpSafeDeviceInfo implements DeviceInfo {
+  constructor(
+    private readonly inner: DeviceInfo,
+    private readonly webViewLocaleName: () => string = () => navigator.language,
+  ) {}
+
+  androidRelease(): Promise<string | null> {
+    return this.inner.androidRelease();
+  }
+
+  async localeName(): Promise<string> {
+    try {
+      return await this.inner.localeName();
+    } catch (error) {
+      debugLog(`device: the locale cannot be read: ${errorText(error)}`);
+    }
+    try {
+      return underscored(this.webViewLocaleName() || fallbackLocaleName);
+    } catch {
+      return fallbackLocaleName;
+    }
   }
 }
 
 export const createDeviceInfo = (): DeviceInfo =>
-  isNativePlatform() ? new CapacitorDeviceInfo() : new BrowserDeviceInfo();
+  new StartUpSafeDeviceInfo(isNativePlatform() ? new CapacitorDeviceInfo() : new BrowserDeviceInfo());

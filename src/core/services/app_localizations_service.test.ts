@@ -74,4 +74,41 @@ describe('the table source', () => {
     const table = await new AppLocalizationsDelegate(() => null, assets).load('ja');
     expect(table.locale).toBe('en');
   });
+
+  it.each([
+    ['cannot be read', (): Promise<string> => Promise.reject(new Error('404'))],
+    ['is not JSON', async () => '{"hello":'],
+    ['never arrives', () => new Promise<string>(() => undefined)],
+  ])('shows the English texts when the table %s, and logs it', async (_, failing) => {
+    const log: string[] = [];
+    const broken: AssetReader = {
+      ...assets,
+      text: (path) => (path === 'i18n/sv.json' ? failing() : assets.text(path)),
+    };
+    const table = await new AppLocalizationsDelegate(
+      () => 'sv',
+      broken,
+      (line) => log.push(line),
+      20,
+    ).load('sv');
+    expect(table.locale).toBe('en');
+    expect(table.translate('hello', 'Jo')).toBe('Hello Jo!');
+    expect(log).toEqual([expect.stringMatching(/^i18n: the table sv cannot be read: /)]);
+  });
+
+  it('shows every key as itself when not even the English table can be read', async () => {
+    const log: string[] = [];
+    const nothing: AssetReader = { ...assets, text: () => Promise.reject(new Error('offline')) };
+    const table = await new AppLocalizationsDelegate(
+      () => 'de',
+      nothing,
+      (line) => log.push(line),
+    ).load('de');
+    expect(table.isLoaded).toBe(true);
+    expect(table.translate('add_profile')).toBe('add_profile');
+    expect(log).toEqual([
+      'i18n: the table de cannot be read: offline',
+      'i18n: the table en cannot be read: offline',
+    ]);
+  });
 });

@@ -1,4 +1,6 @@
+import { errorText } from '../errors/failures';
 import type { AssetReader } from '../platform/assets';
+import { debugLog } from '../platform/debug_log';
 
 /** The interface languages, in the order the language picker offers them. */
 export const supportedLanguageCodes = [
@@ -40,6 +42,13 @@ export class AppLocalizations {
     this.table = table;
   }
 
+  /** A loaded, empty table: every key shows as itself. */
+  static withoutTable(locale: string, assets: AssetReader): AppLocalizations {
+    const localizations = new AppLocalizations(locale, assets);
+    localizations.table = new Map();
+    return localizations;
+  }
+
   get isLoaded(): boolean {
     return this.table !== undefined;
   }
@@ -58,11 +67,28 @@ export class AppLocalizations {
   }
 }
 
-/** Finds the table for a locale; the stored language choice wins over the locale handed in. */
+/** How long a table may take to arrive before the English one is taken instead. */
+export const tableReadTimeoutMs = 5000;
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Finds the table for a locale; the stored language choice wins over the locale handed in. It always answers: a
+ * table that cannot be read is logged and the English one taken; when that cannot be read either, every key
+ * shows as itself, so the screens are never left empty.
+ */
 export class AppLocalizationsDelegate {
   constructor(
     private readonly readStoredCode: () => string | null,
     private readonly assets: AssetReader,
+    private readonly log: (line: string) => void = debugLog,
+    private readonly timeoutMs: number = tableReadTimeoutMs,
   ) {}
 
   isSupported(locale: string): boolean {
@@ -71,12 +97,18 @@ export class AppLocalizationsDelegate {
 
   async load(locale: string): Promise<AppLocalizations> {
     const chosen = this.readStoredCode() || locale;
-    const localizations = new AppLocalizations(
-      this.isSupported(chosen) ? chosen : fallbackLanguageCode,
-      this.assets,
-    );
-    await localizations.load();
-    return localizations;
+    const code = this.isSupported(chosen) ? chosen : fallbackLanguageCode;
+    const codes = code === fallbackLanguageCode ? [code] : [code, fallbackLanguageCode];
+    for (const candidate of codes) {
+      const localizations = new AppLocalizations(candidate, this.assets);
+      try {
+        await withTimeout(localizations.load(), this.timeoutMs, `i18n/${candidate}.json`);
+        return localizations;
+      } catch (error) {
+        this.log(`i18n: the table ${candidate} cannot be read: ${errorText(error)}`);
+      }
+    }
+    return AppLocalizations.withoutTable(fallbackLanguageCode, this.assets);
   }
 
   shouldReload(): boolean {
