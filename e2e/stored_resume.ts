@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { Profile } from '../src/shared/data/models/profile_model';
 import { Resume } from '../src/shared/data/models/resume_model';
 import { WorkExperience } from '../src/shared/data/models/resume_sections_models/work_experience_model';
-import { settled, visiblePage } from './helpers';
+import { helpKeys, settled, visiblePage } from './helpers';
 
 const databaseFile = 'my_database.db';
 const headerLine = '{"version":1,"korvane_store":1}';
@@ -43,7 +43,8 @@ export function writtenProfile(): Profile {
 
 /**
  * Stores the profile and these preferences before the app's first start, then opens the app on the resume list.
- * A reload later keeps what the app stored meanwhile.
+ * Every first-visit help counts as seen unless the preferences say otherwise. A reload later keeps what the app
+ * stored meanwhile.
  */
 export async function startWithWrittenResume(
   page: Page,
@@ -63,7 +64,12 @@ export async function startWithWrittenResume(
     {
       name: databaseFile,
       text,
-      preferences: { firstLoad: 'true', lastSelectedProfile: '1', ...preferences },
+      preferences: {
+        firstLoad: 'true',
+        lastSelectedProfile: '1',
+        ...Object.fromEntries(helpKeys.map((key) => [key, 'true'])),
+        ...preferences,
+      },
     },
   );
   await page.goto('/');
