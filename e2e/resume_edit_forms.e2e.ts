@@ -90,6 +90,42 @@ for (const viewport of [
       });
     }
 
+    test('a reference asks for the e-mail and phone keyboards, a link for the web-address one', async ({
+      page,
+    }) => {
+      const keyboards = () =>
+        visiblePage(page)
+          .locator('.item-form-rows input, .item-form-rows textarea')
+          .evaluateAll((fields) =>
+            fields.map((field) => [field.getAttribute('name'), field.getAttribute('inputmode')]),
+          );
+      await openNewResumeWith(page, 'References');
+      await open(page, 'References');
+      await visiblePage(page).locator('ion-buttons .edit-list-add').tap();
+      await settled(page);
+      expect(await keyboards()).toEqual([
+        ['item1', 'text'],
+        ['item2', 'text'],
+        ['item3', 'text'],
+        ['item4', 'email'],
+        ['item5', 'tel'],
+        ['item6', 'text'],
+      ]);
+      await visiblePage(page).locator('ion-buttons .nav-back').tap();
+      await settled(page);
+      await visiblePage(page).locator('ion-buttons .nav-back').tap();
+      await settled(page);
+      await inactiveRows(page).filter({ hasText: 'Links' }).tap();
+      await open(page, 'Links');
+      await visiblePage(page).locator('ion-buttons .edit-list-add').tap();
+      await settled(page);
+      expect(await keyboards()).toEqual([
+        ['item1', 'text'],
+        ['item2', 'url'],
+        ['item3', 'text'],
+      ]);
+    });
+
     test('the summary editor keeps its text area above the keyboard while typing', async ({ page }) => {
       await openNewResumeWith(page, 'Summary');
       await open(page, 'Summary');
