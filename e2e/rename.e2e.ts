@@ -146,6 +146,8 @@ test.describe('a renamed section', () => {
   test('names the resume screen row and the shared PDF, while the editor keeps the default name', async ({
     page,
   }) => {
+    // A long road through several screens and a render.
+    test.slow();
     await startWithWrittenResume(page);
     await openRenameFromMenu(page);
     await typeInto(page, 'Work experience', 'Career path');

@@ -54,8 +54,11 @@ async function choose(
   await row.tap();
   await expect(wheel(page)).toBeVisible();
   const option = wheel(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${entry}$`) });
-  await option.tap();
-  await expect(option).toHaveClass(/option-active/);
+  // A tap while the wheel is still sliding up may not reach the option; a person taps again.
+  await expect(async () => {
+    await option.tap();
+    await expect(option).toHaveClass(/option-active/, { timeout: 2000 });
+  }).toPass();
   await expect(row).toHaveText(shown);
   await closeWheel(page);
 }
@@ -91,6 +94,8 @@ test.describe('the settings screen', () => {
   });
 
   test('keeps the page format, the QR switch and the language across a reload', async ({ page }) => {
+    // A road through two reloads and three wheels.
+    test.slow();
     await openResumes(page);
     await openSettingsFromMenu(page);
 
@@ -129,6 +134,8 @@ test.describe('the settings screen', () => {
     test('switches every text to German at once without leaving the screen, and back to French', async ({
       page,
     }) => {
+      // A long road through several screens and renders.
+      test.slow();
       await openResumes(page, { languageCode: 'fr' });
       await expect(visiblePage(page).locator('.plain-title')).toHaveText('Mes CV');
       await openSettingsFromMenu(page);
@@ -234,6 +241,8 @@ test.describe('what the settings change in the documents', () => {
   test('the QR switch puts the contact code into the preview, and takes it out again while the preview is open', async ({
     page,
   }) => {
+    // A long road through several screens and renders.
+    test.slow();
     await startWithWrittenResume(page);
     await openSettingsFromMenu(page);
     await qrSwitch(page).tap();
@@ -262,6 +271,8 @@ test.describe('what the settings change in the documents', () => {
   });
 
   test('letter gives the thumbnails of the chooser letter proportions', async ({ page }) => {
+    // A long road through several screens and renders.
+    test.slow();
     await startWithWrittenResume(page);
     const proportions = async () => {
       await editResume(page);

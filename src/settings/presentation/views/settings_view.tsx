@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { ViewEnum } from '../../../core/enums/view_enum';
+import type { AppLocalizations } from '../../../core/services/app_localizations_service';
 import { sl } from '../../../core/services/injection_container';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { frameKeyUtil, useScrollController } from '../../../profile/presentation/views/screen_keys';
@@ -41,16 +42,17 @@ export function SettingsView() {
   }, [cubit, debouncer]);
 
   // The wheels' names follow the language: one rebuild a second after the last change, when the new table is in.
-  const shown = useRef({ languageCode: cubit.state.languageCode, context });
+  const seen = useRef<{ languageCode: string; context: AppLocalizations | null } | null>(null);
   useEffect(() => {
-    const restart = () => {
-      if (shown.current.languageCode === cubit.state.languageCode && shown.current.context === context)
-        return;
-      shown.current = { languageCode: cubit.state.languageCode, context };
-      debouncer.run(() => startSettings(cubit));
+    const check = () => {
+      const before = seen.current;
+      const now = { languageCode: cubit.state.languageCode, context };
+      seen.current = now;
+      if (before && (before.languageCode !== now.languageCode || before.context !== now.context))
+        debouncer.run(() => startSettings(cubit));
     };
-    restart();
-    return cubit.subscribe(restart);
+    check();
+    return cubit.subscribe(check);
   }, [cubit, context, debouncer]);
 
   return (
