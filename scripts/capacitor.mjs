@@ -19,7 +19,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -90,6 +90,31 @@ function git(args, cwd) {
   return result.stdout;
 }
 
+// What builds and syncs leave in the projects; outside a git checkout these are not copied.
+const generated = new Set(['build', '.gradle', 'Pods', 'DerivedData', 'xcuserdata', 'public']);
+
+/** Copies the committed files of the native projects, or, outside a git checkout, the projects without builds. */
+function copyProjects(scratch) {
+  let tracked;
+  try {
+    tracked = git(['ls-files', '-z', '--', ...nativeFolders], root)
+      .split('\0')
+      .filter(Boolean);
+  } catch {
+    for (const folder of nativeFolders)
+      cpSync(join(root, folder), join(scratch, folder), {
+        recursive: true,
+        filter: (source) => !generated.has(basename(source)),
+      });
+    return;
+  }
+  if (tracked.length === 0) throw new Error('android/ and ios/ are not committed');
+  for (const file of tracked) {
+    mkdirSync(dirname(join(scratch, file)), { recursive: true });
+    cpSync(join(root, file), join(scratch, file));
+  }
+}
+
 /**
  * Syncs a copy of the committed native projects with a fresh web build and the installed plugins, and lists every
  * committed file the sync would change and every new file it would add outside the projects' ignore rules.
@@ -97,14 +122,7 @@ function git(args, cwd) {
 function check() {
   const scratch = mkdtempSync(join(tmpdir(), 'korvane-native-'));
   try {
-    const tracked = git(['ls-files', '-z', '--', ...nativeFolders], root)
-      .split('\0')
-      .filter(Boolean);
-    if (tracked.length === 0) throw new Error('android/ and ios/ are not committed');
-    for (const file of tracked) {
-      mkdirSync(dirname(join(scratch, file)), { recursive: true });
-      cpSync(join(root, file), join(scratch, file));
-    }
+    copyProjects(scratch);
     for (const file of ['package.json', 'capacitor.config.ts']) cpSync(join(root, file), join(scratch, file));
     linkPackages(join(root, 'node_modules'), join(scratch, 'node_modules'));
 
