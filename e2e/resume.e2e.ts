@@ -211,7 +211,11 @@ test.describe('the resume screen', () => {
     await systemBack(page);
     await expect(cards(page)).toHaveText(['Typed, never confirmed']);
 
-    await page.reload();
+    // The store runs on after the screen went; the next start reads what it wrote.
+    await expect
+      .poll(async () => (await storedResumes(page)).map((resume) => resume.resumeName))
+      .toEqual(['Typed, never confirmed']);
+    await page.goto('/');
     await cards(page).locator('.resume-card-options').tap();
     await sheetButton(page, 'Edit').tap();
     await expect(activeRows(page)).toHaveText(defaultActive.slice(1));
