@@ -143,7 +143,7 @@ describe('TemplateCooseCubit: a visit', () => {
     expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0']);
   });
 
-  it('leaves the slot of a design that yields no picture or fails empty, renders the others and ends loading', async () => {
+  it('leaves the slot of a design that yields no picture or fails empty, and still takes a colour once the run ended', async () => {
     const { cubit, renders, logs } = setUp();
     const visit = cubit.initView(5);
     await settle();
@@ -155,6 +155,15 @@ describe('TemplateCooseCubit: a visit', () => {
     expect(cubit.state.showLoading).toBe(false);
     expect(cubit.templatesImagePreviewCreated()).toBe(false);
     expect(logs).toEqual(['(TemplateCooseCubit) template 1 not rendered: layout failed']);
+
+    // The chooser is not held for good: another colour renders all five again, and the empty slots fill.
+    cubit.selectColor(4);
+    expect(cubit.state).toMatchObject({ colorId: 4, showLoading: true });
+    cubit.selectColor(5);
+    expect(cubit.state.colorId).toBe(4);
+    await finishAll(renders, 5);
+    await cubit.waitFor((state) => !state.showLoading);
+    expect(slots(cubit.state)).toEqual(['0:4:0', '1:4:0', '2:4:0', '3:4:0', '4:4:0']);
   });
 });
 

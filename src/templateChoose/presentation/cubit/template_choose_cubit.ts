@@ -167,11 +167,13 @@ export class TemplateCooseCubit extends Cubit<TemplateChooseState> {
   }
 
   /**
-   * A tap on a colour swatch: the thumbnails are rendered again in that colour, once all five exist. Taps
-   * during the first render, and on the colour already chosen, do nothing.
+   * A tap on a colour swatch: the thumbnails are rendered again in that colour, once all five exist (or the
+   * render has ended with a design that could not be made, which would otherwise hold the chooser for good).
+   * Taps during the first render, and on the colour already chosen, do nothing.
    */
   selectColor(colorId: number): void {
-    if (!this.templatesImagePreviewCreated() || colorId === this.state.colorId) return;
+    if (colorId === this.state.colorId) return;
+    if (!this.templatesImagePreviewCreated() && this.state.showLoading) return;
     this.setColorId(colorId);
     void this.initTemplates();
   }

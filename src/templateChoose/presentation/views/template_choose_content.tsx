@@ -91,7 +91,7 @@ export function TemplateChooseContent({ cubit, context }: ContentProps) {
               >
                 {state.pdfPageImageList.map((image, index) => (
                   <SwiperSlide key={index} data-testid="template-slide" data-template={index}>
-                    {!created ? (
+                    {!created && state.showLoading ? (
                       <LoadingIndicator color="#FFFFFF" />
                     ) : image ? (
                       <div className="template-choose-thumbnail">
@@ -107,8 +107,13 @@ export function TemplateChooseContent({ cubit, context }: ContentProps) {
                           </div>
                         ) : null}
                       </div>
-                    ) : (
+                    ) : state.showLoading ? (
                       <LoadingIndicator color={accentColorCss} />
+                    ) : (
+                      // The render has ended without this design's picture (a resume too long for it).
+                      <div className="template-choose-failed" data-testid="template-failed">
+                        {localeUtil(context, 'pdf_not_made')}
+                      </div>
                     )}
                   </SwiperSlide>
                 ))}
