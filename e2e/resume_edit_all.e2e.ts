@@ -1,0 +1,263 @@
+// One entry written into every list section through its form: the store holds exactly what was typed and chosen.
+import { expect, test, type Page } from '@playwright/test';
+import { settled, visiblePage } from './helpers';
+import { startWithProfiles, storedProfiles } from './profile_store';
+
+const activeRows = (page: Page) => visiblePage(page).getByTestId('active-section');
+const inactiveRows = (page: Page) => visiblePage(page).getByTestId('inactive-section');
+
+type Entry = {
+  section: string;
+  /** The resume field the section is stored under. */
+  field: string;
+  /** Text rows by holder. */
+  texts: Record<string, string>;
+  /** Date rows by their label: month and year on the wheel. */
+  dates?: Record<string, [string, string]>;
+  /** A switch row's label, switched on. */
+  toggle?: string;
+  /** A choice row's label and the option chosen. */
+  choice?: [string, string];
+  /** The stored item without its key. */
+  stored: Record<string, string>;
+};
+
+const entries: Entry[] = [
+  {
+    section: 'Work experience',
+    field: 'workExperience',
+    texts: { item1: 'Northwind', item2: 'Engineer', item6: 'Payments\nand billing' },
+    dates: { 'Start date': ['May', '2019'], 'End date': ['March', '2021'] },
+    stored: {
+      mainLabel: 'Northwind',
+      position: 'Engineer',
+      start: '5/2019',
+      end: '3/2021',
+      currentlyWorkingHere: '',
+      description: 'Payments\nand billing',
+    },
+  },
+  {
+    section: 'Education',
+    field: 'education',
+    texts: { item1: 'BSc', item2: 'Physics', item3: 'Leeds', item7: 'First class' },
+    dates: { 'Start date': ['September', '2012'] },
+    toggle: 'I currently study here',
+    stored: {
+      mainLabel: 'BSc',
+      fieldOfStudy: 'Physics',
+      school: 'Leeds',
+      start: '9/2012',
+      end: '',
+      currentlyWorkingHere: 'true',
+      description: 'First class',
+    },
+  },
+  {
+    section: 'Courses & certifications',
+    field: 'coursesAndCertifications',
+    texts: { item1: 'Kubernetes', item2: 'CNCF' },
+    dates: { Date: ['June', '2022'] },
+    stored: { mainLabel: 'Kubernetes', issuer: 'CNCF', date: '6/2022' },
+  },
+  {
+    section: 'Languages',
+    field: 'languages',
+    texts: { item1: 'German' },
+    choice: ['Fluency', 'Fluent'],
+    stored: { mainLabel: 'German', fluency: 'Fluency.fluent' },
+  },
+  {
+    section: 'Awards & honors',
+    field: 'awardsAndHonors',
+    texts: { item1: 'Best paper', item2: 'ACM' },
+    dates: { Date: ['January', '2020'] },
+    stored: { mainLabel: 'Best paper', issuer: 'ACM', date: '1/2020' },
+  },
+  {
+    section: 'Projects',
+    field: 'projects',
+    texts: { item1: 'Ledger', item5: 'Open source' },
+    dates: { 'Start date': ['February', '2018'] },
+    toggle: 'I currently work here',
+    stored: {
+      mainLabel: 'Ledger',
+      start: '2/2018',
+      end: '',
+      currentlyWorkingHere: 'true',
+      description: 'Open source',
+    },
+  },
+  {
+    section: 'Publications',
+    field: 'publications',
+    texts: { item1: 'On queues', item2: 'Springer', item4: 'Chapter 3' },
+    dates: { Date: ['October', '2016'] },
+    stored: { mainLabel: 'On queues', publisher: 'Springer', date: '10/2016', description: 'Chapter 3' },
+  },
+  {
+    section: 'Volunteer work',
+    field: 'volunteerWork',
+    texts: { item1: 'Red Cross', item2: 'Driver', item6: 'Weekends' },
+    dates: { 'Start date': ['April', '2015'], 'End date': ['August', '2017'] },
+    stored: {
+      mainLabel: 'Red Cross',
+      role: 'Driver',
+      start: '4/2015',
+      end: '8/2017',
+      currentlyWorkingHere: '',
+      description: 'Weekends',
+    },
+  },
+  {
+    section: 'References',
+    field: 'references',
+    texts: {
+      item1: 'Ann Lee',
+      item2: 'Contoso',
+      item3: 'CTO',
+      item4: 'ann@example.com',
+      item5: '+44 20 7946 0000',
+      item6: 'Former manager',
+    },
+    stored: {
+      mainLabel: 'Ann Lee',
+      company: 'Contoso',
+      position: 'CTO',
+      email: 'ann@example.com',
+      phone: '+44 20 7946 0000',
+      description: 'Former manager',
+    },
+  },
+  {
+    section: 'Links',
+    field: 'links',
+    texts: { item1: 'Blog', item2: 'https://example.com', item3: 'Writing' },
+    stored: { mainLabel: 'Blog', url: 'https://example.com', description: 'Writing' },
+  },
+  {
+    section: 'Interests',
+    field: 'interests',
+    texts: { item1: 'Climbing' },
+    stored: { mainLabel: 'Climbing' },
+  },
+  {
+    section: 'Skills',
+    field: 'skills',
+    texts: { item1: 'SQL' },
+    choice: ['Level', 'Advanced'],
+    stored: { mainLabel: 'SQL', level: 'Level.advance' },
+  },
+];
+
+async function closeSheet(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.mouse.click(195, 100);
+    await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+}
+
+async function writeEntry(page: Page, entry: Entry): Promise<void> {
+  const row = activeRows(page).filter({ hasText: entry.section });
+  if ((await row.count()) === 0) {
+    await inactiveRows(page).filter({ hasText: entry.section }).tap();
+    await expect(row).toHaveCount(1);
+  }
+  await row.scrollIntoViewIfNeeded();
+  await row.locator('.resume-section-open').tap();
+  await settled(page);
+  await visiblePage(page).locator('ion-buttons .edit-list-add').tap();
+  await settled(page);
+  const form = visiblePage(page);
+  for (const [holder, text] of Object.entries(entry.texts))
+    await form.locator(`[name="${holder}"]`).fill(text);
+  for (const [label, [month, year]] of Object.entries(entry.dates ?? {})) {
+    await form.getByRole('button', { name: label, exact: true }).tap();
+    const wheel = page.locator('ion-modal.date-wheel ion-datetime');
+    for (const option of [month, year]) {
+      const choice = wheel
+        .locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) })
+        .first();
+      await choice.click();
+      await expect(choice).toHaveClass(/option-active/);
+    }
+    await closeSheet(page);
+    await expect(form.getByRole('button', { name: label, exact: true })).toHaveText(
+      entry.stored[label === 'Date' ? 'date' : label === 'Start date' ? 'start' : 'end']!,
+    );
+  }
+  if (entry.toggle) await form.getByText(entry.toggle).tap();
+  if (entry.choice) {
+    const [label, option] = entry.choice;
+    await form.getByRole('button', { name: label }).tap();
+    await page.locator('ion-modal.choice-wheel ion-picker-column-option', { hasText: option }).click();
+    await expect(form.getByRole('button', { name: label })).toHaveText(option);
+    await closeSheet(page);
+  }
+  await form.getByRole('button', { name: 'Done' }).tap();
+  await settled(page);
+  await expect(visiblePage(page).getByTestId('edit-list-row')).toHaveText([entry.texts.item1!]);
+  await visiblePage(page).locator('ion-buttons .nav-back').tap();
+  await settled(page);
+}
+
+// Four sections to a test, so that the three roads run side by side.
+const groups = [entries.slice(0, 4), entries.slice(4, 8), entries.slice(8)];
+
+for (const group of groups) {
+  test(`an entry in ${group.map((entry) => entry.section).join(', ')}: stored exactly as typed and chosen, and shown again after a reload`, async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await startWithProfiles(page, [{ id: 1, profileName: 'Work', name: 'Dana Doe' }], {
+      lastSelectedProfile: 1,
+    });
+    await expect(visiblePage(page).getByTestId('resumes-empty')).toBeVisible();
+    await settled(page);
+    await visiblePage(page).getByTestId('profile-header').getByRole('button', { name: 'Add resume' }).tap();
+    await expect(activeRows(page)).toHaveCount(7);
+    await settled(page);
+
+    for (const entry of group) await writeEntry(page, entry);
+
+    await visiblePage(page).getByRole('button', { name: 'back' }).tap();
+    await expect(visiblePage(page).getByTestId('resumes-list')).toBeVisible({ timeout: 20_000 });
+    await settled(page);
+    const [profile] = await storedProfiles(page);
+    const [resume] = (profile!.resumes ?? []) as Record<string, Record<string, string>[]>[];
+    for (const entry of group) {
+      const items = resume![entry.field]!;
+      expect(items, entry.section).toHaveLength(1);
+      const { key, ...texts } = items[0]!;
+      expect(key, entry.section).toMatch(/^\[#[0-9a-f]{5}\]$/);
+      expect(texts, entry.section).toEqual(entry.stored);
+    }
+
+    // Started again: the forms open with what was stored.
+    await page.goto('/');
+    await expect(visiblePage(page).getByTestId('resume-card')).toHaveCount(1);
+    await settled(page);
+    await visiblePage(page).getByTestId('resume-card').locator('.card-options').tap();
+    await page.locator('ion-action-sheet button', { hasText: /^Edit$/ }).tap();
+    await expect(activeRows(page).first()).toBeVisible();
+    await settled(page);
+    for (const entry of group) {
+      await activeRows(page).filter({ hasText: entry.section }).scrollIntoViewIfNeeded();
+      await activeRows(page).filter({ hasText: entry.section }).locator('.resume-section-open').tap();
+      await settled(page);
+      await visiblePage(page).getByTestId('edit-list-row').first().locator('.edit-list-open').tap();
+      await settled(page);
+      for (const [holder, text] of Object.entries(entry.texts))
+        await expect(visiblePage(page).locator(`[name="${holder}"]`)).toHaveValue(text);
+      if (entry.choice) {
+        await expect(visiblePage(page).getByRole('button', { name: entry.choice[0] })).toHaveText(
+          entry.choice[1],
+        );
+      }
+      await visiblePage(page).locator('ion-buttons .nav-back').tap();
+      await settled(page);
+      await visiblePage(page).locator('ion-buttons .nav-back').tap();
+      await settled(page);
+    }
+  });
+}
