@@ -24,7 +24,7 @@ function edges(style: Style, side: 'Top' | 'Bottom' | 'Left' | 'Right'): number 
   return padding + margin + border;
 }
 
-function fontOf(style: Style): PdfFont | undefined {
+export function fontOf(style: Style): PdfFont | undefined {
   const family = (style as { fontFamily?: string | string[] }).fontFamily;
   const first = Array.isArray(family) ? family[0] : family;
   return first === undefined ? undefined : PdfFont.byFamily(first);
@@ -46,7 +46,7 @@ function textOf(node: ReactNode, style: Style): { text: string; size: number } {
 }
 
 /** How many lines a paragraph takes at the width, words broken only where a word alone is wider. */
-function lineCount(paragraph: string, width: number, measure: (text: string) => number): number {
+export function lineCount(paragraph: string, width: number, measure: (text: string) => number): number {
   if (width <= 0) return Math.max(1, [...paragraph].length);
   let lines = 1;
   let used = 0;

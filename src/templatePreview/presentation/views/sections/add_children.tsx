@@ -16,10 +16,15 @@ type Placement = {
   templateId?: number;
   color?: string;
   sidePadding?: number;
+  /**
+   * False for the rows of a block placed one by one but the last: design 2's panel keeps its bottom padding for
+   * the end of the block, so that rows stand as close as the block's grid sets them.
+   */
+  closesBlock?: boolean;
 };
 
 /** The design's frame around a block; design 2's is filled with the colour (see `addChildren`). */
-function frame({ templateId, color, sidePadding }: Placement): Style {
+function frame({ templateId, color, sidePadding, closesBlock = true }: Placement): Style {
   const sides = {
     paddingLeft: sidePadding ?? pdfSideMargin,
     paddingRight: sidePadding === undefined ? pdfSideMargin : 0,
@@ -27,7 +32,9 @@ function frame({ templateId, color, sidePadding }: Placement): Style {
   if (templateId === 4) {
     return color === undefined ? sides : { ...sides, borderLeftWidth: 0.5, borderLeftColor: color };
   }
-  if (templateId === 2) return { paddingLeft: pdfSideMargin, paddingRight: 20, paddingBottom: 10 };
+  if (templateId === 2) {
+    return { paddingLeft: pdfSideMargin, paddingRight: 20, paddingBottom: closesBlock ? 10 : 0 };
+  }
   return sides;
 }
 

@@ -43,9 +43,15 @@ export function addressEntry(profile: Profile, templateId: number): ReactElement
   );
 }
 
-function contactEntry(label: string, value: ReactElement, color: string, key: string): ReactElement {
+function contactEntry(
+  label: string,
+  value: ReactElement,
+  color: string,
+  key: string,
+  boxWidth?: number,
+): ReactElement {
   return (
-    <Column key={key}>
+    <Column key={key} style={boxWidth === undefined ? undefined : { maxWidth: boxWidth }}>
       <Gap height={7} />
       <PdfText style={semiBold(9, color)}>{localeUtilWithoutContext(label)}</PdfText>
       {value}
@@ -55,33 +61,50 @@ function contactEntry(label: string, value: ReactElement, color: string, key: st
 
 /**
  * The telephone numbers, the e-mail address (a mail link) and the website (a link), each under its label, in
- * that order; the empty ones are left out.
+ * that order; the empty ones are left out. Given the width they stand in, a value wider than it breaks.
  */
-export function contactEntries(profile: Profile, accent: string, templateId: number): ReactElement[] {
+export function contactEntries(
+  profile: Profile,
+  accent: string,
+  templateId: number,
+  boxWidth?: number,
+): ReactElement[] {
   const color = textColor(templateId);
   const linkColor = templateId === 2 ? pdfWhite : accent;
   const entries: ReactElement[] = [];
   for (const field of ['phone', 'mobile'] as const) {
     if (profile[field] === '') continue;
     entries.push(
-      contactEntry(field, <PdfText style={regular(9, color)}>{profile[field]}</PdfText>, color, field),
+      contactEntry(
+        field,
+        <PdfText style={regular(9, color)} boxWidth={boxWidth}>
+          {profile[field]}
+        </PdfText>,
+        color,
+        field,
+        boxWidth,
+      ),
     );
   }
   if (profile.email !== '') {
     const value = (
       <PdfLink href={mailtoUrlUtil(profile.email)}>
-        <PdfText style={regular(9, linkColor)}>{profile.email}</PdfText>
+        <PdfText style={regular(9, linkColor)} boxWidth={boxWidth}>
+          {profile.email}
+        </PdfText>
       </PdfLink>
     );
-    entries.push(contactEntry('email', value, color, 'email'));
+    entries.push(contactEntry('email', value, color, 'email', boxWidth));
   }
   if (profile.website !== '') {
     const value = (
       <PdfLink href={safeLinkUrlUtil(profile.website)}>
-        <PdfText style={regular(9, linkColor)}>{profile.website}</PdfText>
+        <PdfText style={regular(9, linkColor)} boxWidth={boxWidth}>
+          {profile.website}
+        </PdfText>
       </PdfLink>
     );
-    entries.push(contactEntry('website', value, color, 'website'));
+    entries.push(contactEntry('website', value, color, 'website', boxWidth));
   }
   return entries;
 }

@@ -617,7 +617,8 @@ describe('input that must not break a document', () => {
     expect(Math.max(...items.map((item) => item.x))).toBeLessThan(400);
     const text = pages.flatMap((page) => page.lines).join('');
     expect(text.split(word.toUpperCase()).length - 1).toBe(1);
-    expect(text.split(word).length - 1).toBe(2);
+    // The company, the description and the skill's name, which wraps in its cell rather than being cut.
+    expect(text.split(word).length - 1).toBe(3);
     expect(pages.flatMap((page) => page.lines).filter((line) => line.startsWith('Interest '))).toHaveLength(
       120,
     );

@@ -4,8 +4,9 @@ import { Section } from '../../../../core/enums/section';
 import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { Column, Fill, Gap, Positioned, Stack } from '../layout/columns';
 import { PdfFont } from '../layout/pdf_font';
+import { FitText, PdfText } from '../layout/pdf_text';
 import { fluency, level } from '../painters';
-import { oneLineClipText, pdfBlack, pdfWhite, regular, semiBold, twoLineClipText } from '../pdf_styles';
+import { oneLineClipText, pdfBlack, pdfWhite, regular, semiBold } from '../pdf_styles';
 import { addChildren, type BlockInputs } from './add_children';
 import { sectionHeading } from './section_title';
 
@@ -17,11 +18,29 @@ export type SkillsFlags = BlockInputs & {
   small: boolean;
   sidePadding?: number;
   background?: string;
+  /** The width of the column the block stands in, in points: design 0's grid cells break names wider. */
+  columnWidth?: number;
 };
 
 type Painter = (value: string, color: string, row: boolean, small?: boolean) => ReactElement;
 
 const gridColumns = 5;
+const rowNameWidth = 60;
+// A name set smaller until its longest word fits its box, down to the size of the level's name.
+const nameFit = { minSize: 7, wraps: true };
+
+/**
+ * A box at least as high as a share of its width, taller where its content needs it: a name on more lines
+ * makes its row taller instead of being cut. A padding in per cent is a share of the width.
+ */
+function AtLeastShareOfWidth({ share, children }: { share: number; children: ReactNode }): ReactElement {
+  return (
+    <View style={{ width: '100%', flexDirection: 'row', alignItems: 'stretch' }}>
+      <View style={{ width: 0, paddingTop: `${share * 100}%`, flexShrink: 0 }} />
+      <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0 }}>{children}</View>
+    </View>
+  );
+}
 
 /**
  * One item per line: the name at the left, the dots at the right and the level's name under the dots. The dots
@@ -36,40 +55,52 @@ function rowCell(item: Rated, painter: Painter, flags: SkillsFlags): ReactElemen
   const family = typeof nameStyle.fontFamily === 'string' ? nameStyle.fontFamily : nameStyle.fontFamily?.[0];
   const firstLine = (family && PdfFont.byFamily(family)?.lineHeight(10)) || cell;
   return (
-    <Stack style={{ width: '100%', aspectRatio: 1 / 0.27 }}>
-      <View
-        style={{
-          width: '100%',
-          flexDirection: 'row',
-          justifyContent: 'space-between',
-          alignItems: 'flex-start',
-        }}
-      >
-        <View style={{ width: 60, flexShrink: 0 }}>{twoLineClipText(item.mainLabel, nameStyle)}</View>
-        {item.value !== '' ? (
-          <View style={{ marginTop: Math.max(0, (firstLine - cell) / 2) }}>
-            {painter(item.value, color, true, flags.small)}
+    <AtLeastShareOfWidth share={0.27}>
+      <Stack style={{ width: '100%', flexGrow: 1 }}>
+        <View
+          style={{
+            width: '100%',
+            flexDirection: 'row',
+            justifyContent: 'space-between',
+            alignItems: 'flex-start',
+          }}
+        >
+          <View style={{ width: rowNameWidth, flexShrink: 0 }}>
+            <FitText style={nameStyle} width={rowNameWidth} fit={nameFit}>
+              {item.mainLabel}
+            </FitText>
           </View>
-        ) : (
-          <View />
+          {item.value !== '' ? (
+            <View style={{ marginTop: Math.max(0, (firstLine - cell) / 2) }}>
+              {painter(item.value, color, true, flags.small)}
+            </View>
+          ) : (
+            <View />
+          )}
+        </View>
+        {item.value !== '' && (
+          <Positioned right={2} top={flags.small ? 12 : 16}>
+            {oneLineClipText(localeUtilWithoutContext(item.value), regular(7, color))}
+          </Positioned>
         )}
-      </View>
-      {item.value !== '' && (
-        <Positioned right={2} top={flags.small ? 12 : 16}>
-          {oneLineClipText(localeUtilWithoutContext(item.value), regular(7, color))}
-        </Positioned>
-      )}
-    </Stack>
+      </Stack>
+    </AtLeastShareOfWidth>
   );
 }
 
 /** A cell of design 0's grid: the name, the dots and the level's name, one under the other. */
-function gridCell(item: Rated, painter: Painter, accent: string): ReactElement {
+function gridCell(item: Rated, painter: Painter, accent: string, nameWidth?: number): ReactElement {
   return (
-    <Column style={{ width: '100%', flexGrow: 1, overflow: 'hidden' }}>
+    <Column style={{ width: '100%', flexGrow: 1 }}>
       <Gap height={5} />
       <View style={{ width: '100%', paddingRight: 4 }}>
-        {oneLineClipText(item.mainLabel, semiBold(10, accent))}
+        {nameWidth === undefined ? (
+          <PdfText style={semiBold(10, accent)}>{item.mainLabel}</PdfText>
+        ) : (
+          <FitText style={semiBold(10, accent)} width={nameWidth} fit={nameFit}>
+            {item.mainLabel}
+          </FitText>
+        )}
       </View>
       {painter(item.value, accent, false)}
       <View style={{ width: '100%', paddingTop: 8 }}>
@@ -85,12 +116,18 @@ function gridRows(items: readonly Rated[], painter: Painter, flags: SkillsFlags)
     return items.map((item) => rowCell(item, painter, flags));
   }
   const rows: ReactElement[] = [];
+  // The block's own padding on both sides and the frame's on the left come off the column's width.
+  const padding = flags.sidePadding ?? 0;
+  const nameWidth =
+    flags.columnWidth === undefined ? undefined : (flags.columnWidth - 3 * padding) / gridColumns - 4;
   for (let start = 0; start < items.length; start += gridColumns) {
     const cells = Array.from({ length: gridColumns }, (_, column) => {
       const item = items[start + column];
       return (
-        <View key={column} style={{ flexGrow: 1, flexBasis: 0, aspectRatio: 2 }}>
-          {item && gridCell(item, painter, flags.accent)}
+        <View key={column} style={{ flexGrow: 1, flexBasis: 0, flexShrink: 1 }}>
+          <AtLeastShareOfWidth share={0.5}>
+            {item && gridCell(item, painter, flags.accent, nameWidth)}
+          </AtLeastShareOfWidth>
         </View>
       );
     });
@@ -120,6 +157,7 @@ function ratedBlock(
     </View>
   );
   const [firstRow, ...laterRows] = gridRows(items, painter, flags);
+  const headed = { ...placement, closesBlock: laterRows.length === 0 };
   addChildren(
     flags.list,
     framed(
@@ -128,9 +166,11 @@ function ratedBlock(
         {firstRow}
       </>,
     ),
-    placement,
+    headed,
   );
-  for (const row of laterRows) addChildren(flags.list, framed(row), placement);
+  laterRows.forEach((row, index) =>
+    addChildren(flags.list, framed(row), { ...placement, closesBlock: index === laterRows.length - 1 }),
+  );
 }
 
 /** Skills with their levels; the heading stands even over an empty list. */

@@ -5,7 +5,7 @@ import type { PdfDocument, TemplateDesignInputs } from '../../../../core/service
 import { pdfSideMargin } from '../../../../core/utils/constants';
 import { Column, Gap, TwoColumns } from '../layout/columns';
 import { ResumeDocument } from '../layout/page_frame';
-import { PdfText } from '../layout/pdf_text';
+import { FitText, PdfText } from '../layout/pdf_text';
 import { pdfBlack, pdfWhite, regular, semiBold } from '../pdf_styles';
 import { contactQrCode } from '../sections/contact_qr_code';
 import { referencesBlock } from '../sections/item_blocks';
@@ -40,12 +40,20 @@ export async function templateDesign0(inputs: TemplateDesignInputs): Promise<Pdf
   const blocks = { resume, accent, list: main, templateId };
   for (const { section } of activeItems) {
     if (addMainColumnBlock(section, blocks, { leftRule: true, pageWidth: width })) continue;
-    const rated = { ...blocks, row: false, small: false, sidePadding: 14 };
+    const rated = {
+      ...blocks,
+      row: false,
+      small: false,
+      sidePadding: 14,
+      columnWidth: (width * 1000) / 1300,
+    };
     if (section === Section.references) referencesBlock({ ...blocks, leftRule: true, stacked: false });
     else if (section === Section.languages) languagesBlock(rated);
     else if (section === Section.skills) skillsBlock(rated);
   }
 
+  // The name card's text stands inside its accent rule, its padding and the name's own inset.
+  const cardTextWidth = (width * 300) / 1300 - cardRule - 6 - nameInset;
   const side: ReactElement[] = [
     <Column key="side" style={{ width: '100%' }}>
       <Column
@@ -57,15 +65,25 @@ export async function templateDesign0(inputs: TemplateDesignInputs): Promise<Pdf
           borderLeftColor: accent,
         }}
       >
-        <PdfText style={{ ...semiBold(14, accent), paddingLeft: nameInset }} upperCase>
+        <FitText
+          style={{ ...semiBold(14, accent), paddingLeft: nameInset }}
+          width={cardTextWidth}
+          fit={{ minSize: 10, wraps: true }}
+          upperCase
+        >
           {profile.name}
-        </PdfText>
+        </FitText>
         <Gap height={2} />
         {photo && <RoundPhoto source={photo} size={100} inset={photoInset} ringColor={pdfWhite} />}
         {hasText(resume.position) && (
-          <PdfText style={{ ...semiBold(10, pdfBlack), paddingLeft: nameInset }} upperCase>
+          <FitText
+            style={{ ...semiBold(10, pdfBlack), paddingLeft: nameInset }}
+            width={cardTextWidth}
+            fit={{ minSize: 8, wraps: true }}
+            upperCase
+          >
             {resume.position}
-          </PdfText>
+          </FitText>
         )}
       </Column>
       <Column style={{ width: '100%', paddingLeft: pdfSideMargin }}>

@@ -6,7 +6,7 @@ import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { Column, Gap, SizedBox, TwoColumns } from '../layout/columns';
 import { ResumeDocument } from '../layout/page_frame';
 import { Photo } from '../layout/pdf_image';
-import { PdfText } from '../layout/pdf_text';
+import { FitText, PdfText } from '../layout/pdf_text';
 import { TriangleDown } from '../painters';
 import { black, pdfBlack, pdfWhite, regular } from '../pdf_styles';
 import { contactQrCode } from '../sections/contact_qr_code';
@@ -56,13 +56,21 @@ export async function templateDesign1(inputs: TemplateDesignInputs): Promise<Pdf
       </SizedBox>
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         <Column style={{ width: width / 2 }}>
-          <PdfText style={{ ...black(accent, 25), paddingLeft: pdfSideMargin, paddingTop: 10 }}>
+          <FitText
+            style={{ ...black(accent, 25), paddingLeft: pdfSideMargin, paddingTop: 10 }}
+            width={width / 2 - pdfSideMargin}
+            fit={{ minSize: 16, wraps: true }}
+          >
             {profile.name}
-          </PdfText>
+          </FitText>
           {hasText(resume.position) && (
-            <PdfText style={{ ...regular(16, accent), paddingLeft: pdfSideMargin }}>
+            <FitText
+              style={{ ...regular(16, accent), paddingLeft: pdfSideMargin }}
+              width={width / 2 - pdfSideMargin}
+              fit={{ minSize: 11, wraps: true }}
+            >
               {resume.position}
-            </PdfText>
+            </FitText>
           )}
         </Column>
         <View style={{ width: width / 2 }}>

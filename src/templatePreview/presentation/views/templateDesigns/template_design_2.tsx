@@ -5,7 +5,7 @@ import { pdfSideMargin } from '../../../../core/utils/constants';
 import { Column, Gap, TwoColumns } from '../layout/columns';
 import { ResumeDocument } from '../layout/page_frame';
 import { Photo } from '../layout/pdf_image';
-import { PdfText } from '../layout/pdf_text';
+import { FitText } from '../layout/pdf_text';
 import { pdfWhite, semiBold } from '../pdf_styles';
 import { contactQrCode } from '../sections/contact_qr_code';
 import { referencesBlock } from '../sections/item_blocks';
@@ -34,11 +34,15 @@ export async function templateDesign2(inputs: TemplateDesignInputs): Promise<Pdf
   const { profile, resume, activeItems, templateId } = inputs;
   const { format, width, accent, photo } = await designSetupUtil(inputs);
 
+  // Beside the 140-wide photo the text column takes the rest of the page, not W - 80, which would run 60
+  // past the page's edge.
+  const textColumn = photo ? width - 140 : width - 80;
+  const textWidth = textColumn - 40;
   const header = (
     <View
       style={{
         width,
-        height: headerHeight,
+        minHeight: headerHeight,
         backgroundColor: accent,
         justifyContent: 'flex-end',
         overflow: 'hidden',
@@ -47,17 +51,17 @@ export async function templateDesign2(inputs: TemplateDesignInputs): Promise<Pdf
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         {photo && <Photo source={photo} width={140} height={headerHeight} fit="width" />}
         <Column
-          style={{ width: width - 80, flexShrink: 0, paddingLeft: 20, paddingRight: 20, paddingBottom: 10 }}
+          style={{ width: textColumn, flexShrink: 0, paddingLeft: 20, paddingRight: 20, paddingBottom: 10 }}
         >
-          <View style={{ height: 65, flexShrink: 0, paddingTop: 20, overflow: 'hidden' }}>
-            <PdfText style={semiBold(32, pdfWhite)} maxLines={1}>
+          <View style={{ minHeight: 65, flexShrink: 0, paddingTop: 20 }}>
+            <FitText style={semiBold(32, pdfWhite)} width={textWidth} fit={{ minSize: 18 }}>
               {profile.name}
-            </PdfText>
+            </FitText>
           </View>
           {resume.position !== null && (
-            <PdfText style={semiBold(16, pdfWhite)} upperCase>
+            <FitText style={semiBold(16, pdfWhite)} width={textWidth} fit={{ minSize: 11 }} upperCase>
               {resume.position}
-            </PdfText>
+            </FitText>
           )}
           <Gap height={5} />
           {titleRule(pdfWhite)}

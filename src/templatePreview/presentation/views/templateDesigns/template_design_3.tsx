@@ -4,7 +4,7 @@ import type { PdfDocument, TemplateDesignInputs } from '../../../../core/service
 import { pdfSideMargin } from '../../../../core/utils/constants';
 import { Column, Gap, TwoColumns } from '../layout/columns';
 import { ResumeDocument } from '../layout/page_frame';
-import { PdfText } from '../layout/pdf_text';
+import { FitText, fitTextUtil } from '../layout/pdf_text';
 import { martel, pdfWhite, semiBold } from '../pdf_styles';
 import { contactQrCode } from '../sections/contact_qr_code';
 import { referencesBlock } from '../sections/item_blocks';
@@ -35,6 +35,11 @@ export async function templateDesign3(inputs: TemplateDesignInputs): Promise<Pdf
   const { profile, resume, activeItems, templateId } = inputs;
   const { format, width, accent, tint, photo } = await designSetupUtil(inputs);
 
+  const bandTextWidth = Math.min((width * 1000) / 1365, width) - 2 * pdfSideMargin;
+  // Martel's glyphs reach below the shortened line: a name on two lines takes the font's own line height.
+  const nameFit = { minSize: 24 };
+  const nameStyle = { ...martel(40, pdfWhite), lineHeight: nameLineHeight, textAlign: 'center' as const };
+  const nameLines = fitTextUtil(profile.name, nameStyle, bandTextWidth, nameFit).lines;
   const main = newList();
   main.push(
     <View
@@ -42,28 +47,34 @@ export async function templateDesign3(inputs: TemplateDesignInputs): Promise<Pdf
       style={{
         width: '100%',
         maxWidth: width,
-        height: 140,
+        minHeight: 140,
         backgroundColor: accent,
         paddingLeft: pdfSideMargin,
         paddingTop: 20,
         paddingRight: pdfSideMargin,
         paddingBottom: 8,
-        overflow: 'hidden',
       }}
     >
       <Column style={{ width: '100%', alignItems: 'center' }}>
-        <View style={{ width: '100%', height: 60, flexShrink: 0, overflow: 'hidden' }}>
-          <PdfText
-            style={{ ...martel(40, pdfWhite), lineHeight: nameLineHeight, textAlign: 'center' }}
-            maxLines={1}
+        <View style={{ width: '100%', minHeight: 60, flexShrink: 0 }}>
+          <FitText
+            style={nameLines > 1 ? { ...nameStyle, lineHeight: undefined } : nameStyle}
+            width={bandTextWidth}
+            fit={nameFit}
           >
             {profile.name}
-          </PdfText>
+          </FitText>
         </View>
         <View style={{ width: 100, height: 1, flexShrink: 0, backgroundColor: pdfWhite }} />
         <Gap height={10} />
         {hasText(resume.position) && (
-          <PdfText style={{ ...semiBold(20, pdfWhite), textAlign: 'center' }}>{resume.position}</PdfText>
+          <FitText
+            style={{ ...semiBold(20, pdfWhite), textAlign: 'center' }}
+            width={bandTextWidth}
+            fit={{ minSize: 14, wraps: true }}
+          >
+            {resume.position}
+          </FitText>
         )}
       </Column>
     </View>,
@@ -80,18 +91,18 @@ export async function templateDesign3(inputs: TemplateDesignInputs): Promise<Pdf
   const side = newList();
   side.push(
     <Column key="personal" style={{ width: '100%' }}>
-      <View
-        style={{
-          width: '100%',
-          height: photo ? 150 : 20,
-          paddingTop: 20,
-          borderLeftWidth: 30,
-          borderLeftColor: tint,
-        }}
-      >
+      {/* The tinted rule lies under the photo's left edge rather than pushing it right: 30 + 0.8 cm + 130
+          points would not fit the column, and the name band would cut the photo. */}
+      <View style={{ width: '100%', height: photo ? 150 : 20, paddingTop: 20, position: 'relative' }}>
+        <View
+          style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 30, backgroundColor: tint }}
+        />
         {photo && <RoundPhoto source={photo} size={130} inset={photoInset} ringColor={tint} />}
       </View>
-      <View style={{ width: '100%', marginLeft: panelInset, paddingBottom: 15, backgroundColor: tint }}>
+      {/* As wide as the column less its inset, not the column's full width moved 15 to the right. */}
+      <View
+        style={{ alignSelf: 'stretch', marginLeft: panelInset, paddingBottom: 15, backgroundColor: tint }}
+      >
         <Column style={{ marginLeft: panelInset, marginRight: panelInset }}>
           {personalInfoTitle(accent, templateId)}
           {birthEntry(profile, templateId)}

@@ -4,7 +4,7 @@ import type { PdfDocument, TemplateDesignInputs } from '../../../../core/service
 import { pdfSideMargin } from '../../../../core/utils/constants';
 import { Column, Gap, Positioned, Row, SizedBox, Stack, TwoColumns } from '../layout/columns';
 import { ResumeDocument } from '../layout/page_frame';
-import { PdfText } from '../layout/pdf_text';
+import { FitText, PdfText, fitTextUtil } from '../layout/pdf_text';
 import { pdfBlack, pdfWhite, regular } from '../pdf_styles';
 import { vCardQrCode } from '../sections/contact_qr_code';
 import { referencesBlock } from '../sections/item_blocks';
@@ -25,6 +25,8 @@ const photoInset = 22.67716535433071;
 
 /** Names longer than this are set smaller, so that more of them fits on the one line of the bar. */
 const longNameLength = 15;
+// Where the position's plate starts, from the top of the page: over the foot of the black bar.
+const platesTop = 90;
 
 /**
  * A black name bar with the position on an accent plate, a round photo beside the summary and the contacts,
@@ -68,9 +70,15 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
   }
 
   const nameSize = [...profile.name].length > longNameLength ? 35 : 45;
+  const positionStyle = regular(20, pdfWhite);
+  const positionFit = { minSize: 12 };
+  const plateTextWidth = width - 2 * pdfSideMargin - 40;
+  // A position on two lines makes its plate taller than the 35 the header leaves it under the bar.
+  const plate = fitTextUtil(resume.position ?? '', positionStyle, plateTextWidth, positionFit);
+  const headerHeight = Math.max(125, platesTop + 7 + plate.height);
   const header = (
-    <SizedBox height={125}>
-      <Stack style={{ width, height: 125 }}>
+    <SizedBox height={headerHeight}>
+      <Stack style={{ width, height: headerHeight }}>
         <View
           style={{
             width,
@@ -84,17 +92,18 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
           }}
         >
           <Gap height={20} />
-          <PdfText
+          <FitText
             style={{ ...regular(nameSize, pdfWhite), letterSpacing: 5, textAlign: 'center', width: '100%' }}
-            maxLines={1}
+            width={width - 2 * pdfSideMargin}
+            fit={{ minSize: 20 }}
             upperCase
           >
             {profile.name}
-          </PdfText>
+          </FitText>
           <Gap height={1} />
         </View>
         {resume.position !== null && (
-          <Positioned left={0} top={90}>
+          <Positioned left={0} top={platesTop}>
             <View style={{ width, alignItems: 'center' }}>
               <View
                 style={{
@@ -103,11 +112,12 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
                   paddingTop: 2,
                   paddingRight: 20,
                   paddingBottom: 5,
+                  maxWidth: width - 2 * pdfSideMargin,
                 }}
               >
-                <PdfText style={regular(20, pdfWhite)} maxLines={1}>
+                <FitText style={positionStyle} width={plateTextWidth} fit={positionFit}>
                   {resume.position}
-                </PdfText>
+                </FitText>
               </View>
             </View>
           </Positioned>
@@ -116,7 +126,8 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
     </SizedBox>
   );
 
-  const contacts = contactEntries(profile, accent, templateId);
+  const contactWidth = width - 153 - 2 * pdfSideMargin;
+  const contacts = contactEntries(profile, accent, templateId, contactWidth);
   const intro = (
     <Row>
       {photo && <RoundPhoto source={photo} size={130} inset={photoInset} ringColor={pdfWhite} />}
@@ -133,12 +144,15 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
           <View
             style={{ width: '100%', height: 0.5, marginTop: 15, marginBottom: 2, backgroundColor: accent }}
           />
+          {/* Entries too long to stand side by side wrap onto a further row rather than run over each other. */}
           <View
             style={{
               width: '100%',
               flexDirection: 'row',
+              flexWrap: 'wrap',
               justifyContent: 'space-between',
               alignItems: 'flex-start',
+              columnGap: 10,
             }}
           >
             {contacts}

@@ -1,0 +1,169 @@
+import type { ReactElement } from 'react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { sl } from '../../../../core/services/injection_container';
+import type { TemplateDesign } from '../../../../core/services/pdf_service';
+import { dummyProfileData } from '../../../../profile/presentation/cubit/utils/data/dummy_profile_data';
+import { dummyActiveItemsData } from '../../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
+import { dummyResumeData } from '../../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
+import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
+import type { Profile } from '../../../../shared/data/models/profile_model';
+import { Resume } from '../../../../shared/data/models/resume_model';
+import { Languages } from '../../../../shared/data/models/resume_sections_models/languages_model';
+import { Skills } from '../../../../shared/data/models/resume_sections_models/skills_model';
+import { WorkExperience } from '../../../../shared/data/models/resume_sections_models/work_experience_model';
+import {
+  compactTextUtil,
+  layoutFaultsUtil,
+  pdfPages,
+  rasterizePdfPage,
+  renderPdf,
+  setUpPdfServices,
+  wordsOfUtil,
+  type PdfPageText,
+} from '../layout/pdf_test_utils';
+import { pageCountFooterHeight, triangleTabFooterHeight } from './design_parts';
+import { templateDesign0 } from './template_design_0';
+import { templateDesign1 } from './template_design_1';
+import { templateDesign2 } from './template_design_2';
+import { templateDesign3 } from './template_design_3';
+import { templateDesign4 } from './template_design_4';
+
+const designs: readonly TemplateDesign[] = [
+  templateDesign0,
+  templateDesign1,
+  templateDesign2,
+  templateDesign3,
+  templateDesign4,
+];
+const a4 = { width: 595.275590551181, height: 841.8897637795275 };
+const footerHeights = [
+  pageCountFooterHeight,
+  triangleTabFooterHeight(50, 50),
+  triangleTabFooterHeight(30, 50),
+  pageCountFooterHeight,
+  pageCountFooterHeight,
+];
+
+type Case = {
+  profile?: Profile;
+  resume?: Resume;
+  words: string[];
+  /** Texts that stand in a box of a width of their own (the skill names beside their dots): the width. */
+  boxed?: { parts: RegExp; width: number };
+};
+
+const job = (description: string, position = 'Operations lead') =>
+  WorkExperience.create({
+    mainLabel: 'Harbour Freight',
+    position,
+    start: '1/2019',
+    end: '2/2023',
+    description,
+  });
+
+const withWork = (description: string): Resume =>
+  dummyResumeData().copyWith({ workExperience: [...dummyResumeData().workExperience!, job(description)] });
+
+const numberedLines = (count: number) =>
+  Array.from({ length: count }, (_, i) => `Task${String(i + 1).padStart(2, '0')}`).join('\n');
+
+const prose = (sentences: number) =>
+  Array.from(
+    { length: sentences },
+    (_, i) => `Sentence${String(i + 1).padStart(3, '0')} planned the rollout and kept the budget in view.`,
+  ).join(' ');
+
+const cases: Record<string, () => Case> = {
+  'a 75-line entry': () => {
+    const text = numberedLines(75);
+    return { resume: withWork(text), words: text.split('\n').map((line) => line.split(' ')[0]!) };
+  },
+  'a 3-page job': () => {
+    const text = prose(150);
+    return { resume: withWork(text), words: wordsOfUtil(text).filter((word) => word.startsWith('Sentence')) };
+  },
+  'long names': () => ({
+    profile: dummyProfileData().copyWith({ name: 'Alexandra Konstantinidou-Papadimitriou' }),
+    resume: dummyResumeData().copyWith({
+      position: 'Senior Infrastructure and Reliability Engineering Manager',
+    }),
+    words: [
+      'Alexandra',
+      'Konstantinidou-Papadimitriou',
+      'Senior',
+      'Infrastructure',
+      'Reliability',
+      'Manager',
+    ],
+  }),
+  'long contact details': () => ({
+    profile: dummyProfileData().copyWith({
+      email: 'alexandra.konstantinidou.papadimitriou@mail-example.com',
+      website: 'https://www.alexandra-konstantinidou.example/cv',
+    }),
+    words: [
+      'alexandra.konstantinidou.papadimitriou@mail-example.com',
+      'https://www.alexandra-konstantinidou.example/cv',
+    ],
+  }),
+  '20-character skill names': () => ({
+    resume: dummyResumeData().copyWith({
+      skills: ['Internationalization', 'Containerization', 'Telecommunications'].map((mainLabel) =>
+        Skills.create({ mainLabel, level: 'Level.expert' }),
+      ),
+      languages: [Languages.create({ mainLabel: 'Luxembourgish Sign', fluency: 'Fluency.native' })],
+    }),
+    words: ['Internationalization', 'Containerization', 'Telecommunications', 'Luxembourgish', 'Sign'],
+    boxed: { parts: /^(Interna|Containe|Telecom|Luxemb|ization|ation|tion|ions|Sign)/, width: 60 },
+  }),
+};
+
+async function render(templateId: number, fixture: Case): Promise<{ pdf: Uint8Array; pages: PdfPageText[] }> {
+  const preferences = sl.get(AppPreferencesCubit);
+  preferences.setkeyBool('showQr', true);
+  preferences.setkeyString('pageFormat', 'PageFormat.a4');
+  const document = await designs[templateId]!({
+    profile: fixture.profile ?? dummyProfileData(),
+    resume: fixture.resume ?? dummyResumeData(),
+    activeItems: dummyActiveItemsData(),
+    templateId,
+    colorId: 0,
+  });
+  const pdf = await renderPdf(document as ReactElement);
+  return { pdf, pages: await pdfPages(pdf) };
+}
+
+beforeAll(setUpPdfServices, 60_000);
+
+describe.each(Object.keys(cases))('%s', (name) => {
+  it.each(designs.map((_, templateId) => templateId))(
+    'design %i shows every word, inside the page, above the footer, nothing over anything',
+    async (templateId) => {
+      const fixture = cases[name]!();
+      const { pdf, pages } = await render(templateId, fixture);
+      if (process.env.SAVE_PAGES) {
+        for (let page = 1; page <= pages.length; page++) {
+          await rasterizePdfPage(pdf, page, `/tmp/pc/${name.replace(/\W+/g, '_')}_${templateId}_${page}.png`);
+        }
+      }
+      const faults = pages.flatMap((page, index) =>
+        layoutFaultsUtil(page, { ...a4, footerHeight: footerHeights[templateId]! }).map(
+          (fault) => `page ${index + 1}: ${fault}`,
+        ),
+      );
+      expect(faults).toEqual([]);
+      if (fixture.boxed && templateId > 0) {
+        const { parts, width } = fixture.boxed;
+        const wide = pages
+          .flatMap((page) => page.items)
+          .filter((item) => parts.test(item.str) && item.width > width + 0.5)
+          .map((item) => item.str);
+        expect(wide).toEqual([]);
+      }
+      const text = compactTextUtil(pages);
+      const missing = fixture.words.filter((word) => !text.includes(word.toLowerCase()));
+      expect(missing).toEqual([]);
+    },
+    60_000,
+  );
+});
