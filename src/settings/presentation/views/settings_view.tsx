@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ViewEnum } from '../../../core/enums/view_enum';
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
 import { sl } from '../../../core/services/injection_container';
@@ -7,6 +7,7 @@ import { frameKeyUtil, useScrollController } from '../../../profile/presentation
 import { DebouncerUtil } from '../../../shared/utils/debouncer_util';
 import { localeUtil, localeUtilWithoutContext } from '../../../shared/utils/locale_util';
 import { drawerContent } from '../../../shared/widgets/drawer_content';
+import { useDropFocus } from '../../../shared/widgets/field_text';
 import { navBackArrow } from '../../../shared/widgets/nav_pieces';
 import { PageFrame } from '../../../shared/widgets/page_frame';
 import { languageEntriesUtil, pageFormatEntriesUtil, SettingsCubit } from '../cubit/settings_cubit';
@@ -19,20 +20,13 @@ function startSettings(cubit: SettingsCubit): void {
   cubit.initLanguages(languageEntriesUtil(localeUtilWithoutContext), cubit.getLanguageCode());
 }
 
-// A touch beside the fields puts the keyboard away. Judged where the touch starts: focusing a field scrolls it
-// above the keyboard, so the click that follows may land beside the field just tapped.
-const dropFocus = (event: PointerEvent<HTMLElement>) => {
-  const active = event.currentTarget.ownerDocument.activeElement;
-  const target = event.target as Element;
-  if (active instanceof HTMLInputElement && !target.closest('input, textarea')) active.blur();
-};
-
 /** The settings screen: page format, contact QR code and interface language. */
 export function SettingsView() {
   const cubit = sl.get(SettingsCubit);
   const context = useAppLocalizations();
   const [drawerKey] = useState(() => frameKeyUtil('settings'));
   const scrollController = useScrollController();
+  const dropFocus = useDropFocus();
   const [, rebuild] = useState(0);
   const [debouncer] = useState(() => new DebouncerUtil(1000));
 
@@ -64,7 +58,7 @@ export function SettingsView() {
       arc
       contentRef={scrollController}
     >
-      <div className="settings-page" style={{ minHeight: '100%' }} onPointerDown={dropFocus}>
+      <div className="settings-page" style={{ minHeight: '100%' }} {...dropFocus}>
         <SettingsContent cubit={cubit} context={context} />
       </div>
     </PageFrame>
