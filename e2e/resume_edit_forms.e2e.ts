@@ -126,6 +126,22 @@ for (const viewport of [
       ]);
     });
 
+    test('the profile editor on the shared fields: its last fields are typed into above the keyboard', async ({
+      page,
+    }) => {
+      await startWithProfiles(page, []);
+      await expect(visiblePage(page).locator('.profile-done')).toBeVisible();
+      await settled(page);
+      await shot(page, `${viewport.width}-profile-form`);
+      for (const name of ['country', 'website', 'mobile']) {
+        const field = visiblePage(page).locator(`input[name="${name}"]`);
+        await typeInto(page, field);
+        await page.keyboard.type('typed');
+        await expect(field).toHaveValue('typed');
+      }
+      await shot(page, `${viewport.width}-profile-typing`);
+    });
+
     test('the summary editor keeps its text area above the keyboard while typing', async ({ page }) => {
       await openNewResumeWith(page, 'Summary');
       await open(page, 'Summary');

@@ -127,7 +127,7 @@ function ProfileContent({ context, holders }: ContentProps) {
       {group('personal_data', personalData)}
       {group('personal_info', personalInfo)}
       {/* Room to scroll the last fields above the phone keyboard. */}
-      <div style={{ height: Math.round((MediaService.size?.height ?? 800) * 0.4) }} />
+      <div style={{ height: Math.round((MediaService.size?.height ?? 800) * 0.5) }} />
     </div>
   );
 }
