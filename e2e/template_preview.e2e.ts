@@ -129,6 +129,41 @@ test.describe('the preview', () => {
     expect(after.pageWidth).toBeCloseTo(before.pageWidth * zoom, 0);
   });
 
+  test('the zoom reader keeps only the pages near the screen drawn, and zooms from 1× to 20× at most', async ({
+    page,
+  }) => {
+    await openPreview(page, resumeWithJobs({ id: 3, resumeName: '', jobs: 60 }));
+    await openZoom(page);
+    // A resume named with the empty text has an empty title.
+    await expect(visiblePage(page).locator('.zoom-title')).toHaveText('');
+    const pages = visiblePage(page).getByTestId('zoom-page');
+    const count = await pages.count();
+    expect(count).toBeGreaterThanOrEqual(7);
+    await expect(counter(page)).toHaveText(`1/${count}`);
+    const drawnPages = () =>
+      pages.evaluateAll((elements) =>
+        elements.flatMap((element, index) => (element.querySelector('canvas') ? [index + 1] : [])),
+      );
+    // The screen and one screen's height around it: some 4 pages of the many.
+    const nearTop = Array.from({ length: 4 }, (_, i) => i + 1);
+    await expect.poll(async () => (await drawnPages()).slice(0, 2)).toEqual([1, 2]);
+    expect(nearTop).toEqual(expect.arrayContaining(await drawnPages()));
+
+    for (let drag = 0; drag < count; drag++) {
+      await touchDrag(page, { x: 200, y: 760 }, { x: 200, y: 160 }, 12);
+    }
+    await expect(counter(page)).toHaveText(`${count}/${count}`);
+    const nearEnd = Array.from({ length: 4 }, (_, i) => count - 3 + i);
+    await expect.poll(async () => (await drawnPages()).slice(-2)).toEqual([count - 1, count]);
+    expect(nearEnd).toEqual(expect.arrayContaining(await drawnPages()));
+
+    // Far beyond 20× is 20×, and back below 1× is 1×.
+    for (let pinch = 0; pinch < 2; pinch++) await touchPinch(page, { x: 195, y: 450 }, 20, 360);
+    await expect(viewer(page)).toHaveAttribute('data-zoom', '20.000');
+    for (let pinch = 0; pinch < 3; pinch++) await touchPinch(page, { x: 195, y: 450 }, 360, 20);
+    await expect(viewer(page)).toHaveAttribute('data-zoom', '1.000');
+  });
+
   test('the zoom reader shows its error for a file that cannot be opened, without a page counter', async ({
     page,
   }) => {

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { errorText } from '../../../core/errors/failures';
 import { debugLog } from '../../../core/platform/debug_log';
 import { platform } from '../../../core/platform/platform';
@@ -320,7 +321,8 @@ function PdfPagesViewer({ doc, onPage }: { doc: ZoomDocument; onPage: (page: num
       if (scale === 1) return;
       // The point between the fingers stays where it is on the screen.
       pendingScroll.current = { left: x * scale - screenX, top: y * scale - screenY };
-      setZoom(from * scale);
+      // At once, so that a pinch right after this one starts from the new zoom and scroll position.
+      flushSync(() => setZoom(from * scale));
     };
     element.addEventListener('touchstart', start, { passive: false });
     element.addEventListener('touchmove', move, { passive: false });
