@@ -270,7 +270,7 @@ test.describe('what the settings change in the documents', () => {
       .toBeLessThan(10);
   });
 
-  test('letter gives the thumbnails of the chooser letter proportions', async ({ page }) => {
+  test("letter gives the chooser's thumbnails and the resume card letter proportions", async ({ page }) => {
     // A long road through several screens and renders.
     test.slow();
     await startWithWrittenResume(page);
@@ -304,10 +304,21 @@ test.describe('what the settings change in the documents', () => {
       await visiblePage(page).locator('.nav-back').tap();
       await expect(visiblePage(page).getByTestId('resumes-list')).toBeVisible({ timeout: 20_000 });
       await settled(page);
-      return ratios;
+      // The card shows the picture made on leaving.
+      const card = visiblePage(page).locator('.resume-card-thumbnail img');
+      await expect(card).toHaveAttribute('src', /^data:image\/png;base64,/);
+      await expect
+        .poll(() => card.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
+      const cardRatio = await card.evaluate(
+        (image) => (image as HTMLImageElement).naturalWidth / (image as HTMLImageElement).naturalHeight,
+      );
+      return [...ratios, cardRatio];
     };
 
-    for (const ratio of await proportions()) expect(ratio).toBeCloseTo(595.28 / 841.89, 2);
+    const ratios = await proportions();
+    expect(ratios).toHaveLength(6);
+    for (const ratio of ratios) expect(ratio).toBeCloseTo(595.28 / 841.89, 2);
     await openSettingsFromMenu(page);
     await choose(page, pageFormatRow(page), 'Letter');
     await visiblePage(page).locator('.nav-back').tap();
