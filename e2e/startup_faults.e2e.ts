@@ -31,6 +31,16 @@ test.describe('start-up goes on', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode'))).toBe('en');
   });
 
+  test('when the system never confirms the portrait lock', async ({ page }) => {
+    const log = collectLog(page);
+    await page.addInitScript(() => {
+      ScreenOrientation.prototype.lock = () => new Promise<void>(() => undefined);
+    });
+    await page.goto('/');
+    await startsInEnglish(page);
+    expect(log).toContain('start-up: orientation failed: no answer within 3000 ms');
+  });
+
   test.describe('on a German phone', () => {
     test.use({ locale: 'de-DE' });
 

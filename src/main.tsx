@@ -15,20 +15,37 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './app.css';
 
-/** Runs one start-up step; a step that fails is logged and start-up goes on, so the shell always shows. */
-async function step(name: string, run: () => unknown): Promise<void> {
+/**
+ * Runs one start-up step; a step that fails is logged and start-up goes on, so the shell always shows. A step of
+ * the system's own (bars, orientation) that gets no answer within `timeoutMs` counts as failed.
+ */
+async function step(name: string, run: () => unknown, timeoutMs?: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    await run();
+    const work = Promise.resolve().then(run);
+    await (timeoutMs === undefined
+      ? work
+      : Promise.race([
+          work,
+          new Promise((_, reject) => {
+            timer = setTimeout(() => reject(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
+          }),
+        ]));
   } catch (error) {
     debugLog(`start-up: ${name} failed: ${errorText(error)}`);
+  } finally {
+    clearTimeout(timer);
   }
 }
+
+// How long the system may take to set up its bars and the orientation before start-up goes on without it.
+const systemStepTimeoutMs = 3000;
 
 /** Start-up, strictly in order: platform, system bars, orientation, registry, preferences, language, shell. */
 export async function main(): Promise<void> {
   await step('platform', () => setupIonicReact({ mode: 'ios', swipeBackEnabled: true }));
-  await step('system bars', setEdgeToEdge);
-  await step('orientation', lockPortrait);
+  await step('system bars', setEdgeToEdge, systemStepTimeoutMs);
+  await step('orientation', lockPortrait, systemStepTimeoutMs);
   init();
   await step('preferences', () => sl.get(AppPreferencesCubit).initPrefs());
   await step('language', () => sl.get(LanguageCubit).init());

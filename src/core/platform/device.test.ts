@@ -31,4 +31,10 @@ describe('the locale at start-up', () => {
     expect(await new StartUpSafeDeviceInfo(failing, webView).localeName()).toBe(expected);
     expect(debugLogLines()).toEqual(['device: the locale cannot be read: plugin not implemented on android']);
   });
+
+  it("is the web view's when the plug-in does not answer", async () => {
+    const silent: DeviceInfo = { ...failing, localeName: () => new Promise<string>(() => undefined) };
+    expect(await new StartUpSafeDeviceInfo(silent, () => 'sv-SE', 10).localeName()).toBe('sv_SE');
+    expect(debugLogLines()).toEqual(['device: the locale cannot be read: no answer within 10 ms']);
+  });
 });

@@ -37,13 +37,14 @@ class BrowserDeviceInfo implements DeviceInfo {
 }
 
 /**
- * The locale is read at start-up, before anything is on screen: a plug-in that fails there is logged, and the
- * web view's language, or else English, is taken, so that start-up goes on.
+ * The locale is read at start-up, before anything is on screen: a plug-in that fails there, or does not answer
+ * within `timeoutMs`, is logged, and the web view's language, or else English, is taken, so that start-up goes on.
  */
 export class StartUpSafeDeviceInfo implements DeviceInfo {
   constructor(
     private readonly inner: DeviceInfo,
     private readonly webViewLocaleName: () => string = () => navigator.language,
+    private readonly timeoutMs = 3000,
   ) {}
 
   androidRelease(): Promise<string | null> {
@@ -51,10 +52,16 @@ export class StartUpSafeDeviceInfo implements DeviceInfo {
   }
 
   async localeName(): Promise<string> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no answer within ${this.timeoutMs} ms`)), this.timeoutMs);
+    });
     try {
-      return await this.inner.localeName();
+      return await Promise.race([this.inner.localeName(), timeout]);
     } catch (error) {
       debugLog(`device: the locale cannot be read: ${errorText(error)}`);
+    } finally {
+      clearTimeout(timer);
     }
     try {
       return underscored(this.webViewLocaleName() || fallbackLocaleName);
