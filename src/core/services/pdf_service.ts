@@ -67,7 +67,7 @@ export type PdfServiceOptions = {
   log?: (line: string) => void;
   /**
    * What lays documents out and draws page 1. By default, in a browser, a pool of render workers sized to the
-   * device; in Node, or with a rasteriser given, this thread.
+   * device; in Node, or with designs, an engine or a rasteriser given (tests, tools), this thread.
    */
   loadRenderer?: () => Promise<PdfDocumentRenderer>;
   /** The preferences and translations a worker's designs read; by default the app's current ones. */
