@@ -1,4 +1,4 @@
-import { Path, Svg } from '@react-pdf/renderer';
+import { Path, Rect, Svg } from '@react-pdf/renderer';
 import QRCode, { type BitMatrix } from 'qrcode';
 import type { ReactElement } from 'react';
 
@@ -34,14 +34,28 @@ export function qrPathUtil(text: string): QrPath | null {
   return { modules: size, d: runs.join('') };
 }
 
+/** The light margin around a code, in modules: the four the QR standard asks for, so that readers find it. */
+export const qrQuietZone = 4;
+
 type QrCodeProps = { text: string; size: number; color: string };
 
-/** A vector QR code of the text, `size` points square, its dark modules in the colour; nothing when none fits. */
+/**
+ * A vector QR code of the text, `size` points square including its quiet zone: its dark modules in the colour
+ * on a white ground, whatever lies behind, since readers look for dark modules on light. The colour must be
+ * a dark one. Nothing when no code holds the text.
+ */
 export function QrCode({ text, size, color }: QrCodeProps): ReactElement | null {
   const path = qrPathUtil(text);
   if (!path) return null;
+  const side = path.modules + 2 * qrQuietZone;
   return (
-    <Svg width={size} height={size} viewBox={`0 0 ${path.modules} ${path.modules}`} style={{ flexShrink: 0 }}>
+    <Svg
+      width={size}
+      height={size}
+      viewBox={`${-qrQuietZone} ${-qrQuietZone} ${side} ${side}`}
+      style={{ flexShrink: 0 }}
+    >
+      <Rect x={-qrQuietZone} y={-qrQuietZone} width={side} height={side} fill="#FFFFFF" />
       <Path d={path.d} fill={color} />
     </Svg>
   );

@@ -5,7 +5,7 @@ import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/a
 import type { Profile } from '../../../../shared/data/models/profile_model';
 import { Gap } from '../layout/columns';
 import { QrCode } from '../layout/qr_code';
-import { pdfBlack, pdfWhite } from '../pdf_styles';
+import { pdfBlack } from '../pdf_styles';
 
 // Line breaks and other control characters would start a new property of the card, or end it early.
 const controls = /[\p{Cc}\u2028\u2029\u0085]+/gu;
@@ -43,19 +43,25 @@ export function showsContactQrCodeUtil(profile: Profile): boolean {
   );
 }
 
+/** The side of the contact code, its quiet zone included. */
+export const contactQrSize = 47;
+
 /** The contact code alone, 50 points square with 3 free at its right, or nothing when it is not printed. */
 export function vCardQrCode(profile: Profile, color: string): ReactElement | null {
   if (!showsContactQrCodeUtil(profile)) return null;
   return (
     <View style={{ width: 50, height: 50, paddingRight: 3, flexShrink: 0 }}>
-      <QrCode text={vCardTextUtil(profile)} size={47} color={color} />
+      <QrCode text={vCardTextUtil(profile)} size={contactQrSize} color={color} />
     </View>
   );
 }
 
-/** The contact code under a gap, centred; white on design 2's accent panel. Nothing when it is not printed. */
-export function contactQrCode(profile: Profile, templateId: number): ReactElement | null {
-  const code = vCardQrCode(profile, templateId === 2 ? pdfWhite : pdfBlack);
+/**
+ * The contact code under a gap, centred; nothing when it is not printed. Black on white in every design, on
+ * design 2's accent panel too: a camera reads no light modules on a coloured ground.
+ */
+export function contactQrCode(profile: Profile, _templateId: number): ReactElement | null {
+  const code = vCardQrCode(profile, pdfBlack);
   if (!code) return null;
   return (
     <View style={{ alignItems: 'center' }}>

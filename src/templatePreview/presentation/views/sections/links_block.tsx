@@ -16,6 +16,15 @@ import { sectionHeading } from './section_title';
 type LinksFlags = BlockInputs & { leftRule: boolean; pageWidth: number };
 
 /**
+ * The box of a link's code. At 20 points with its quiet zone a code's modules would be too small for a phone's
+ * camera (a sixth of a millimetre); at 36 they are a third of one.
+ */
+const linkQrBox = 36;
+
+/** The side of a link's code, its quiet zone included. */
+export const linkQrSize = linkQrBox - 3;
+
+/**
  * A link's lines. The QR code carries the address the link opens, so that a scanned code goes where a click
  * goes; an address that may not be opened gets no code.
  */
@@ -31,15 +40,23 @@ function linksDetails(
     <DetailFrame accent={accent} leftRule={leftRule && !showQr}>
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         {showQr && (
-          <View style={{ width: 20, height: 20, paddingTop: 3, alignItems: 'center', flexShrink: 0 }}>
-            {href !== null && <QrCode text={href} size={17} color={pdfBlack} />}
+          <View
+            style={{
+              width: linkQrBox,
+              height: linkQrBox,
+              paddingTop: 3,
+              alignItems: 'center',
+              flexShrink: 0,
+            }}
+          >
+            {href !== null && <QrCode text={href} size={linkQrSize} color={pdfBlack} />}
           </View>
         )}
         <Gap width={showQr ? 5 : 0} />
-        <Column>
+        <Column style={{ flexShrink: 1 }}>
           <PdfText style={semiBold(10, accent)}>{item.mainLabel}</PdfText>
           {item.description !== '' && (
-            <View style={{ width: Math.max(0, pageWidth - (showQr ? 250 : 240)) }}>
+            <View style={{ width: Math.max(0, pageWidth - (showQr ? 250 : 240)), maxWidth: '100%' }}>
               <PdfText style={regular(9)}>{item.description}</PdfText>
             </View>
           )}

@@ -323,7 +323,8 @@ describe('links', () => {
   it('puts a QR code before each item and drops the rule when "showQr" is on', async () => {
     setPreferences({ showQr: 'true' });
     const { pages } = await laidOut(block);
-    expect(labelX(pages)).toBeCloseTo(pdfSideMargin + 20 + 5, 1);
+    // The code's box is 36 wide, grown from 20 so that a camera can read its modules.
+    expect(labelX(pages)).toBeCloseTo(pdfSideMargin + 36 + 5, 1);
     expect(pages[0]!.links.map((link) => link.url)).toEqual([
       'https://www.example.com/cv',
       'mailto:ann@example.com',

@@ -74,6 +74,18 @@ const prose = (sentences: number) =>
   ).join(' ');
 
 const cases: Record<string, () => Case> = {
+  'the sample resume': () => ({
+    words: [
+      'Elias',
+      'Brennan',
+      'Varga',
+      'Northwind',
+      'Systems',
+      'm.ellison@example.com',
+      'Lakeside',
+      'University',
+    ],
+  }),
   'a 75-line entry': () => {
     const text = numberedLines(75);
     return { resume: withWork(text), words: text.split('\n').map((line) => line.split(' ')[0]!) };
