@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { useEffect, useId, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useId, useRef, type ReactElement } from 'react';
 import { MediaSize } from '../../../core/enums/media_size';
 import type { ViewEnum } from '../../../core/enums/view_enum';
 import { platform } from '../../../core/platform/platform';
@@ -103,10 +103,17 @@ function HelpLayout({ size, steps, viewEnum, options }: LayoutProps) {
     menuCentre: options.menuCentre,
   });
 
+  const { onClosed } = options;
+  const close = useCallback(() => {
+    cubit.setHelpViewed(viewEnum, true);
+    onClosed?.();
+  }, [cubit, viewEnum, onClosed]);
+
   useEffect(() => {
     const element = layer.current;
     if (!element) return;
     let start: { x: number; y: number; id: number } | null = null;
+    let closeTapped = false;
     const page = (direction: 'next' | 'previous') => {
       const next = helpPageUtil(position, count, direction);
       if (next !== position) cubit.setLayoutHelpPosition(next);
@@ -123,17 +130,36 @@ function HelpLayout({ size, steps, viewEnum, options }: LayoutProps) {
       const from = start;
       start = null;
       if (!from || from.id !== event.pointerId) return;
-      if (closeButton.current?.contains(event.target as Node)) return;
       const dx = event.clientX - from.x;
       const dy = event.clientY - from.y;
+      const tap = Math.abs(dx) < tapDistance && Math.abs(dy) < tapDistance;
+      if (closeButton.current?.contains(event.target as Node)) {
+        // A finger's tap closes at the touch's end; a mouse's or the keyboard's comes as the button's click.
+        closeTapped = tap && event.pointerType !== 'mouse';
+        return;
+      }
       if (Math.abs(dx) > Math.abs(dy) && Math.abs(dx) >= swipeDistance) {
         page(dx < 0 ? 'next' : 'previous');
-      } else if (Math.abs(dx) < tapDistance && Math.abs(dy) < tapDistance) {
+      } else if (tap) {
         page('next');
+      }
+    };
+    /**
+     * The help answers a finger itself and lets no click follow it: the click a browser makes of a tap may land
+     * on what the tap has just uncovered (the close button of the new last step, the screen once closed), and
+     * a tap right after a quick swipe may get no click at all.
+     */
+    const touchEnd = (event: TouchEvent) => {
+      event.stopPropagation();
+      if (event.cancelable) event.preventDefault();
+      if (closeTapped) {
+        closeTapped = false;
+        close();
       }
     };
     const cancel = () => {
       start = null;
+      closeTapped = false;
     };
     const key = (event: KeyboardEvent) => {
       if (closeButton.current?.contains(event.target as Node)) return;
@@ -146,17 +172,19 @@ function HelpLayout({ size, steps, viewEnum, options }: LayoutProps) {
     element.addEventListener('pointerup', up);
     element.addEventListener('pointercancel', cancel);
     element.addEventListener('keydown', key);
-    for (const name of ['touchstart', 'touchmove', 'touchend', 'mousedown'] as const)
+    element.addEventListener('touchend', touchEnd);
+    for (const name of ['touchstart', 'touchmove', 'mousedown'] as const)
       element.addEventListener(name, keep, { passive: true });
     return () => {
       element.removeEventListener('pointerdown', down);
       element.removeEventListener('pointerup', up);
       element.removeEventListener('pointercancel', cancel);
       element.removeEventListener('keydown', key);
-      for (const name of ['touchstart', 'touchmove', 'touchend', 'mousedown'] as const)
+      element.removeEventListener('touchend', touchEnd);
+      for (const name of ['touchstart', 'touchmove', 'mousedown'] as const)
         element.removeEventListener(name, keep);
     };
-  }, [cubit, position, count]);
+  }, [cubit, position, count, close]);
 
   // Focus moves into the help when it shows, so a screen reader reads it out; it goes back where it was after.
   useEffect(() => {
@@ -180,11 +208,6 @@ function HelpLayout({ size, steps, viewEnum, options }: LayoutProps) {
         before.focus({ preventScroll: true });
     };
   }, []);
-
-  const close = () => {
-    cubit.setHelpViewed(viewEnum, true);
-    options.onClosed?.();
-  };
 
   return (
     <div
