@@ -184,8 +184,8 @@ function DrawerContent({ viewEnum, context, scrollController, rebuild }: DrawerP
         below="inset"
         context={context}
         onTap={() => {
-          closeMenu();
-          void _showHelp(viewEnum, rebuild, scrollController);
+          // Once the menu has gone, so that the help takes the focus the closing menu hands back.
+          void menuController.close().then(() => _showHelp(viewEnum, rebuild, scrollController));
         }}
       />
       <MenuRow
