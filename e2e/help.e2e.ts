@@ -1,0 +1,376 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { helpKeys, settled, stackLength, systemBack, touchDrag, visiblePage } from './helpers';
+import { startWithProfiles, type StoredProfile } from './profile_store';
+
+const layer = (page: Page) => page.getByTestId('help-layout');
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Show help' });
+const closeButton = (page: Page) => dialog(page).getByRole('button', { name: 'Close' });
+const dots = (page: Page) => layer(page).locator('.help-dot');
+const preference = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
+const home: StoredProfile = {
+  id: 1,
+  profileName: 'Home',
+  name: 'Ann Appleseed',
+  resumes: [{ id: 11, resumeName: 'Designer' }],
+};
+
+/** Every help but these counts as seen, before the app starts and after every reload, unless the app wrote it. */
+async function helpsSeenBut(page: Page, ...unseen: string[]): Promise<void> {
+  await page.addInitScript(
+    (keys) => {
+      for (const key of keys) {
+        const name = `CapacitorStorage.${key}`;
+        if (localStorage.getItem(name) === null) localStorage.setItem(name, 'true');
+      }
+    },
+    helpKeys.filter((key) => !unseen.includes(key)),
+  );
+}
+
+/** The overlay on the step at `position`, its text read out as the dialog's description, the dots to match. */
+async function showsStep(
+  page: Page,
+  position: number,
+  text: string | RegExp,
+  dotCount: number,
+): Promise<void> {
+  await expect(layer(page)).toHaveAttribute('data-step', String(position));
+  await expect(dialog(page)).toHaveAccessibleDescription(text);
+  await expect(dots(page)).toHaveCount(dotCount);
+  const white = await dots(page).evaluateAll((all) =>
+    all.map((dot) => getComputedStyle(dot).backgroundColor === 'rgb(255, 255, 255)'),
+  );
+  expect(white).toEqual(Array.from({ length: dotCount }, (_, i) => i === position));
+}
+
+async function tapLayer(page: Page): Promise<void> {
+  const size = page.viewportSize()!;
+  await page.touchscreen.tap(size.width / 2, size.height / 2);
+}
+
+async function swipe(page: Page, direction: 'left' | 'right' | 'down'): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const y = height / 2;
+  const from = { left: { x: width - 60, y }, right: { x: 60, y }, down: { x: width / 2, y: y - 150 } }[
+    direction
+  ];
+  const to = {
+    left: { x: 60, y: y + 20 },
+    right: { x: width - 60, y: y - 20 },
+    down: { x: width / 2 + 20, y: y + 150 },
+  }[direction];
+  await touchDrag(page, from, to);
+}
+
+async function closeHelp(page: Page): Promise<void> {
+  await closeButton(page).tap();
+  await expect(layer(page)).toHaveCount(0);
+}
+
+async function openProfiles(page: Page): Promise<void> {
+  await expect(page.getByTestId('header-names')).toBeVisible();
+  await settled(page);
+  await visiblePage(page).locator('.resumes-profiles-link').tap();
+  await expect(visiblePage(page).getByTestId('profile-card').first()).toBeVisible();
+  await settled(page);
+}
+
+async function showHelpFromMenu(page: Page): Promise<void> {
+  await visiblePage(page).locator('.nav-menu').tap();
+  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+  await page.locator('ion-menu.show-menu .menu-row[data-entry="show_help"]').tap();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+}
+
+test.describe('the profile list', () => {
+  test('shows its help on the first visit, pages by tap and swipe, closes only by its button, and stays away', async ({
+    page,
+  }) => {
+    await helpsSeenBut(page, 'helpProfilesViewed');
+    await startWithProfiles(page, [home], { lastSelectedProfile: 1, helpsSeen: false });
+    // The resume list's help was seen: nothing lies over it.
+    await expect(page.getByTestId('header-names')).toBeVisible();
+    await expect(layer(page)).toHaveCount(0);
+
+    await openProfiles(page);
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page)).toBeFocused();
+    await showsStep(page, 0, 'Tap here to add a new profile', 2);
+    await expect(closeButton(page)).toHaveCount(0);
+
+    // A swipe to the right on the first step and a downward swipe do nothing.
+    await swipe(page, 'right');
+    await swipe(page, 'down');
+    await showsStep(page, 0, 'Tap here to add a new profile', 2);
+
+    await tapLayer(page);
+    await showsStep(page, 1, 'Edit, duplicate or delete a profile here', 2);
+    await swipe(page, 'right');
+    await showsStep(page, 0, 'Tap here to add a new profile', 2);
+    await swipe(page, 'left');
+    await showsStep(page, 1, 'Edit, duplicate or delete a profile here', 2);
+
+    // On the last step a tap and a swipe to the left change nothing, and the touch does not reach the screen:
+    // the tap lands on the add button, which would open the editor.
+    await expect(closeButton(page)).toBeVisible();
+    const pages = await stackLength(page);
+    const add = (await visiblePage(page).getByRole('button', { name: 'Add profile' }).boundingBox())!;
+    await page.touchscreen.tap(add.x + add.width / 2, add.y + add.height / 2);
+    await swipe(page, 'left');
+    await showsStep(page, 1, 'Edit, duplicate or delete a profile here', 2);
+    expect(await stackLength(page)).toBe(pages);
+    await expect(visiblePage(page).locator('.profile-done')).toHaveCount(0);
+    expect(await preference(page, 'helpProfilesViewed')).toBeNull();
+
+    await closeHelp(page);
+    expect(await preference(page, 'helpProfilesViewed')).toBe('true');
+    // The screen below takes touches again.
+    await visiblePage(page).getByRole('button', { name: 'Add profile' }).tap();
+    await expect(visiblePage(page).locator('.profile-done')).toBeVisible();
+    await settled(page);
+    await systemBack(page);
+    await settled(page);
+    await expect(layer(page)).toHaveCount(0);
+
+    // The next visit, also after a restart, shows none.
+    await page.goto('/');
+    await openProfiles(page);
+    await expect(layer(page)).toHaveCount(0);
+
+    // "show_help" brings it back from its first step, and marks it as not seen.
+    await showHelpFromMenu(page);
+    await showsStep(page, 0, 'Tap here to add a new profile', 2);
+    await expect(dialog(page)).toBeFocused();
+    expect(await preference(page, 'helpProfilesViewed')).toBe('false');
+  });
+});
+
+test('the first start: the welcome on the editor, then its own help, then the resume list of three steps', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Tap to continue' }).tap();
+  await expect(visiblePage(page).locator('.profile-done')).toBeVisible();
+  await settled(page);
+
+  await expect(dialog(page)).toBeFocused();
+  await showsStep(page, 0, /Welcome!\s*Let's start by creating your profile/, 2);
+  await expect(layer(page).locator('.help-title')).toHaveText('Welcome!');
+  await tapLayer(page);
+  await showsStep(page, 1, 'Open the menu for settings and help', 2);
+  await expect(layer(page).locator('.help-title')).toHaveCount(0);
+  await closeButton(page).tap();
+  // Closing the welcome brings the editor's own help at once, from its first step.
+  await expect(layer(page)).toHaveAttribute('data-help', 'profile');
+  expect(await preference(page, 'helpFistTimeViewed')).toBe('true');
+  await expect(dialog(page)).toBeFocused();
+  await showsStep(page, 0, 'Tap here to add your photo', 2);
+  await swipe(page, 'left');
+  await showsStep(page, 1, 'Tap here to save', 2);
+  await closeHelp(page);
+  expect(await preference(page, 'helpProfileViewed')).toBe('true');
+
+  await page.locator('input[name="profileName"]').fill('Work');
+  await page.locator('input[name="name"]').fill('Jane Appleseed');
+  await visiblePage(page).locator('.profile-done').tap();
+  await expect(visiblePage(page).getByTestId('resumes-empty')).toBeVisible();
+  await settled(page);
+
+  // Without resumes the resume list has three steps and three dots.
+  await showsStep(page, 0, 'Create and edit your profiles here', 3);
+  await tapLayer(page);
+  await showsStep(page, 1, 'Tap here to add your photo', 3);
+  await tapLayer(page);
+  await showsStep(page, 2, 'Tap here to create a new resume', 3);
+  await closeHelp(page);
+  expect(await preference(page, 'helpResumesViewed')).toBe('true');
+});
+
+test('the resume list with resumes: five steps and four dots, and "show_help" from far down starts at the top', async ({
+  page,
+}) => {
+  const many = Array.from({ length: 8 }, (_, i) => ({ id: i + 1, resumeName: `Resume ${i + 1}` }));
+  await startWithProfiles(page, [{ ...home, resumes: many }], { lastSelectedProfile: 1 });
+  await expect(visiblePage(page).getByTestId('resume-card')).toHaveCount(8);
+  await settled(page);
+  await expect(layer(page)).toHaveCount(0);
+
+  const scroller = visiblePage(page).locator('ion-content', { has: page.getByTestId('resumes-list') });
+  await scroller.evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+  const scrolled = () =>
+    scroller.evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+  await expect.poll(scrolled).toBeGreaterThan(300);
+
+  await showHelpFromMenu(page);
+  await expect.poll(scrolled).toBe(0);
+  const texts = [
+    'Create and edit your profiles here',
+    'Tap here to add your photo',
+    'Tap here to create a new resume',
+    'Edit, duplicate or delete a resume here',
+  ];
+  for (const [position, text] of texts.entries()) {
+    await showsStep(page, position, text, 4);
+    await tapLayer(page);
+  }
+  // On the fifth step no dot is white.
+  await showsStep(page, 4, 'Tap a resume to preview and share it', 4);
+  await closeHelp(page);
+  expect(await preference(page, 'helpResumesViewed')).toBe('true');
+});
+
+/** Every pointer, text and button of the overlay lies inside the screen. */
+async function insideTheScreen(page: Page, label: string): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const boxes = await layer(page)
+    .locator('.help-piece, .help-title, .help-message, .help-underline, .help-close, .help-dot')
+    .evaluateAll((all) =>
+      all.map((element) => {
+        const box = element.getBoundingClientRect();
+        return {
+          name: element.className,
+          left: box.left,
+          top: box.top,
+          right: box.right,
+          bottom: box.bottom,
+        };
+      }),
+    );
+  expect(boxes.length, label).toBeGreaterThan(0);
+  for (const box of boxes) {
+    expect(box.left, `${label}: ${box.name}`).toBeGreaterThanOrEqual(-0.5);
+    expect(box.top, `${label}: ${box.name}`).toBeGreaterThanOrEqual(-0.5);
+    expect(box.right, `${label}: ${box.name}`).toBeLessThanOrEqual(width + 0.5);
+    expect(box.bottom, `${label}: ${box.name}`).toBeLessThanOrEqual(height + 0.5);
+  }
+  // The texts end above the close button and the dots.
+  const textBottom = Math.max(
+    ...boxes.filter((box) => /help-underline/.test(box.name)).map((box) => box.bottom),
+  );
+  const bottomTop = Math.min(
+    ...boxes.filter((box) => /help-close|help-dot/.test(box.name)).map((box) => box.top),
+  );
+  expect(textBottom, label).toBeLessThan(bottomTop);
+}
+
+/** The copy of a control lies over the control itself, within a few points. */
+async function copyOver(copy: Locator, control: Locator, label: string): Promise<void> {
+  const a = (await copy.boundingBox())!;
+  const b = (await control.boundingBox())!;
+  expect(Math.abs(a.x + a.width / 2 - (b.x + b.width / 2)), `${label}: across`).toBeLessThanOrEqual(4);
+  expect(Math.abs(a.y + a.height / 2 - (b.y + b.height / 2)), `${label}: down`).toBeLessThanOrEqual(4);
+}
+
+const copyOf = (page: Page, picture: string) =>
+  layer(page).locator('.help-picture', { has: page.locator(`img[src$="${picture}"]`) });
+
+for (const width of [320, 390]) {
+  test.describe(`at ${width} wide`, () => {
+    test.use({ viewport: { width, height: 844 } });
+
+    test('every screen shows its help on the first visit; no pointer or text runs off the screen', async ({
+      page,
+    }, testInfo) => {
+      let shot = 0;
+      /** Checks and pictures every step of the overlay on show, then closes it. */
+      const walk = async (
+        name: string,
+        steps: number,
+        check: (step: number) => Promise<void> = async () => {},
+        next?: string,
+      ) => {
+        await expect(layer(page)).toBeVisible();
+        await expect(dialog(page)).toBeFocused();
+        for (let step = 0; step < steps; step++) {
+          await expect(layer(page)).toHaveAttribute('data-step', String(step));
+          await insideTheScreen(page, `${name} ${step}`);
+          await check(step);
+          await page.screenshot({
+            path: testInfo.outputPath(`${String(++shot).padStart(2, '0')}-${name}-${step}.png`),
+          });
+          if (step < steps - 1) await tapLayer(page);
+        }
+        if (!next) return closeHelp(page);
+        // The next overlay of the same screen follows at once.
+        await closeButton(page).tap();
+        await expect(layer(page)).toHaveAttribute('data-help', next);
+      };
+      const page0 = () => visiblePage(page);
+
+      await startWithProfiles(page, [home], { lastSelectedProfile: 1, helpsSeen: false });
+      await expect(page.getByTestId('header-names')).toBeVisible();
+      await settled(page);
+      await walk('resumes', 5, async (step) => {
+        if (step === 2)
+          await copyOver(
+            copyOf(page, 'icon_add.svg'),
+            page0().locator('.profile-header-add-button img'),
+            'add resume',
+          );
+        if (step === 3)
+          await copyOver(
+            copyOf(page, 'icon_3points.svg'),
+            page0().locator('.resume-card-options img'),
+            'resume options',
+          );
+      });
+
+      await page0().locator('.resumes-profiles-link').tap();
+      await expect(page0().getByTestId('profile-card')).toHaveCount(1);
+      await settled(page);
+      await walk('profiles', 2, async (step) => {
+        if (step === 0)
+          await copyOver(copyOf(page, 'icon_add.svg'), page0().locator('.profiles-add img'), 'add profile');
+        if (step === 1)
+          await copyOver(
+            copyOf(page, 'icon_3points.svg'),
+            page0().locator('.profile-card-options img'),
+            'profile options',
+          );
+      });
+
+      await page0().locator('.profile-card-options').tap();
+      await page.locator('ion-action-sheet button.action-sheet-button', { hasText: /^Edit$/ }).tap();
+      await expect(page0().locator('.profile-done')).toBeVisible();
+      await settled(page);
+      await walk(
+        'welcome',
+        2,
+        async (step) => {
+          if (step === 1)
+            await copyOver(layer(page).locator('.help-menu'), page0().locator('.nav-menu'), 'menu');
+        },
+        'profile',
+      );
+      await walk('profile', 2, async (step) => {
+        if (step === 1)
+          await copyOver(copyOf(page, 'icon_done.svg'), page0().locator('.profile-done img'), 'done');
+      });
+      await page0().locator('.nav-back').tap();
+      await settled(page);
+      await systemBack(page);
+      await settled(page);
+
+      await page0().locator('.profile-header-add-button').tap();
+      await expect(page0().getByTestId('active-section')).toHaveCount(7);
+      await settled(page);
+      await walk('resume', 2);
+
+      await page0().locator('.resume-preview').tap();
+      await expect(page0().getByTestId('template-preview')).toBeVisible();
+      await settled(page);
+      await walk('preview', 2, async (step) => {
+        if (step === 0)
+          await copyOver(
+            copyOf(page, 'icon_share_android.svg'),
+            page0().getByTestId('preview-share'),
+            'share',
+          );
+      });
+
+      for (const key of helpKeys) expect(await preference(page, key), key).toBe('true');
+    });
+  });
+}
