@@ -582,7 +582,22 @@ type Step =
   | { op: 'remove'; key: number };
 
 describe('random work with power cuts', () => {
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])('never loses an acknowledged write (seed %i)', async (seed) => {
+  // Some runs start from a file with a damaged line and a record the reader refuses, which every session keeps.
+  const damagedStart = '{"key":500,"value":{"a":\n' + line(501, { bad: true });
+  it.each([
+    [1, false],
+    [2, false],
+    [3, false],
+    [4, false],
+    [5, false],
+    [6, false],
+    [7, false],
+    [8, false],
+    [9, true],
+    [10, true],
+    [11, true],
+    [12, true],
+  ])('never loses an acknowledged write (seed %i, damaged lines: %s)', async (seed, damaged) => {
     const next = random(seed);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
     const texts = ['', 'a', 'Zoë', '東京', '𝄞𝄞', 'line\nfeed', '"quoted"', 'x'.repeat(300)];
@@ -595,6 +610,7 @@ describe('random work with power cuts', () => {
     });
 
     const disk = new MemoryFilePort();
+    if (damaged) setFile(disk, header + damagedStart);
     let model = new Map<number, StoreMap>();
     for (let session = 0; session < 40; session++) {
       // Some sessions end without a crash; the others after a random number of changes to the disk.
@@ -607,6 +623,7 @@ describe('random work with power cuts', () => {
         continue;
       }
       expect(asMap(await store.all()), `seed ${seed}, session ${session} opened`).toEqual(model);
+      if (damaged) expect(fileText(disk)).toContain(damagedStart);
 
       let pending: Step | null = null;
       for (let i = 0; i < 30; i++) {
@@ -654,7 +671,7 @@ describe('random work with power cuts', () => {
       expect(outcomes, `seed ${seed}, session ${session}, ${pending.op}`).toContainEqual(found);
       model = found;
     }
-    expect(damageLogged()).toBe(false);
+    expect(damageLogged()).toBe(damaged);
   });
 });
 
