@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The one page the navigator shows once its transition has ended. */
 export const visiblePage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
@@ -115,4 +115,37 @@ export async function helpsSeen(page: Page): Promise<void> {
       if (localStorage.getItem(name) === null) localStorage.setItem(name, 'true');
     }
   }, helpKeys);
+}
+
+/** The open choice wheel. */
+export const wheel = (page: Page) => page.locator('ion-modal.choice-wheel');
+
+/** Opens the settings from the side menu of the screen on top. */
+export async function openSettingsFromMenu(page: Page): Promise<void> {
+  await visiblePage(page).locator('.nav-menu').tap();
+  await page.locator('ion-menu.show-menu .menu-row[data-entry="settings"]').tap();
+  await expect(visiblePage(page).locator('.settings-title')).toBeVisible();
+  await settled(page);
+}
+
+/** Closes the open wheel the usual way, by a tap above it (a tap during its opening slide is not taken). */
+export async function closeWheel(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.touchscreen.tap(195, 100);
+    await expect(wheel(page)).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+}
+
+/** Opens a wheel by its row, taps the entry with this text, sees the row show `shown`, and closes the wheel. */
+export async function choose(page: Page, row: Locator, entry: string, shown = entry): Promise<void> {
+  await row.tap();
+  await expect(wheel(page)).toBeVisible();
+  const option = wheel(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${entry}$`) });
+  // A tap while the wheel is still sliding up may not reach the option; a person taps again.
+  await expect(async () => {
+    await option.tap();
+    await expect(option).toHaveClass(/option-active/, { timeout: 2000 });
+  }).toPass();
+  await expect(row).toHaveText(shown);
+  await closeWheel(page);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { settled, sheetButton, systemBack, visiblePage } from './helpers';
+import { choose, openSettingsFromMenu, settled, sheetButton, systemBack, visiblePage } from './helpers';
 import { startWithProfiles, storedProfiles } from './profile_store';
 
 const activeRows = (page: Page) => visiblePage(page).getByTestId('active-section');
@@ -237,5 +237,22 @@ test.describe('the resume screen', () => {
     await activeRows(page).first().locator('.resume-section-open').tap();
     await expect(visiblePage(page).locator('.item-editor-title')).toHaveText('Summary');
     await expect(visiblePage(page).getByRole('textbox', { name: 'Summary' })).toBeVisible();
+  });
+
+  test('the rows and the editors follow a language chosen from the side menu', async ({ page }) => {
+    await openEmptyResumeList(page);
+    await addFromEmptyList(page);
+    await openSettingsFromMenu(page);
+    await choose(
+      page,
+      visiblePage(page).locator('.settings-language .field-choice-open'),
+      'German',
+      'Deutsch',
+    );
+    await visiblePage(page).locator('.nav-back').tap();
+    await settled(page);
+    await expect(activeRows(page).nth(3)).toHaveText('Berufserfahrung');
+    await activeRows(page).nth(3).locator('.resume-section-open').tap();
+    await expect(visiblePage(page).locator('.edit-list-title')).toHaveText('Berufserfahrung');
   });
 });

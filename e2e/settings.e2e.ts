@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { readFile } from 'node:fs/promises';
-import { settled, sheetButton, stackLength, visiblePage } from './helpers';
+import {
+  choose,
+  closeWheel,
+  openSettingsFromMenu,
+  settled,
+  sheetButton,
+  stackLength,
+  visiblePage,
+  wheel,
+} from './helpers';
 import { startWithProfiles } from './profile_store';
 import { startWithWrittenResume } from './stored_resume';
 
@@ -11,7 +20,6 @@ const stored = (page: Page, key: string) =>
 const pageFormatRow = (page: Page) => visiblePage(page).locator('.settings-page-format .field-choice-open');
 const languageRow = (page: Page) => visiblePage(page).locator('.settings-language .field-choice-open');
 const qrSwitch = (page: Page) => visiblePage(page).locator('.settings-qr ion-toggle');
-const wheel = (page: Page) => page.locator('ion-modal.choice-wheel');
 
 /** The resume list of a stored profile, with the given preferences already stored. */
 async function openResumes(page: Page, preferences: Record<string, string> = {}): Promise<void> {
@@ -26,41 +34,6 @@ async function openResumes(page: Page, preferences: Record<string, string> = {})
   });
   await expect(visiblePage(page).getByTestId('profile-header')).toBeVisible();
   await settled(page);
-}
-
-/** Opens the settings from the side menu of the screen on top. */
-async function openSettingsFromMenu(page: Page): Promise<void> {
-  await visiblePage(page).locator('.nav-menu').tap();
-  await page.locator('ion-menu.show-menu .menu-row[data-entry="settings"]').tap();
-  await expect(visiblePage(page).locator('.settings-title')).toBeVisible();
-  await settled(page);
-}
-
-/** Closes the open wheel the usual way, by a tap above it (a tap during its opening slide is not taken). */
-async function closeWheel(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.touchscreen.tap(195, 100);
-    await expect(wheel(page)).toHaveCount(0, { timeout: 1000 });
-  }).toPass();
-}
-
-/** Opens a wheel by its row, taps the entry with this text, sees the row show `shown`, and closes the wheel. */
-async function choose(
-  page: Page,
-  row: ReturnType<typeof pageFormatRow>,
-  entry: string,
-  shown = entry,
-): Promise<void> {
-  await row.tap();
-  await expect(wheel(page)).toBeVisible();
-  const option = wheel(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${entry}$`) });
-  // A tap while the wheel is still sliding up may not reach the option; a person taps again.
-  await expect(async () => {
-    await option.tap();
-    await expect(option).toHaveClass(/option-active/, { timeout: 2000 });
-  }).toPass();
-  await expect(row).toHaveText(shown);
-  await closeWheel(page);
 }
 
 test.describe('the settings screen', () => {

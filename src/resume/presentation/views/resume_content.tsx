@@ -11,7 +11,7 @@ import {
 import { IonIcon } from '@ionic/react';
 import { chevronForward, reorderThree } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import type { Section } from '../../../core/enums/section';
+import { sectionInfo, type Section } from '../../../core/enums/section';
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
 import { sl } from '../../../core/services/injection_container';
 import { MediaService } from '../../../core/services/media_sizes_service';
@@ -28,6 +28,7 @@ import { line } from '../../../shared/widgets/line';
 import { ResumeCubit } from '../cubit/resume_cubit';
 import type { SectionRow } from '../cubit/resume_state';
 import { sectionCatalogueUtil } from '../cubit/section_catalogue';
+import { sectionNameUtil } from '../../../rename/presentation/cubit/section_name_util';
 import './resume_view.css';
 
 /** The fifteen section rows in their fixed order, named in the screen's language. */
@@ -54,6 +55,15 @@ export function navigateToListOrItem({
     ? navigation.pushPage(() => <ResumeEditListView title={label} section={section} />)
     : navigation.pushPage(() => <ResumeEditItemView title={label} section={section} position={null} />);
 }
+
+/**
+ * A row's name and its editor's title in the screen's language as it is now: the rows were named when the
+ * screen opened, and the language may have changed since from the side menu.
+ */
+const rowName = (context: AppLocalizations | null, row: SectionRow) =>
+  sectionNameUtil(row.section, (key) => localeUtil(context, key));
+const rowLabel = (context: AppLocalizations | null, row: SectionRow) =>
+  localeUtil(context, sectionInfo[row.section].defaultNameKey);
 
 const heading = (text: string) => (
   <div className="resume-heading" style={sectionLabelText}>
@@ -125,12 +135,12 @@ function DraggableListIcon({ context, activeItems }: DraggableListProps) {
                   context,
                   section: row.section,
                   isArray: row.isArray,
-                  label: row.label,
+                  label: rowLabel(context, row),
                   arrayPos: position,
                 })
               }
             >
-              {fieldSelector(context, row.display.icon, row.display.name)}
+              {fieldSelector(context, row.display.icon, rowName(context, row))}
               <IonIcon icon={chevronForward} className="resume-chevron" aria-hidden="true" />
             </button>
           </IonItem>
@@ -206,7 +216,7 @@ export function ResumeContent({ context, nameHolder }: ResumeContentProps) {
               data-section={row.key}
               onClick={() => void cubit.setActiveItem(position, row)}
             >
-              {fieldSelector(context, row.display.icon, row.display.name)}
+              {fieldSelector(context, row.display.icon, rowName(context, row))}
             </button>
             {line(position === inactiveItems.length - 1)}
           </div>
