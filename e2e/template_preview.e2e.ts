@@ -26,12 +26,17 @@ const viewer = (page: Page) => visiblePage(page).getByTestId('zoom-viewer');
 /** A resume whose document runs to two pages. */
 const twoPages = resumeWithJobs({ id: 3, resumeName: 'Dev CV', jobs: 14, templateId: 1, colorId: 9 });
 
-/** From the resume list, a tap on the resume's card opens its preview. */
-async function openPreview(page: Page, resume = twoPages): Promise<void> {
+/** From the resume list, a tap on the resume's card opens its preview; `whileRendering` runs before page 1 shows. */
+async function openPreview(
+  page: Page,
+  resume = twoPages,
+  whileRendering: () => Promise<void> = async () => undefined,
+): Promise<void> {
   await startWithProfiles(page, [profileWith([resume])], { lastSelectedProfile: 1 });
   await settled(page);
   await cards(page).tap();
   await settled(page);
+  await whileRendering();
   await expect(previewPage(page)).toBeVisible(rendered);
 }
 
@@ -41,6 +46,30 @@ async function openZoom(page: Page): Promise<void> {
   await settled(page);
   await expect(counter(page)).toBeVisible(rendered);
 }
+
+/** Holds every message to the render workers until the page calls `releaseRenders()`. */
+const holdRenders = (page: Page) =>
+  page.addInitScript(() => {
+    const held: (() => void)[] = [];
+    let holding = true;
+    const renderWorkers = new WeakSet<Worker>();
+    (window as unknown as { releaseRenders: () => void }).releaseRenders = () => {
+      holding = false;
+      for (const send of held.splice(0)) send();
+    };
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+      if (holding && renderWorkers.has(this)) held.push(() => post.apply(this, args));
+      else post.apply(this, args);
+    } as Worker['postMessage'];
+    const Original = window.Worker;
+    window.Worker = class extends Original {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        if (String(url).includes('pdf_render_worker')) renderWorkers.add(this);
+      }
+    };
+  });
 
 /**
  * How many pixels the document's page across its width is drawn with, on the page now under the middle of the
@@ -129,10 +158,25 @@ test.describe('the preview', () => {
     expect(after.pageWidth).toBeCloseTo(before.pageWidth * zoom, 0);
   });
 
-  test('the zoom reader keeps only the pages near the screen drawn, and zooms from 1× to 20× at most', async ({
+  test('share waits for the picture; the zoom reader keeps only the pages near the screen drawn, and zooms from 1× to 20× at most', async ({
     page,
   }) => {
-    await openPreview(page, resumeWithJobs({ id: 3, resumeName: '', jobs: 60 }));
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await holdRenders(page);
+    const spinner = visiblePage(page).getByTestId('template-preview').locator('ion-spinner');
+    await openPreview(page, resumeWithJobs({ id: 3, resumeName: '', jobs: 60 }), async () => {
+      // Share does nothing while the resume is still being rendered.
+      await expect(spinner).toBeVisible();
+      // The button says it is inactive, so the tap is forced through, as a finger would be.
+      await expect(visiblePage(page).getByTestId('preview-share')).toHaveAttribute('aria-disabled', 'true');
+      await visiblePage(page).getByTestId('preview-share').tap({ force: true });
+      await expect(spinner).toBeVisible();
+      await page.evaluate(() => (window as unknown as { releaseRenders: () => void }).releaseRenders());
+    });
+    expect(downloads).toBe(0);
+    await visiblePage(page).getByTestId('preview-share').tap();
+    await expect.poll(() => downloads).toBe(1);
     await openZoom(page);
     // A resume named with the empty text has an empty title.
     await expect(visiblePage(page).locator('.zoom-title')).toHaveText('');
@@ -158,9 +202,10 @@ test.describe('the preview', () => {
     expect(nearEnd).toEqual(expect.arrayContaining(await drawnPages()));
 
     // Far beyond 20× is 20×, and back below 1× is 1×.
-    for (let pinch = 0; pinch < 2; pinch++) await touchPinch(page, { x: 195, y: 450 }, 20, 360);
+    // (The fingers stay clear of the left edge, where a touch starts the navigator's swipe back.)
+    for (let pinch = 0; pinch < 2; pinch++) await touchPinch(page, { x: 200, y: 450 }, 20, 280);
     await expect(viewer(page)).toHaveAttribute('data-zoom', '20.000');
-    for (let pinch = 0; pinch < 3; pinch++) await touchPinch(page, { x: 195, y: 450 }, 360, 20);
+    for (let pinch = 0; pinch < 3; pinch++) await touchPinch(page, { x: 200, y: 450 }, 280, 20);
     await expect(viewer(page)).toHaveAttribute('data-zoom', '1.000');
   });
 
