@@ -55,7 +55,8 @@ function run(command, args, options = {}) {
 function cli(args, cwd = root) {
   return run(nodeForCli(), [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), ...args], {
     cwd,
-    env: { ...process.env, CAPACITOR_TELEMETRY: 'false', CI: process.env.CI ?? '1' },
+    // The CLI reports its use to its makers unless told not to; nothing about this project leaves the machine.
+    env: { ...process.env, CAP_TELEMETRY_DISABLED: '1' },
   });
 }
 
