@@ -21,7 +21,11 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  worker: { format: 'es' },
+  worker: {
+    format: 'es',
+    // The render workers import the designs, which reach shared modules that import Ionic.
+    rolldownOptions: { treeshake: { moduleSideEffects: ionicHasNoSideEffects } },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -4,6 +4,7 @@ import { platform } from '../../../core/platform/platform';
 import { sl } from '../../../core/services/injection_container';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { NavigationService } from '../../../core/services/navigator_service';
+import { PdfService } from '../../../core/services/pdf_service';
 import { Controllers, TextEditingController } from '../../../core/services/text_editing_controllers';
 import { ResumeHelp } from '../../../help/presentation/views/help_layers';
 import { ProfileCubit } from '../../../profile/presentation/cubit/profile_cubit';
@@ -50,6 +51,8 @@ export function ResumeView({ resume }: ResumeViewProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The designs are what comes next on this screen: the render workers start while the person arranges.
+    sl.get(PdfService).warmUp();
     void cubit
       .init(localeUtil(context, 'resume'), resume, createSectionItemsDataListWidget(context))
       .then(() => {
