@@ -25,6 +25,11 @@ type TwoColumnsProps = {
   ratio: readonly [number, number];
   /** Children centred across their column (they take the full width anyway when they are entries). */
   centered?: boolean;
+  /**
+   * The right column comes first in the document's text, as a reader reads the page: where it opens with the
+   * name, a program that extracts the text finds the name first.
+   */
+  readRightFirst?: boolean;
 };
 
 /**
@@ -32,7 +37,13 @@ type TwoColumnsProps = {
  * widths are shares of the row, and the free margin on each column's outer side keeps a column in its place on
  * a page where the other one has already ended.
  */
-export function TwoColumns({ left, right, ratio, centered = false }: TwoColumnsProps): ReactElement {
+export function TwoColumns({
+  left,
+  right,
+  ratio,
+  centered = false,
+  readRightFirst = false,
+}: TwoColumnsProps): ReactElement {
   const page = useContext(PageSpaceContext);
   const outer = useContext(ColumnWidthContext) ?? page.width;
   const total = ratio[0] + ratio[1];
@@ -44,14 +55,25 @@ export function TwoColumns({ left, right, ratio, centered = false }: TwoColumnsP
     alignItems: centered ? 'center' : 'stretch',
     ...(side === 'marginRight' ? { marginRight: 'auto' } : { marginLeft: 'auto' }),
   });
+  const leftColumn = (
+    <View key="left" style={column(ratio[0], 'marginRight')}>
+      <ColumnWidthContext value={(outer * ratio[0]) / total}>{listed(left)}</ColumnWidthContext>
+    </View>
+  );
+  const rightColumn = (
+    <View key="right" style={column(ratio[1], 'marginLeft')}>
+      <ColumnWidthContext value={(outer * ratio[1]) / total}>{listed(right)}</ColumnWidthContext>
+    </View>
+  );
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'flex-start', width: '100%' }}>
-      <View style={column(ratio[0], 'marginRight')}>
-        <ColumnWidthContext value={(outer * ratio[0]) / total}>{listed(left)}</ColumnWidthContext>
-      </View>
-      <View style={column(ratio[1], 'marginLeft')}>
-        <ColumnWidthContext value={(outer * ratio[1]) / total}>{listed(right)}</ColumnWidthContext>
-      </View>
+    <View
+      style={{
+        flexDirection: readRightFirst ? 'row-reverse' : 'row',
+        alignItems: 'flex-start',
+        width: '100%',
+      }}
+    >
+      {readRightFirst ? [rightColumn, leftColumn] : [leftColumn, rightColumn]}
     </View>
   );
 }

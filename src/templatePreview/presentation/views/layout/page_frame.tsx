@@ -9,6 +9,16 @@ export type PdfPageFormat = {
   readonly margin: number;
 };
 
+/** What a reader's program shows of a document and files it under: title, author, subject, words, language. */
+export type PdfMetadata = {
+  readonly title?: string;
+  readonly author?: string;
+  readonly subject?: string;
+  readonly keywords?: string;
+  /** A language tag such as "en" or "pt-BR". */
+  readonly language?: string;
+};
+
 /** The page's position counted from 1, and the number of pages of the document. */
 export type PageNumbers = { readonly pageNumber: number; readonly totalPages: number };
 
@@ -21,7 +31,7 @@ type ResumeDocumentProps = {
   footer?: (numbers: PageNumbers) => ReactNode;
   /** The height kept free for the footer at the bottom of every page. */
   footerHeight?: number;
-  title?: string;
+  metadata?: PdfMetadata;
   children: ReactNode;
 };
 
@@ -33,11 +43,21 @@ export function ResumeDocument({
   format,
   footer,
   footerHeight = 0,
-  title,
+  metadata = {},
   children,
 }: ResumeDocumentProps): ReactElement {
+  // The layout library hands the language to the PDF writer, though its types do not name it.
+  const language = { language: metadata.language } as object;
   return (
-    <Document title={title} creator="Korvane" producer="Korvane">
+    <Document
+      title={metadata.title}
+      author={metadata.author}
+      subject={metadata.subject}
+      keywords={metadata.keywords}
+      creator="Korvane"
+      producer="Korvane"
+      {...language}
+    >
       <Page
         size={[format.width, format.height]}
         style={{ paddingTop: pageStripHeight, paddingBottom: footerHeight }}

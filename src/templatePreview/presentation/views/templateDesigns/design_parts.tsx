@@ -4,10 +4,13 @@ import { Section } from '../../../../core/enums/section';
 import { sl } from '../../../../core/services/injection_container';
 import type { TemplateDesignInputs } from '../../../../core/services/pdf_service';
 import { pdfSideMargin } from '../../../../core/utils/constants';
+import { NavigationService } from '../../../../core/services/navigator_service';
+import type { Profile } from '../../../../shared/data/models/profile_model';
+import type { Resume } from '../../../../shared/data/models/resume_model';
 import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { TemplatePreviewCubit } from '../../cubit/template_preview_cubit';
 import { Column, Gap, Positioned, SizedBox, Stack, type PdfList } from '../layout/columns';
-import type { PageNumbers, PdfPageFormat } from '../layout/page_frame';
+import type { PageNumbers, PdfMetadata, PdfPageFormat } from '../layout/page_frame';
 import { Photo, type PdfImageSource } from '../layout/pdf_image';
 import { PdfText } from '../layout/pdf_text';
 import { PaintCirclePhoto, TriangleUp } from '../painters';
@@ -52,6 +55,26 @@ export async function designSetupUtil(inputs: TemplateDesignInputs): Promise<Des
     accent: accentColorUtil(colorId),
     tint: tintColorUtil(colorId),
     photo: imageProviderFromPhotoUtil(inputs.profile.photo),
+  };
+}
+
+/**
+ * What the document tells a reader's program about itself: the person's name as title and author, the
+ * position (or the word for a resume) as subject, the skills as key words, and the interface language, in
+ * which the document's own words are written.
+ */
+export function resumeMetadataUtil(profile: Profile, resume: Resume): PdfMetadata {
+  const name = profile.name.trim();
+  const word = localeUtilWithoutContext('resume');
+  const position = resume.position?.trim() ?? '';
+  const skills = (resume.skills ?? []).map((skill) => skill.mainLabel.trim()).filter((label) => label !== '');
+  const language = sl.get(NavigationService).localizations?.locale.replace('_', '-');
+  return {
+    title: name === '' ? word : `${name} – ${word}`,
+    author: name === '' ? undefined : name,
+    subject: position === '' ? word : position,
+    keywords: skills.length === 0 ? undefined : skills.join(', '),
+    language,
   };
 }
 

@@ -18,6 +18,7 @@ import {
   designSetupUtil,
   hasText,
   newList,
+  resumeMetadataUtil,
   pageCountFooter,
   pageCountFooterHeight,
 } from './design_parts';
@@ -100,7 +101,7 @@ export async function templateDesign0(inputs: TemplateDesignInputs): Promise<Pdf
   return (
     <ResumeDocument
       format={format}
-      title={profile.name}
+      metadata={resumeMetadataUtil(profile, resume)}
       footer={pageCountFooter(accent)}
       footerHeight={pageCountFooterHeight}
     >

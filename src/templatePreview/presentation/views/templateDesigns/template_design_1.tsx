@@ -18,6 +18,7 @@ import {
   designSetupUtil,
   hasText,
   newList,
+  resumeMetadataUtil,
   personalInfoTitle,
   triangleTabFooter,
   triangleTabFooterHeight,
@@ -139,7 +140,7 @@ export async function templateDesign1(inputs: TemplateDesignInputs): Promise<Pdf
   return (
     <ResumeDocument
       format={format}
-      title={profile.name}
+      metadata={resumeMetadataUtil(profile, resume)}
       footer={footer}
       footerHeight={triangleTabFooterHeight(tabHeight, tabHeight)}
     >

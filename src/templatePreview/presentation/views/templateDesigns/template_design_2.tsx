@@ -17,6 +17,7 @@ import {
   addMainColumnBlock,
   designSetupUtil,
   newList,
+  resumeMetadataUtil,
   personalInfoTitle,
   triangleTabFooter,
   triangleTabFooterHeight,
@@ -115,7 +116,7 @@ export async function templateDesign2(inputs: TemplateDesignInputs): Promise<Pdf
   return (
     <ResumeDocument
       format={format}
-      title={profile.name}
+      metadata={resumeMetadataUtil(profile, resume)}
       footer={footer}
       footerHeight={triangleTabFooterHeight(bandHeight, emptyFooterHeight)}
     >

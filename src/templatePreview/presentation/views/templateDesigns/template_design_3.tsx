@@ -17,6 +17,7 @@ import {
   designSetupUtil,
   hasText,
   newList,
+  resumeMetadataUtil,
   pageCountFooter,
   pageCountFooterHeight,
   personalInfoTitle,
@@ -132,11 +133,11 @@ export async function templateDesign3(inputs: TemplateDesignInputs): Promise<Pdf
   return (
     <ResumeDocument
       format={format}
-      title={profile.name}
+      metadata={resumeMetadataUtil(profile, resume)}
       footer={pageCountFooter(accent)}
       footerHeight={pageCountFooterHeight}
     >
-      <TwoColumns ratio={[365, 1000]} centered left={side} right={main} />
+      <TwoColumns ratio={[365, 1000]} centered readRightFirst left={side} right={main} />
     </ResumeDocument>
   );
 }

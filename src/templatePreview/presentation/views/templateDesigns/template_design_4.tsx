@@ -16,6 +16,7 @@ import {
   designSetupUtil,
   hasText,
   newList,
+  resumeMetadataUtil,
   pageCountFooter,
   pageCountFooterHeight,
 } from './design_parts';
@@ -25,6 +26,11 @@ const photoInset = 22.67716535433071;
 
 /** Names longer than this are set smaller, so that more of them fits on the one line of the bar. */
 const longNameLength = 15;
+/**
+ * The name's letter spacing: 5, but never more than a tenth of the size. A wider gap between letters makes
+ * text extraction (pdf.js, recruiting systems) read every letter as a word of its own, "E L I A S".
+ */
+const nameLetterSpacing = (size: number) => Math.min(5, size * 0.095);
 // Where the position's plate starts, from the top of the page: over the foot of the black bar.
 const platesTop = 90;
 
@@ -93,7 +99,12 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
         >
           <Gap height={20} />
           <FitText
-            style={{ ...regular(nameSize, pdfWhite), letterSpacing: 5, textAlign: 'center', width: '100%' }}
+            style={{
+              ...regular(nameSize, pdfWhite),
+              letterSpacing: nameLetterSpacing(nameSize),
+              textAlign: 'center',
+              width: '100%',
+            }}
             width={width - 2 * pdfSideMargin}
             fit={{ minSize: 20 }}
             upperCase
@@ -165,7 +176,7 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
   return (
     <ResumeDocument
       format={format}
-      title={profile.name}
+      metadata={resumeMetadataUtil(profile, resume)}
       footer={pageCountFooter(accent)}
       footerHeight={pageCountFooterHeight}
     >
