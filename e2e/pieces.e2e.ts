@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectLog, openedUrls, openPieces, recordWindowOpen, settled, systemBack } from './helpers';
+import {
+  collectLog,
+  openedUrls,
+  openPieces,
+  recordWindowOpen,
+  settled,
+  systemBack,
+  visiblePage,
+} from './helpers';
 
 const events = (page: Page) => page.getByTestId('events').locator('li');
 const dialog = (page: Page) => page.locator('ion-alert');
@@ -136,7 +144,7 @@ test.describe('the side menu', () => {
     const box = await page.locator('ion-menu.show-menu .menu-inner').boundingBox();
     expect(Math.round(box?.width ?? 0)).toBe(280);
     await row(page, 'settings').tap();
-    await expect(page.getByText('No route defined for settings')).toBeVisible();
+    await expect(visiblePage(page).locator('.settings-title')).toHaveText('Settings');
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     await settled(page);
 
@@ -144,7 +152,7 @@ test.describe('the side menu', () => {
     await settled(page);
     await openMenu(page);
     await row(page, 'rename_sections').tap();
-    await expect(page.getByText('No route defined for rename')).toBeVisible();
+    await expect(visiblePage(page).locator('.rename-title')).toHaveText('Rename sections');
     await settled(page);
   });
 
