@@ -264,6 +264,8 @@ test.describe('the item list and the item editor', () => {
     await visiblePage(page).getByRole('button', { name: 'Fluency' }).tap();
     await expect(wheel.nth(2)).toHaveClass(/option-active/);
     await closeSheet(page);
+    // Opening and closing the wheel without turning it changes nothing.
+    await expect(visiblePage(page).getByRole('button', { name: 'Fluency' })).toHaveText('Intermediate');
     await tapBack(page);
     await tapBack(page);
 
@@ -271,6 +273,12 @@ test.describe('the item list and the item editor', () => {
     await visiblePage(page).locator('ion-buttons .edit-list-add').tap();
     await settled(page);
     await field(page, 'item1').fill('Go');
+    await visiblePage(page).getByRole('button', { name: 'Level' }).tap();
+    await expect(page.locator('ion-modal.choice-wheel ion-picker-column-option').first()).toHaveClass(
+      /option-active/,
+    );
+    await closeSheet(page);
+    await expect(visiblePage(page).getByRole('button', { name: 'Level' })).toHaveText('Level');
     await visiblePage(page).getByRole('button', { name: 'Level' }).tap();
     await page.locator('ion-modal.choice-wheel ion-picker-column-option', { hasText: 'Proficient' }).click();
     await expect(visiblePage(page).getByRole('button', { name: 'Level' })).toHaveText('Proficient');
@@ -281,7 +289,9 @@ test.describe('the item list and the item editor', () => {
     await settled(page);
     await field(page, 'item1').fill('Rust');
     await visiblePage(page).getByRole('button', { name: 'Level' }).tap();
+    // The wheel of a new item rests on the first option: a tap on it chooses it.
     await page.locator('ion-modal.choice-wheel ion-picker-column-option', { hasText: 'Expert' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Level' })).toHaveText('Expert');
     await closeSheet(page);
     await tapDone(page);
     await settled(page);

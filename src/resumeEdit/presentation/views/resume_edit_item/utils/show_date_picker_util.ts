@@ -2,7 +2,7 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import type { Section } from '../../../../../core/enums/section';
 import type { AppLocalizations } from '../../../../../core/services/app_localizations_service';
 import type { TextEditingController } from '../../../../../core/services/text_editing_controllers';
-import { showWheelSheet } from './wheel_sheet';
+import { showWheelSheet, touchedByPerson } from './wheel_sheet';
 
 export type DateChange = (section: Section, text: string, position: number | null) => void;
 
@@ -34,7 +34,9 @@ export async function showDatePickerUtil(
   wheel.locale = context?.locale ?? 'default';
   wheel.value = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}`;
   wheel.className = 'month-year-wheel';
+  const touched = touchedByPerson(wheel);
   wheel.addEventListener('ionChange', (event) => {
+    if (!touched()) return;
     const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
     const chosen = /^(\d{4,})-(\d{2})/.exec(typeof value === 'string' ? value : '');
     if (!chosen) return;

@@ -4,7 +4,7 @@ import { defineCustomElement as definePicker } from '@ionic/core/components/ion-
 import type { AppLocalizations } from '../../../../../core/services/app_localizations_service';
 import type { TextEditingController } from '../../../../../core/services/text_editing_controllers';
 import type { OptionMap } from '../../../cubit/resume_edit_state';
-import { showWheelSheet } from './wheel_sheet';
+import { showWheelSheet, touchedByPerson } from './wheel_sheet';
 
 /**
  * Opens the choice wheel over the options' texts, starting at the position (the first option when none or out
@@ -43,7 +43,9 @@ export async function showPickerUtil(
   });
   // A stored value that is none of the options gives a position past the last one: the wheel starts at the top.
   column.value = position !== null && position >= 0 && position < options.length ? position : 0;
+  const touched = touchedByPerson(column);
   column.addEventListener('ionChange', (event) => {
+    if (!touched()) return;
     choose(Number((event as CustomEvent<{ value: unknown }>).detail.value));
   });
   picker.append(column);

@@ -35,3 +35,18 @@ export async function showWheelSheet(content: HTMLElement, className: string): P
   await sheet.onDidDismiss();
   forget();
 }
+
+/**
+ * Whether the person has touched the wheel yet. A wheel may report a settled option while its panel slides in and
+ * lays it out; only a change after a touch, a click, a mouse wheel or a key is the person's choice.
+ */
+export function touchedByPerson(wheel: HTMLElement): () => boolean {
+  let touched = false;
+  const touch = () => {
+    touched = true;
+  };
+  for (const type of ['pointerdown', 'touchstart', 'wheel', 'keydown']) {
+    wheel.addEventListener(type, touch, { passive: true, capture: true });
+  }
+  return () => touched;
+}
