@@ -202,10 +202,10 @@ test.describe('the preview', () => {
     expect(nearEnd).toEqual(expect.arrayContaining(await drawnPages()));
 
     // Far beyond 20× is 20×, and back below 1× is 1×.
-    // (The fingers stay clear of the left edge, where a touch starts the navigator's swipe back.)
-    for (let pinch = 0; pinch < 2; pinch++) await touchPinch(page, { x: 200, y: 450 }, 20, 280);
+    // Spread wide, the left finger is at the screen's left edge: a pinch there is still no swipe back.
+    for (let pinch = 0; pinch < 2; pinch++) await touchPinch(page, { x: 195, y: 450 }, 20, 360);
     await expect(viewer(page)).toHaveAttribute('data-zoom', '20.000');
-    for (let pinch = 0; pinch < 3; pinch++) await touchPinch(page, { x: 200, y: 450 }, 280, 20);
+    for (let pinch = 0; pinch < 3; pinch++) await touchPinch(page, { x: 195, y: 450 }, 360, 20);
     await expect(viewer(page)).toHaveAttribute('data-zoom', '1.000');
   });
 

@@ -284,9 +284,15 @@ function PdfPagesViewer({ doc, onPage }: { doc: ZoomDocument; onPage: (page: num
     const pages = sheet.current;
     if (!element || !pages) return;
     let pinch: Pinch | null = null;
+    // From a second finger until the last one lifts, the touches are the pinch's alone. They are taken in the
+    // capture phase, before they reach the page below the fingers, so that the navigator's swipe back (which
+    // follows the first finger from the left edge) never sees them move.
+    let pinching = false;
     const start = (event: TouchEvent) => {
       if (event.touches.length !== 2) return;
+      pinching = true;
       event.preventDefault();
+      event.stopPropagation();
       const box = element.getBoundingClientRect();
       const screenX = (event.touches[0]!.clientX + event.touches[1]!.clientX) / 2 - box.left;
       const screenY = (event.touches[0]!.clientY + event.touches[1]!.clientY) / 2 - box.top;
@@ -304,6 +310,7 @@ function PdfPagesViewer({ doc, onPage }: { doc: ZoomDocument; onPage: (page: num
       pages.style.transformOrigin = `${x}px ${y}px`;
     };
     const move = (event: TouchEvent) => {
+      if (pinching) event.stopPropagation();
       if (!pinch || event.touches.length !== 2) return;
       event.preventDefault();
       const next = Math.min(
@@ -314,6 +321,7 @@ function PdfPagesViewer({ doc, onPage }: { doc: ZoomDocument; onPage: (page: num
       pages.style.transform = `scale(${pinch.scale})`;
     };
     const end = (event: TouchEvent) => {
+      if (event.touches.length === 0) pinching = false;
       if (!pinch || event.touches.length >= 2) return;
       const { scale, x, y, screenX, screenY, zoom: from } = pinch;
       pinch = null;
@@ -324,15 +332,16 @@ function PdfPagesViewer({ doc, onPage }: { doc: ZoomDocument; onPage: (page: num
       // At once, so that a pinch right after this one starts from the new zoom and scroll position.
       flushSync(() => setZoom(from * scale));
     };
-    element.addEventListener('touchstart', start, { passive: false });
-    element.addEventListener('touchmove', move, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
+    const capture = { capture: true, passive: false };
+    element.addEventListener('touchstart', start, capture);
+    element.addEventListener('touchmove', move, capture);
+    element.addEventListener('touchend', end, true);
+    element.addEventListener('touchcancel', end, true);
     return () => {
-      element.removeEventListener('touchstart', start);
-      element.removeEventListener('touchmove', move);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
+      element.removeEventListener('touchstart', start, capture);
+      element.removeEventListener('touchmove', move, capture);
+      element.removeEventListener('touchend', end, true);
+      element.removeEventListener('touchcancel', end, true);
     };
   }, []);
 
