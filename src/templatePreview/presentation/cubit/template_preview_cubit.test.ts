@@ -119,3 +119,28 @@ describe('TemplatePreviewState', () => {
     expect(published).toBe(4);
   });
 });
+
+describe('TemplatePreviewCubit.loadScriptFonts', () => {
+  it('reads a script’s fonts only when asked, once, and lists them after the loaded ones', async () => {
+    const assets = new RecordingAssets();
+    const cubit = new TemplatePreviewCubit(() => assets);
+    expect(cubit.scriptFamilies('regular')).toEqual([]);
+    await Promise.all([cubit.loadScriptFonts(['hebrew']), cubit.loadScriptFonts(['hebrew'])]);
+    expect(assets.reads).toEqual(['fonts/NotoSansHebrew-Bold.ttf', 'fonts/NotoSansHebrew-Regular.ttf']);
+    await cubit.loadScriptFonts(['devanagari', 'hebrew']);
+    expect(cubit.scriptFamilies('regular')).toEqual(['NotoSansHebrew-Regular', 'NotoSansDevanagari-Light']);
+    expect(cubit.scriptFamilies('medium')).toEqual(['NotoSansHebrew-Bold', 'NotoSansDevanagari-SemiBold']);
+    expect(assets.reads.filter((path) => path.includes('Hebrew'))).toHaveLength(2);
+  });
+
+  it('fails when a font cannot be read, keeps nothing of that script and reads it again next time', async () => {
+    const assets = new RecordingAssets();
+    assets.failing.add('fonts/NotoSansArabic-Light.ttf');
+    const cubit = new TemplatePreviewCubit(() => assets);
+    await expect(cubit.loadScriptFonts(['arabic'])).rejects.toThrow(/NotoSansArabic-Light/);
+    expect(cubit.scriptFamilies('bold')).toEqual([]);
+    assets.failing.clear();
+    await cubit.loadScriptFonts(['arabic']);
+    expect(cubit.scriptFamilies('regular')).toEqual(['NotoSansArabic-Light']);
+  });
+});

@@ -3,6 +3,7 @@ import type { AssetReader } from '../../../core/platform/assets';
 import { platform } from '../../../core/platform/platform';
 import { Cubit } from '../../../core/state/cubit';
 import { PdfFont } from '../views/layout/pdf_font';
+import { pdfScripts, type PdfScript } from '../views/layout/pdf_scripts';
 import { TemplatePreviewState } from './template_preview_state';
 
 /** The font assets in the order they are read, each with the family name it is registered under. */
@@ -13,10 +14,48 @@ export const pdfFontAssets = [
   { field: 'fontMartel', family: 'Martel-Semibold', asset: 'fonts/Martel-Semibold.ttf' },
 ] as const;
 
+/** The three weights the text styles draw in: bold (`black`), semi-bold (`semiBold`) and light (`regular`). */
+export type PdfWeight = 'bold' | 'medium' | 'regular';
+
+type ScriptFontAsset = { readonly family: string; readonly asset: string };
+
+/** The fonts of each further script, per weight; a script without a weight of its own takes the nearest. */
+export const pdfScriptFontAssets: Readonly<Record<PdfScript, Readonly<Record<PdfWeight, ScriptFontAsset>>>> =
+  {
+    greekCyrillic: {
+      bold: { family: 'NotoSans-Bold', asset: 'fonts/NotoSans-Bold.ttf' },
+      medium: { family: 'NotoSans-SemiBold', asset: 'fonts/NotoSans-SemiBold.ttf' },
+      regular: { family: 'NotoSans-Light', asset: 'fonts/NotoSans-Light.ttf' },
+    },
+    arabic: {
+      bold: { family: 'NotoSansArabic-Bold', asset: 'fonts/NotoSansArabic-Bold.ttf' },
+      medium: { family: 'NotoSansArabic-SemiBold', asset: 'fonts/NotoSansArabic-SemiBold.ttf' },
+      regular: { family: 'NotoSansArabic-Light', asset: 'fonts/NotoSansArabic-Light.ttf' },
+    },
+    hebrew: {
+      bold: { family: 'NotoSansHebrew-Bold', asset: 'fonts/NotoSansHebrew-Bold.ttf' },
+      medium: { family: 'NotoSansHebrew-Bold', asset: 'fonts/NotoSansHebrew-Bold.ttf' },
+      regular: { family: 'NotoSansHebrew-Regular', asset: 'fonts/NotoSansHebrew-Regular.ttf' },
+    },
+    devanagari: {
+      bold: { family: 'NotoSansDevanagari-Bold', asset: 'fonts/NotoSansDevanagari-Bold.ttf' },
+      medium: { family: 'NotoSansDevanagari-SemiBold', asset: 'fonts/NotoSansDevanagari-SemiBold.ttf' },
+      regular: { family: 'NotoSansDevanagari-Light', asset: 'fonts/NotoSansDevanagari-Light.ttf' },
+    },
+    emoji: {
+      bold: { family: 'NotoEmoji', asset: 'fonts/NotoEmoji-Regular.ttf' },
+      medium: { family: 'NotoEmoji', asset: 'fonts/NotoEmoji-Regular.ttf' },
+      regular: { family: 'NotoEmoji', asset: 'fonts/NotoEmoji-Regular.ttf' },
+    },
+  };
+
 /** Holds the document fonts, loaded once for the life of the process, and the preview's page picture. */
 export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
   // Designs laid out one after another share one reading of the assets.
   private loading: Promise<void> | null = null;
+  // The further scripts' fonts, loaded when a document first needs them and kept for the life of the process.
+  private readonly scriptFonts = new Map<PdfScript, Promise<Readonly<Record<PdfWeight, PdfFont>>>>();
+  private readonly loadedScripts = new Map<PdfScript, Readonly<Record<PdfWeight, PdfFont>>>();
 
   constructor(private readonly assets: () => AssetReader = () => platform.assets) {
     super(new TemplatePreviewState());
@@ -32,6 +71,53 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
       this.loading = null;
     });
     return this.loading;
+  }
+
+  /**
+   * Loads the fonts of the scripts given, each once; the text styles then fall back to them. A font that
+   * cannot be read fails the call and is tried again by the next one.
+   */
+  async loadScriptFonts(scripts: Iterable<PdfScript>): Promise<void> {
+    await Promise.all(
+      [...scripts].map((script) => {
+        let loading = this.scriptFonts.get(script);
+        if (!loading) {
+          loading = this.loadScript(script);
+          this.scriptFonts.set(script, loading);
+          loading.then(
+            (fonts) => this.loadedScripts.set(script, fonts),
+            () => this.scriptFonts.delete(script),
+          );
+        }
+        return loading;
+      }),
+    );
+  }
+
+  /** The families of the further scripts loaded so far, in one weight, in fallback order. */
+  scriptFamilies(weight: PdfWeight): string[] {
+    const families: string[] = [];
+    for (const script of pdfScripts) {
+      const family = this.loadedScripts.get(script)?.[weight].family;
+      if (family && !families.includes(family)) families.push(family);
+    }
+    return families;
+  }
+
+  /** The further scripts' fonts loaded so far, in every weight. */
+  loadedScriptFonts(): PdfFont[] {
+    return [...this.loadedScripts.values()].flatMap((fonts) => Object.values(fonts));
+  }
+
+  private async loadScript(script: PdfScript): Promise<Readonly<Record<PdfWeight, PdfFont>>> {
+    const assets = pdfScriptFontAssets[script];
+    const fonts: Partial<Record<PdfWeight, PdfFont>> = {};
+    for (const weight of ['bold', 'medium', 'regular'] as const) {
+      const { family, asset } = assets[weight];
+      fonts[weight] =
+        PdfFont.byFamily(family) ?? (await PdfFont.load(family, await this.assets().bytes(asset)));
+    }
+    return fonts as Record<PdfWeight, PdfFont>;
   }
 
   setPreviewImage(image: PdfImage): void {

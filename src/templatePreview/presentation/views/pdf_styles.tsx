@@ -4,7 +4,7 @@ import { sl } from '../../../core/services/injection_container';
 import { colorList, colorListSecondary } from '../../../core/utils/constants';
 import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
 import { hexToColorUtil } from '../../../shared/utils/hex_to_color_util';
-import { TemplatePreviewCubit } from '../cubit/template_preview_cubit';
+import { TemplatePreviewCubit, type PdfWeight } from '../cubit/template_preview_cubit';
 import type { PdfFont } from './layout/pdf_font';
 import type { PdfPageFormat } from './layout/page_frame';
 import { PdfText, type PdfTextStyle } from './layout/pdf_text';
@@ -18,23 +18,32 @@ function loadedFont(pick: (cubit: TemplatePreviewCubit) => PdfFont | null): PdfF
   return font;
 }
 
+/**
+ * A family followed by the loaded fonts of further scripts in the same weight, which draw what it lacks: Greek,
+ * Cyrillic, Arabic, Hebrew, Devanagari and emoji. Just the family while no text has needed them.
+ */
+function withScripts(family: string, weight: PdfWeight): string | string[] {
+  const further = sl.get(TemplatePreviewCubit).scriptFamilies(weight);
+  return further.length === 0 ? family : [family, ...further];
+}
+
 /** Assistant Bold. */
 export const black = (color: string, size: number): PdfTextStyle => ({
-  fontFamily: loadedFont((cubit) => cubit.state.fontBold).family,
+  fontFamily: withScripts(loadedFont((cubit) => cubit.state.fontBold).family, 'bold'),
   fontSize: size,
   color,
 });
 
 /** Assistant SemiBold. */
 export const semiBold = (size: number, color: string = pdfBlack): PdfTextStyle => ({
-  fontFamily: loadedFont((cubit) => cubit.state.fontMedium).family,
+  fontFamily: withScripts(loadedFont((cubit) => cubit.state.fontMedium).family, 'medium'),
   fontSize: size,
   color,
 });
 
 /** Assistant Light. */
 export const regular = (size: number, color: string = pdfBlack): PdfTextStyle => ({
-  fontFamily: loadedFont((cubit) => cubit.state.fontRegular).family,
+  fontFamily: withScripts(loadedFont((cubit) => cubit.state.fontRegular).family, 'regular'),
   fontSize: size,
   color,
 });
@@ -47,6 +56,7 @@ export const martel = (size: number, color: string = pdfBlack): PdfTextStyle => 
   fontFamily: [
     loadedFont((cubit) => cubit.state.fontMartel).family,
     loadedFont((cubit) => cubit.state.fontMedium).family,
+    ...sl.get(TemplatePreviewCubit).scriptFamilies('medium'),
   ],
   fontSize: size,
   color,

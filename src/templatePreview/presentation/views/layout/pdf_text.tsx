@@ -97,6 +97,23 @@ export function drawableTextUtil(text: string, family: string | readonly string[
   return result;
 }
 
+/**
+ * The characters of a text that its fonts (a family and its fallbacks) cannot draw, each once, in order of
+ * appearance: those a document shows as "?" and the picture symbols it leaves out. Spaces, line breaks and
+ * invisible marks are not counted.
+ */
+export function undrawableCharactersUtil(text: string, family: string | readonly string[]): string[] {
+  const families = typeof family === 'string' ? [family] : family;
+  const fonts = families.map((name) => PdfFont.byFamily(name)).filter((font) => font !== undefined);
+  const missing = new Set<string>();
+  for (const character of text.replace(lineBreaks, '\n')) {
+    if (/[\s\p{Cc}\p{Cf}\p{Mn}\p{Me}\p{Emoji_Modifier}]/u.test(character)) continue;
+    const drawn = drawableCharacter(character, fonts);
+    if (drawn === '?' || drawn === '') missing.add(character);
+  }
+  return [...missing];
+}
+
 type PdfTextProps = {
   style: PdfTextStyle;
   /** At most this many lines; the rest is cut off without an ellipsis. */

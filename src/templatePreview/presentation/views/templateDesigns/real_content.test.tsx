@@ -21,7 +21,11 @@ import {
   wordsOfUtil,
   type PdfPageText,
 } from '../layout/pdf_test_utils';
-import { pageCountFooterHeight, triangleTabFooterHeight } from './design_parts';
+import {
+  pageCountFooterHeight,
+  triangleTabFooterHeight,
+  undrawableDocumentCharactersUtil,
+} from './design_parts';
 import { templateDesign0 } from './template_design_0';
 import { templateDesign1 } from './template_design_1';
 import { templateDesign2 } from './template_design_2';
@@ -118,6 +122,23 @@ const cases: Record<string, () => Case> = {
       'https://www.alexandra-konstantinidou.example/cv',
     ],
   }),
+  'Greek and Cyrillic': () => ({
+    profile: dummyProfileData().copyWith({ name: 'Αλεξάνδρα Παπαδοπούλου' }),
+    resume: withWork('Руководила командой из двенадцати инженеров. Ďurovič and Ľubica too.'),
+    words: ['Αλεξάνδρα', 'Παπαδοπούλου', 'Руководила', 'командой', 'инженеров.', 'Ďurovič', 'Ľubica'],
+  }),
+  'Arabic, Hebrew and Devanagari': () => ({
+    resume: dummyResumeData().copyWith({
+      position: 'مدير المشاريع',
+      summary: 'ניהלתי צוות של מהנדסים',
+      objectives: 'परियोजना प्रबंधक',
+    }),
+    words: ['מהנדסים', 'צוות'],
+  }),
+  emoji: () => ({
+    resume: withWork('Led the team 🚀 and kept it ✅ on time ☕'),
+    words: ['🚀', '✅', '☕'],
+  }),
   '20-character skill names': () => ({
     resume: dummyResumeData().copyWith({
       skills: ['Internationalization', 'Containerization', 'Telecommunications'].map((mainLabel) =>
@@ -178,4 +199,13 @@ describe.each(Object.keys(cases))('%s', (name) => {
     },
     60_000,
   );
+});
+
+describe('characters no font draws', () => {
+  it('are named, each once, for the preview to tell the person; scripts with a font are not', async () => {
+    const profile = dummyProfileData().copyWith({ name: 'Νίκος ნინო Иван 😀' });
+    const resume = dummyResumeData().copyWith({ summary: 'שלום مرحبا नमस्ते ✅ ნინო ᚠ' });
+    expect(await undrawableDocumentCharactersUtil(profile, resume)).toEqual(['ნ', 'ი', 'ო', 'ᚠ']);
+    expect(await undrawableDocumentCharactersUtil(dummyProfileData(), dummyResumeData())).toEqual([]);
+  });
 });
