@@ -1,7 +1,7 @@
 // The section contents as a person writes them: the text sections, the item list and the item editor.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { settled, systemBack, visiblePage } from './helpers';
-import { startWithProfiles, storedProfiles } from './profile_store';
+import { platformDialog, settled, systemBack, visiblePage } from './helpers';
+import { refuseWrites, startWithProfiles, storedProfiles } from './profile_store';
 
 const activeRows = (page: Page) => visiblePage(page).getByTestId('active-section');
 const inactiveRows = (page: Page) => visiblePage(page).getByTestId('inactive-section');
@@ -354,5 +354,27 @@ test.describe('the item list and the item editor', () => {
 
     const stored = await storedResume(page);
     expect(stored.education).toEqual([]);
+  });
+
+  test('a store the disk refuses is told, and the entry is stored with the next change', async ({ page }) => {
+    await openNewResume(page);
+    await openSection(page, 'Interests');
+    await visiblePage(page).getByTestId('edit-list-empty').getByRole('button', { name: 'Add entry' }).tap();
+    await settled(page);
+    await field(page, 'item1').fill('Sailing');
+    await refuseWrites(page, true);
+    await tapDone(page);
+    await expect(platformDialog(page)).toContainText('Changes not saved');
+    await platformDialog(page).locator('.platform-dialog-confirm').tap();
+    await expect(platformDialog(page)).toHaveCount(0);
+    // The editor stayed open with what was typed; once the disk takes writes again, done stores it.
+    await expect(field(page, 'item1')).toHaveValue('Sailing');
+    await refuseWrites(page, false);
+    await tapDone(page);
+    await expect(itemRows(page)).toHaveText(['Sailing']);
+    await settled(page);
+    await tapBack(page);
+    const resume = await storedResume(page);
+    expect((resume.interests as { mainLabel: string }[]).map((item) => item.mainLabel)).toEqual(['Sailing']);
   });
 });

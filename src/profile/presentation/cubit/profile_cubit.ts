@@ -146,12 +146,15 @@ export class ProfileCubit extends Cubit<ProfileState> {
     return true;
   }
 
-  async updateProfileToDB(profile: Profile): Promise<void> {
+  /** Publishes and stores the profile; false when the store refused it (logged), so a screen can say so. */
+  async updateProfileToDB(profile: Profile): Promise<boolean> {
     // The detour through a profile without resumes makes every observer see the save as a change.
     this.emit(this.state.copyWith({ selectedProfile: profile.copyWith({ resumes: [] }) }));
     this.emit(this.state.copyWith({ selectedProfile: profile }));
     const updated = await this.database.update(profile);
     if (!updated.ok) this.errorService.handlerFailure(updated.failure);
+    // An update that found no record to replace stored nothing either.
+    return updated.ok && updated.value > 0;
   }
 
   async addResumeToProfile(resume: Resume): Promise<void> {
@@ -165,7 +168,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
     return this.selected().resumes.findIndex((resume) => resume.id === id);
   }
 
-  async updateProfileResume(resume: Resume): Promise<void> {
+  /** Replaces (or adds) the resume in the selected profile and stores it; false when the store refused. */
+  async updateProfileResume(resume: Resume): Promise<boolean> {
     const copy = copyThroughMap(this.selected());
     const index = this.getResumeIndexById(resume.id);
     const resumes = [...copy.resumes];
@@ -173,7 +177,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     else resumes[index] = resume;
     const updated = copy.copyWith({ resumes });
     this.emit(this.state.copyWith({ selectedProfile: updated }));
-    await this.updateProfileToDB(updated);
+    return this.updateProfileToDB(updated);
   }
 
   deleteResume(resume: Resume): void {

@@ -6,6 +6,7 @@ import { Section, sectionInfo, sections } from '../../../core/enums/section';
 import { ViewEnum } from '../../../core/enums/view_enum';
 import { NodeFilePort } from '../../../core/platform/files/node_file_port';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences';
+import { left, ShardPreferencesFailure } from '../../../core/errors/failures';
 import { ErrorService } from '../../../core/services/error_service';
 import { init as initRegistry } from '../../../core/services/injection_container';
 import { PdfServiceRecord } from '../../../core/services/pdf_service';
@@ -53,15 +54,30 @@ function fakeRenderer(answer: (resume: Resume) => 'picture' | 'none' | 'throw' =
 let folders = 0;
 
 /** A profile holder over a store in a fresh folder, with one stored profile selected. */
+/** A store that refuses every update while `refusing` is set, as a full disk would. */
+class RefusingDatabase extends DatabaseUser {
+  refusing = false;
+
+  override async update(profile: Profile) {
+    if (this.refusing) return left<number>(new ShardPreferencesFailure('the disk is full', 'D00'));
+    return super.update(profile);
+  }
+}
+
 async function startApp(
   options: { resumes?: Resume[]; renderer?: ResumeRenderer; folder?: string } = {},
-): Promise<{ cubit: ResumeCubit; profiles: ProfileCubit; stored: () => Promise<Profile> }> {
+): Promise<{
+  cubit: ResumeCubit;
+  profiles: ProfileCubit;
+  database: RefusingDatabase;
+  stored: () => Promise<Profile>;
+}> {
   const folder = options.folder ?? join(root, `app-${++folders}`);
   const preferences = new PreferencesService(new MemoryPreferenceStore());
   await preferences.initPrefs();
   const errors = new ErrorService();
   const appPreferences = new AppPreferencesCubit(errors, preferences);
-  const database = new DatabaseUser(new AppDatabase(new NodeFilePort(folder)));
+  const database = new RefusingDatabase(new AppDatabase(new NodeFilePort(folder)));
   const profiles = new ProfileCubit(appPreferences, errors, database, dummyProfileData);
   if (!options.folder) {
     const profile = new Profile({ ...Profile.empty(), name: 'Ann', resumes: options.resumes ?? [] });
@@ -78,7 +94,7 @@ async function startApp(
     const again = new DatabaseUser(new AppDatabase(new NodeFilePort(folder)));
     return (await again.getAllSortedByName())[0]!;
   };
-  return { cubit, profiles, stored };
+  return { cubit, profiles, database, stored };
 }
 
 const keysOf = (rows: readonly ItemClassModel[]) => rows.map((row) => row.key);
@@ -266,6 +282,21 @@ describe('what is stored', () => {
     expect(resume.interests!.map((item) => item.mainLabel)).toEqual(['Chess']);
     expect(resume.resumeName).toBe('Renamed');
     expect(resume.activeSection).toEqual(leadingTrue(6));
+  });
+
+  it('says whether a section was stored, so a refused store is never shown as saved', async () => {
+    const { cubit, profiles, database, stored } = await startApp({ resumes: [resumeWithActive(3)] });
+    await cubit.init('Resume', profiles.getProfile().resumes[0]!, catalogue());
+    expect(await cubit.setResumeSectionSumary('Kept')).toBe(true);
+    database.refusing = true;
+    expect(await cubit.setResumeSectionSumary('Refused')).toBe(false);
+    expect(await cubit.setResumeSectionInterests([new Interests({ key: '[#00002]', mainLabel: 'Go' })])).toBe(
+      false,
+    );
+    expect((await stored()).resumes[0]!.summary).toBe('Kept');
+    database.refusing = false;
+    expect(await cubit.setResumeSectionSumary('Stored again')).toBe(true);
+    expect((await stored()).resumes[0]!.summary).toBe('Stored again');
   });
 
   it('keeps the switched sections and the new name when no picture can be made on leaving', async () => {

@@ -200,79 +200,84 @@ export class ResumeCubit extends Cubit<ResumeState> {
     this.orderActiveInactiveItems(active, inactive, resume.copyWith({ activeSection }));
   }
 
-  setResumeSectionSumary(text: string | null): Promise<void> {
+  setResumeSectionSumary(text: string | null): Promise<boolean> {
     return this.setSectionContent({ summary: text });
   }
 
-  setResumeSectionPosition(text: string | null): Promise<void> {
+  setResumeSectionPosition(text: string | null): Promise<boolean> {
     return this.setSectionContent({ position: text });
   }
 
-  setResumeSectionObjectives(text: string | null): Promise<void> {
+  setResumeSectionObjectives(text: string | null): Promise<boolean> {
     return this.setSectionContent({ objectives: text });
   }
 
-  setResumeSectionWork(list: readonly SectionItems['workExperience'][] | null): Promise<void> {
+  setResumeSectionWork(list: readonly SectionItems['workExperience'][] | null): Promise<boolean> {
     return this.setSectionList('workExperience', list);
   }
 
-  setResumeSectionEducation(list: readonly SectionItems['education'][] | null): Promise<void> {
+  setResumeSectionEducation(list: readonly SectionItems['education'][] | null): Promise<boolean> {
     return this.setSectionList('education', list);
   }
 
-  setResumeSectionCourses(list: readonly SectionItems['coursesAndCertifications'][] | null): Promise<void> {
+  setResumeSectionCourses(
+    list: readonly SectionItems['coursesAndCertifications'][] | null,
+  ): Promise<boolean> {
     return this.setSectionList('coursesAndCertifications', list);
   }
 
-  setResumeSectionLanguages(list: readonly SectionItems['languages'][] | null): Promise<void> {
+  setResumeSectionLanguages(list: readonly SectionItems['languages'][] | null): Promise<boolean> {
     return this.setSectionList('languages', list);
   }
 
-  setResumeSectionAwards(list: readonly SectionItems['awardsAndHonors'][] | null): Promise<void> {
+  setResumeSectionAwards(list: readonly SectionItems['awardsAndHonors'][] | null): Promise<boolean> {
     return this.setSectionList('awardsAndHonors', list);
   }
 
-  setResumeSectionProjects(list: readonly SectionItems['projects'][] | null): Promise<void> {
+  setResumeSectionProjects(list: readonly SectionItems['projects'][] | null): Promise<boolean> {
     return this.setSectionList('projects', list);
   }
 
-  setResumeSectionPublications(list: readonly SectionItems['publications'][] | null): Promise<void> {
+  setResumeSectionPublications(list: readonly SectionItems['publications'][] | null): Promise<boolean> {
     return this.setSectionList('publications', list);
   }
 
-  setResumeSectionVolunteer(list: readonly SectionItems['volunteerWork'][] | null): Promise<void> {
+  setResumeSectionVolunteer(list: readonly SectionItems['volunteerWork'][] | null): Promise<boolean> {
     return this.setSectionList('volunteerWork', list);
   }
 
-  setResumeSectionReferences(list: readonly SectionItems['references'][] | null): Promise<void> {
+  setResumeSectionReferences(list: readonly SectionItems['references'][] | null): Promise<boolean> {
     return this.setSectionList('references', list);
   }
 
-  setResumeSectionLinks(list: readonly SectionItems['links'][] | null): Promise<void> {
+  setResumeSectionLinks(list: readonly SectionItems['links'][] | null): Promise<boolean> {
     return this.setSectionList('links', list);
   }
 
-  setResumeSectionInterests(list: readonly SectionItems['interests'][] | null): Promise<void> {
+  setResumeSectionInterests(list: readonly SectionItems['interests'][] | null): Promise<boolean> {
     return this.setSectionList('interests', list);
   }
 
-  setResumeSectionSkills(list: readonly SectionItems['skills'][] | null): Promise<void> {
+  setResumeSectionSkills(list: readonly SectionItems['skills'][] | null): Promise<boolean> {
     return this.setSectionList('skills', list);
   }
 
   private setSectionList<K extends ListSectionField>(
     field: K,
     list: readonly SectionItems[K][] | null,
-  ): Promise<void> {
+  ): Promise<boolean> {
     return this.setSectionContent({ [field]: list } as ResumeChanges);
   }
 
-  /** Writes a section's content into the resume, publishes it and starts the store without waiting. */
-  private async setSectionContent(changes: ResumeChanges): Promise<void> {
+  /**
+   * Writes a section's content into the resume and publishes it at once, then stores it. Resolves when the
+   * store has ended: false when it was refused, so the editor can tell the person instead of showing it saved.
+   */
+  private async setSectionContent(changes: ResumeChanges): Promise<boolean> {
     const resume = this.state.resume;
-    if (!resume) return;
+    if (!resume) return false;
     this.emit(this.state.copyWith({ resume: resume.copyWith(changes) }));
-    void this.updateProfileResume();
+    return this.updateProfileResume();
   }
 
   async setResumeName(name: string): Promise<void> {
@@ -282,7 +287,7 @@ export class ResumeCubit extends Cubit<ResumeState> {
   }
 
   /** Stores the resume as the state holds it now; stores run in the order they are issued. */
-  updateProfileResume(): Promise<void> {
+  updateProfileResume(): Promise<boolean> {
     return this.profileCubit.updateProfileResume(this.getResume());
   }
 
