@@ -147,6 +147,33 @@ test.describe('the profile list', () => {
   });
 });
 
+test('the help is reachable by keyboard: the arrows page, Tab stays inside, Enter on the close button closes', async ({
+  page,
+}) => {
+  await helpsSeenBut(page, 'helpProfilesViewed');
+  await startWithProfiles(page, [home], { lastSelectedProfile: 1, helpsSeen: false });
+  await openProfiles(page);
+  await expect(dialog(page)).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await showsStep(page, 1, 'Edit, duplicate or delete a profile here', 2);
+  await page.keyboard.press('ArrowLeft');
+  await showsStep(page, 0, 'Tap here to add a new profile', 2);
+  // Without a close button Tab keeps the focus on the help.
+  await page.keyboard.press('Tab');
+  await expect(dialog(page)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await showsStep(page, 1, 'Edit, duplicate or delete a profile here', 2);
+  await page.keyboard.press('Tab');
+  await expect(closeButton(page)).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dialog(page)).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(closeButton(page)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(layer(page)).toHaveCount(0);
+  expect(await preference(page, 'helpProfilesViewed')).toBe('true');
+});
+
 test('the first start: the welcome on the editor, then its own help, then the resume list of three steps', async ({
   page,
 }) => {

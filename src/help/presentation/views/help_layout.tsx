@@ -162,6 +162,13 @@ function HelpLayout({ size, steps, viewEnum, options }: LayoutProps) {
       closeTapped = false;
     };
     const key = (event: KeyboardEvent) => {
+      // The focus stays in the help: it moves between the help and its close button, never to the screen below.
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        const button = closeButton.current;
+        (button && event.target !== button ? button : element).focus({ preventScroll: true });
+        return;
+      }
       if (closeButton.current?.contains(event.target as Node)) return;
       if (event.key === 'ArrowRight' || event.key === 'Enter' || event.key === ' ') page('next');
       else if (event.key === 'ArrowLeft') page('previous');
