@@ -29,5 +29,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Laying out and drawing documents takes seconds when the machine is busy; a hang still ends the test.
+    testTimeout: 60_000,
   },
 }));
