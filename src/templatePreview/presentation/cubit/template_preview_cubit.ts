@@ -18,36 +18,25 @@ export const pdfFontAssets = [
 export type PdfWeight = 'bold' | 'medium' | 'regular';
 
 type ScriptFontAsset = { readonly family: string; readonly asset: string };
+type ScriptFonts = Readonly<Record<PdfWeight, ScriptFontAsset>>;
+
+const weights = (bold: string, medium: string, regular: string): ScriptFonts => ({
+  bold: { family: bold, asset: `fonts/${bold}.ttf` },
+  medium: { family: medium, asset: `fonts/${medium}.ttf` },
+  regular: { family: regular, asset: `fonts/${regular}.ttf` },
+});
 
 /** The fonts of each further script, per weight; a script without a weight of its own takes the nearest. */
-export const pdfScriptFontAssets: Readonly<Record<PdfScript, Readonly<Record<PdfWeight, ScriptFontAsset>>>> =
-  {
-    greekCyrillic: {
-      bold: { family: 'NotoSans-Bold', asset: 'fonts/NotoSans-Bold.ttf' },
-      medium: { family: 'NotoSans-SemiBold', asset: 'fonts/NotoSans-SemiBold.ttf' },
-      regular: { family: 'NotoSans-Light', asset: 'fonts/NotoSans-Light.ttf' },
-    },
-    arabic: {
-      bold: { family: 'NotoSansArabic-Bold', asset: 'fonts/NotoSansArabic-Bold.ttf' },
-      medium: { family: 'NotoSansArabic-SemiBold', asset: 'fonts/NotoSansArabic-SemiBold.ttf' },
-      regular: { family: 'NotoSansArabic-Light', asset: 'fonts/NotoSansArabic-Light.ttf' },
-    },
-    hebrew: {
-      bold: { family: 'NotoSansHebrew-Bold', asset: 'fonts/NotoSansHebrew-Bold.ttf' },
-      medium: { family: 'NotoSansHebrew-Bold', asset: 'fonts/NotoSansHebrew-Bold.ttf' },
-      regular: { family: 'NotoSansHebrew-Regular', asset: 'fonts/NotoSansHebrew-Regular.ttf' },
-    },
-    devanagari: {
-      bold: { family: 'NotoSansDevanagari-Bold', asset: 'fonts/NotoSansDevanagari-Bold.ttf' },
-      medium: { family: 'NotoSansDevanagari-SemiBold', asset: 'fonts/NotoSansDevanagari-SemiBold.ttf' },
-      regular: { family: 'NotoSansDevanagari-Light', asset: 'fonts/NotoSansDevanagari-Light.ttf' },
-    },
-    emoji: {
-      bold: { family: 'NotoEmoji', asset: 'fonts/NotoEmoji-Regular.ttf' },
-      medium: { family: 'NotoEmoji', asset: 'fonts/NotoEmoji-Regular.ttf' },
-      regular: { family: 'NotoEmoji', asset: 'fonts/NotoEmoji-Regular.ttf' },
-    },
-  };
+export const pdfScriptFontAssets: Readonly<Record<PdfScript, ScriptFonts>> = {
+  greekCyrillic: weights('NotoSans-Bold', 'NotoSans-SemiBold', 'NotoSans-Light'),
+  arabic: weights('NotoSansArabic-Bold', 'NotoSansArabic-SemiBold', 'NotoSansArabic-Light'),
+  hebrew: weights('NotoSansHebrew-Bold', 'NotoSansHebrew-Bold', 'NotoSansHebrew-Regular'),
+  devanagari: weights('NotoSansDevanagari-Bold', 'NotoSansDevanagari-SemiBold', 'NotoSansDevanagari-Light'),
+  // About 10 MB and 6 MB: one weight serves all three, and neither is read unless a text needs it.
+  cjk: weights('NotoSansSC-Regular', 'NotoSansSC-Regular', 'NotoSansSC-Regular'),
+  hangul: weights('NotoSansKR-Regular', 'NotoSansKR-Regular', 'NotoSansKR-Regular'),
+  emoji: weights('NotoEmoji-Regular', 'NotoEmoji-Regular', 'NotoEmoji-Regular'),
+};
 
 /** Holds the document fonts, loaded once for the life of the process, and the preview's page picture. */
 export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {

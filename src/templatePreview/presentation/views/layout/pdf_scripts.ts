@@ -2,10 +2,18 @@
  * The writing systems the documents carry fonts for beyond the Latin of their own fonts, each loaded only
  * when a text uses it.
  */
-export type PdfScript = 'greekCyrillic' | 'arabic' | 'hebrew' | 'devanagari' | 'emoji';
+export type PdfScript = 'greekCyrillic' | 'arabic' | 'hebrew' | 'devanagari' | 'cjk' | 'hangul' | 'emoji';
 
 /** In the order their fonts stand after a style's own: the first that has a character draws it. */
-export const pdfScripts: readonly PdfScript[] = ['greekCyrillic', 'arabic', 'hebrew', 'devanagari', 'emoji'];
+export const pdfScripts: readonly PdfScript[] = [
+  'greekCyrillic',
+  'arabic',
+  'hebrew',
+  'devanagari',
+  'cjk',
+  'hangul',
+  'emoji',
+];
 
 const patterns: Readonly<Record<PdfScript, RegExp>> = {
   // Noto Sans also covers the Latin letters the documents' own fonts lack (Ď, Ľ, Ŧ …).
@@ -13,6 +21,9 @@ const patterns: Readonly<Record<PdfScript, RegExp>> = {
   arabic: /\p{Script=Arabic}/u,
   hebrew: /\p{Script=Hebrew}/u,
   devanagari: /\p{Script=Devanagari}/u,
+  // Chinese characters and the Japanese kana, with their punctuation and full-width forms.
+  cjk: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u3000-\u303f\uff00-\uffef]/u,
+  hangul: /\p{Script=Hangul}/u,
   emoji: /[\p{Extended_Pictographic}\u2600-\u27bf]/u,
 };
 

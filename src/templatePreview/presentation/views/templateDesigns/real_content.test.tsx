@@ -135,6 +135,11 @@ const cases: Record<string, () => Case> = {
     }),
     words: ['מהנדסים', 'צוות'],
   }),
+  'Chinese, Japanese and Korean': () => ({
+    profile: dummyProfileData().copyWith({ name: '王小明' }),
+    resume: withWork('负责云迁移项目。チームを率いました。프로젝트를 관리했습니다.'),
+    words: ['王小明', '负责云迁移项目。', 'チームを率いました。', '프로젝트를', '관리했습니다.'],
+  }),
   emoji: () => ({
     resume: withWork('Led the team 🚀 and kept it ✅ on time ☕'),
     words: ['🚀', '✅', '☕'],
@@ -203,7 +208,7 @@ describe.each(Object.keys(cases))('%s', (name) => {
 
 describe('characters no font draws', () => {
   it('are named, each once, for the preview to tell the person; scripts with a font are not', async () => {
-    const profile = dummyProfileData().copyWith({ name: 'Νίκος ნინო Иван 😀' });
+    const profile = dummyProfileData().copyWith({ name: 'Νίκος ნინო Иван 😀 王 한' });
     const resume = dummyResumeData().copyWith({ summary: 'שלום مرحبا नमस्ते ✅ ნინო ᚠ' });
     expect(await undrawableDocumentCharactersUtil(profile, resume)).toEqual(['ნ', 'ი', 'ო', 'ᚠ']);
     expect(await undrawableDocumentCharactersUtil(dummyProfileData(), dummyResumeData())).toEqual([]);

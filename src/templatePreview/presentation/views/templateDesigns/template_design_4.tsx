@@ -76,6 +76,15 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
   }
 
   const nameSize = [...profile.name].length > longNameLength ? 35 : 45;
+  // The spacing follows the size the name is set in, however far it shrinks.
+  const nameStyle = {
+    ...regular(nameSize, pdfWhite),
+    letterSpacing: nameLetterSpacing(nameSize),
+    textAlign: 'center' as const,
+    width: '100%',
+  };
+  const nameWidth = width - 2 * pdfSideMargin;
+  const nameFitted = fitTextUtil(profile.name.toUpperCase(), nameStyle, nameWidth, { minSize: 20 });
   const positionStyle = regular(20, pdfWhite);
   const positionFit = { minSize: 12 };
   const plateTextWidth = width - 2 * pdfSideMargin - 40;
@@ -98,19 +107,17 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
           }}
         >
           <Gap height={20} />
-          <FitText
+          <PdfText
             style={{
-              ...regular(nameSize, pdfWhite),
-              letterSpacing: nameLetterSpacing(nameSize),
-              textAlign: 'center',
-              width: '100%',
+              ...nameStyle,
+              fontSize: nameFitted.size,
+              letterSpacing: nameLetterSpacing(nameFitted.size),
             }}
-            width={width - 2 * pdfSideMargin}
-            fit={{ minSize: 20 }}
+            boxWidth={nameWidth}
             upperCase
           >
             {profile.name}
-          </FitText>
+          </PdfText>
           <Gap height={1} />
         </View>
         {resume.position !== null && (

@@ -396,7 +396,7 @@ describe('input that must not break a render', () => {
     'design %i renders very long words and scripts the fonts lack',
     async (templateId) => {
       const profile = dummyProfileData().copyWith({
-        name: `Łukasz 中文 😀 ${tenThousand}`,
+        name: `Łukasz 中文 ნინო 😀 ${tenThousand}`,
         email: `${tenThousand}@x.com`,
       });
       const resume = resumeWith({ position: tenThousand, summary: `Ďurko ${tenThousand}` });
@@ -405,7 +405,9 @@ describe('input that must not break a render', () => {
       const text = rendered.text.normalize('NFC');
       expect(text).toContain('Ďurko');
       expect(text.replace(/ /g, '').toLowerCase()).toContain('łukasz');
-      expect(rendered.text).not.toContain('中');
+      // Chinese has a font to fall back to; Georgian has none, and shows as "?".
+      expect(rendered.text).toContain('中文');
+      expect(rendered.text).not.toContain('ნ');
     },
   );
 
