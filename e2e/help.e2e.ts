@@ -293,9 +293,14 @@ async function copyOver(copy: Locator, control: Locator, label: string): Promise
 const copyOf = (page: Page, picture: string) =>
   layer(page).locator('.help-picture', { has: page.locator(`img[src$="${picture}"]`) });
 
-for (const width of [320, 390]) {
-  test.describe(`at ${width} wide`, () => {
-    test.use({ viewport: { width, height: 844 } });
+// The phone of the other tests, the narrowest screens, and a small phone that is short as well.
+for (const [width, height] of [
+  [390, 844],
+  [320, 844],
+  [320, 568],
+]) {
+  test.describe(`at ${width} by ${height}`, () => {
+    test.use({ viewport: { width: width!, height: height! } });
 
     test('every screen shows its help on the first visit; no pointer or text runs off the screen', async ({
       page,

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { MediaSize } from '../../../core/enums/media_size';
 import type { ViewEnum } from '../../../core/enums/view_enum';
 import { platform } from '../../../core/platform/platform';
@@ -90,6 +90,8 @@ function HelpLayout({ size, steps, viewEnum, options }: LayoutProps) {
   const { layoutHelpPosition } = useCubitState(cubit);
   const layer = useRef<HTMLDivElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
+  const textBlock = useRef<HTMLDivElement>(null);
+  const bottomArea = useRef<HTMLDivElement>(null);
   const textId = useId();
   const count = steps.length;
   const position = Math.min(Math.max(0, layoutHelpPosition), count - 1);
@@ -193,6 +195,26 @@ function HelpLayout({ size, steps, viewEnum, options }: LayoutProps) {
     };
   }, [cubit, position, count, close]);
 
+  // On a short screen a low text would run under the close button and the dots: it moves up just enough.
+  useLayoutEffect(() => {
+    const text = textBlock.current;
+    const bottom = bottomArea.current;
+    if (!text || !bottom) return;
+    let gone = false;
+    const fit = () => {
+      if (gone) return;
+      text.style.transform = '';
+      const overlap = text.getBoundingClientRect().bottom - bottom.getBoundingClientRect().top + 8;
+      if (overlap > 0) text.style.transform = `translateY(${-Math.min(overlap, pointer.textTop)}px)`;
+    };
+    fit();
+    // The handwriting may arrive after the first layout, with other line breaks.
+    void text.ownerDocument.fonts?.ready.then(fit);
+    return () => {
+      gone = true;
+    };
+  }, [position, last, pointer.textTop]);
+
   // Focus moves into the help when it shows, so a screen reader reads it out; it goes back where it was after.
   useEffect(() => {
     const element = layer.current;
@@ -234,7 +256,7 @@ function HelpLayout({ size, steps, viewEnum, options }: LayoutProps) {
           {pointer.pieces.map((piece, i) => (
             <Piece key={`${step.item}-${i}`} piece={piece} context={context} />
           ))}
-          <div className="help-text-block" style={{ paddingTop: pointer.textTop }}>
+          <div ref={textBlock} className="help-text-block" style={{ paddingTop: pointer.textTop }}>
             <div id={textId} className="help-texts" aria-live="polite" aria-atomic="true">
               {step.title ? (
                 <div className="help-title" style={{ fontSize: big ? 40 : 30 }}>
@@ -255,7 +277,7 @@ function HelpLayout({ size, steps, viewEnum, options }: LayoutProps) {
             />
           </div>
         </div>
-        <div className="help-bottom">
+        <div ref={bottomArea} className="help-bottom">
           {last ? (
             <button
               ref={closeButton}
