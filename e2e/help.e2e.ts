@@ -107,8 +107,13 @@ test.describe('the profile list', () => {
 
     await tapLayer(page);
     await showsStep(page, 1, 'Edit, duplicate or delete a profile here', 2);
-    await swipe(page, 'right');
+    // A swipe from the left edge pages back too: it does not take the navigator's way back to the resume list.
+    const pagesBefore = await stackLength(page);
+    const { height } = page.viewportSize()!;
+    await touchDrag(page, { x: 4, y: height / 2 }, { x: 300, y: height / 2 });
     await showsStep(page, 0, 'Tap here to add a new profile', 2);
+    await expect(visiblePage(page).getByTestId('profile-card')).toBeVisible();
+    expect(await stackLength(page)).toBe(pagesBefore);
     await swipe(page, 'left');
     await showsStep(page, 1, 'Edit, duplicate or delete a profile here', 2);
 
