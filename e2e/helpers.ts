@@ -149,3 +149,13 @@ export async function choose(page: Page, row: Locator, entry: string, shown = en
   await expect(row).toHaveText(shown);
   await closeWheel(page);
 }
+
+/** Two taps in quick succession at the middle of the element, as a hurried finger makes them. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}

@@ -87,9 +87,9 @@ function PiecesPage() {
       'sheet-notpop',
       () =>
         void iosActionSheet(
-          () => {
+          (closeSheet) => {
             record('edit');
-            navigation.pop();
+            void closeSheet();
           },
           () => record('duplicate'),
           context,
@@ -99,15 +99,15 @@ function PiecesPage() {
           {
             title3: localeUtil(context, 'delete'),
             notPop: true,
-            action3: () =>
+            action3: (closeSheet) =>
               void new PlatformDialog(
                 'Delete?',
                 'Delete <b>Home</b>',
                 async () => {
                   record('deleted');
-                  navigation.pop();
+                  await closeSheet();
                 },
-                () => navigation.pop(),
+                () => void closeSheet(),
               ).show(),
           },
         ).then(() => record('sheet closed')),

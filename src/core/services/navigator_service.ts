@@ -1,4 +1,14 @@
-import type { ReactElement } from 'react';
+import { menuController } from '@ionic/core/components';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { platform } from '../platform/platform';
 import type { AppLocalizations } from './app_localizations_service';
 
 export type RouteArguments = Record<string, unknown> | null | undefined;
@@ -6,7 +16,7 @@ export type RouteArguments = Record<string, unknown> | null | undefined;
 /** Builds the page for a route name; the shell hands in its route table. */
 export type RouteFactory = (name: string, args: RouteArguments) => ReactElement;
 
-type PageParams = { viewId: number; render: () => ReactElement };
+type PageParams = { viewId: number; render: () => ReactElement; name?: string };
 
 type Waiting = { resolve: (value: unknown) => void; result?: unknown; inStack: boolean };
 
@@ -15,8 +25,15 @@ export interface Overlay {
   dismiss(): Promise<unknown>;
 }
 
+/** The id of the navigator page a component is shown on. */
+const PageIdContext = createContext<number | null>(null);
+
 // The navigator's delegate calls a pushed component as a plain function with its params.
-const RoutePage = (params: PageParams): ReactElement => params.render();
+const RoutePage = (params: PageParams): ReactElement =>
+  createElement(PageIdContext.Provider, { value: params.viewId }, params.render());
+
+/** A screen's own way back (Android's back button): true when it handled the step. */
+export type BackHandler = () => void | Promise<void>;
 
 /** Owns the one navigator: named routes, pushed pages, and the overlays above them. */
 export class NavigationService {
@@ -32,6 +49,12 @@ export class NavigationService {
   private attachedNav: HTMLIonNavElement | null = null;
   // A second tap while a pushed page is still sliding in would push it twice.
   private pushing = false;
+  // Pages asked to close and not gone yet: a second tap on a back control closes nothing more.
+  private readonly closing = new Set<number>();
+  private readonly backHandlers = new Map<number, BackHandler[]>();
+  private topViewId = 0;
+  private readonly topListeners = new Set<() => void>();
+  private stopBackButton: (() => void) | null = null;
 
   /** Called by the shell once its navigator exists. */
   attach(nav: HTMLIonNavElement, routeFactory: RouteFactory): void {
@@ -41,11 +64,12 @@ export class NavigationService {
     this.attachedNav?.removeEventListener('ionNavDidChange', this.onNavChange);
     nav.addEventListener('ionNavDidChange', this.onNavChange);
     this.attachedNav = nav;
+    this.stopBackButton ??= platform.backButton.onBack(() => void this.back());
   }
 
   /** The root page of the navigator for a route name. */
   rootPage(name: string): { component: (params: PageParams) => ReactElement; params: PageParams } {
-    return { component: RoutePage, params: { viewId: 0, render: () => this.buildRoute(name, null) } };
+    return { component: RoutePage, params: { viewId: 0, name, render: () => this.buildRoute(name, null) } };
   }
 
   private buildRoute(name: string, args: RouteArguments): ReactElement {
@@ -61,11 +85,11 @@ export class NavigationService {
 
   /** Pushes the named route; resolves, when it is popped, with the value it was popped with. */
   navigateTo(name: string, options: { arguments?: RouteArguments } = {}): Promise<unknown> {
-    return this.pushPage(() => this.buildRoute(name, options.arguments));
+    return this.pushPage(() => this.buildRoute(name, options.arguments), name);
   }
 
   /** Pushes a page that has no route name; resolves when it is popped. */
-  pushPage(render: () => ReactElement): Promise<unknown> {
+  pushPage(render: () => ReactElement, name?: string): Promise<unknown> {
     const nav = this.nav();
     if (this.pushing) return Promise.resolve(undefined);
     this.pushing = true;
@@ -74,7 +98,7 @@ export class NavigationService {
       const waiting: Waiting = { resolve, inStack: false };
       this.waiting.set(viewId, waiting);
       nav
-        .push(RoutePage, { viewId, render } satisfies PageParams)
+        .push(RoutePage, { viewId, render, name } satisfies PageParams)
         .finally(() => {
           this.pushing = false;
         })
@@ -104,7 +128,7 @@ export class NavigationService {
       this.waiting.set(viewId, waiting);
       const render = () => this.buildRoute(name, null);
       nav
-        .push(RoutePage, { viewId, render } satisfies PageParams)
+        .push(RoutePage, { viewId, render, name } satisfies PageParams)
         .then(async () => {
           waiting.inStack = true;
           await nav.removeIndex(replacedIndex, 1, { animated: false });
@@ -117,22 +141,32 @@ export class NavigationService {
     });
   }
 
-  /** Closes the top overlay when one is shown, else pops the current page with an optional result. */
+  /** Pops the current page with an optional result; overlays are closed by their own handles, not by this. */
   pop(result?: unknown): void {
-    const overlay = this.overlays.pop();
-    if (overlay) {
-      void overlay.dismiss();
-      return;
-    }
+    void this.popTop(null, result);
+  }
+
+  /** Pops this page when it is the one on top; a second call while it leaves does nothing. */
+  popPage(viewId: number, result?: unknown): void {
+    void this.popTop(viewId, result);
+  }
+
+  private async popTop(viewId: number | null, result?: unknown): Promise<void> {
     const nav = this.nav();
-    void (async () => {
-      if ((await nav.getLength()) < 2) return;
-      const top = (await nav.getActive()) as { params?: PageParams } | undefined;
-      const waiting = top?.params ? this.waiting.get(top.params.viewId) : undefined;
-      if (waiting) waiting.result = result;
+    if ((await nav.getLength()) < 2) return;
+    const top = (await nav.getActive()) as { params?: PageParams } | undefined;
+    const topId = top?.params?.viewId;
+    if (topId === undefined || this.closing.has(topId)) return;
+    if (viewId !== null && topId !== viewId) return;
+    this.closing.add(topId);
+    const waiting = this.waiting.get(topId);
+    if (waiting) waiting.result = result;
+    try {
       await nav.pop();
+    } finally {
+      this.closing.delete(topId);
       await this.sync();
-    })();
+    }
   }
 
   /** The ordinary forward or back step: pops when no name is given, else navigates and waits. */
@@ -144,6 +178,59 @@ export class NavigationService {
     return this.navigateTo(name, { arguments: args });
   }
 
+  /**
+   * Android's back: closes the side menu or the top overlay, else runs the top page's own way back, else pops
+   * the page, else (on the first page) leaves the app.
+   */
+  async back(): Promise<void> {
+    if (await menuController.isOpen()) {
+      await menuController.close();
+      return;
+    }
+    const overlay = this.overlays.at(-1);
+    if (overlay) {
+      await this.closeOverlay(overlay);
+      return;
+    }
+    const nav = this.navigatorKey.current;
+    if (!nav || this.pushing) return;
+    const top = (await nav.getActive()) as { params?: PageParams } | undefined;
+    const topId = top?.params?.viewId;
+    if (topId === undefined || this.closing.has(topId)) return;
+    const handler = this.backHandlers.get(topId)?.at(-1);
+    if (handler) {
+      await handler();
+      return;
+    }
+    if ((await nav.getLength()) < 2) {
+      platform.backButton.exitApp();
+      return;
+    }
+    this.popPage(topId);
+  }
+
+  /** Gives a page its own way back; the latest one given wins until it is taken away again. */
+  setBackHandler(viewId: number, handler: BackHandler): () => void {
+    const list = this.backHandlers.get(viewId) ?? [];
+    list.push(handler);
+    this.backHandlers.set(viewId, list);
+    return () => {
+      const index = list.indexOf(handler);
+      if (index >= 0) list.splice(index, 1);
+      if (list.length === 0) this.backHandlers.delete(viewId);
+    };
+  }
+
+  /** Whether this page is the one the navigator shows. */
+  isTopPage(viewId: number | null): boolean {
+    return viewId !== null && viewId === this.topViewId;
+  }
+
+  readonly subscribeTopPage = (listener: () => void): (() => void) => {
+    this.topListeners.add(listener);
+    return () => this.topListeners.delete(listener);
+  };
+
   /** Registers an overlay that is now shown; the returned function forgets it once it closed by itself. */
   showOverlay(overlay: Overlay): () => void {
     this.overlays.push(overlay);
@@ -151,8 +238,12 @@ export class NavigationService {
   }
 
   /** Closes this overlay (not whichever is on top). */
-  closeOverlay(overlay: Overlay): void {
-    if (this.forgetOverlay(overlay)) void overlay.dismiss();
+  closeOverlay(overlay: Overlay): Promise<void> {
+    if (!this.forgetOverlay(overlay)) return Promise.resolve();
+    return overlay.dismiss().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   private forgetOverlay(overlay: Overlay): boolean {
@@ -172,14 +263,43 @@ export class NavigationService {
     if (!nav) return;
     const present = new Set<number>();
     const length = await nav.getLength();
+    let top = 0;
     for (let i = 0; i < length; i++) {
       const view = (await nav.getByIndex(i)) as { params?: PageParams } | undefined;
       if (view?.params) present.add(view.params.viewId);
+      if (i === length - 1) top = view?.params?.viewId ?? 0;
     }
+    if (top !== this.topViewId) {
+      this.topViewId = top;
+      for (const listener of this.topListeners) listener();
+    }
+    for (const viewId of this.backHandlers.keys()) if (!present.has(viewId)) this.backHandlers.delete(viewId);
     for (const [viewId, waiting] of this.waiting) {
       if (!waiting.inStack || present.has(viewId)) continue;
       this.waiting.delete(viewId);
       waiting.resolve(waiting.result);
     }
   }
+}
+
+/** The id of the navigator page this component is shown on (null outside the navigator). */
+export const usePageId = (): number | null => useContext(PageIdContext);
+
+/** Whether the page this component is shown on is the one on top; pages below react to nothing. */
+export function useIsTopPage(navigation: NavigationService): boolean {
+  const viewId = usePageId();
+  return useSyncExternalStore(navigation.subscribeTopPage, () => navigation.isTopPage(viewId));
+}
+
+/** Gives the page this component is shown on its own way back while the component is shown. */
+export function useBackHandler(navigation: NavigationService, handler: BackHandler): void {
+  const viewId = usePageId();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (viewId === null) return;
+    return navigation.setBackHandler(viewId, () => latest.current());
+  }, [navigation, viewId]);
 }

@@ -5,7 +5,8 @@ import { sl } from '../../core/services/injection_container';
 import { NavigationService } from '../../core/services/navigator_service';
 import { localeUtil } from '../utils/locale_util';
 
-type Action = () => void | Promise<void>;
+/** An action of the sheet; it is handed the sheet's own close, for the actions that close it themselves. */
+type Action = (closeSheet: () => Promise<void>) => void | Promise<void>;
 
 /** Runs an action of the sheet once its closing has finished, before the next page or dialog opens. */
 export const afterThisTask = (run: () => void): void => void setTimeout(run, 0);
@@ -29,34 +30,40 @@ export async function iosActionSheet(
   defineActionSheet();
   const navigation = sl.get(NavigationService);
   const close = () => navigation.closeOverlay(overlay);
+  // One action per sheet: a second tap (a double tap, a tap while it slides away) runs nothing more.
+  let chosen = false;
+  const once = (run: () => void) => () => {
+    if (!chosen) {
+      chosen = true;
+      run();
+    }
+    return false;
+  };
   const buttons = [
     {
       text: title1,
-      handler: () => {
-        void action1();
-        if (!notPop) close();
-        return false;
-      },
+      handler: once(() => {
+        void action1(close);
+        if (!notPop) void close();
+      }),
     },
     {
       text: title2,
-      handler: () => {
-        if (notPop) close();
-        void action2();
-        if (!notPop) close();
-        return false;
-      },
+      handler: once(() => {
+        if (notPop) void close();
+        void action2(close);
+        if (!notPop) void close();
+      }),
     },
     ...(title3 === undefined
       ? []
       : [
           {
             text: title3,
-            handler: () => {
-              void action3?.();
-              if (!notPop) close();
-              return false;
-            },
+            handler: once(() => {
+              void action3?.(close);
+              if (!notPop) void close();
+            }),
           },
         ]),
     { text: localeUtil(context, 'cancel'), role: 'cancel' },

@@ -4,7 +4,7 @@ import { chevronBack, menu } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { ViewEnum } from '../../core/enums/view_enum';
 import { sl } from '../../core/services/injection_container';
-import { NavigationService } from '../../core/services/navigator_service';
+import { NavigationService, usePageId } from '../../core/services/navigator_service';
 
 const roundButton: CSSProperties = {
   width: 40,
@@ -29,13 +29,20 @@ export async function openMenuUtil(frameKey: string): Promise<void> {
 
 /** The white back arrow: returns to the previous screen, or runs the screen's own way back when given one. */
 export function NavBackArrow({ label = 'back', onTap }: { label?: string; onTap?: () => void }) {
+  const pageId = usePageId();
+  // Pops its own page only: a double tap does not pop the page below as well.
+  const popOwnPage = () => {
+    const navigation = sl.get(NavigationService);
+    if (pageId === null) navigation.pop();
+    else navigation.popPage(pageId);
+  };
   return (
     <button
       type="button"
       className="nav-back"
       aria-label={label}
       style={roundButton}
-      onClick={() => (onTap ? onTap() : sl.get(NavigationService).pop())}
+      onClick={() => (onTap ? onTap() : popOwnPage())}
     >
       <IonIcon icon={chevronBack} style={{ fontSize: 28 }} />
     </button>

@@ -19,6 +19,15 @@ export class PlatformDialog {
   async show(): Promise<void> {
     defineAlert();
     const navigation = sl.get(NavigationService);
+    // One answer per dialog: a double tap on a button runs its action once and closes nothing else.
+    let answered = false;
+    const once = (run: () => void) => () => {
+      if (!answered) {
+        answered = true;
+        run();
+      }
+      return false;
+    };
     const alert = await alertController.create({
       mode: 'ios',
       header: this.title,
@@ -29,22 +38,18 @@ export class PlatformDialog {
         {
           text: localeUtilWithoutContext('cancel'),
           cssClass: 'platform-dialog-cancel',
-          handler: () => {
+          handler: once(() => {
             void this.cancelAction?.();
-            // Closes whatever is on top now: when the cancel action already closed this dialog, that is the
-            // screen below it.
-            navigation.pop();
-            return false;
-          },
+            void navigation.closeOverlay(overlay);
+          }),
         },
         {
           text: localeUtilWithoutContext('si'),
           cssClass: 'platform-dialog-confirm',
-          handler: () => {
-            navigation.closeOverlay(overlay);
+          handler: once(() => {
+            void navigation.closeOverlay(overlay);
             void this.confirmAction?.();
-            return false;
-          },
+          }),
         },
       ],
     });

@@ -8,8 +8,8 @@ import { afterThisTask, iosActionSheet } from '../../../shared/widgets/ios_actio
 import { PlatformDialog } from '../../../shared/widgets/platform_dialog';
 import { ProfilesCubit } from '../cubit/profiles_cubit';
 
-function _editProfile(profile: Profile): void {
-  sl.get(NavigationService).pop();
+function _editProfile(profile: Profile, closeSheet: () => Promise<void>): void {
+  void closeSheet();
   sl.get(ProfileCubit).selectProfile(profile);
   afterThisTask(() => void sl.get(NavigationService).navigateTo('profile', { arguments: { profile } }));
 }
@@ -18,24 +18,23 @@ async function _duplicateProfile(profile: Profile): Promise<void> {
   await sl.get(ProfilesCubit).duplicateProfile(profile, localeUtilWithoutContext('copy'));
 }
 
-async function doDeleteProfile(profile: Profile): Promise<void> {
+async function doDeleteProfile(profile: Profile, closeSheet: () => Promise<void>): Promise<void> {
   await sl.get(ProfilesCubit).deleteProfile(profile);
-  sl.get(NavigationService).pop();
+  await closeSheet();
 }
 
 /** Asks before a profile is deleted, over the still open sheet; both answers close the sheet as well. */
-export function showDeleteAlertUtil(profile: Profile): void {
-  const navigation = sl.get(NavigationService);
+export function showDeleteAlertUtil(profile: Profile, closeSheet: () => Promise<void>): void {
   void new PlatformDialog(
     localeUtilWithoutContext('alert_delete_profile_tit'),
     `${localeUtilWithoutContext('alert_delete_profile_text')} ${profile.profileName}`,
-    () => doDeleteProfile(profile),
-    () => navigation.pop(),
+    () => doDeleteProfile(profile, closeSheet),
+    () => void closeSheet(),
   ).show();
 }
 
-function _deleteProfile(profile: Profile): void {
-  afterThisTask(() => showDeleteAlertUtil(profile));
+function _deleteProfile(profile: Profile, closeSheet: () => Promise<void>): void {
+  afterThisTask(() => showDeleteAlertUtil(profile, closeSheet));
 }
 
 /** The action sheet of one profile card; the last remaining profile cannot be deleted. */
@@ -45,7 +44,7 @@ export function profileActions(
   count: number,
 ): Promise<void> {
   return iosActionSheet(
-    () => _editProfile(profile),
+    (closeSheet) => _editProfile(profile, closeSheet),
     () => _duplicateProfile(profile),
     context,
     localeUtil(context, 'profiles_action'),
@@ -54,7 +53,10 @@ export function profileActions(
     {
       notPop: true,
       ...(count >= 2
-        ? { title3: localeUtil(context, 'delete'), action3: () => _deleteProfile(profile) }
+        ? {
+            title3: localeUtil(context, 'delete'),
+            action3: (closeSheet) => _deleteProfile(profile, closeSheet),
+          }
         : {}),
     },
   );

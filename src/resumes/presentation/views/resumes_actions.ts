@@ -9,10 +9,9 @@ import { localeUtil } from '../../../shared/utils/locale_util';
 import { afterThisTask, iosActionSheet } from '../../../shared/widgets/ios_action_sheet';
 import { PlatformDialog } from '../../../shared/widgets/platform_dialog';
 
-function _editResume(resume: Resume): void {
-  const navigation = sl.get(NavigationService);
-  navigation.pop();
-  afterThisTask(() => void navigation.navigateOrPop('resume', { resume }));
+function _editResume(resume: Resume, closeSheet: () => Promise<void>): void {
+  void closeSheet();
+  afterThisTask(() => void sl.get(NavigationService).navigateOrPop('resume', { resume }));
 }
 
 async function _duplicateResume(
@@ -25,15 +24,21 @@ async function _duplicateResume(
   await scrollController.current?.scrollToTop(0);
 }
 
-function _deleteResume(context: AppLocalizations | null, resume: Resume): void {
-  sl.get(NavigationService).pop();
-  afterThisTask(
-    () =>
-      void new PlatformDialog(
-        localeUtil(context, 'alert_delete_tit'),
-        `${localeUtil(context, 'alert_delete_text')} ${resume.resumeName}`,
-        () => sl.get(ProfilesCubit).deleteResume(resume),
-      ).show(),
+function _deleteResume(
+  context: AppLocalizations | null,
+  resume: Resume,
+  closeSheet: () => Promise<void>,
+): void {
+  // The question opens once the sheet has gone, so that a hurried second tap lands on neither.
+  void closeSheet().then(() =>
+    afterThisTask(
+      () =>
+        void new PlatformDialog(
+          localeUtil(context, 'alert_delete_tit'),
+          `${localeUtil(context, 'alert_delete_text')} ${resume.resumeName}`,
+          () => sl.get(ProfilesCubit).deleteResume(resume),
+        ).show(),
+    ),
   );
 }
 
@@ -47,12 +52,16 @@ export function resumesActions(
   const resume = profile.resumes[position];
   if (!resume) return Promise.resolve();
   return iosActionSheet(
-    () => _editResume(resume),
+    (closeSheet) => _editResume(resume, closeSheet),
     () => _duplicateResume(context, resume, scrollController),
     context,
     localeUtil(context, 'profiles_action'),
     localeUtil(context, 'edit'),
     localeUtil(context, 'duplicate'),
-    { title3: localeUtil(context, 'delete'), action3: () => _deleteResume(context, resume), notPop: true },
+    {
+      title3: localeUtil(context, 'delete'),
+      action3: (closeSheet) => _deleteResume(context, resume, closeSheet),
+      notPop: true,
+    },
   );
 }
