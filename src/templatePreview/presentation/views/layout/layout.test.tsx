@@ -10,7 +10,8 @@ import { Entry, Gap, TwoColumns } from './columns';
 import { ResumeDocument, type PdfPageFormat } from './page_frame';
 import { imageSourceFromBytesUtil } from './pdf_image';
 import { PdfLink, mailtoUrlUtil, safeLinkUrlUtil } from './pdf_link';
-import { drawableTextUtil, PdfRichText, PdfText } from './pdf_text';
+import { drawableTextUtil } from './drawable_text';
+import { PdfRichText, PdfText } from './pdf_text';
 import { pdfPages, renderPdf, setUpPdfServices } from './pdf_test_utils';
 import { qrPathUtil } from './qr_code';
 

@@ -2,7 +2,7 @@ import { Link, Text } from '@react-pdf/renderer';
 import type { Style } from '@react-pdf/types';
 import type { ReactElement } from 'react';
 import { fontOf, lineCount } from './entry_height';
-import { PdfFont } from './pdf_font';
+import { drawableTextUtil } from './drawable_text';
 import { isLinkTargetUtil } from './pdf_link';
 
 /** A text style of the documents: a registered font family, a size and a colour, plus any box settings. */
@@ -54,64 +54,6 @@ function wordBreaker(style: PdfTextStyle, boxWidth: number | undefined) {
   const size = style.fontSize ?? 12;
   const spacing = typeof style.letterSpacing === 'number' ? style.letterSpacing : 0;
   return breakWords((part) => font.textWidth(part, size, spacing), boxWidth);
-}
-
-const lineBreaks = /\r\n?|[\u2028\u2029]/g;
-const cache = new Map<string, Map<string, string>>();
-
-function drawableCharacter(character: string, fonts: readonly PdfFont[]): string {
-  const drawable = (text: string) =>
-    [...text].every((part) => fonts.some((font) => font.hasGlyph(part.codePointAt(0) ?? 0)));
-  if (character === '\n' || drawable(character)) return character;
-  if (character === '\t' || /\p{Zs}/u.test(character)) return ' ';
-  if (/[\p{Cc}\p{Cf}\p{Mn}\p{Me}]/u.test(character) && character !== '\u00ad') return '';
-  for (const form of [character.normalize('NFD'), character.normalize('NFKD')]) {
-    if (form !== character && drawable(form)) return form;
-  }
-  const base = String.fromCodePoint(character.normalize('NFD').codePointAt(0) ?? 0);
-  if (base !== character && drawable(base)) return base;
-  if (/[\p{Extended_Pictographic}\p{So}\p{Sk}\p{Emoji_Modifier}]/u.test(character)) return '';
-  return '?';
-}
-
-/**
- * The text as its fonts (a family and its fallbacks) can draw it. The layout library draws a character its
- * fonts lack with the glyphs of a built-in font, which shows and extracts as other letters; so an accented
- * letter falls back to its letter and mark or to its bare letter, a picture symbol is left out, and any other
- * missing character shows as "?".
- */
-export function drawableTextUtil(text: string, family: string | readonly string[] | undefined): string {
-  const normalised = text.replace(lineBreaks, '\n');
-  const families = family === undefined ? [] : typeof family === 'string' ? [family] : family;
-  const fonts = families.map((name) => PdfFont.byFamily(name));
-  if (fonts.length === 0 || !fonts.every((font) => font !== undefined)) return normalised;
-  const cacheKey = families.join('\n');
-  let known = cache.get(cacheKey);
-  if (!known) cache.set(cacheKey, (known = new Map()));
-  let result = '';
-  for (const character of normalised) {
-    let drawn = known.get(character);
-    if (drawn === undefined) known.set(character, (drawn = drawableCharacter(character, fonts as PdfFont[])));
-    result += drawn;
-  }
-  return result;
-}
-
-/**
- * The characters of a text that its fonts (a family and its fallbacks) cannot draw, each once, in order of
- * appearance: those a document shows as "?" and the picture symbols it leaves out. Spaces, line breaks and
- * invisible marks are not counted.
- */
-export function undrawableCharactersUtil(text: string, family: string | readonly string[]): string[] {
-  const families = typeof family === 'string' ? [family] : family;
-  const fonts = families.map((name) => PdfFont.byFamily(name)).filter((font) => font !== undefined);
-  const missing = new Set<string>();
-  for (const character of text.replace(lineBreaks, '\n')) {
-    if (/[\s\p{Cc}\p{Cf}\p{Mn}\p{Me}\p{Emoji_Modifier}]/u.test(character)) continue;
-    const drawn = drawableCharacter(character, fonts);
-    if (drawn === '?' || drawn === '') missing.add(character);
-  }
-  return [...missing];
 }
 
 type PdfTextProps = {

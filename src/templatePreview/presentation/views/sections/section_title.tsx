@@ -1,26 +1,12 @@
 import { View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
-import { Section, sectionInfo } from '../../../../core/enums/section';
-import { sl } from '../../../../core/services/injection_container';
-import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
-import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
+import type { Section } from '../../../../core/enums/section';
+import { sectionNameUtil } from './section_name_util';
 import { Column, Gap, Row } from '../layout/columns';
 import { PdfText } from '../layout/pdf_text';
 import { black, regular } from '../pdf_styles';
 
 const titleGrey = '#9E9E9E';
-
-/**
- * A section's name in the documents: the user's own name for it exactly as stored, else the translation of
- * its default name (the summary's upper-cased).
- */
-export function sectionNameUtil(section: Section): string {
-  const info = sectionInfo[section];
-  const custom = sl.get(AppPreferencesCubit).getkeyString(info.customNameKey);
-  if (custom) return custom;
-  const name = localeUtilWithoutContext(info.defaultNameKey);
-  return section === Section.summary ? name.toUpperCase() : name;
-}
 
 /** The rule under design 2's headings and its name: a short thick bar running on as a thin line. */
 export const titleRule = (color: string): ReactElement => (

@@ -1,6 +1,6 @@
 import { View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
-import { Section, sections } from '../../../../core/enums/section';
+import { Section } from '../../../../core/enums/section';
 import { sl } from '../../../../core/services/injection_container';
 import type { TemplateDesignInputs } from '../../../../core/services/pdf_service';
 import { pdfSideMargin } from '../../../../core/utils/constants';
@@ -12,7 +12,7 @@ import { TemplatePreviewCubit } from '../../cubit/template_preview_cubit';
 import { Column, Gap, Positioned, SizedBox, Stack, type PdfList } from '../layout/columns';
 import type { PageNumbers, PdfMetadata, PdfPageFormat } from '../layout/page_frame';
 import { Photo, type PdfImageSource } from '../layout/pdf_image';
-import { PdfText, undrawableCharactersUtil } from '../layout/pdf_text';
+import { PdfText } from '../layout/pdf_text';
 import { PaintCirclePhoto, TriangleUp } from '../painters';
 import { accentColorUtil, pdfPageFormatUtil, pdfWhite, regular, tintColorUtil } from '../pdf_styles';
 import type { BlockInputs } from '../sections/add_children';
@@ -27,8 +27,9 @@ import {
   workExperienceBlock,
 } from '../sections/item_blocks';
 import { linksBlock } from '../sections/links_block';
-import { sectionNameUtil, sectionTitle } from '../sections/section_title';
-import { scriptsOfTextUtil, textsOfRecordUtil } from '../layout/pdf_scripts';
+import { sectionTitle } from '../sections/section_title';
+import { scriptsOfTextUtil } from '../layout/pdf_scripts';
+import { documentTextsUtil } from '../sections/undrawable_characters_util';
 import { objectivesBlock } from '../sections/text_blocks';
 import { imageProviderFromPhotoUtil } from './utils/image_provider_from_photo_util';
 
@@ -44,26 +45,6 @@ export type DesignSetup = {
   tint: string;
   photo: PdfImageSource | null;
 };
-
-/** Every text a document of the profile and resume may print: their fields and the custom section names. */
-export function documentTextsUtil(profile: Profile, resume: Resume): string {
-  const { photo: _photo, resumes: _resumes, ...person } = profile.toMap() as Record<string, unknown>;
-  const names = sections.map((section) => sectionNameUtil(section));
-  return [...textsOfRecordUtil(person), ...textsOfRecordUtil(resume.toMap()), ...names].join('\n');
-}
-
-/**
- * The characters of the profile's and the resume's texts that no font of the documents can draw, each once:
- * a document shows them as "?" or leaves them out, so the person should hear of them before sharing. Loads
- * the fonts it needs, as a render would.
- */
-export async function undrawableDocumentCharactersUtil(profile: Profile, resume: Resume): Promise<string[]> {
-  const cubit = sl.get(TemplatePreviewCubit);
-  await cubit.initPdfFonts();
-  const texts = documentTextsUtil(profile, resume);
-  await cubit.loadScriptFonts(scriptsOfTextUtil(texts));
-  return undrawableCharactersUtil(texts, [regular(10).fontFamily ?? []].flat());
-}
 
 /**
  * Loads the fonts, and the fonts of the further scripts the texts use, then reads the page format, the colours

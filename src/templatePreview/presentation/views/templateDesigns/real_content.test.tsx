@@ -21,11 +21,8 @@ import {
   wordsOfUtil,
   type PdfPageText,
 } from '../layout/pdf_test_utils';
-import {
-  pageCountFooterHeight,
-  triangleTabFooterHeight,
-  undrawableDocumentCharactersUtil,
-} from './design_parts';
+import { undrawableDocumentCharactersUtil } from '../sections/undrawable_characters_util';
+import { pageCountFooterHeight, triangleTabFooterHeight } from './design_parts';
 import { templateDesign0 } from './template_design_0';
 import { templateDesign1 } from './template_design_1';
 import { templateDesign2 } from './template_design_2';

@@ -10,7 +10,7 @@ import { pdfBlack, pdfWhite, regular, semiBold } from '../pdf_styles';
 import { contactQrCode } from '../sections/contact_qr_code';
 import { referencesBlock } from '../sections/item_blocks';
 import { addressEntry, birthEntry, contactEntries } from '../sections/personal_details';
-import { sectionNameUtil } from '../sections/section_title';
+import { sectionNameUtil } from '../sections/section_name_util';
 import { languagesBlock, skillsBlock } from '../sections/skills_blocks';
 import {
   RoundPhoto,
