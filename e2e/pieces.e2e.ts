@@ -131,6 +131,8 @@ test.describe('the side menu', () => {
     await expect(page.locator('.menu-row')).toHaveText([
       'Settings',
       'Rename sections',
+      'Back up profiles',
+      'Restore a backup',
       'Share this app',
       'Show help',
       'Contact us',

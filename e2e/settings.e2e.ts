@@ -146,6 +146,8 @@ test.describe('the settings screen', () => {
       await expect(page.locator('ion-menu.show-menu .menu-row')).toHaveText([
         'Einstellungen',
         'Abschnitte umbenennen',
+        'Profile sichern',
+        'Sicherung einspielen',
         'App teilen',
         'Hilfe anzeigen',
         'Kontakt',

@@ -1,6 +1,7 @@
 import { BundledAssetReader, type AssetReader } from './assets';
 import { createPicturePicker, type PicturePicker } from './camera';
 import { createDeviceInfo, type DeviceInfo } from './device';
+import { createFilePicker, type FilePicker } from './file_picker';
 import { createFilePort } from './files/create_file_port';
 import type { FilePort } from './files/file_port';
 import { createMailComposer, type MailComposer } from './mail';
@@ -20,6 +21,7 @@ export interface Platform {
   permissions: Permissions;
   device: DeviceInfo;
   pictures: PictureTools;
+  filePicker: FilePicker;
 }
 
 const factories: { [K in keyof Platform]: () => Platform[K] } = {
@@ -32,6 +34,7 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   permissions: createPermissions,
   device: createDeviceInfo,
   pictures: () => new CanvasPictureTools(),
+  filePicker: createFilePicker,
 };
 
 const made: Partial<Platform> = {};

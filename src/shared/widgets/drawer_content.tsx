@@ -13,6 +13,7 @@ import { ErrorService } from '../../core/services/error_service';
 import { sl } from '../../core/services/injection_container';
 import { NavigationService } from '../../core/services/navigator_service';
 import { appTitle, storeLink, supportEmail } from '../../core/utils/constants';
+import { backupUtil, restoreUtil } from '../../backup/presentation/backup_actions';
 import { localeUtil } from '../utils/locale_util';
 import { line } from './line';
 import { PlatformDialog } from './platform_dialog';
@@ -166,6 +167,29 @@ function DrawerContent({ viewEnum, context, scrollController, rebuild }: DrawerP
         below="full"
         context={context}
         onTap={() => navigate('rename')}
+      />
+      <div style={{ height: 30 }} />
+      <MenuRow
+        textKey="backup"
+        picture="assets/images/icon_backup.svg"
+        above="full"
+        below="inset"
+        context={context}
+        onTap={() => {
+          closeMenu();
+          void backupUtil(context);
+        }}
+      />
+      <MenuRow
+        textKey="restore"
+        picture="assets/images/icon_restore.svg"
+        above="inset"
+        below="full"
+        context={context}
+        onTap={() => {
+          closeMenu();
+          void restoreUtil(context);
+        }}
       />
       <div style={{ height: 30 }} />
       <MenuRow

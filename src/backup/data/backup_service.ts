@@ -1,0 +1,74 @@
+import type { FilePicker } from '../../core/platform/file_picker';
+import type { FilePort } from '../../core/platform/files/file_port';
+import type { ShareOutcome, Sharer } from '../../core/platform/share';
+import type { ErrorService } from '../../core/services/error_service';
+import type { DatabaseUser } from '../../profiles/data/datasources/database_user';
+import {
+  backupFileName,
+  backupMimeType,
+  readBackupUtil,
+  writeBackupUtil,
+  type BackupProblem,
+} from './backup_file';
+import { profilesToRestoreUtil } from './backup_merge';
+
+export type RestoreOutcome =
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'refused'; readonly problem: BackupProblem; readonly detail: string }
+  /** `added` of the file's `inFile` profiles were stored; `complete` is false when the store refused one. */
+  | {
+      readonly kind: 'restored';
+      readonly added: number;
+      readonly inFile: number;
+      readonly complete: boolean;
+    };
+
+/** What a backup and a restore use of the phone. */
+export type BackupParts = {
+  database: DatabaseUser;
+  files: FilePort;
+  share: Sharer;
+  picker: FilePicker;
+  errorService: ErrorService;
+  now?: () => Date;
+};
+
+/** Writes every profile into one file for the share sheet, and adds the profiles of such a file back. */
+export class BackupService {
+  constructor(private readonly parts: BackupParts) {}
+
+  /** Writes the backup into the documents folder and hands it to the share sheet (in a browser: the download). */
+  async backup(): Promise<ShareOutcome> {
+    const { database, files, share, now = () => new Date() } = this.parts;
+    // Oldest first, so that a restore into an empty list gives the same order as the list has now.
+    const profiles = (await database.getAllSortedByName()).reverse();
+    const made = now();
+    const name = backupFileName(made);
+    const bytes = new TextEncoder().encode(writeBackupUtil(profiles, made));
+    await files.write(name, bytes);
+    return share.shareFile({ name, uri: await files.uri(name), bytes, mimeType: backupMimeType });
+  }
+
+  /**
+   * Lets the person choose a backup file, checks it whole, and only then adds its profiles as the merge rules
+   * say; a refused file changes nothing. `copySuffix` names the copies of profiles that differ from a stored one.
+   */
+  async restore(copySuffix: string): Promise<RestoreOutcome> {
+    const { database, picker, errorService } = this.parts;
+    const file = await picker.pick(['.json', backupMimeType]);
+    if (!file) return { kind: 'cancelled' };
+    const reading = readBackupUtil(file.bytes);
+    if (!reading.ok) return { kind: 'refused', problem: reading.problem, detail: reading.detail };
+    const toAdd = profilesToRestoreUtil(await database.getAllSortedByName(), reading.profiles, copySuffix);
+    let added = 0;
+    for (const profile of toAdd) {
+      const inserted = await database.insert(profile);
+      if (!inserted.ok) {
+        errorService.handlerFailure(inserted.failure);
+        return { kind: 'restored', added, inFile: reading.profiles.length, complete: false };
+      }
+      added++;
+    }
+    return { kind: 'restored', added, inFile: reading.profiles.length, complete: true };
+  }
+}
