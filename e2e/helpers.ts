@@ -159,3 +159,18 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
 }
+
+/** Android's back button, through the browser's stand-in for it (an event on the document). */
+export async function backButton(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Counts how often the app asked to be left (the browser's stand-in for leaving from the first page). */
+export async function countAppExits(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { appExits: number };
+    w.appExits = 0;
+    document.addEventListener('appexit', () => (w.appExits += 1));
+  });
+  return () => page.evaluate(() => (window as unknown as { appExits: number }).appExits);
+}

@@ -43,7 +43,10 @@ const systemStepTimeoutMs = 3000;
 
 /** Start-up, strictly in order: platform, system bars, orientation, registry, preferences, language, shell. */
 export async function main(): Promise<void> {
-  await step('platform', () => setupIonicReact({ mode: 'ios', swipeBackEnabled: true }));
+  // Android's back button is answered by the navigation service alone (overlays, the screen's own back, pop).
+  await step('platform', () =>
+    setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: false }),
+  );
   await step('system bars', setEdgeToEdge, systemStepTimeoutMs);
   await step('orientation', lockPortrait, systemStepTimeoutMs);
   init();

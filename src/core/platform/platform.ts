@@ -1,4 +1,5 @@
 import { BundledAssetReader, type AssetReader } from './assets';
+import { createBackButton, type BackButton } from './back_button';
 import { createPicturePicker, type PicturePicker } from './camera';
 import { createDeviceInfo, type DeviceInfo } from './device';
 import { createFilePicker, type FilePicker } from './file_picker';
@@ -21,6 +22,7 @@ export interface Platform {
   permissions: Permissions;
   device: DeviceInfo;
   pictures: PictureTools;
+  backButton: BackButton;
   filePicker: FilePicker;
 }
 
@@ -34,6 +36,7 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   permissions: createPermissions,
   device: createDeviceInfo,
   pictures: () => new CanvasPictureTools(),
+  backButton: createBackButton,
   filePicker: createFilePicker,
 };
 

@@ -183,6 +183,14 @@ export class NavigationService {
    * the page, else (on the first page) leaves the app.
    */
   async back(): Promise<void> {
+    // A menu still sliding counts as open; it takes a close only once its slide has ended.
+    if (await menuController.isAnimating()) {
+      await new Promise<void>((resolve) => {
+        const settle = () =>
+          void menuController.isAnimating().then((moving) => (moving ? setTimeout(settle, 30) : resolve()));
+        settle();
+      });
+    }
     if (await menuController.isOpen()) {
       await menuController.close();
       return;

@@ -3,7 +3,7 @@ import { ViewEnum } from '../../../core/enums/view_enum';
 import { platform } from '../../../core/platform/platform';
 import { sl } from '../../../core/services/injection_container';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
-import { NavigationService } from '../../../core/services/navigator_service';
+import { NavigationService, useBackHandler } from '../../../core/services/navigator_service';
 import { PdfService } from '../../../core/services/pdf_service';
 import { Controllers, TextEditingController } from '../../../core/services/text_editing_controllers';
 import { ResumeHelp } from '../../../help/presentation/views/help_layers';
@@ -81,6 +81,8 @@ export function ResumeView({ resume }: ResumeViewProps) {
     await cubit.createAndSetResumeTemplateImage();
     sl.get(NavigationService).pop();
   };
+  // Android's back button stores as the back arrow does.
+  useBackHandler(sl.get(NavigationService), back);
 
   const preview = async () => {
     if (saving) return;

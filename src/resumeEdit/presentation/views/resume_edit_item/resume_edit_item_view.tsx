@@ -6,7 +6,7 @@ import { ViewEnum } from '../../../../core/enums/view_enum';
 import { platform } from '../../../../core/platform/platform';
 import { sl } from '../../../../core/services/injection_container';
 import { useAppLocalizations } from '../../../../core/services/localizations_context';
-import { NavigationService } from '../../../../core/services/navigator_service';
+import { NavigationService, useBackHandler } from '../../../../core/services/navigator_service';
 import { Controllers } from '../../../../core/services/text_editing_controllers';
 import { valueEquals } from '../../../../core/state/value_equals';
 import { frameKeyUtil, useScrollController } from '../../../../profile/presentation/views/screen_keys';
@@ -98,6 +98,12 @@ export function ResumeEditItemView({ title, section, position }: Props) {
     },
     [section],
   );
+
+  // Android's back button keeps what the back control keeps.
+  useBackHandler(sl.get(NavigationService), () => {
+    keepTypedTextUtil(section);
+    sl.get(NavigationService).pop();
+  });
 
   // Where a new item was put by a done whose store was refused, so that done again replaces it.
   const placedAt = useRef<number | null>(position);

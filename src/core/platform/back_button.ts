@@ -1,0 +1,43 @@
+import { App } from '@capacitor/app';
+import { errorText } from '../errors/failures';
+import { debugLog } from './debug_log';
+import { isNativePlatform } from './runtime';
+
+/** The browser's stand-in for Android's back button: this event on the document. */
+export const browserBackEvent = 'backbutton';
+/** What the browser's stand-in does where the phone would leave the app: this event on the document. */
+export const browserExitEvent = 'appexit';
+
+/** Android's back button: one listener for the whole app, and the way out of it from the first page. */
+export interface BackButton {
+  /** Calls `handler` on every press; the returned function stops listening. */
+  onBack(handler: () => void): () => void;
+  exitApp(): void;
+}
+
+class CapacitorBackButton implements BackButton {
+  onBack(handler: () => void): () => void {
+    // With a listener in place the shell no longer goes back by itself (it would leave the app at once).
+    const listening = App.addListener('backButton', () => handler());
+    return () => void listening.then((handle) => handle.remove());
+  }
+
+  exitApp(): void {
+    App.exitApp().catch((error: unknown) => debugLog(`(BackButton) exitApp : ${errorText(error)}`));
+  }
+}
+
+class BrowserBackButton implements BackButton {
+  onBack(handler: () => void): () => void {
+    const listener = () => handler();
+    document.addEventListener(browserBackEvent, listener);
+    return () => document.removeEventListener(browserBackEvent, listener);
+  }
+
+  exitApp(): void {
+    document.dispatchEvent(new Event(browserExitEvent));
+  }
+}
+
+export const createBackButton = (): BackButton =>
+  isNativePlatform() ? new CapacitorBackButton() : new BrowserBackButton();
