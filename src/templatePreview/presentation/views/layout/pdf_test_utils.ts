@@ -1,6 +1,8 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { renderToBuffer } from '@react-pdf/renderer';
-import { writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { ReactElement } from 'react';
@@ -244,3 +246,65 @@ export const compactTextUtil = (pages: readonly PdfPageText[]): string =>
     .join('')
     .replace(/\s+/g, '')
     .toLowerCase();
+
+async function picturePixels(png: Uint8Array) {
+  const image = await loadImage(Buffer.from(png));
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  return {
+    width: image.width,
+    height: image.height,
+    data: context.getImageData(0, 0, image.width, image.height).data,
+  };
+}
+
+// A third of the preview's size, each pixel the mean of a 3 × 3 block: enough to see the layout, small enough
+// to keep in the tree, and the same on every machine.
+const referenceFactor = 3;
+
+async function shrunk(png: Uint8Array) {
+  const full = await picturePixels(png);
+  const width = Math.floor(full.width / referenceFactor);
+  const height = Math.floor(full.height / referenceFactor);
+  const canvas = createCanvas(width, height);
+  const context = canvas.getContext('2d');
+  const small = context.createImageData(width, height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      for (let channel = 0; channel < 4; channel++) {
+        let sum = 0;
+        for (let dy = 0; dy < referenceFactor; dy++) {
+          for (let dx = 0; dx < referenceFactor; dx++) {
+            const offset = ((y * referenceFactor + dy) * full.width + x * referenceFactor + dx) * 4 + channel;
+            sum += full.data[offset] ?? 0;
+          }
+        }
+        small.data[(y * width + x) * 4 + channel] = Math.round(sum / (referenceFactor * referenceFactor));
+      }
+    }
+  }
+  context.putImageData(small, 0, 0);
+  return { canvas, data: small.data };
+}
+
+/**
+ * How far a page picture strays from its reference picture, kept small at the path: the mean difference per
+ * colour channel, 0 to 255. With UPDATE_REFERENCES=1 the picture becomes the reference, to be looked at before
+ * it is kept.
+ */
+export async function referencePictureDifferenceUtil(png: Uint8Array, path: string): Promise<number> {
+  const page = await shrunk(png);
+  if (process.env.UPDATE_REFERENCES === '1') {
+    await mkdir(dirname(path), { recursive: true });
+    await writeFile(path, page.canvas.toBuffer('image/png'));
+    return 0;
+  }
+  if (!existsSync(path)) throw new Error(`no reference picture ${path}: run with UPDATE_REFERENCES=1`);
+  const stored = await picturePixels(await readFile(path));
+  if (stored.width !== page.canvas.width || stored.height !== page.canvas.height) return 255;
+  let difference = 0;
+  for (let i = 0; i < stored.data.length; i++)
+    difference += Math.abs((stored.data[i] ?? 0) - (page.data[i] ?? 0));
+  return difference / stored.data.length;
+}

@@ -1,3 +1,5 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sl } from '../../../../core/services/injection_container';
@@ -16,6 +18,7 @@ import {
   layoutFaultsUtil,
   pdfPages,
   rasterizePdfPage,
+  referencePictureDifferenceUtil,
   renderPdf,
   setUpPdfServices,
   wordsOfUtil,
@@ -36,7 +39,13 @@ const designs: readonly TemplateDesign[] = [
   templateDesign3,
   templateDesign4,
 ];
-const a4 = { width: 595.275590551181, height: 841.8897637795275 };
+const pageSizes = {
+  'PageFormat.a4': { width: 595.275590551181, height: 841.8897637795275 },
+  'PageFormat.letter': { width: 612, height: 792 },
+  'PageFormat.legal': { width: 612, height: 1008 },
+} as const;
+type Format = keyof typeof pageSizes;
+const referenceFolder = join(dirname(fileURLToPath(import.meta.url)), '__reference__');
 const footerHeights = [
   pageCountFooterHeight,
   triangleTabFooterHeight(50, 50),
@@ -51,6 +60,10 @@ type Case = {
   words: string[];
   /** Texts that stand in a box of a width of their own (the skill names beside their dots): the width. */
   boxed?: { parts: RegExp; width: number };
+  /** Rendered in the letter and legal formats as well as A4. */
+  everyFormat?: boolean;
+  /** Page 1 is kept as a reference picture under this name. */
+  reference?: string;
 };
 
 const job = (description: string, position = 'Operations lead') =>
@@ -89,17 +102,28 @@ const cases: Record<string, () => Case> = {
   }),
   'a 75-line entry': () => {
     const text = numberedLines(75);
-    return { resume: withWork(text), words: text.split('\n').map((line) => line.split(' ')[0]!) };
+    return {
+      resume: withWork(text),
+      words: text.split('\n').map((line) => line.split(' ')[0]!),
+      everyFormat: true,
+      reference: 'tall_entry',
+    };
   },
   'a 3-page job': () => {
     const text = prose(150);
-    return { resume: withWork(text), words: wordsOfUtil(text).filter((word) => word.startsWith('Sentence')) };
+    return {
+      resume: withWork(text),
+      words: wordsOfUtil(text).filter((word) => word.startsWith('Sentence')),
+      everyFormat: true,
+    };
   },
   'long names': () => ({
     profile: dummyProfileData().copyWith({ name: 'Alexandra Konstantinidou-Papadimitriou' }),
     resume: dummyResumeData().copyWith({
       position: 'Senior Infrastructure and Reliability Engineering Manager',
     }),
+    everyFormat: true,
+    reference: 'long_names',
     words: [
       'Alexandra',
       'Konstantinidou-Papadimitriou',
@@ -153,10 +177,14 @@ const cases: Record<string, () => Case> = {
   }),
 };
 
-async function render(templateId: number, fixture: Case): Promise<{ pdf: Uint8Array; pages: PdfPageText[] }> {
+async function render(
+  templateId: number,
+  fixture: Case,
+  format: Format = 'PageFormat.a4',
+): Promise<{ pdf: Uint8Array; pages: PdfPageText[] }> {
   const preferences = sl.get(AppPreferencesCubit);
   preferences.setkeyBool('showQr', true);
-  preferences.setkeyString('pageFormat', 'PageFormat.a4');
+  preferences.setkeyString('pageFormat', format);
   const document = await designs[templateId]!({
     profile: fixture.profile ?? dummyProfileData(),
     resume: fixture.resume ?? dummyResumeData(),
@@ -170,19 +198,26 @@ async function render(templateId: number, fixture: Case): Promise<{ pdf: Uint8Ar
 
 beforeAll(setUpPdfServices, 60_000);
 
-describe.each(Object.keys(cases))('%s', (name) => {
+const runs = Object.entries(cases).flatMap(([name, make]) =>
+  (make().everyFormat ? (Object.keys(pageSizes) as Format[]) : (['PageFormat.a4'] as Format[])).map(
+    (format) => [name, format] as const,
+  ),
+);
+
+describe.each(runs)('%s at %s', (name, format) => {
   it.each(designs.map((_, templateId) => templateId))(
     'design %i shows every word, inside the page, above the footer, nothing over anything',
     async (templateId) => {
       const fixture = cases[name]!();
-      const { pdf, pages } = await render(templateId, fixture);
+      const { pdf, pages } = await render(templateId, fixture, format);
       if (process.env.SAVE_PAGES) {
         for (let page = 1; page <= pages.length; page++) {
-          await rasterizePdfPage(pdf, page, `/tmp/pc/${name.replace(/\W+/g, '_')}_${templateId}_${page}.png`);
+          const file = `${name.replace(/\W+/g, '_')}_${format.slice(11)}_${templateId}_${page}.png`;
+          await rasterizePdfPage(pdf, page, `/tmp/pc/${file}`);
         }
       }
       const faults = pages.flatMap((page, index) =>
-        layoutFaultsUtil(page, { ...a4, footerHeight: footerHeights[templateId]! }).map(
+        layoutFaultsUtil(page, { ...pageSizes[format], footerHeight: footerHeights[templateId]! }).map(
           (fault) => `page ${index + 1}: ${fault}`,
         ),
       );
@@ -198,6 +233,10 @@ describe.each(Object.keys(cases))('%s', (name) => {
       const text = compactTextUtil(pages);
       const missing = fixture.words.filter((word) => !text.includes(word.toLowerCase()));
       expect(missing).toEqual([]);
+      if (fixture.reference && format === 'PageFormat.a4') {
+        const path = join(referenceFolder, `${fixture.reference}_${templateId}.png`);
+        expect(await referencePictureDifferenceUtil(await rasterizePdfPage(pdf, 1), path)).toBeLessThan(4);
+      }
     },
     60_000,
   );

@@ -1,6 +1,3 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { existsSync } from 'node:fs';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ReactElement } from 'react';
@@ -27,6 +24,7 @@ import { WorkExperience } from '../../../../shared/data/models/resume_sections_m
 import {
   pdfPages,
   rasterizePdfPage,
+  referencePictureDifferenceUtil,
   renderPdf,
   setUpPdfServices,
   type PdfPageText,
@@ -460,67 +458,16 @@ describe('input that must not break a render', () => {
 // again with UPDATE_REFERENCES=1 npx vitest run src/templatePreview/presentation/views/templateDesigns
 describe('reference pictures', () => {
   const folder = join(dirname(fileURLToPath(import.meta.url)), '__reference__');
-  const update = process.env.UPDATE_REFERENCES === '1';
-  // A third of the preview's size, each pixel the mean of a 3 × 3 block: enough to see the layout, small
-  // enough to keep in the tree, and the same on every machine.
-  const factor = 3;
-
-  async function pixels(png: Uint8Array) {
-    const image = await loadImage(Buffer.from(png));
-    const canvas = createCanvas(image.width, image.height);
-    const context = canvas.getContext('2d');
-    context.drawImage(image, 0, 0);
-    return {
-      width: image.width,
-      height: image.height,
-      data: context.getImageData(0, 0, image.width, image.height).data,
-    };
-  }
-
-  async function shrink(png: Uint8Array) {
-    const full = await pixels(png);
-    const width = Math.floor(full.width / factor);
-    const height = Math.floor(full.height / factor);
-    const canvas = createCanvas(width, height);
-    const context = canvas.getContext('2d');
-    const small = context.createImageData(width, height);
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        for (let channel = 0; channel < 4; channel++) {
-          let sum = 0;
-          for (let dy = 0; dy < factor; dy++) {
-            for (let dx = 0; dx < factor; dx++) {
-              sum += full.data[((y * factor + dy) * full.width + x * factor + dx) * 4 + channel] ?? 0;
-            }
-          }
-          small.data[(y * width + x) * 4 + channel] = Math.round(sum / (factor * factor));
-        }
-      }
-    }
-    context.putImageData(small, 0, 0);
-    return { canvas, data: small.data };
-  }
 
   it.each(designs.map((_, templateId) => templateId))(
     'design %i matches its page 1 with the sample data at A4',
     async (templateId) => {
       const rendered = await render(templateId);
-      const page = await shrink(await rasterizePdfPage(rendered.pdf, 1));
-      const path = join(folder, `template_design_${templateId}.png`);
-      if (update || !existsSync(path)) {
-        expect(update, `no reference picture ${path}: run with UPDATE_REFERENCES=1`).toBe(true);
-        await mkdir(folder, { recursive: true });
-        await writeFile(path, page.canvas.toBuffer('image/png'));
-        return;
-      }
-      // The reference is stored at the small size already.
-      const stored = await pixels(await readFile(path));
-      const expected = stored.data;
-      expect([stored.width, stored.height]).toEqual([page.canvas.width, page.canvas.height]);
-      let difference = 0;
-      for (let i = 0; i < expected.length; i++)
-        difference += Math.abs((expected[i] ?? 0) - (page.data[i] ?? 0));
-      expect(difference / expected.length).toBeLessThan(4);
+      const difference = await referencePictureDifferenceUtil(
+        await rasterizePdfPage(rendered.pdf, 1),
+        join(folder, `template_design_${templateId}.png`),
+      );
+      expect(difference).toBeLessThan(4);
     },
   );
 });
