@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { choose, openSettingsFromMenu, settled, sheetButton, systemBack, visiblePage } from './helpers';
+import {
+  choose,
+  openSettingsFromMenu,
+  settled,
+  sheetButton,
+  systemBack,
+  touchDrag,
+  visiblePage,
+} from './helpers';
 import { startWithProfiles, storedProfiles } from './profile_store';
 
 const activeRows = (page: Page) => visiblePage(page).getByTestId('active-section');
@@ -53,19 +61,6 @@ async function backToList(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** A finger drag through CDP touch events, in small steps, as the list's gestures need them. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 24;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** The middle of an element, brought on screen first: touches land where the finger would be. */
 const centre = async (locator: Locator) => {
   await locator.scrollIntoViewIfNeeded();
@@ -79,7 +74,7 @@ async function dragRow(page: Page, name: string, onto: string): Promise<void> {
   const target = activeRows(page).filter({ hasText: onto });
   const from = await centre(handle);
   const to = await centre(target);
-  await touchDrag(page, from, { x: from.x, y: to.y - 10 });
+  await touchDrag(page, from, { x: from.x, y: to.y - 10 }, 24);
 }
 
 /** Swipes an active row off to one side, starting clear of the edge that belongs to the back gesture. */
@@ -87,7 +82,7 @@ async function swipeRow(page: Page, name: string, direction: 'left' | 'right'): 
   const row = activeRows(page).filter({ hasText: name });
   const { y } = await centre(row);
   const [fromX, toX] = direction === 'left' ? [340, 20] : [80, 385];
-  await touchDrag(page, { x: fromX, y }, { x: toX, y });
+  await touchDrag(page, { x: fromX, y }, { x: toX, y }, 24);
 }
 
 const storedResumes = async (page: Page) =>
