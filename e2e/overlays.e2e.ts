@@ -18,6 +18,19 @@ const profiles: StoredProfile[] = [
   { id: 2, profileName: 'Home', name: 'Finn Ford' },
 ];
 
+/** Waits until the sheet has slid in: the button stands still between two looks. */
+async function sheetInPlace(page: Page, button: string): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const y = (await sheetButton(page, button).boundingBox())?.y ?? -2;
+      const still = y === last;
+      last = y;
+      return still;
+    })
+    .toBe(true);
+}
+
 /** From the resume list (the first page) to the profile list, which then has a page below it. */
 async function openProfiles(page: Page): Promise<void> {
   await startWithProfiles(page, profiles, { lastSelectedProfile: 1 });
@@ -37,6 +50,7 @@ test.describe('an overlay closes itself and nothing else', () => {
 
     // "cancel", tapped twice: the dialog and the sheet close, the profile list stays.
     await profileCards(page).filter({ hasText: 'Home' }).locator('.profile-card-options').tap();
+    await sheetInPlace(page, 'Delete');
     await doubleTap(page, sheetButton(page, 'Delete'));
     await expect(platformDialog(page)).toHaveCount(1);
     await expect(platformDialog(page)).toContainText('Home');
@@ -76,6 +90,7 @@ test.describe('an overlay closes itself and nothing else', () => {
     expect(depth).toBeGreaterThanOrEqual(2);
 
     await resumeCards(page).filter({ hasText: 'Beta' }).locator('.resume-card-options').tap();
+    await sheetInPlace(page, 'Delete');
     await doubleTap(page, sheetButton(page, 'Delete'));
     await expect(platformDialog(page)).toHaveCount(1);
     await doubleTap(page, platformDialog(page).locator('.platform-dialog-confirm'));
@@ -87,6 +102,7 @@ test.describe('an overlay closes itself and nothing else', () => {
 
     // Edit, tapped twice, opens the resume screen once.
     await resumeCards(page).filter({ hasText: 'Alpha' }).locator('.resume-card-options').tap();
+    await sheetInPlace(page, 'Edit');
     await doubleTap(page, sheetButton(page, 'Edit'));
     await expect(visiblePage(page).locator('.resume-preview')).toBeVisible();
     await settled(page);

@@ -201,7 +201,7 @@ test.describe('the profile list', () => {
     await sheetButton(page, 'Delete').tap();
     await platformDialog(page).locator('.platform-dialog-confirm').tap();
     await expect(visiblePage(page).getByTestId('resume-card')).toHaveText(['Designer']);
-    await systemBack(page);
+    await visiblePage(page).locator('.resumes-profiles-link').tap();
     await settled(page);
 
     // The card hands on the profile as stored now, without the deleted resume; a stale copy would bring it back.

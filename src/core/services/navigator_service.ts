@@ -32,6 +32,8 @@ const PageIdContext = createContext<number | null>(null);
 const RoutePage = (params: PageParams): ReactElement =>
   createElement(PageIdContext.Provider, { value: params.viewId }, params.render());
 
+const noArguments = (args: RouteArguments) => !args || Object.keys(args).length === 0;
+
 /** A screen's own way back (Android's back button): true when it handled the step. */
 export type BackHandler = () => void | Promise<void>;
 
@@ -169,13 +171,30 @@ export class NavigationService {
     }
   }
 
-  /** The ordinary forward or back step: pops when no name is given, else navigates and waits. */
+  /**
+   * The ordinary forward or back step: pops when no name is given, else navigates and waits. A step to the
+   * route of the page right below (without arguments) goes back to that page, so the stack stays as deep as
+   * the road taken.
+   */
   async navigateOrPop(name: string | null, args?: RouteArguments): Promise<unknown> {
     if (name === null) {
       this.pop();
       return undefined;
     }
+    if (noArguments(args) && (await this.nameBelowTop()) === name) {
+      this.pop();
+      return undefined;
+    }
     return this.navigateTo(name, { arguments: args });
+  }
+
+  private async nameBelowTop(): Promise<string | undefined> {
+    const nav = this.navigatorKey.current;
+    if (!nav) return undefined;
+    const length = await nav.getLength();
+    if (length < 2) return undefined;
+    const below = (await nav.getByIndex(length - 2)) as { params?: PageParams } | undefined;
+    return below?.params?.name;
   }
 
   /**
