@@ -150,7 +150,7 @@ function PiecesPage() {
       'pick-photo',
       () =>
         void platform.camera
-          .pick('gallery')
+          .pick('gallery', 500)
           .then((picture) =>
             record(picture ? `picked ${picture.name} ${picture.bytes.length}` : 'picked nothing'),
           ),

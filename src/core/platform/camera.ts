@@ -8,18 +8,22 @@ export type PickedPicture = { bytes: Uint8Array; mimeType: string; name: string 
 
 /** The camera and the photo picker; answers null when the user cancels. */
 export interface PicturePicker {
-  pick(source: PictureSource): Promise<PickedPicture | null>;
+  /** A picture no wider and no higher than `largest` where the platform can scale it before handing it on. */
+  pick(source: PictureSource, largest: number): Promise<PickedPicture | null>;
 }
 
 const isCancel = (error: unknown) => /cancel/i.test(String((error as Error)?.message));
 
 class CapacitorPicturePicker implements PicturePicker {
-  async pick(source: PictureSource): Promise<PickedPicture | null> {
+  async pick(source: PictureSource, largest: number): Promise<PickedPicture | null> {
     try {
+      // Scaled on the native side, so that only a picture of the size the crop needs crosses the bridge.
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Base64,
-        quality: 100,
+        quality: 90,
+        width: largest,
+        height: largest,
         correctOrientation: true,
       });
       const bytes = base64ToBytes(photo.base64String ?? '');
@@ -31,7 +35,7 @@ class CapacitorPicturePicker implements PicturePicker {
   }
 }
 
-/** In a browser both sources are a file picker for pictures. */
+/** In a browser both sources are a file picker for pictures; the file comes as it is (its sample is what shows). */
 class BrowserPicturePicker implements PicturePicker {
   pick(source: PictureSource): Promise<PickedPicture | null> {
     return new Promise((resolve, reject) => {

@@ -10,6 +10,7 @@ import { ResumeCubit } from '../../resume/presentation/cubit/resume_cubit';
 import { ResumeEditCubit } from '../../resumeEdit/presentation/cubit/resume_edit_cubit';
 import { SettingsCubit } from '../../settings/presentation/cubit/settings_cubit';
 import { showDialogGoToSettingsUtil } from '../../profile/presentation/views/go_to_settings_dialog';
+import { showPhotoNotReadableUtil } from '../../profile/presentation/views/photo_not_readable_dialog';
 import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
 import { TemplateCooseCubit } from '../../templateChoose/presentation/cubit/template_choose_cubit';
 import { platform } from '../platform/platform';
@@ -66,6 +67,7 @@ export function init(): void {
           pictures: platform.pictures,
           screenWidth: () => MediaService.size?.width ?? 500,
           showGoToSettings: showDialogGoToSettingsUtil,
+          showUnreadablePicture: showPhotoNotReadableUtil,
         },
       ),
   );

@@ -3,7 +3,7 @@ import type { PictureSource } from '../../../core/platform/camera';
 import { clearDebugLog, debugLogLines, setDebugLogSink } from '../../../core/platform/debug_log';
 import type { PermissionKind, PermissionStatus } from '../../../core/platform/permissions';
 import type { CropArea } from '../../../core/platform/picture_tools';
-import { androidMajorVersion, cropSampleSize, PhotoPipeline } from './photo_pipeline';
+import { androidMajorVersion, cropSampleSize, PhotoPipeline, pickSize } from './photo_pipeline';
 import { ProfileState, type PictureFile } from './profile_state';
 
 let restoreSink: (line: string) => void;
@@ -26,6 +26,8 @@ type Setup = {
   /** What the picker answers, or the error it throws. */
   picked?: PictureFile | null | Error;
   pending?: ProfileState;
+  /** The sample fails as for a picture that cannot be decoded. */
+  unreadable?: boolean;
 };
 
 function pipelineWith({
@@ -33,13 +35,16 @@ function pipelineWith({
   answers = ['granted'],
   picked = picture('new.png'),
   pending,
+  unreadable = false,
 }: Setup = {}) {
   const seen = {
     requests: [] as PermissionKind[],
     sources: [] as PictureSource[],
     published: [] as ProfileState[],
     settings: 0,
+    unreadable: 0,
     samples: [] as [string, number][],
+    sizes: [] as number[],
   };
   let state = pending ?? new ProfileState();
   const pipeline = new PhotoPipeline(
@@ -52,8 +57,9 @@ function pipelineWith({
     },
     {
       camera: {
-        pick: async (source) => {
+        pick: async (source, largest) => {
           seen.sources.push(source);
+          seen.sizes.push(largest);
           if (picked instanceof Error) throw picked;
           return picked;
         },
@@ -69,6 +75,7 @@ function pipelineWith({
       pictures: {
         sample: async (file, largest) => {
           seen.samples.push([file.name, largest]);
+          if (unreadable) throw new Error('The source image cannot be decoded.');
           return { ...file, name: `sample of ${file.name}` };
         },
         crop: async (file: PictureFile, _area: CropArea) => file,
@@ -76,6 +83,9 @@ function pipelineWith({
       screenWidth: () => 390.4,
       showGoToSettings: () => {
         seen.settings++;
+      },
+      showUnreadablePicture: () => {
+        seen.unreadable++;
       },
     },
   );
@@ -148,8 +158,18 @@ describe('choosing a source', () => {
       ['new.png', null],
       ['new.png', 'sample of new.png'],
     ]);
-    // The sample is as wide as the screen, in whole units.
+    // The sample is as wide as the screen, in whole units; the camera is asked for no more than the crop needs.
     expect(seen.samples).toEqual([['new.png', 390]]);
+    expect(seen.sizes).toEqual([500]);
+  });
+
+  it('a picture that cannot be decoded leaves the crop screen and says so', async () => {
+    const { pipeline, seen, state } = pipelineWith({ unreadable: true });
+    await pipeline.setGallery();
+    await expect.poll(() => seen.unreadable).toBe(1);
+    expect(state().photoToCrop).toBeNull();
+    expect(state().sampleImage).toBeNull();
+    expect(debugLogLines().some((line) => line.startsWith('(ProfileCubit) setSampleImage : '))).toBe(true);
   });
 
   it('a cancelled picker leaves no crop screen', async () => {
@@ -170,6 +190,13 @@ describe('choosing a source', () => {
     const { pipeline, seen } = pipelineWith({ pending });
     await pipeline.setPhotoToCrop(null);
     expect(seen.published).toEqual([]);
+  });
+});
+
+describe('the picture asked for', () => {
+  it('is as large as the crop at zoom 1 or the screen width, whichever is more', () => {
+    expect(pickSize(390.4)).toBe(500);
+    expect(pickSize(820)).toBe(820);
   });
 });
 

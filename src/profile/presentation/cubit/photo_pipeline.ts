@@ -21,10 +21,18 @@ export type PhotoPipelineParts = {
   screenWidth: () => number;
   /** Offers the way to the app's page in the phone's settings, after a refused permission. */
   showGoToSettings: () => void;
+  /** Tells the user that the picture taken or picked cannot be read. */
+  showUnreadablePicture: () => void;
 };
 
 /** The largest width and height of the picture that is cropped, for a zoom scale of the crop area. */
 export const cropSampleSize = (zoomScale: number): number => Math.round(500 / zoomScale);
+
+/**
+ * The largest width and height the camera and the gallery are asked for: the crop at the smallest zoom (1) and
+ * the sample shown while cropping need no more.
+ */
+export const pickSize = (screenWidth: number): number => Math.max(cropSampleSize(1), Math.round(screenWidth));
 
 /** The leading whole number of a release text such as "13" or "8.1.0". */
 export function androidMajorVersion(release: string | null): number | null {
@@ -95,7 +103,7 @@ export class PhotoPipeline {
   /** The picture taken or picked, or null when the user cancelled or the picker failed. */
   async startFilePicker(camera: boolean): Promise<PictureFile | null> {
     try {
-      return await this.parts.camera.pick(camera ? 'camera' : 'gallery');
+      return await this.parts.camera.pick(camera ? 'camera' : 'gallery', pickSize(this.parts.screenWidth()));
     } catch (error) {
       debugLog(`(ProfileCubit) startFilePicker : ${errorText(error)}`);
       return null;
@@ -110,6 +118,7 @@ export class PhotoPipeline {
     void this.setSampleImage(toCrop);
   }
 
+  /** Makes the picture shown while cropping; a picture that cannot be decoded leaves the crop screen. */
   async setSampleImage(file: PictureFile): Promise<void> {
     try {
       const sample = await this.parts.pictures.sample(file, Math.round(this.parts.screenWidth()));
@@ -117,7 +126,15 @@ export class PhotoPipeline {
       if (this.host.state().photoToCrop === file) this.host.publish({ sampleImage: sample });
     } catch (error) {
       debugLog(`(ProfileCubit) setSampleImage : ${errorText(error)}`);
+      if (this.host.state().photoToCrop !== file) return;
+      this.host.publish({ removePhotoToCrop: true });
+      this.parts.showUnreadablePicture();
     }
+  }
+
+  /** Drops the picture waiting to be cropped (the crop screen left by the back button). */
+  removePhotoToCrop(): void {
+    this.host.publish({ removePhotoToCrop: true });
   }
 
   /** A reference of its own for a picture, so that each pick counts as a change. */

@@ -81,6 +81,11 @@ export class ProfileCubit extends Cubit<ProfileState> {
     return this.photoPipeline().setPhotoToCrop(file);
   }
 
+  /** Drops the picture waiting to be cropped. */
+  removePhotoToCrop(): void {
+    this.photoPipeline().removePhotoToCrop();
+  }
+
   setSampleImage(file: PictureFile): Promise<void> {
     return this.photoPipeline().setSampleImage(file);
   }

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import type { ViewEnum } from '../../../core/enums/view_enum';
 import { errorText } from '../../../core/errors/failures';
@@ -6,6 +6,7 @@ import { debugLog } from '../../../core/platform/debug_log';
 import { platform } from '../../../core/platform/platform';
 import { sl } from '../../../core/services/injection_container';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
+import { NavigationService, useBackHandler } from '../../../core/services/navigator_service';
 import { ResumeCubit } from '../../../resume/presentation/cubit/resume_cubit';
 import { localeUtil } from '../../../shared/utils/locale_util';
 import { HeaderArc } from '../../../shared/widgets/custom_half_circle_clipper';
@@ -13,7 +14,8 @@ import { PageFrame } from '../../../shared/widgets/page_frame';
 import type { PictureTools } from '../../../core/platform/picture_tools';
 import { cropSampleSize } from '../cubit/photo_pipeline';
 import type { PictureFile } from '../cubit/profile_state';
-import { pictureDataUrl } from '../../../core/utils/picture_bytes';
+import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
+import { usePictureUrl } from './picture_url';
 import { frameKeyUtil } from './screen_keys';
 import './crop_view.css';
 import './screen_pieces.css';
@@ -29,6 +31,10 @@ type CropViewProps = {
   /** Where the crop area reports its state, so that the page's done button can read it. */
   cropAreaRef: RefObject<CropReport | null>;
   file: PictureFile;
+  /** The copy of the picture sized to the screen, which is what shows; none until it is made. */
+  sample: PictureFile | null;
+  /** Drops the picture: the crop screen left by the back button. */
+  removePhotoToCrop: () => void;
   setPhoto: (photo: { newFile: Uint8Array; viewEnum: ViewEnum }) => void;
   setPhotoToCrop: (file: PictureFile | null) => Promise<void>;
   pictures: PictureTools;
@@ -36,9 +42,20 @@ type CropViewProps = {
 };
 
 /** Crops a picture just taken or picked to the photo frame; it has no cancel, done takes the photo. */
-export function CropView({ cropAreaRef, file, setPhoto, setPhotoToCrop, pictures, viewEnum }: CropViewProps) {
+export function CropView({
+  cropAreaRef,
+  file,
+  sample,
+  removePhotoToCrop,
+  setPhoto,
+  setPhotoToCrop,
+  pictures,
+  viewEnum,
+}: CropViewProps) {
   const context = useAppLocalizations();
-  const source = useMemo(() => pictureDataUrl(file.bytes), [file]);
+  // Only the screen-sized sample is decoded for showing; the picture itself only for the crop.
+  const source = usePictureUrl(sample?.bytes ?? null);
+  useBackHandler(sl.get(NavigationService), removePhotoToCrop);
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const busy = useRef(false);
@@ -99,7 +116,9 @@ export function CropView({ cropAreaRef, file, setPhoto, setPhotoToCrop, pictures
               cropAreaRef.current = { area, zoom };
             }}
           />
-        ) : null}
+        ) : (
+          <LoadingIndicator color="#FFFFFF" />
+        )}
         <HeaderArc />
       </div>
     </PageFrame>

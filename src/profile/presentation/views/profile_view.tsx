@@ -6,7 +6,7 @@ import type { AppLocalizations } from '../../../core/services/app_localizations_
 import { sl } from '../../../core/services/injection_container';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { MediaService } from '../../../core/services/media_sizes_service';
-import { NavigationService } from '../../../core/services/navigator_service';
+import { NavigationService, useIsTopPage } from '../../../core/services/navigator_service';
 import { TextEditingController } from '../../../core/services/text_editing_controllers';
 import { useCubitSelector } from '../../../core/state/use_cubit';
 import { ProfileHelp } from '../../../help/presentation/views/help_layers';
@@ -77,6 +77,7 @@ const textsOf = (holders: Holders): ProfileForm =>
   Object.fromEntries(profileTextFields.map((name) => [name, holders[name].text])) as ProfileForm;
 
 const selectPhotoToCrop = (state: ProfileState) => state.photoToCrop;
+const selectSampleImage = (state: ProfileState) => state.sampleImage;
 const selectSelectedProfile = (state: ProfileState) => state.selectedProfile;
 const selectAnyProfile = (state: ProfilesState) => state.profiles.length > 0;
 
@@ -150,6 +151,9 @@ export function ProfileView({ profile }: ProfileViewProps) {
   const [, rebuild] = useState(0);
   const saving = useRef(false);
   const photoToCrop = useCubitSelector(cubit, selectPhotoToCrop);
+  const sampleImage = useCubitSelector(cubit, selectSampleImage);
+  // A picked photo is cropped on the screen in sight only, not on the profile screens below it.
+  const onTop = useIsTopPage(sl.get(NavigationService));
   const anyProfile = useCubitSelector(sl.get(ProfilesCubit), selectAnyProfile);
 
   useEffect(() => debugLog('init ProfileView'), []);
@@ -180,12 +184,18 @@ export function ProfileView({ profile }: ProfileViewProps) {
     void sl.get(NavigationService).pushReplacement('resumes');
   };
 
-  if (photoToCrop) {
+  if (photoToCrop && onTop) {
     return (
       <CropView
         cropAreaRef={imageCropKey}
         file={photoToCrop}
-        setPhoto={(photo) => cubit.setPhoto(photo)}
+        sample={sampleImage}
+        removePhotoToCrop={() => cubit.removePhotoToCrop()}
+        setPhoto={(photo) => {
+          cubit.setPhoto(photo);
+          // An existing profile keeps its new photo even when the editor is left without done.
+          if (profile) void cubit.updateProfileToDB(cubit.getProfile().copyWith({ photo: photo.newFile }));
+        }}
         setPhotoToCrop={(file) => cubit.setPhotoToCrop(file)}
         pictures={cubit.pictures}
         viewEnum={ViewEnum.profile}

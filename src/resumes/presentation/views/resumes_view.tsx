@@ -7,7 +7,7 @@ import type { AppLocalizations } from '../../../core/services/app_localizations_
 import { sl } from '../../../core/services/injection_container';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { MediaService } from '../../../core/services/media_sizes_service';
-import { NavigationService } from '../../../core/services/navigator_service';
+import { NavigationService, useIsTopPage } from '../../../core/services/navigator_service';
 import { useCubitState } from '../../../core/state/use_cubit';
 import { accentColorCss, colorList } from '../../../core/utils/constants';
 import { ResumesHelp } from '../../../help/presentation/views/help_layers';
@@ -158,17 +158,21 @@ function ResumesList({ profile, context, scrollController }: ListProps) {
 export function ResumesView() {
   const context = useAppLocalizations();
   const cubit = sl.get(ProfileCubit);
-  const { selectedProfile, photoToCrop } = useCubitState(cubit);
+  const { selectedProfile, photoToCrop, sampleImage } = useCubitState(cubit);
+  // A picked photo is cropped on the screen in sight only, not on the profile screens below it.
+  const onTop = useIsTopPage(sl.get(NavigationService));
   const [drawerKey] = useState(() => frameKeyUtil('resumes'));
   const scrollController = useScrollController();
   const imageCropKey = useRef<CropReport | null>(null);
   const [, rebuild] = useState(0);
 
-  if (photoToCrop) {
+  if (photoToCrop && onTop) {
     return (
       <CropView
         cropAreaRef={imageCropKey}
         file={photoToCrop}
+        sample={sampleImage}
+        removePhotoToCrop={() => cubit.removePhotoToCrop()}
         setPhoto={(photo) => cubit.setPhoto(photo)}
         setPhotoToCrop={(file) => cubit.setPhotoToCrop(file)}
         pictures={cubit.pictures}
