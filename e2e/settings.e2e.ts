@@ -148,6 +148,7 @@ test.describe('the settings screen', () => {
         'Abschnitte umbenennen',
         'Profile sichern',
         'Sicherung einspielen',
+        'JSON Resume importieren',
         'App teilen',
         'Hilfe anzeigen',
         'Kontakt',

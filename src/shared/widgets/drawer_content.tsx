@@ -3,7 +3,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useRef, type ReactElement, type RefObject } from 'react';
-import type { ViewEnum } from '../../core/enums/view_enum';
+import { ViewEnum } from '../../core/enums/view_enum';
 import { errorText, InterfaceFailure } from '../../core/errors/failures';
 import { HelpCubit } from '../../help/presentation/cubit/help_cubit';
 import { debugLog } from '../../core/platform/debug_log';
@@ -14,6 +14,10 @@ import { sl } from '../../core/services/injection_container';
 import { NavigationService } from '../../core/services/navigator_service';
 import { appTitle, storeLink, supportEmail } from '../../core/utils/constants';
 import { backupUtil, restoreUtil } from '../../backup/presentation/backup_actions';
+import {
+  exportJsonResumeUtil,
+  importJsonResumeUtil,
+} from '../../jsonResume/presentation/json_resume_actions';
 import { localeUtil } from '../utils/locale_util';
 import { line } from './line';
 import { PlatformDialog } from './platform_dialog';
@@ -146,6 +150,13 @@ type DrawerProps = {
 
 function DrawerContent({ viewEnum, context, scrollController, rebuild }: DrawerProps) {
   const shareRow = useRef<HTMLButtonElement>(null);
+  // The open resume can be exported from its own screens; a resume comes in on the list of the profile it joins.
+  const jsonResumeEntry =
+    viewEnum === ViewEnum.pesume || viewEnum === ViewEnum.preview
+      ? 'export'
+      : viewEnum === ViewEnum.resumes
+        ? 'import'
+        : null;
   const navigate = (route: string) => {
     closeMenu();
     void sl.get(NavigationService).navigateOrPop(route);
@@ -184,13 +195,39 @@ function DrawerContent({ viewEnum, context, scrollController, rebuild }: DrawerP
         textKey="restore"
         picture="assets/images/icon_restore.svg"
         above="inset"
-        below="full"
+        below={jsonResumeEntry ? 'inset' : 'full'}
         context={context}
         onTap={() => {
           closeMenu();
           void restoreUtil(context);
         }}
       />
+      {jsonResumeEntry === 'export' && (
+        <MenuRow
+          textKey="export_json_resume"
+          picture="assets/images/icon_json_export.svg"
+          above="inset"
+          below="full"
+          context={context}
+          onTap={() => {
+            closeMenu();
+            void exportJsonResumeUtil(context);
+          }}
+        />
+      )}
+      {jsonResumeEntry === 'import' && (
+        <MenuRow
+          textKey="import_json_resume"
+          picture="assets/images/icon_json_import.svg"
+          above="inset"
+          below="full"
+          context={context}
+          onTap={() => {
+            closeMenu();
+            void importJsonResumeUtil(context);
+          }}
+        />
+      )}
       <div style={{ height: 30 }} />
       <MenuRow
         textKey="share_this_app"

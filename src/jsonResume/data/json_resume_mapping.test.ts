@@ -1,0 +1,253 @@
+import Ajv from 'ajv';
+import addFormats from 'ajv-formats';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/dummy_profile_data';
+import { Profile } from '../../shared/data/models/profile_model';
+import { Resume } from '../../shared/data/models/resume_model';
+import type { BaseModel } from '../../shared/data/models/resume_sections_models/base_model';
+import { Links } from '../../shared/data/models/resume_sections_models/links_model';
+import { References } from '../../shared/data/models/resume_sections_models/references_model';
+import { WorkExperience } from '../../shared/data/models/resume_sections_models/work_experience_model';
+import { fromIsoDateUtil, toIsoDateUtil } from './json_resume_dates';
+import {
+  fromJsonResumeUtil,
+  JsonResumeReadError,
+  jsonResumeFileName,
+  toJsonResumeUtil,
+} from './json_resume_mapping';
+
+// The published schema (1.0.0) and its example document, as the schema's own package ships them.
+const schemaFolder = createRequire(import.meta.url)
+  .resolve('@jsonresume/schema/schema.json')
+  .replace(/schema\.json$/, '');
+const schema = JSON.parse(readFileSync(`${schemaFolder}schema.json`, 'utf8')) as object;
+const example = JSON.parse(readFileSync(`${schemaFolder}sample.resume.json`, 'utf8')) as Record<
+  string,
+  unknown
+>;
+
+const ajv = new Ajv({ allErrors: true, strict: false });
+addFormats(ajv);
+const validate = ajv.compile(schema);
+const problems = (document: unknown) => (validate(document) ? [] : validate.errors);
+
+const labels = (key: string) => `<${key}>`;
+const sample = dummyProfileData();
+const sampleResume = sample.resumes[0]!;
+
+const odd = sampleResume.copyWith({
+  workExperience: [
+    WorkExperience.create({
+      mainLabel: 'Acme',
+      position: 'Lead',
+      start: 'spring 2020',
+      end: '',
+      currentlyWorkingHere: 'true',
+    }),
+    WorkExperience.create({
+      mainLabel: 'Beta',
+      start: '12/2018',
+      end: '3/2020',
+      description: 'Line one\nLine two',
+    }),
+  ],
+  links: [Links.create({ mainLabel: 'Portfolio', url: 'example.com/me', description: 'my work' })],
+  references: [
+    References.create({
+      mainLabel: 'Ida',
+      company: 'Acme',
+      position: 'CTO',
+      email: 'ida@acme.test',
+      phone: '+47 1',
+      description: 'Kind words',
+    }),
+  ],
+});
+const oddProfile = sample.copyWith({ website: 'www.example.org', mobile: '+47 99', birth: '1/2/1990' });
+
+/** An item's texts without its key, with "on" only when it is on (only "true" means on), and no end while on. */
+function texts(item: BaseModel): Record<string, string> {
+  const { key: _key, ...rest } = item.toMap();
+  if ('currentlyWorkingHere' in rest) {
+    const on = rest.currentlyWorkingHere === 'true';
+    rest.currentlyWorkingHere = on ? 'true' : '';
+    if (on) rest.end = '';
+  }
+  return rest;
+}
+const lists = [
+  'workExperience',
+  'education',
+  'coursesAndCertifications',
+  'languages',
+  'awardsAndHonors',
+  'projects',
+  'publications',
+  'volunteerWork',
+  'references',
+  'links',
+  'interests',
+  'skills',
+] as const;
+const contents = (resume: Resume) => ({
+  summary: resume.summary ?? '',
+  position: resume.position ?? '',
+  objectives: resume.objectives ?? '',
+  ...Object.fromEntries(lists.map((field) => [field, (resume[field] ?? []).map(texts)])),
+});
+
+describe('the JSON Resume export', () => {
+  it.each([
+    ['the sample resume', sample, sampleResume],
+    ['a resume with free-text dates, addresses without scheme and every reference field', oddProfile, odd],
+    ['an empty resume of an empty profile', Profile.empty(), Resume.empty()],
+  ])('of %s is valid by the published schema', (_, profile, resume) => {
+    expect(problems(toJsonResumeUtil(profile, resume))).toEqual([]);
+  });
+
+  it('comes back through the import with every section text, the dates and the switches', () => {
+    for (const [profile, resume] of [
+      [sample, sampleResume],
+      [oddProfile, odd],
+    ] as const) {
+      const back = fromJsonResumeUtil(
+        JSON.parse(JSON.stringify(toJsonResumeUtil(profile, resume))),
+        profile,
+        5,
+        labels,
+      );
+      // Addresses come back with the scheme the export gave them.
+      const links = resume.links?.map((link) =>
+        link.copyWith({ url: link.url.replace(/^(?!https?:)/, 'https://') }),
+      );
+      expect(contents(back)).toEqual(contents(resume.copyWith({ links })));
+    }
+  });
+
+  it('writes the schema members a reader looks for', () => {
+    const document = toJsonResumeUtil(oddProfile, odd) as Record<string, Record<string, unknown>[]> & {
+      basics: Record<string, unknown>;
+    };
+    expect(document.basics).toMatchObject({
+      name: sample.name,
+      url: 'https://www.example.org',
+      mobile: '+47 99',
+    });
+    expect(document.work).toEqual([
+      { name: 'Acme', position: 'Lead', startDateText: 'spring 2020' },
+      { name: 'Beta', startDate: '2018-12', endDate: '2020-03', summary: 'Line one\nLine two' },
+    ]);
+    expect(document.basics.profiles).toEqual([
+      { network: 'Portfolio', url: 'https://example.com/me', username: 'my work' },
+    ]);
+  });
+
+  it('names the file after the resume, without characters a file system refuses', () => {
+    expect(jsonResumeFileName(Resume.empty().copyWith({ resumeName: 'Me / 2026: "best"' }))).toBe(
+      'Me 2026 best .json'.replace(' .', '.'),
+    );
+    expect(jsonResumeFileName(Resume.empty())).toBe('resume.json');
+  });
+});
+
+/** Every text and number a document holds, but its schema address and its meta data. */
+function values(value: unknown, path = ''): [string, string][] {
+  if (typeof value === 'string') return value === '' ? [] : [[path, value]];
+  if (typeof value === 'number') return [[path, String(value)]];
+  if (Array.isArray(value)) return value.flatMap((v, i) => values(v, `${path}[${i}]`));
+  if (value && typeof value === 'object')
+    return Object.entries(value)
+      .filter(([key]) => path !== '' || (key !== '$schema' && key !== 'meta'))
+      .flatMap(([key, v]) => values(v, `${path}.${key}`));
+  return [];
+}
+
+describe('the JSON Resume import', () => {
+  it('keeps every value of the schema example somewhere in the new resume', () => {
+    const resume = fromJsonResumeUtil(example, Profile.empty(), 9, labels);
+    const kept = resume.toJson();
+    // Levels and fluencies land on the app's own scales, which the next test checks value by value.
+    const onScales = /^\.(skills\[\d+\]\.level|languages\[\d+\]\.fluency)$/;
+    const missing = values(example).filter(([path, v]) => {
+      if (onScales.test(path)) return false;
+      const shown = /^\d{4}-\d{2}(-\d{2})?$/.test(v) ? fromIsoDateUtil(v) : v;
+      return !kept.includes(JSON.stringify(shown).slice(1, -1));
+    });
+    expect(missing).toEqual([]);
+  });
+
+  it('maps the example to its places: jobs, dates, levels, fluency, active sections in order', () => {
+    const resume = fromJsonResumeUtil(example, Profile.empty(), 9, labels);
+    expect(resume.id).toBe(9);
+    expect(resume.resumeName).toBe('Programmer');
+    expect(resume.position).toBe('Programmer');
+    expect(resume.workExperience!.map((job) => [job.mainLabel, job.position, job.start, job.end])).toEqual([
+      ['Pied Piper', 'CEO/President', '12/2013', '12/2014'],
+    ]);
+    expect(resume.workExperience![0]!.description).toContain('• ');
+    expect(resume.skills!.map((skill) => [skill.mainLabel, skill.level])).toEqual([
+      ['Web Development: HTML, CSS, Javascript', 'Level.expert'],
+      ['Compression: Mpeg, MP4, GIF', 'Level.expert'],
+    ]);
+    expect(resume.languages!.map((l) => [l.mainLabel, l.fluency])).toEqual([['English', 'Fluency.native']]);
+    expect(resume.coursesAndCertifications).toEqual([]);
+    expect(resume.links!.map((link) => [link.mainLabel, link.url, link.description])).toEqual([
+      ['Twitter', 'https://www.twitter.com', 'neutralthoughts'],
+      ['SoundCloud', 'https://soundcloud.example.com/dandymusicnl', 'dandymusicnl'],
+    ]);
+    expect(resume.summary).toContain('<name>: Richard Hendriks');
+    // Sections with content first, in the fixed order; the order invariant holds.
+    const active = resume.activeSection.filter(Boolean).length;
+    expect(resume.activeSection).toEqual([...Array(15)].map((_, p) => p < active));
+    expect(resume.isActive(0)).toBe(true);
+    expect(resume.isActive(5)).toBe(false);
+    expect(resume.positionOf(3)).toBeLessThan(resume.positionOf(4));
+  });
+
+  it('leaves out the contact lines the profile holds already', () => {
+    const profile = Profile.empty().copyWith({
+      name: 'Richard Hendriks',
+      email: 'richard.hendriks@mail.com',
+    });
+    const summary = fromJsonResumeUtil(example, profile, 1, labels).summary!;
+    expect(summary).not.toContain('<name>');
+    expect(summary).not.toContain('<email>');
+    expect(summary).toContain('<phone>: (912) 555-4321');
+  });
+
+  it.each([
+    ['a list', []],
+    ['an object of another kind, such as a backup', { format: 'korvane-backup', version: 1, profiles: [] }],
+    ['a text', 'resume'],
+    ['work that is no list', { work: { name: 'x' } }],
+    ['basics that are no object', { basics: 'Ann' }],
+    ['a job that is a number', { work: [3] }],
+  ])('refuses %s', (_, document) => {
+    expect(() => fromJsonResumeUtil(document, Profile.empty(), 1, labels)).toThrow(JsonResumeReadError);
+  });
+});
+
+describe('the dates between "M/y" and ISO', () => {
+  it.each([
+    ['5/2024', '2024-05', '5/2024'],
+    ['12/1999', '1999-12', '12/1999'],
+    ['', '', ''],
+    ['13/2024', '13/2024', '13/2024'],
+    ['spring 2020', 'spring 2020', 'spring 2020'],
+  ])('%s goes out as %s and back as %s', (ours, iso, back) => {
+    expect(toIsoDateUtil(ours)).toBe(iso);
+    expect(fromIsoDateUtil(iso)).toBe(back);
+  });
+
+  it.each([
+    ['2014-12-01', '12/2014'],
+    ['2014-06', '6/2014'],
+    ['2014', '2014'],
+    ['2014-06-29T10:00:00', '6/2014'],
+    ['2014-00', '2014-00'],
+  ])('%s comes in as %s', (iso, ours) => {
+    expect(fromIsoDateUtil(iso)).toBe(ours);
+  });
+});
