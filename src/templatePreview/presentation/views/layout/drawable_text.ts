@@ -57,3 +57,62 @@ export function undrawableCharactersUtil(text: string, family: string | readonly
   }
   return [...missing];
 }
+
+const otherScriptLetter = /[^\P{L}\p{Script=Latin}]/u;
+
+/**
+ * The families to set a text in, for a text in another script than Latin: the families that draw the most of
+ * its characters come first, so that a word is set in one font rather than in letters of several (a Greek π
+ * from the Latin font between Noto's other Greek letters). A text in Latin keeps the order as it is.
+ */
+export function familiesForTextUtil(text: string, families: readonly string[]): readonly string[] {
+  if (families.length < 2 || !otherScriptLetter.test(text)) return families;
+  const characters = [...new Set(text)].filter((character) => !/\s/.test(character));
+  const covered = families.map((family) => {
+    const font = PdfFont.byFamily(family);
+    return font ? characters.filter((character) => font.hasGlyph(character.codePointAt(0) ?? 0)).length : 0;
+  });
+  if (covered[0] === characters.length) return families;
+  return families
+    .map((family, index) => ({ family, index, covered: covered[index] ?? 0 }))
+    .sort((a, b) => b.covered - a.covered || a.index - b.index)
+    .map(({ family }) => family);
+}
+
+const scriptGroups: readonly [RegExp, string][] = [
+  [/\p{Script=Latin}/u, 'latin'],
+  [/[\p{Script=Greek}\p{Script=Cyrillic}]/u, 'greekCyrillic'],
+  [/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u, 'cjk'],
+  [/\p{Script=Hangul}/u, 'hangul'],
+  [/\p{Script=Arabic}/u, 'arabic'],
+  [/\p{Script=Hebrew}/u, 'hebrew'],
+  [/\p{Script=Devanagari}/u, 'devanagari'],
+];
+
+function scriptGroup(character: string): string | null {
+  if (!/[\p{L}\p{M}]/u.test(character)) return null;
+  return scriptGroups.find(([pattern]) => pattern.test(character))?.[1] ?? 'other';
+}
+
+/**
+ * The text cut where its letters change script, for a text in more than Latin: spaces, digits and signs go
+ * with the letters before them. Each part can then be set in the font that draws all of it. A text in one
+ * script is one part.
+ */
+export function scriptRunsUtil(text: string): string[] {
+  if (!otherScriptLetter.test(text)) return [text];
+  const runs: string[] = [];
+  let current = '';
+  let group: string | null = null;
+  for (const character of text) {
+    const next = scriptGroup(character);
+    if (next !== null && group !== null && next !== group) {
+      runs.push(current);
+      current = '';
+    }
+    if (next !== null) group = next;
+    current += character;
+  }
+  if (current !== '') runs.push(current);
+  return runs;
+}

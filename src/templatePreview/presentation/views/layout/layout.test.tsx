@@ -5,12 +5,14 @@ import {
   samplePhotoJpegBase64,
   sampleThumbnailPngBase64,
 } from '../../../../profile/presentation/cubit/utils/data/dummy_profile_photo';
+import { sl } from '../../../../core/services/injection_container';
+import { TemplatePreviewCubit } from '../../cubit/template_preview_cubit';
 import { regular, semiBold } from '../pdf_styles';
 import { Entry, Gap, TwoColumns } from './columns';
 import { ResumeDocument, type PdfPageFormat } from './page_frame';
 import { imageSourceFromBytesUtil } from './pdf_image';
 import { PdfLink, mailtoUrlUtil, safeLinkUrlUtil } from './pdf_link';
-import { drawableTextUtil } from './drawable_text';
+import { drawableTextUtil, scriptRunsUtil } from './drawable_text';
 import { PdfRichText, PdfText } from './pdf_text';
 import { pdfPages, renderPdf, setUpPdfServices } from './pdf_test_utils';
 import { qrPathUtil } from './qr_code';
@@ -71,6 +73,26 @@ describe('text the fonts cannot draw', () => {
 
   it('takes a letter from the fallback font when the first font lacks it', () => {
     expect(drawableTextUtil('Ŝtefan', ['Martel-Semibold', 'Assistant-SemiBold'])).toBe('Ŝtefan');
+  });
+});
+
+describe('texts in several scripts', () => {
+  it.each([
+    ['Ann Lee, 2024', ['Ann Lee, 2024']],
+    ['Ann Ελένη 王小明 (CV)', ['Ann ', 'Ελένη ', '王小明 (', 'CV)']],
+    ['Παππά-Руденко', ['Παππά-Руденко']],
+  ])('%j is set in the parts %j', (text, runs) => {
+    expect(scriptRunsUtil(text)).toEqual(runs);
+  });
+
+  it('sets a Greek word in one font, though the Latin font has a few Greek letters', async () => {
+    await sl.get(TemplatePreviewCubit).loadScriptFonts(['greekCyrillic']);
+    const pdf = await renderPdf(
+      <ResumeDocument format={a4}>
+        <PdfText style={regular(12)}>{'Ελένη Παππά, Αρχιτέκτονας'}</PdfText>
+      </ResumeDocument>,
+    );
+    expect((await pdfPages(pdf))[0]!.items.map((item) => item.str)).toEqual(['Ελένη Παππά, Αρχιτέκτονας']);
   });
 });
 

@@ -239,12 +239,16 @@ export const wordsOfUtil = (text: string): string[] =>
     .map((word) => word.trim())
     .filter((word) => word !== '');
 
-/** The document's text with no white space at all, lower-cased: words broken over lines join up again. */
+/**
+ * The document's text with no white space at all, composed (a letter drawn as letter and mark reads as the
+ * letter) and lower-cased: words broken over lines join up again.
+ */
 export const compactTextUtil = (pages: readonly PdfPageText[]): string =>
   pages
     .flatMap((page) => page.items.map((item) => item.str))
     .join('')
     .replace(/\s+/g, '')
+    .normalize('NFC')
     .toLowerCase();
 
 async function picturePixels(png: Uint8Array) {

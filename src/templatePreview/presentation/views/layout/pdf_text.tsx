@@ -2,7 +2,7 @@ import { Link, Text } from '@react-pdf/renderer';
 import type { Style } from '@react-pdf/types';
 import type { ReactElement } from 'react';
 import { fontOf, lineCount } from './entry_height';
-import { drawableTextUtil } from './drawable_text';
+import { drawableTextUtil, familiesForTextUtil, scriptRunsUtil } from './drawable_text';
 import { isLinkTargetUtil } from './pdf_link';
 
 /** A text style of the documents: a registered font family, a size and a colour, plus any box settings. */
@@ -56,6 +56,12 @@ function wordBreaker(style: PdfTextStyle, boxWidth: number | undefined) {
   return breakWords((part) => font.textWidth(part, size, spacing), boxWidth);
 }
 
+/** The style with its families in the order that sets the text in as few fonts as possible. */
+function inFamiliesFor(text: string, style: PdfTextStyle): PdfTextStyle {
+  if (!Array.isArray(style.fontFamily)) return style;
+  return { ...style, fontFamily: [...familiesForTextUtil(text, style.fontFamily)] };
+}
+
 type PdfTextProps = {
   style: PdfTextStyle;
   /** At most this many lines; the rest is cut off without an ellipsis. */
@@ -78,12 +84,23 @@ export function PdfText({
     upperCase ? (children ?? '').toUpperCase() : (children ?? ''),
     style.fontFamily,
   );
+  const runs = Array.isArray(style.fontFamily) ? scriptRunsUtil(text) : [text];
+  const limited = maxLines === undefined ? style : { ...style, maxLines };
+  if (runs.length < 2) {
+    return (
+      <Text style={inFamiliesFor(text, limited)} hyphenationCallback={wordBreaker(style, boxWidth)}>
+        {text}
+      </Text>
+    );
+  }
+  // A part per script, each in the font that draws all of it.
   return (
-    <Text
-      style={maxLines === undefined ? style : { ...style, maxLines }}
-      hyphenationCallback={wordBreaker(style, boxWidth)}
-    >
-      {text}
+    <Text style={limited} hyphenationCallback={wordBreaker(style, boxWidth)}>
+      {runs.map((run, index) => (
+        <Text key={index} style={{ fontFamily: inFamiliesFor(run, style).fontFamily }}>
+          {run}
+        </Text>
+      ))}
     </Text>
   );
 }
@@ -172,12 +189,16 @@ export function PdfRichText({ style, spans, maxLines }: PdfRichTextProps): React
     >
       {spans.map((span, index) => {
         const text = drawableTextUtil(span.text, span.style?.fontFamily ?? style.fontFamily);
+        const family = span.style?.fontFamily ?? style.fontFamily;
+        const spanStyle = Array.isArray(family)
+          ? { ...span.style, fontFamily: [...familiesForTextUtil(text, family)] }
+          : span.style;
         return isLinkTargetUtil(span.href) ? (
-          <Link key={index} src={span.href} style={{ ...span.style, textDecoration: 'none' }}>
+          <Link key={index} src={span.href} style={{ ...spanStyle, textDecoration: 'none' }}>
             {text}
           </Link>
         ) : (
-          <Text key={index} style={span.style}>
+          <Text key={index} style={spanStyle}>
             {text}
           </Text>
         );

@@ -231,7 +231,7 @@ describe.each(runs)('%s at %s', (name, format) => {
         expect(wide).toEqual([]);
       }
       const text = compactTextUtil(pages);
-      const missing = fixture.words.filter((word) => !text.includes(word.toLowerCase()));
+      const missing = fixture.words.filter((word) => !text.includes(word.normalize('NFC').toLowerCase()));
       expect(missing).toEqual([]);
       if (fixture.reference && format === 'PageFormat.a4') {
         const path = join(referenceFolder, `${fixture.reference}_${templateId}.png`);

@@ -1,0 +1,58 @@
+// A resume in several scripts prints each as itself in the browser's render workers, and the large fonts are
+// fetched only when a resume needs them.
+import { expect, test, type Page } from '@playwright/test';
+import { settled, visiblePage } from './helpers';
+import { startWithProfiles } from './profile_store';
+import { profileWith, resumeWithJobs } from './resume_fixture';
+import { pdfTexts } from './stored_resume';
+
+test.setTimeout(90_000);
+const rendered = { timeout: 60_000 };
+
+const summary = 'Αρχιτέκτονας λογισμικού. Руководила командой. 负责云迁移项目。 チームを率いました。';
+
+/** The font files the page and its workers fetch, by file name. */
+function fontRequests(page: Page): string[] {
+  const fonts: string[] = [];
+  page.context().on('request', (request) => {
+    const name = /fonts\/([^/?]+\.ttf)/.exec(request.url())?.[1];
+    if (name) fonts.push(name);
+  });
+  return fonts;
+}
+
+test('Greek, Cyrillic, Chinese and Japanese print as typed, their fonts fetched for that resume only', async ({
+  page,
+}) => {
+  const fonts = fontRequests(page);
+  const latin = resumeWithJobs({ id: 2, resumeName: 'Plain', jobs: 1, templateId: 3, colorId: 0 });
+  const scripts = resumeWithJobs({ id: 3, resumeName: 'Scripts', jobs: 1, templateId: 3, colorId: 0 });
+  scripts.fields = { ...scripts.fields, summary };
+  await startWithProfiles(page, [{ ...profileWith([latin, scripts]), name: 'Ελένη Παππά' }], {
+    lastSelectedProfile: 1,
+  });
+  await settled(page);
+  // The list shows no resume picture yet and renders nothing: no script font is fetched at start-up.
+  await expect(visiblePage(page).getByTestId('resume-card')).toHaveCount(2);
+  expect(fonts.filter((name) => name.startsWith('Noto'))).toEqual([]);
+
+  await visiblePage(page).getByTestId('resume-card').filter({ hasText: 'Scripts' }).tap();
+  await settled(page);
+  await expect(visiblePage(page).getByTestId('preview-page')).toBeVisible(rendered);
+  expect(fonts).toContain('NotoSans-SemiBold.ttf');
+  expect(fonts).toContain('NotoSansSC-Regular.ttf');
+  expect(fonts).not.toContain('NotoSansArabic-Light.ttf');
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    visiblePage(page).getByTestId('preview-share').tap(),
+  ]);
+  const text = (await pdfTexts(await download.path())).join(' ');
+  for (const words of ['Ελένη Παππά', 'Αρχιτέκτονας λογισμικού.', 'Руководила командой.']) {
+    expect(text).toContain(words);
+  }
+  // Chinese and Japanese have no spaces; pdf.js hands their lines out in pieces.
+  const unspaced = text.replace(/\s+/g, '');
+  for (const words of ['负责云迁移项目。', 'チームを率いました。']) expect(unspaced).toContain(words);
+  expect(text).not.toContain('?');
+});
