@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { doubleTap, platformDialog, settled, sheet, sheetButton, stackLength, visiblePage } from './helpers';
+import {
+  doubleTap,
+  helpsSeen,
+  platformDialog,
+  settled,
+  sheet,
+  sheetButton,
+  stackLength,
+  visiblePage,
+} from './helpers';
 import { resumeNames, startWithProfiles, storedProfiles, type StoredProfile } from './profile_store';
 
 const profileCards = (page: Page) => visiblePage(page).getByTestId('profile-card');
@@ -115,5 +124,40 @@ test.describe('an overlay closes itself and nothing else', () => {
     await settled(page);
     expect(await stackLength(page)).toBe(depth);
     expect(resumeNames((await storedProfiles(page))[0])).toEqual(['Alpha']);
+  });
+});
+
+test.describe('touch and sight', () => {
+  test('the words "Tap to continue" continue; the title-bar buttons take a touch just outside their round; a delete shows in the destructive colour', async ({
+    page,
+  }) => {
+    await helpsSeen(page);
+    await page.goto('/');
+    const words = page.locator('.loading-intro-continue');
+    await expect(words).toHaveText('Tap to continue');
+    // A touch on the words, below the picture, continues.
+    const box = (await words.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 4);
+    await expect(visiblePage(page).locator('.profile-done')).toBeVisible();
+    await settled(page);
+
+    // The menu button is 40 wide; a touch 1 beyond its round still reaches it.
+    const menu = visiblePage(page).locator('.nav-menu');
+    const round = (await menu.boundingBox())!;
+    expect(Math.round(round.width)).toBe(40);
+    const beside = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('.nav-menu') !== null,
+      { x: round.x - 1, y: round.y + round.height / 2 },
+    );
+    expect(beside).toBe(true);
+
+    await startWithProfiles(page, profiles, { lastSelectedProfile: 1 });
+    await expect(resumeCards(page)).toHaveCount(2);
+    await settled(page);
+    await resumeCards(page).first().locator('.resume-card-options').tap();
+    await expect(sheetButton(page, 'Delete')).toHaveClass(/action-sheet-destructive/);
+    const colour = (name: string) =>
+      sheetButton(page, name).evaluate((button) => getComputedStyle(button).color);
+    expect(await colour('Delete')).not.toBe(await colour('Edit'));
   });
 });

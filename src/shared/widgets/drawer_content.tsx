@@ -51,7 +51,6 @@ function MenuRow({ textKey, picture, above, below, context, onTap, rowRef }: Row
           minHeight: 48,
           padding: '8px 16px',
           border: 'none',
-          background: 'transparent',
           color: '#000000',
           fontSize: 16,
           fontWeight: 400,

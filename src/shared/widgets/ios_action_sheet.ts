@@ -60,6 +60,8 @@ export async function iosActionSheet(
       : [
           {
             text: title3,
+            // The third action is a sheet's delete: it shows in the platform's destructive colour.
+            role: 'destructive',
             handler: once(() => {
               void action3?.(close);
               if (!notPop) void close();

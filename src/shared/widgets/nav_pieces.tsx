@@ -11,7 +11,6 @@ const roundButton: CSSProperties = {
   height: 40,
   borderRadius: 20,
   border: 'none',
-  background: 'transparent',
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',

@@ -102,16 +102,18 @@ export function LoadingView() {
             {localeUtil(context, 'introText')}
           </div>
           <div style={{ height: 30 }} />
+          {/* The words under the round button continue too: picture and words are one button. */}
           <button
             type="button"
             className="loading-intro-button"
             aria-label={localeUtil(context, 'push_to_continue')}
             onClick={dismissIntroduction}
           >
-            <img src={platform.assets.url('assets/images/help_close.svg')} alt="" height={66} width={66} />
+            <span className="loading-intro-button-picture">
+              <img src={platform.assets.url('assets/images/help_close.svg')} alt="" height={66} width={66} />
+            </span>
+            <span className="loading-intro-continue">{localeUtil(context, 'push_to_continue')}</span>
           </button>
-          <div style={{ height: 12 }} />
-          <div className="loading-intro-continue">{localeUtil(context, 'push_to_continue')}</div>
           <div style={{ height: 5 }} />
         </div>
       </div>
