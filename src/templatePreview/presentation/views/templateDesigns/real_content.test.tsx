@@ -250,3 +250,18 @@ describe('characters no font draws', () => {
     expect(await undrawableDocumentCharactersUtil(dummyProfileData(), dummyResumeData())).toEqual([]);
   });
 });
+
+describe('rows of skills and languages', () => {
+  // The side column's share of the page less the frames around the block (in designs 1 and 3, 15 before the
+  // block and its own 15 on both sides): the width a row stands in.
+  it.each([
+    [1, (595.275590551181 * 400) / 1400 - 3 * 15],
+    [2, (595.275590551181 * 420) / 1420 - 28.346456692913385 - 20],
+    [3, (595.275590551181 * 365) / 1365 - 3 * 15],
+  ])('in design %i stand 0.27 of their width apart', async (templateId, rowWidth) => {
+    const { pages } = await render(templateId, { words: [] });
+    const top = (text: string) => pages[0]!.items.find((item) => item.str === text)!.y;
+    expect(top('German') - top('English')).toBeCloseTo(0.27 * rowWidth, 0);
+    expect(top('Spanish') - top('German')).toBeCloseTo(0.27 * rowWidth, 0);
+  });
+});
