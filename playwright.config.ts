@@ -33,6 +33,8 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // The web build's offline service worker would fill every fresh context's cache; only its own test allows it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `npx vite preview --mode e2e --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,

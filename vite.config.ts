@@ -1,11 +1,74 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Ionic's packages declare no side effects, so without this every component would be bundled.
 export const ionicHasNoSideEffects = (id: string) => !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id);
 
+const largeFont = 2.5 * 1024 * 1024;
+
+// The PDF engine is large and not needed to open the app: it is kept for offline use once it has been used, as
+// are the fonts too large to precache. (A regular expression: the service worker gets it as written here.)
+const keptAfterFirstUse =
+  /\/(assets\/(react-pdf\.browser|pdf\.worker\.min|pdf_render_worker)-[^/]+|fonts\/[^/]+)$/;
+
+/**
+ * The installable web app: a manifest with the app's icons, and a service worker that precaches the app shell,
+ * the translation tables, the pictures and the fonts (the very large script fonts, like the PDF engine, are kept
+ * after their first use). The platform layer registers it in browsers only.
+ */
+const offlineWebApp = () =>
+  VitePWA({
+    injectRegister: null,
+    registerType: 'autoUpdate',
+    manifest: {
+      name: 'Korvane',
+      short_name: 'Korvane',
+      description: 'Korvane: a resume maker for phones',
+      lang: 'en',
+      start_url: '.',
+      scope: '.',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#40B5C8',
+      theme_color: '#40B5C8',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        { src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,mjs,css,json,svg,png,ttf}'],
+      globIgnores: [
+        '**/assets/react-pdf.browser-*',
+        '**/assets/pdf.worker.min-*',
+        '**/assets/pdf_render_worker-*',
+      ],
+      // The very large script fonts (Chinese, Korean) stay out of the first download and are kept once used.
+      maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.filter((entry) => !(entry.url.includes('fonts/') && entry.size > largeFont)),
+          warnings: [],
+        }),
+      ],
+      clientsClaim: true,
+      skipWaiting: true,
+      navigateFallback: 'index.html',
+      runtimeCaching: [
+        {
+          urlPattern: keptAfterFirstUse,
+          handler: 'CacheFirst',
+          options: { cacheName: 'kept-after-first-use', expiration: { maxEntries: 40 } },
+        },
+      ],
+    },
+  });
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), offlineWebApp()],
   build: {
     // Several people may run the browser tests side by side, each with a build of their own.
     outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist',
