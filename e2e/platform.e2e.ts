@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openPieces } from './helpers';
+import { openPieces, visiblePage } from './helpers';
+import { startWithProfiles } from './profile_store';
 
 test.describe('the browser platform', () => {
   test('appends to a file in the origin-private file system and reads it back after a reload', async ({
@@ -57,4 +58,26 @@ test('the profile database keeps its records in the browser across reloads', asy
   await page.getByTestId('db-insert').tap();
   // Keys keep counting from the highest one the file has seen.
   await expect(profiles).toHaveText(/^3:Ann \d+:300000 1:Ann \d+:300000$/);
+});
+
+test('a start while the page before still holds the database file waits for it instead of failing', async ({
+  page,
+  context,
+}) => {
+  await startWithProfiles(page, [{ id: 1, profileName: 'Work', name: 'Dana Doe' }], {
+    lastSelectedProfile: 1,
+  });
+  await expect(visiblePage(page).getByTestId('profile-header')).toBeVisible();
+  // The first page's file worker holds the database open, as the page before a reload still may.
+  const next = await context.newPage();
+  const waiting = new Promise<void>((resolve) =>
+    next.on('console', (message) => {
+      if (message.text().includes('my_database.db is held elsewhere, waiting for it')) resolve();
+    }),
+  );
+  await next.goto('/');
+  await waiting;
+  await page.close();
+  await expect(visiblePage(next).getByTestId('profile-header')).toBeVisible();
+  await expect(next.locator('ion-alert.platform-dialog')).toHaveCount(0);
 });

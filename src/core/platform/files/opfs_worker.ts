@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // Owns the origin-private files. A sync access handle appends in place and flushes, so adding a line to the
 // database never rewrites the file; handles stay open until the file is renamed or removed.
+import { debugLog } from '../debug_log';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -24,9 +25,29 @@ async function accessHandle(name: string, create: boolean): Promise<FileSystemSy
   if (open) return open;
   const file = await fileHandle(name, create);
   if (!file) return null;
-  const handle = await file.createSyncAccessHandle();
+  const handle = await syncAccessHandle(file);
   handles.set(name, handle);
   return handle;
+}
+
+const lockWaitMs = 3000;
+const lockRetryMs = 50;
+
+/**
+ * A file holds one sync access handle at a time. Right after a reload the worker of the page before may still
+ * hold it for a moment, so a held file is tried again for a while before the open counts as failed.
+ */
+async function syncAccessHandle(file: FileSystemFileHandle): Promise<FileSystemSyncAccessHandle> {
+  const end = Date.now() + lockWaitMs;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await file.createSyncAccessHandle();
+    } catch (error) {
+      if ((error as DOMException).name !== 'NoModificationAllowedError' || Date.now() > end) throw error;
+      if (attempt === 1) debugLog(`(files) ${file.name} is held elsewhere, waiting for it`);
+      await new Promise((resolve) => setTimeout(resolve, lockRetryMs));
+    }
+  }
 }
 
 function close(name: string): void {
