@@ -55,14 +55,12 @@ test.describe('the photo path', () => {
     await expect(cropAreas(page)).toHaveCount(1);
     await expect(page.getByTestId('resume-card')).toHaveCount(1);
     // The crop screen is black down to the bottom edge, its safe area included.
-    const bottom = await visiblePage(page).evaluate((element) => {
-      const point = document.elementFromPoint(195, window.innerHeight - 1)!;
-      const content = point.closest('ion-content');
-      return content && element.contains(content)
-        ? getComputedStyle(content).getPropertyValue('--background')
-        : null;
-    });
-    expect(bottom?.trim()).toMatch(/^#000(000)?$/);
+    const body = visiblePage(page).locator('ion-content');
+    expect(
+      (await body.evaluate((content) => getComputedStyle(content).getPropertyValue('--background'))).trim(),
+    ).toMatch(/^#000(000)?$/);
+    const bodyBox = (await body.boundingBox())!;
+    expect(Math.round(bodyBox.y + bodyBox.height)).toBe(page.viewportSize()!.height);
     // What shows is the sample, as wide as the screen, not the picture as picked.
     const shown = await visiblePage(page)
       .locator('.reactEasyCrop_Image')
