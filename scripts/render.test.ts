@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PageFormat } from '../src/core/enums/page_format';
 import { Section } from '../src/core/enums/section';
-import { init, sl } from '../src/core/services/injection_container';
+import { init } from '../src/core/services/injection_container';
+import { sl } from '../src/core/services/service_locator';
 import { NavigationService } from '../src/core/services/navigator_service';
 import { Resume } from '../src/shared/data/models/resume_model';
 import { activeRowsOf, parseRenderArguments, UsageError } from './render';

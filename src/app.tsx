@@ -4,7 +4,7 @@ import { debugLog } from './core/platform/debug_log';
 import { platform } from './core/platform/platform';
 import { setInterfaceLanguage } from './core/platform/system_ui';
 import { AppLocalizationsDelegate, type AppLocalizations } from './core/services/app_localizations_service';
-import { sl } from './core/services/injection_container';
+import { sl } from './core/services/service_locator';
 import { LocalizationsContext } from './core/services/localizations_context';
 import { NavigationService } from './core/services/navigator_service';
 import type { ServiceType } from './core/services/service_locator';

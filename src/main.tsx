@@ -4,7 +4,8 @@ import { App } from './app';
 import { errorText } from './core/errors/failures';
 import { debugLog } from './core/platform/debug_log';
 import { lockPortrait, setEdgeToEdge } from './core/platform/system_ui';
-import { init, sl } from './core/services/injection_container';
+import { init } from './core/services/injection_container';
+import { sl } from './core/services/service_locator';
 import { AppPreferencesCubit } from './shared/cubits/app_preferences/app_preferences_cubit';
 import { LanguageCubit } from './shared/cubits/language/language_cubit';
 

@@ -2,7 +2,7 @@
 // screen of that name shows, so the overlay can be paged, closed and looked at before any screen carries it.
 import { useState } from 'react';
 import { ViewEnum } from '../../src/core/enums/view_enum';
-import { sl } from '../../src/core/services/injection_container';
+import { sl } from '../../src/core/services/service_locator';
 import { useAppLocalizations } from '../../src/core/services/localizations_context';
 import { MediaService } from '../../src/core/services/media_sizes_service';
 import { NavigationService } from '../../src/core/services/navigator_service';

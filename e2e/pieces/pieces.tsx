@@ -5,7 +5,7 @@ import { platform } from '../../src/core/platform/platform';
 import { DatabaseUser } from '../../src/profiles/data/datasources/database_user';
 import { Profile } from '../../src/shared/data/models/profile_model';
 import { ViewEnum } from '../../src/core/enums/view_enum';
-import { sl } from '../../src/core/services/injection_container';
+import { sl } from '../../src/core/services/service_locator';
 import { useAppLocalizations } from '../../src/core/services/localizations_context';
 import { NavigationService } from '../../src/core/services/navigator_service';
 import { LanguageCubit } from '../../src/shared/cubits/language/language_cubit';

@@ -1,7 +1,7 @@
 // The test page's render buttons: the app's own PDF service with the sample resume, the way the template chooser
 // and the preview call it, with what came back kept for the browser tests to read.
 import { ViewEnum } from '../../src/core/enums/view_enum';
-import { sl } from '../../src/core/services/injection_container';
+import { sl } from '../../src/core/services/service_locator';
 import { PdfService, pdfFileNameOfPath } from '../../src/core/services/pdf_service';
 import { platform } from '../../src/core/platform/platform';
 import { bytesToBase64 } from '../../src/core/utils/base64';

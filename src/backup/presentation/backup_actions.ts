@@ -3,7 +3,7 @@ import { debugLog } from '../../core/platform/debug_log';
 import type { AppLocalizations } from '../../core/services/app_localizations_service';
 import { platform } from '../../core/platform/platform';
 import { ErrorService } from '../../core/services/error_service';
-import { sl } from '../../core/services/injection_container';
+import { sl } from '../../core/services/service_locator';
 import { NavigationService } from '../../core/services/navigator_service';
 import { DatabaseUser } from '../../profiles/data/datasources/database_user';
 import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit';

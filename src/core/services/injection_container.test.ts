@@ -1,10 +1,12 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
 import { LanguageCubit } from '../../shared/cubits/language/language_cubit';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { providePlatform } from '../platform/platform';
 import { ErrorService } from './error_service';
-import { init, sl } from './injection_container';
+import { init } from './injection_container';
 import { NavigationService } from './navigator_service';
 import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
 import { PdfService } from './pdf_service';
@@ -13,7 +15,7 @@ import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
 import { DatabaseUser } from '../../profiles/data/datasources/database_user';
 import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit';
 import { ResumeCubit } from '../../resume/presentation/cubit/resume_cubit';
-import { ServiceLocator } from './service_locator';
+import { ServiceLocator, sl } from './service_locator';
 
 providePlatform({ preferences: new MemoryPreferenceStore() });
 
@@ -76,5 +78,26 @@ describe('the registry', () => {
     locator.registerLazySingleton(ErrorService, () => new ErrorService());
     expect(() => locator.registerLazySingleton(ErrorService, () => new ErrorService())).toThrow(/already/);
     expect(() => locator.get(NavigationService)).toThrow(/not registered/);
+  });
+});
+
+describe('the registry module', () => {
+  const sources = (folder: string): string[] =>
+    readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) return sources(path);
+      return /\.tsx?$/.test(entry.name) && !/(\.test|_test_utils)\.tsx?$/.test(entry.name) ? [path] : [];
+    });
+
+  it('imports nothing of the app, so fetching a service never pulls in the whole table', () => {
+    const text = readFileSync(join('src', 'core', 'services', 'service_locator.ts'), 'utf8');
+    expect(text).not.toMatch(/^import /m);
+  });
+
+  it('is filled by a table that only the start-up imports', () => {
+    const importers = sources('src').filter((path) =>
+      /from '[^']*injection_container'/.test(readFileSync(path, 'utf8')),
+    );
+    expect(importers.map((path) => path.split(/[\\/]/).join('/'))).toEqual(['src/main.tsx']);
   });
 });

@@ -19,11 +19,8 @@ import { PdfService } from './pdf_service';
 import { ErrorService } from './error_service';
 import { NavigationService } from './navigator_service';
 import { PreferencesService } from './preferences_service';
-import { ServiceLocator } from './service_locator';
+import { sl } from './service_locator';
 import { Controllers } from './text_editing_controllers';
-
-/** The one registry of services and state holders. */
-export const sl = new ServiceLocator();
 
 /**
  * Fills the registry in its fixed order. Nothing is created here: each factory runs on the first fetch of its

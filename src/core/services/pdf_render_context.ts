@@ -2,7 +2,7 @@
 import { sectionInfo, sections } from '../enums/section';
 import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
 import type { AppLocalizations } from './app_localizations_service';
-import { sl } from './injection_container';
+import { sl } from './service_locator';
 import { NavigationService } from './navigator_service';
 import type { RenderContext } from './pdf_render_protocol';
 

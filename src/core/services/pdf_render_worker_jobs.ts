@@ -11,7 +11,7 @@ import { Resume } from '../../shared/data/models/resume_model';
 import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
 import { AppLocalizations } from './app_localizations_service';
 import { ErrorService } from './error_service';
-import { sl } from './injection_container';
+import { sl } from './service_locator';
 import { NavigationService } from './navigator_service';
 import type { FirstPagePicture } from './pdf_rasterizer';
 import {

@@ -39,3 +39,9 @@ export class ServiceLocator {
     return this.entries.get(type)?.created ?? false;
   }
 }
+
+/**
+ * The one registry of services and state holders. It imports nothing of the app, so any module may reach it
+ * without pulling in the table that fills it (injection_container).
+ */
+export const sl = new ServiceLocator();

@@ -2,7 +2,7 @@ import { errorText } from '../../core/errors/failures';
 import { debugLog } from '../../core/platform/debug_log';
 import { platform } from '../../core/platform/platform';
 import type { AppLocalizations } from '../../core/services/app_localizations_service';
-import { sl } from '../../core/services/injection_container';
+import { sl } from '../../core/services/service_locator';
 import { ProfileCubit, randomResumeId } from '../../profile/presentation/cubit/profile_cubit';
 import { ResumeCubit } from '../../resume/presentation/cubit/resume_cubit';
 import { localeUtil, localeUtilWithVar } from '../../shared/utils/locale_util';

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../core/services/app_localizations_service';
 import { NavigationService } from '../../core/services/navigator_service';
-import { sl } from '../../core/services/injection_container';
+import { sl } from '../../core/services/service_locator';
 
 /** The translation of the key in the table the screen was built with. */
 export const localeUtil = (context: AppLocalizations | null, key: string): string =>

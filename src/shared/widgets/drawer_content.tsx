@@ -10,7 +10,7 @@ import { debugLog } from '../../core/platform/debug_log';
 import { platform } from '../../core/platform/platform';
 import type { AppLocalizations } from '../../core/services/app_localizations_service';
 import { ErrorService } from '../../core/services/error_service';
-import { sl } from '../../core/services/injection_container';
+import { sl } from '../../core/services/service_locator';
 import { NavigationService } from '../../core/services/navigator_service';
 import { appTitle, storeLink, supportEmail } from '../../core/utils/constants';
 import { backupUtil, restoreUtil } from '../../backup/presentation/backup_actions';

@@ -1,7 +1,7 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import type { AppLocalizations } from '../../core/services/app_localizations_service';
-import { sl } from '../../core/services/injection_container';
+import { sl } from '../../core/services/service_locator';
 import { NavigationService } from '../../core/services/navigator_service';
 import { localeUtil } from '../utils/locale_util';
 

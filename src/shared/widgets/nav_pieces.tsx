@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack, menu } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { ViewEnum } from '../../core/enums/view_enum';
-import { sl } from '../../core/services/injection_container';
+import { sl } from '../../core/services/service_locator';
 import { NavigationService, usePageId } from '../../core/services/navigator_service';
 
 const roundButton: CSSProperties = {

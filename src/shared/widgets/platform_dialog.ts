@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { sl } from '../../core/services/injection_container';
+import { sl } from '../../core/services/service_locator';
 import { NavigationService } from '../../core/services/navigator_service';
 import { localeUtilWithoutContext } from '../utils/locale_util';
 

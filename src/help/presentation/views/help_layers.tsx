@@ -1,6 +1,6 @@
 import { Fragment, useReducer } from 'react';
 import { ViewEnum } from '../../../core/enums/view_enum';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { MediaService, type ScreenSize } from '../../../core/services/media_sizes_service';
 import { useCubitSelector, useCubitState } from '../../../core/state/use_cubit';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, type ReactEleme
 import { MediaSize } from '../../../core/enums/media_size';
 import type { ViewEnum } from '../../../core/enums/view_enum';
 import { platform } from '../../../core/platform/platform';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { MediaService, type ScreenSize } from '../../../core/services/media_sizes_service';
 import { useCubitState } from '../../../core/state/use_cubit';

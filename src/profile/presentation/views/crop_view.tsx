@@ -4,7 +4,7 @@ import type { ViewEnum } from '../../../core/enums/view_enum';
 import { errorText } from '../../../core/errors/failures';
 import { debugLog } from '../../../core/platform/debug_log';
 import { platform } from '../../../core/platform/platform';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { NavigationService, useBackHandler } from '../../../core/services/navigator_service';
 import { ResumeCubit } from '../../../resume/presentation/cubit/resume_cubit';

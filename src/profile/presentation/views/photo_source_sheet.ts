@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { localeUtil } from '../../../shared/utils/locale_util';
 import { iosActionSheet } from '../../../shared/widgets/ios_action_sheet';
 import { ProfileCubit } from '../cubit/profile_cubit';

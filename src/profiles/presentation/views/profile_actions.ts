@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { NavigationService } from '../../../core/services/navigator_service';
 import { ProfileCubit } from '../../../profile/presentation/cubit/profile_cubit';
 import type { Profile } from '../../../shared/data/models/profile_model';

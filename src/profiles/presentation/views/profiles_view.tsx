@@ -5,7 +5,7 @@ import { ProfilesHelp } from '../../../help/presentation/views/help_layers';
 import { debugLog } from '../../../core/platform/debug_log';
 import { platform } from '../../../core/platform/platform';
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { NavigationService } from '../../../core/services/navigator_service';
 import { useCubitState } from '../../../core/state/use_cubit';

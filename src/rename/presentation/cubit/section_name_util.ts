@@ -1,5 +1,5 @@
 import { sectionInfo, type Section } from '../../../core/enums/section';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
 import { localeUtilWithoutContext } from '../../../shared/utils/locale_util';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Section } from '../../../core/enums/section';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import type { TemplateDesign } from '../../../core/services/pdf_service';
 import { dummyProfileData } from '../../../profile/presentation/cubit/utils/data/dummy_profile_data';
 import { dummyActiveItemsData } from '../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ViewEnum } from '../../../core/enums/view_enum';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { frameKeyUtil, useScrollController } from '../../../profile/presentation/views/screen_keys';
 import { localeUtil } from '../../../shared/utils/locale_util';

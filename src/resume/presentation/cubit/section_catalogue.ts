@@ -1,6 +1,6 @@
 import { sectionInfo, sections } from '../../../core/enums/section';
 import { sectionNameUtil, type ReadPreference } from '../../../rename/presentation/cubit/section_name_util';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
 import { ItemClassModel } from '../../../shared/data/models/item_class_model';
 import { localeUtilWithoutContext } from '../../../shared/utils/locale_util';

@@ -13,7 +13,7 @@ import { chevronForward, reorderThree } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { sectionInfo, type Section } from '../../../core/enums/section';
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { MediaService } from '../../../core/services/media_sizes_service';
 import { NavigationService } from '../../../core/services/navigator_service';
 import type { TextEditingController } from '../../../core/services/text_editing_controllers';

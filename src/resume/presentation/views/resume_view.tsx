@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ViewEnum } from '../../../core/enums/view_enum';
 import { platform } from '../../../core/platform/platform';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { NavigationService, useBackHandler } from '../../../core/services/navigator_service';
 import { PdfService } from '../../../core/services/pdf_service';

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { NavigationService } from '../../../core/services/navigator_service';
 import { ProfilesCubit } from '../../../profiles/presentation/cubit/profiles_cubit';
 import type { Profile } from '../../../shared/data/models/profile_model';

@@ -4,7 +4,7 @@ import { useRef, useState, type RefObject } from 'react';
 import { ViewEnum } from '../../../core/enums/view_enum';
 import { platform } from '../../../core/platform/platform';
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { MediaService } from '../../../core/services/media_sizes_service';
 import { NavigationService, useIsTopPage } from '../../../core/services/navigator_service';

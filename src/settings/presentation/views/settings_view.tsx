@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ViewEnum } from '../../../core/enums/view_enum';
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { frameKeyUtil, useScrollController } from '../../../profile/presentation/views/screen_keys';
 import { DebouncerUtil } from '../../../shared/utils/debouncer_util';

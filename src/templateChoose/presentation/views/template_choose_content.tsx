@@ -6,7 +6,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { MediaSize } from '../../../core/enums/media_size';
 import { platform } from '../../../core/platform/platform';
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { MediaService } from '../../../core/services/media_sizes_service';
 import { useCubitState } from '../../../core/state/use_cubit';
 import { accentColorCss, colorList, headerMinExtent } from '../../../core/utils/constants';

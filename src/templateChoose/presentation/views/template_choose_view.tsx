@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useState } from 'react';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { NavigationService } from '../../../core/services/navigator_service';
 import { useCubitSelector } from '../../../core/state/use_cubit';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { PageFormat, pageFormatFromText } from '../../../core/enums/page_format';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { colorList, colorListSecondary } from '../../../core/utils/constants';
 import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
 import { hexToColorUtil } from '../../../shared/utils/hex_to_color_util';

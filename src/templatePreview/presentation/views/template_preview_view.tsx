@@ -4,7 +4,7 @@ import { ViewEnum } from '../../../core/enums/view_enum';
 import { errorText } from '../../../core/errors/failures';
 import { debugLog } from '../../../core/platform/debug_log';
 import { platform } from '../../../core/platform/platform';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { MediaService } from '../../../core/services/media_sizes_service';
 import { NavigationService } from '../../../core/services/navigator_service';

@@ -5,7 +5,7 @@ import { flushSync } from 'react-dom';
 import { errorText } from '../../../core/errors/failures';
 import { debugLog } from '../../../core/platform/debug_log';
 import { platform } from '../../../core/platform/platform';
-import { sl } from '../../../core/services/injection_container';
+import { sl } from '../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { NavigationService } from '../../../core/services/navigator_service';
 import { pdfFileNameOfPath } from '../../../core/services/pdf_service';

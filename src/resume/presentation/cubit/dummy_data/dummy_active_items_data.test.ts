@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Section, sections } from '../../../../core/enums/section';
 import { NodeAssetReader } from '../../../../core/platform/node_asset_reader';
 import { AppLocalizations } from '../../../../core/services/app_localizations_service';
-import { sl } from '../../../../core/services/injection_container';
+import { sl } from '../../../../core/services/service_locator';
 import { NavigationService } from '../../../../core/services/navigator_service';
 import { dummyActiveItemsData } from './dummy_active_items_data';
 

@@ -3,7 +3,7 @@ import { fluencies } from '../../../../core/enums/fluency';
 import { levels } from '../../../../core/enums/level';
 import { Section } from '../../../../core/enums/section';
 import { debugLog } from '../../../../core/platform/debug_log';
-import { sl } from '../../../../core/services/injection_container';
+import { sl } from '../../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../../core/services/localizations_context';
 import {
   Controllers,

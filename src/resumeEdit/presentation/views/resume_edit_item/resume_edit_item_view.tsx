@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Section, sectionInfo, type ListSectionField } from '../../../../core/enums/section';
 import { ViewEnum } from '../../../../core/enums/view_enum';
 import { platform } from '../../../../core/platform/platform';
-import { sl } from '../../../../core/services/injection_container';
+import { sl } from '../../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../../core/services/localizations_context';
 import { NavigationService, useBackHandler } from '../../../../core/services/navigator_service';
 import { Controllers } from '../../../../core/services/text_editing_controllers';

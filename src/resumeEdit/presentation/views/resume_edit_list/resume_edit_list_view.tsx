@@ -14,7 +14,7 @@ import type { Section } from '../../../../core/enums/section';
 import { ViewEnum } from '../../../../core/enums/view_enum';
 import { platform } from '../../../../core/platform/platform';
 import type { AppLocalizations } from '../../../../core/services/app_localizations_service';
-import { sl } from '../../../../core/services/injection_container';
+import { sl } from '../../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../../core/services/localizations_context';
 import { NavigationService } from '../../../../core/services/navigator_service';
 import { Controllers } from '../../../../core/services/text_editing_controllers';

@@ -5,7 +5,7 @@ import {
   samplePhotoJpegBase64,
   sampleThumbnailPngBase64,
 } from '../../../../profile/presentation/cubit/utils/data/dummy_profile_photo';
-import { sl } from '../../../../core/services/injection_container';
+import { sl } from '../../../../core/services/service_locator';
 import { TemplatePreviewCubit } from '../../cubit/template_preview_cubit';
 import { regular, semiBold } from '../pdf_styles';
 import { Entry, Gap, TwoColumns } from './columns';

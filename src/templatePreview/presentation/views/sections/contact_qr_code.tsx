@@ -1,6 +1,6 @@
 import { View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
-import { sl } from '../../../../core/services/injection_container';
+import { sl } from '../../../../core/services/service_locator';
 import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
 import type { Profile } from '../../../../shared/data/models/profile_model';
 import { Gap } from '../layout/columns';

@@ -1,7 +1,7 @@
 import { View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 import { Section } from '../../../../core/enums/section';
-import { sl } from '../../../../core/services/injection_container';
+import { sl } from '../../../../core/services/service_locator';
 import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
 import type { Links } from '../../../../shared/data/models/resume_sections_models/links_model';
 import { Column, Gap } from '../layout/columns';

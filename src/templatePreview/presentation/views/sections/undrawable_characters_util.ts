@@ -1,5 +1,5 @@
 import { sections } from '../../../../core/enums/section';
-import { sl } from '../../../../core/services/injection_container';
+import { sl } from '../../../../core/services/service_locator';
 import type { Profile } from '../../../../shared/data/models/profile_model';
 import type { Resume } from '../../../../shared/data/models/resume_model';
 import { TemplatePreviewCubit } from '../../cubit/template_preview_cubit';

@@ -1,7 +1,7 @@
 import { View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 import { Section } from '../../../../core/enums/section';
-import { sl } from '../../../../core/services/injection_container';
+import { sl } from '../../../../core/services/service_locator';
 import type { TemplateDesignInputs } from '../../../../core/services/pdf_service';
 import { pdfSideMargin } from '../../../../core/utils/constants';
 import { NavigationService } from '../../../../core/services/navigator_service';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Section, sectionInfo, sections } from '../../../../core/enums/section';
 import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
-import { sl } from '../../../../core/services/injection_container';
+import { sl } from '../../../../core/services/service_locator';
 import { PdfRenderError, PdfService, type TemplateDesign } from '../../../../core/services/pdf_service';
 import { NodePdfRasterizer } from '../../../../core/services/pdf_rasterizer_node';
 import { ViewEnum } from '../../../../core/enums/view_enum';

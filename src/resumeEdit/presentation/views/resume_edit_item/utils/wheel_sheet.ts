@@ -1,6 +1,6 @@
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { sl } from '../../../../../core/services/injection_container';
+import { sl } from '../../../../../core/services/service_locator';
 import { MediaService } from '../../../../../core/services/media_sizes_service';
 import { NavigationService } from '../../../../../core/services/navigator_service';
 
