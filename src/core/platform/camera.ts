@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { base64ToBytes } from '../utils/base64';
+import { pickWithFileInputUtil } from './file_picker';
 import { isNativePlatform } from './runtime';
 
 export type PictureSource = 'camera' | 'gallery';
@@ -38,29 +39,7 @@ class CapacitorPicturePicker implements PicturePicker {
 /** In a browser both sources are a file picker for pictures; the file comes as it is (its sample is what shows). */
 class BrowserPicturePicker implements PicturePicker {
   pick(source: PictureSource): Promise<PickedPicture | null> {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (source === 'camera') input.setAttribute('capture', 'user');
-      input.style.display = 'none';
-      const done = () => input.remove();
-      input.addEventListener('cancel', () => {
-        done();
-        resolve(null);
-      });
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        done();
-        if (!file) return resolve(null);
-        file
-          .arrayBuffer()
-          .then((buffer) => resolve({ bytes: new Uint8Array(buffer), mimeType: file.type, name: file.name }))
-          .catch(reject);
-      });
-      document.body.append(input);
-      input.click();
-    });
+    return pickWithFileInputUtil('image/*', source === 'camera' ? 'user' : undefined);
   }
 }
 

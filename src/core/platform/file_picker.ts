@@ -7,34 +7,40 @@ export interface FilePicker {
   pick(accept: readonly string[]): Promise<PickedFile | null>;
 }
 
+/** Opens a hidden file input for one file; `capture` asks a phone's browser for the camera instead. */
+export function pickWithFileInputUtil(accept: string, capture?: string): Promise<PickedFile | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    if (capture) input.setAttribute('capture', capture);
+    input.style.display = 'none';
+    const done = () => input.remove();
+    input.addEventListener('cancel', () => {
+      done();
+      resolve(null);
+    });
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      done();
+      if (!file) return resolve(null);
+      file
+        .arrayBuffer()
+        .then((buffer) => resolve({ name: file.name, mimeType: file.type, bytes: new Uint8Array(buffer) }))
+        .catch(reject);
+    });
+    document.body.append(input);
+    input.click();
+  });
+}
+
 /**
  * A hidden file input. The native shells' web views answer it with the system's document picker (Android's
  * chooser through Capacitor's web view client, iOS's document browser), so one implementation serves all three.
  */
 class InputFilePicker implements FilePicker {
   pick(accept: readonly string[]): Promise<PickedFile | null> {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = accept.join(',');
-      input.style.display = 'none';
-      const done = () => input.remove();
-      input.addEventListener('cancel', () => {
-        done();
-        resolve(null);
-      });
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        done();
-        if (!file) return resolve(null);
-        file
-          .arrayBuffer()
-          .then((buffer) => resolve({ name: file.name, mimeType: file.type, bytes: new Uint8Array(buffer) }))
-          .catch(reject);
-      });
-      document.body.append(input);
-      input.click();
-    });
+    return pickWithFileInputUtil(accept.join(','));
   }
 }
 
