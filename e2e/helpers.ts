@@ -174,3 +174,22 @@ export async function countAppExits(page: Page): Promise<() => Promise<number>> 
   });
   return () => page.evaluate(() => (window as unknown as { appExits: number }).appExits);
 }
+
+/** The fifteen sections' default names in English, in their fixed order. */
+export const sectionNames: readonly string[] = [
+  'Summary',
+  'Job title',
+  'Objectives',
+  'Work experience',
+  'Education',
+  'Courses & certifications',
+  'Languages',
+  'Awards & honors',
+  'Projects',
+  'Publications',
+  'Volunteer work',
+  'References',
+  'Links',
+  'Interests',
+  'Skills',
+];

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settled, sheetButton, systemBack, visiblePage } from './helpers';
+import { sectionNames, settled, sheetButton, systemBack, visiblePage } from './helpers';
 import { startWithProfiles } from './profile_store';
 import { pdfTexts, startWithWrittenResume } from './stored_resume';
 
@@ -9,23 +9,7 @@ const stored = (page: Page, key: string) =>
 const nameField = (page: Page, placeholder: string) =>
   visiblePage(page).locator(`.field-text-rename-input[placeholder="${placeholder}"]`);
 
-const defaultNames = [
-  'Summary',
-  'Job title',
-  'Objectives',
-  'Work experience',
-  'Education',
-  'Courses & certifications',
-  'Languages',
-  'Awards & honors',
-  'Projects',
-  'Publications',
-  'Volunteer work',
-  'References',
-  'Links',
-  'Interests',
-  'Skills',
-];
+const defaultNames = sectionNames;
 
 async function openResumes(page: Page): Promise<void> {
   await startWithProfiles(page, [{ id: 1, profileName: 'Work', name: 'Dana Doe', resumes: [] }], {

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   choose,
   openSettingsFromMenu,
+  sectionNames,
   settled,
   sheetButton,
   systemBack,
@@ -15,25 +16,8 @@ const inactiveRows = (page: Page) => visiblePage(page).getByTestId('inactive-sec
 const cards = (page: Page) => visiblePage(page).getByTestId('resume-card');
 const nameField = (page: Page) => visiblePage(page).getByRole('textbox', { name: 'Resume name' });
 
-const defaultActive = [
-  'Summary',
-  'Job title',
-  'Objectives',
-  'Work experience',
-  'Education',
-  'Courses & certifications',
-  'Languages',
-];
-const defaultInactive = [
-  'Awards & honors',
-  'Projects',
-  'Publications',
-  'Volunteer work',
-  'References',
-  'Links',
-  'Interests',
-  'Skills',
-];
+const defaultActive = sectionNames.slice(0, 7);
+const defaultInactive = sectionNames.slice(7);
 
 type StoredResumeMap = { resumeName: string; activeSection: boolean[]; fileImage: number[] | null } & Record<
   string,

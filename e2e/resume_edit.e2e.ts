@@ -1,6 +1,6 @@
 // The section contents as a person writes them: the text sections, the item list and the item editor.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { platformDialog, settled, systemBack, visiblePage } from './helpers';
+import { platformDialog, settled, systemBack, touchDrag, visiblePage } from './helpers';
 import { refuseWrites, startWithProfiles, storedProfiles } from './profile_store';
 
 const activeRows = (page: Page) => visiblePage(page).getByTestId('active-section');
@@ -68,19 +68,6 @@ async function reopenResume(page: Page): Promise<void> {
     .tap();
   await expect(activeRows(page).first()).toBeVisible();
   await settled(page);
-}
-
-/** A finger drag through CDP touch events, in small steps, as the list's gestures need them. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 24;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const centre = async (locator: Locator) => {
@@ -194,7 +181,7 @@ test.describe('the item list and the item editor', () => {
     const handle = itemRows(page).nth(1).locator('ion-reorder');
     const from = await centre(handle);
     const to = await centre(itemRows(page).nth(0));
-    await touchDrag(page, from, { x: from.x, y: to.y - 10 });
+    await touchDrag(page, from, { x: from.x, y: to.y - 10 }, 24);
     await expect(itemRows(page)).toHaveText(['Contoso', 'Northwind']);
 
     // A third, unwanted entry, swiped away.
@@ -205,7 +192,7 @@ test.describe('the item list and the item editor', () => {
     await settled(page);
     await expect(itemRows(page)).toHaveText(['Contoso', 'Northwind', 'Mistake Ltd']);
     const { y } = await centre(itemRows(page).nth(2));
-    await touchDrag(page, { x: 340, y }, { x: 20, y });
+    await touchDrag(page, { x: 340, y }, { x: 20, y }, 24);
     await expect(itemRows(page)).toHaveText(['Contoso', 'Northwind']);
 
     // An existing job opens with its texts; switching "present" off shows the end date chosen before.
@@ -348,7 +335,7 @@ test.describe('the item list and the item editor', () => {
     await settled(page);
     await expect(itemRows(page)).toHaveText(['BSc']);
     const { y } = await centre(itemRows(page).first());
-    await touchDrag(page, { x: 80, y }, { x: 385, y });
+    await touchDrag(page, { x: 80, y }, { x: 385, y }, 24);
     await expect(visiblePage(page).getByTestId('edit-list-empty')).toBeVisible();
     await tapBack(page);
 

@@ -1,25 +1,12 @@
 // Every section's form on a small and a common phone: the field being typed into stays above the keyboard.
 import { expect, test, type Page } from '@playwright/test';
-import { settled, visiblePage } from './helpers';
+import { sectionNames, settled, visiblePage } from './helpers';
 import { startWithProfiles } from './profile_store';
 
 const activeRows = (page: Page) => visiblePage(page).getByTestId('active-section');
 const inactiveRows = (page: Page) => visiblePage(page).getByTestId('inactive-section');
 
-const listSections = [
-  'Work experience',
-  'Education',
-  'Courses & certifications',
-  'Languages',
-  'Awards & honors',
-  'Projects',
-  'Publications',
-  'Volunteer work',
-  'References',
-  'Links',
-  'Interests',
-  'Skills',
-];
+const listSections = sectionNames.slice(3);
 
 // A phone keyboard covers a little less than the lower half of a portrait screen.
 const keyboardTop = (page: Page) => page.viewportSize()!.height * 0.5;
