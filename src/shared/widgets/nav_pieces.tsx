@@ -27,7 +27,16 @@ export async function openMenuUtil(frameKey: string): Promise<void> {
 }
 
 /** The white back arrow: returns to the previous screen, or runs the screen's own way back when given one. */
-export function NavBackArrow({ label = 'back', onTap }: { label?: string; onTap?: () => void }) {
+export function NavBackArrow({
+  label = 'back',
+  onTap,
+  className,
+}: {
+  label?: string;
+  onTap?: () => void;
+  /** A name of the screen's own for this arrow, besides the shared one. */
+  className?: string;
+}) {
   const pageId = usePageId();
   // Pops its own page only: a double tap does not pop the page below as well.
   const popOwnPage = () => {
@@ -38,7 +47,7 @@ export function NavBackArrow({ label = 'back', onTap }: { label?: string; onTap?
   return (
     <button
       type="button"
-      className="nav-back"
+      className={className ? `nav-back ${className}` : 'nav-back'}
       aria-label={label}
       style={roundButton}
       onClick={() => (onTap ? onTap() : popOwnPage())}

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useState } from 'react';
 import { sl } from '../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
@@ -13,6 +11,7 @@ import { templateCount, TemplateCooseCubit } from '../cubit/template_choose_cubi
 import type { TemplateChooseState } from '../cubit/template_choose_state';
 import { documentColorCss } from './document_color';
 import './template_choose_view.css';
+import { NavBackArrow } from '../../../shared/widgets/nav_pieces';
 
 // The carousel library loads with the chooser, not at start-up.
 const TemplateChooseContent = lazy(() =>
@@ -41,11 +40,7 @@ export function TemplateChooseView() {
   return (
     <PageFrame
       frameKey={frameKey}
-      start={
-        <button type="button" className="nav-back template-choose-back" aria-label="back" onClick={back}>
-          <IonIcon icon={chevronBack} style={{ fontSize: 28 }} />
-        </button>
-      }
+      start={<NavBackArrow className="template-choose-back" onTap={back} />}
       title={<span className="template-choose-title">{localeUtil(context, 'choose_template')}</span>}
       menu={<div className="template-choose-menu" />}
       arc

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { errorText } from '../../../core/errors/failures';
@@ -17,6 +15,7 @@ import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
 import { PageFrame } from '../../../shared/widgets/page_frame';
 import type { Drawing, PageSize, ZoomDocument } from './template_zoom_document';
 import './template_zoom_view.css';
+import { NavBackArrow } from '../../../shared/widgets/nav_pieces';
 
 /** The space above each page and at its sides. */
 const gap = 20;
@@ -432,14 +431,10 @@ export function TemplateZoomView({ path, resumeName }: Props) {
     <PageFrame
       frameKey={frameKey}
       start={
-        <button
-          type="button"
-          className="nav-back zoom-back"
-          aria-label="back"
-          onClick={() => void sl.get(NavigationService).navigateOrPop(null)}
-        >
-          <IonIcon icon={chevronBack} style={{ fontSize: 28 }} />
-        </button>
+        <NavBackArrow
+          className="zoom-back"
+          onTap={() => void sl.get(NavigationService).navigateOrPop(null)}
+        />
       }
       title={<span className="zoom-title">{resumeName ?? localeUtil(context, 'preview')}</span>}
       end={

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Section, sectionInfo, type ListSectionField } from '../../../../core/enums/section';
 import { ViewEnum } from '../../../../core/enums/view_enum';
@@ -20,6 +18,7 @@ import { reportIfRefusedUtil, showNotStoredUtil } from '../not_stored_dialog';
 import { ResumeEditItemContent, wheelOptions } from './resume_edit_item_content';
 import '../../../../profile/presentation/views/screen_pieces.css';
 import './resume_edit_item.css';
+import { NavBackArrow } from '../../../../shared/widgets/nav_pieces';
 
 const textSetters = {
   [Section.summary]: (text: string) => sl.get(ResumeCubit).setResumeSectionSumary(text),
@@ -51,17 +50,14 @@ export function keepTypedTextUtil(section: Section): void {
 /** The title bar's back control of the item editor: keeps what the section means to keep, then closes. */
 export function navBackArrowCallback(section: Section, label = 'back') {
   return (
-    <button
-      type="button"
-      className="nav-back item-editor-back"
-      aria-label={label}
-      onClick={() => {
+    <NavBackArrow
+      className="item-editor-back"
+      label={label}
+      onTap={() => {
         keepTypedTextUtil(section);
         sl.get(NavigationService).pop();
       }}
-    >
-      <IonIcon icon={chevronBack} style={{ fontSize: 28 }} />
-    </button>
+    />
   );
 }
 
