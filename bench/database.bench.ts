@@ -40,6 +40,9 @@ function profile(n: number): Profile {
   return Profile.empty().copyWith({ profileName: `Profile ${n}`, name: `Person ${n}`, resumes });
 }
 
+/** The line the store appends for a profile: its map form as JSON, under its key. */
+const profileLine = (stored: Profile) => `{"key":${stored.id},"value":${JSON.stringify(stored.toMap())}}\n`;
+
 async function time(action: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await action();
@@ -78,6 +81,10 @@ export async function run(): Promise<void> {
       compactingUpdates.push(await time(update));
     }
     const afterCompaction = (await files.read(databaseFileName))!.length;
+    const encoder = new TextEncoder();
+    const serialiseFloor = await sample(15, () =>
+      files.append('floor-line.db', encoder.encode(profileLine(stored))),
+    );
 
     const writeFloor = await sample(runs, () => files.write('floor.db', content));
     const appendFloor = await sample(runs, () => files.append('floor-append.db', lineBytes));
@@ -89,15 +96,31 @@ export async function run(): Promise<void> {
 
     const mb = (bytes: number) => +(bytes / 1e6).toFixed(1);
     const ms = (values: number[]) => +median(values).toFixed(1);
+    /** A figure set against its floor from the same run, and whether it stays within the goal. */
+    const against = (values: number[], floor: number[], goal: number) => {
+      const ratio = median(values) / median(floor);
+      return { floorMs: ms(floor), ratio: +ratio.toFixed(2), goal: `≤ ${goal}×`, held: ratio <= goal };
+    };
     console.table([
-      { step: 'open the file', MB: mb(content.length), medianMs: ms(open) },
+      {
+        step: 'open the file',
+        MB: mb(content.length),
+        medianMs: ms(open),
+        ...against(open, parseFloor, 1.2),
+      },
       { step: 'open and list the profiles', MB: mb(content.length), medianMs: ms(openAndList) },
-      { step: 'update one profile', MB: mb(lineBytes.length), medianMs: ms(updates) },
+      {
+        step: 'update one profile',
+        MB: mb(lineBytes.length),
+        medianMs: ms(updates),
+        ...against(updates, serialiseFloor, 1.5),
+      },
       { step: 'update that compacts the file', MB: mb(afterCompaction), medianMs: ms(compactingUpdates) },
       { step: 'floor: read the file', MB: mb(content.length), medianMs: ms(readFloor) },
       { step: 'floor: read and parse the file', MB: mb(content.length), medianMs: ms(parseFloor) },
       { step: 'floor: write the file', MB: mb(content.length), medianMs: ms(writeFloor) },
       { step: 'floor: append one profile line', MB: mb(lineBytes.length), medianMs: ms(appendFloor) },
+      { step: 'floor: serialise and append it', MB: mb(lineBytes.length), medianMs: ms(serialiseFloor) },
     ]);
   } finally {
     await rm(folder, { recursive: true, force: true });

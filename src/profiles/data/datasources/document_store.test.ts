@@ -186,6 +186,19 @@ describe('the store file', () => {
     expect(await (await open(files)).all()).toEqual([{ key: 1, value: { a: 10, b: 2, c: 30, d: 40 } }]);
   });
 
+  it('lists what was written after opening, not what was read at opening', async () => {
+    const files = new MemoryFilePort();
+    setFile(files, header + line(1, { a: 1, b: 2 }) + line(2, { c: 3 }));
+    const store = await open(files);
+    await store.merge(1, { b: 20, d: 4 });
+    await store.merge(2, { c: 30 });
+    expect(await store.all()).toEqual([
+      { key: 1, value: { a: 1, b: 20, d: 4 } },
+      { key: 2, value: { c: 30 } },
+    ]);
+    expect(fileText(files).split('\n')[3]).toBe('{"key":1,"value":{"a":1,"b":20,"d":4}}');
+  });
+
   it('reads back every kind of JSON text exactly', async () => {
     const files = new MemoryFilePort();
     const value = {

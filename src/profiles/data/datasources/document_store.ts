@@ -42,6 +42,8 @@ interface Entry<T> {
   line: string;
   /** The value's member names in order, to merge without reading the old value back in the usual case. */
   names: readonly string[];
+  /** The value as parsed at opening, kept until it is read, so that opening and listing parse each line once. */
+  parsed?: StoreMap;
   /** The read value, made on first use; `rejected` when the reader refused it. */
   read?: { value: T } | 'rejected';
 }
@@ -85,6 +87,7 @@ function tryParse(line: string): { ok: true; value: unknown } | { ok: false; err
 }
 
 const valueLine = (key: number, valueJson: string) => `{"key":${key},"value":${valueJson}}`;
+const storedValue = (line: string) => (JSON.parse(line) as { value: StoreMap }).value;
 
 /**
  * The complete lines of the file as texts. Bytes that are not UTF-8 make only their own line unreadable (kept as
@@ -201,7 +204,7 @@ export class DocumentStore<T> {
       // Usually the stored map has exactly the given members, so the new map is the given one.
       const value = sameNames(entry.names, givenNames)
         ? members
-        : { ...(JSON.parse(entry.line) as { value: StoreMap }).value, ...members };
+        : { ...(entry.parsed ?? storedValue(entry.line)), ...members };
       const line = valueLine(key, JSON.stringify(value));
       await this.appendLine(line);
       this.entries.set(key, { line, names: Object.keys(value) });
@@ -238,11 +241,12 @@ export class DocumentStore<T> {
     debugLog(`database ${this.name}: ${what}`);
   }
 
-  private readEntry(key: number, entry: Entry<T>, parsed?: StoreMap): { value: T } | null {
+  private readEntry(key: number, entry: Entry<T>): { value: T } | null {
     if (entry.read === undefined) {
+      const parsed = entry.parsed;
+      entry.parsed = undefined;
       try {
-        const map = parsed ?? (JSON.parse(entry.line) as { value: StoreMap }).value;
-        entry.read = { value: this.reader(map) };
+        entry.read = { value: this.reader(parsed ?? storedValue(entry.line)) };
       } catch (error) {
         // Its line stays in the file, compaction included, and its key stays taken.
         entry.read = 'rejected';
@@ -253,8 +257,12 @@ export class DocumentStore<T> {
   }
 
   private async load(): Promise<void> {
-    let data = await this.files.read(this.name);
-    if (await this.files.exists(this.temporaryName)) {
+    const [found, hasTemporary] = await Promise.all([
+      this.files.read(this.name),
+      this.files.exists(this.temporaryName),
+    ]);
+    let data = found;
+    if (hasTemporary) {
       if (data === null) {
         // Replacing the file was cut short after the old one was gone: the rewritten one is complete.
         await this.files.replace(this.temporaryName, this.name);
@@ -287,7 +295,6 @@ export class DocumentStore<T> {
       return;
     }
 
-    const values = new Map<number, StoreMap>();
     lines.forEach((line, i) => {
       // Parsed one at a time, so that replaced values can be let go of while the rest is read.
       const result = i === lines.length - 1 && last ? last : parse(line);
@@ -311,19 +318,17 @@ export class DocumentStore<T> {
       if (this.entries.has(event.key)) this.obsoleteCount++;
       if ('deleted' in event) {
         this.entries.delete(event.key);
-        values.delete(event.key);
         return;
       }
       const canonical = line.startsWith(`{"key":${event.key},"value":`);
       this.entries.set(event.key, {
         line: canonical ? line : valueLine(event.key, JSON.stringify(event.value)),
         names: Object.keys(event.value),
+        parsed: event.value,
       });
-      values.set(event.key, event.value);
     });
     this.lineCount = lines.length;
     this.size = end;
-    for (const key of this.sortedKeys()) this.readEntry(key, this.entries.get(key)!, values.get(key));
 
     if (end < data.length) {
       this.tailInDoubt = true;
