@@ -55,4 +55,22 @@ test('Greek, Cyrillic, Chinese and Japanese print as typed, their fonts fetched 
   const unspaced = text.replace(/\s+/g, '');
   for (const words of ['负责云迁移项目。', 'チームを率いました。']) expect(unspaced).toContain(words);
   expect(text).not.toContain('?');
+  await expect(visiblePage(page).getByTestId('preview-undrawable')).toHaveCount(0);
+});
+
+test('the preview says which characters the PDF cannot print before the person shares it', async ({
+  page,
+}) => {
+  const resume = resumeWithJobs({ id: 2, resumeName: 'Runes', jobs: 1, templateId: 1, colorId: 0 });
+  resume.fields = { ...resume.fields, summary: 'Speaks ნინო and writes ᚠ runes.' };
+  await startWithProfiles(page, [profileWith([resume])], { lastSelectedProfile: 1 });
+  await settled(page);
+  await visiblePage(page).getByTestId('resume-card').tap();
+  await settled(page);
+  await expect(visiblePage(page).getByTestId('preview-page')).toBeVisible(rendered);
+  const notice = visiblePage(page).getByTestId('preview-undrawable');
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveText(/left out: ნ ი ო ᚠ$/);
+  // The notice leaves the share button free.
+  await expect(visiblePage(page).getByTestId('preview-share')).toHaveAttribute('aria-disabled', 'false');
 });

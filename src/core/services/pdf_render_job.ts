@@ -40,6 +40,12 @@ export const loadTemplateDesigns = async (): Promise<TemplateTable> => {
   return [d0.templateDesign0, d1.templateDesign1, d2.templateDesign2, d3.templateDesign3, d4.templateDesign4];
 };
 
+/** The characters of the resume's texts that the app's designs cannot draw; their fonts are loaded by then. */
+export const undrawableCharacters = async (inputs: TemplateDesignInputs): Promise<string[]> =>
+  (
+    await import('../../templatePreview/presentation/views/sections/undrawable_characters_util')
+  ).undrawableDocumentCharactersUtil(inputs.profile, inputs.resume);
+
 export type PdfRenderFailure = 'tooManyPages' | 'timeLimit';
 
 /** A document that cannot be laid out within the page or time limit; the caller tells the user. */
@@ -63,8 +69,11 @@ export const timeLimitError = (limitMs: number): PdfRenderError =>
 /** Page 1 drawn: its PNG bytes and the picture to show. */
 export type RenderedPage = { png: Uint8Array; image: PdfImage };
 
-/** A render's outcome: the PDF bytes, and page 1 unless the rasteriser yielded no picture. */
-export type RenderedDocument = { pdf: Uint8Array; page: RenderedPage | null };
+/**
+ * A render's outcome: the PDF bytes, page 1 unless the rasteriser yielded no picture, and the characters of the
+ * resume that no font of the document could draw.
+ */
+export type RenderedDocument = { pdf: Uint8Array; page: RenderedPage | null; undrawable: string[] };
 
 /** Does the heavy part of a render: layout and page 1, wherever that runs. */
 export interface PdfDocumentRenderer {
@@ -148,7 +157,14 @@ export async function layOutWithinLimits(
 
 /** The design at the template id, laid out within the limits, and its page 1 drawn by `drawPage`. */
 export async function renderDocument(
-  parts: { designs: TemplateTable; engine: PdfEngine; maxPages: number; timeLimitMs: number },
+  parts: {
+    designs: TemplateTable;
+    engine: PdfEngine;
+    maxPages: number;
+    timeLimitMs: number;
+    /** What of the resume the designs cannot draw; none is looked for without it. */
+    undrawable?: (inputs: TemplateDesignInputs) => Promise<string[]>;
+  },
   inputs: TemplateDesignInputs,
   drawPage: (pdf: Uint8Array) => Promise<RenderedPage | null>,
 ): Promise<RenderedDocument> {
@@ -159,5 +175,5 @@ export async function renderDocument(
   const pdf = await layOutWithinLimits(parts.engine, document, parts.maxPages, deadline);
   // pdf.js takes the buffer it is handed: the page is drawn from a copy, so the bytes stay whole for the file.
   const page = await deadline.race(drawPage(pdf.slice()));
-  return { pdf, page };
+  return { pdf, page, undrawable: (await parts.undrawable?.(inputs)) ?? [] };
 }

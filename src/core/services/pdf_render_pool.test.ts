@@ -66,6 +66,7 @@ const job = (pdfByte: number): RenderJob => ({ kind: 'rasterize', pdf: new Uint8
 const result = (byte: number): RenderResult => ({
   pdf: new Uint8Array([byte]),
   picture: { png: new Uint8Array([byte]), width: 827, height: 1169 },
+  undrawable: [],
 });
 const sentByte = (message: ToWorker) => (message.job.kind === 'rasterize' ? message.job.pdf[0] : -1);
 

@@ -33,7 +33,12 @@ export type RenderJob =
 /** Page 1 as PNG bytes and its size in pixels, taken from the canvas (no second decoding). */
 export type RenderedPicture = { png: Uint8Array; width: number; height: number };
 
-export type RenderResult = { pdf: Uint8Array | null; picture: RenderedPicture | null };
+export type RenderResult = {
+  pdf: Uint8Array | null;
+  picture: RenderedPicture | null;
+  /** The characters of the resume that the document could not draw. */
+  undrawable: string[];
+};
 
 export type SentError = { name: string; message: string; reason?: PdfRenderFailure };
 

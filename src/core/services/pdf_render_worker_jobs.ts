@@ -20,6 +20,7 @@ import {
   type PdfEngine,
   type RenderedPage,
   type TemplateTable,
+  undrawableCharacters,
 } from './pdf_render_job';
 import type { RenderContext, RenderJob, RenderResult } from './pdf_render_protocol';
 import { PreferencesService } from './preferences_service';
@@ -78,14 +79,14 @@ export class RenderJobRunner {
   }
 
   async run(job: RenderJob): Promise<RenderResult> {
-    if (job.kind === 'rasterize') return { pdf: null, picture: await this.drawPage(job.pdf) };
+    if (job.kind === 'rasterize') return { pdf: null, picture: await this.drawPage(job.pdf), undrawable: [] };
     const parts = await this.ready();
     await this.takeContext(job.context);
     const rows = (JSON.parse(job.activeItems) as ItemClassFields<unknown>[]).map(
       (row) => new ItemClassModel(row),
     );
     const rendered = await renderDocument(
-      { ...parts, maxPages: job.maxPages, timeLimitMs: job.timeLimitMs },
+      { ...parts, maxPages: job.maxPages, timeLimitMs: job.timeLimitMs, undrawable: undrawableCharacters },
       {
         profile: Profile.fromJson(job.profile),
         resume: Resume.fromJson(job.resume),
@@ -101,7 +102,7 @@ export class RenderJobRunner {
         );
       },
     );
-    return { pdf: rendered.pdf, picture: pictureOf(rendered.page) };
+    return { pdf: rendered.pdf, picture: pictureOf(rendered.page), undrawable: rendered.undrawable };
   }
 }
 

@@ -437,6 +437,7 @@ describe('the shared preview file', () => {
               resolve({
                 pdf: new TextEncoder().encode(`%PDF-${inputs.resume.id}`),
                 page: { png: new Uint8Array([inputs.resume.id]), image: { width: 1, height: 1, src: '' } },
+                undrawable: [],
               }),
             fail: () => reject(new Error(`render ${inputs.resume.id} failed`)),
           });

@@ -20,6 +20,7 @@ import {
   type RenderedPage,
   type TemplateDesignInputs,
   type TemplateTable,
+  undrawableCharacters,
 } from './pdf_render_job';
 import type { RenderContext } from './pdf_render_protocol';
 
@@ -36,16 +37,26 @@ export {
   type TemplateTable,
 } from './pdf_render_job';
 
-/** The result of a render: the page-1 picture, decoded and as PNG bytes, and the PDF file written. */
+/**
+ * The result of a render: the page-1 picture, decoded and as PNG bytes, the PDF file written, and the characters
+ * of the resume that the document could not draw.
+ */
 export class PdfServiceRecord {
   readonly image: PdfImage | null;
   readonly path: string;
   readonly uint8List: Uint8Array | null;
+  readonly undrawable: readonly string[];
 
-  constructor(fields: { image: PdfImage | null; path: string; uint8List: Uint8Array | null }) {
+  constructor(fields: {
+    image: PdfImage | null;
+    path: string;
+    uint8List: Uint8Array | null;
+    undrawable?: readonly string[];
+  }) {
     this.image = fields.image;
     this.path = fields.path;
     this.uint8List = fields.uint8List;
+    this.undrawable = Object.freeze([...(fields.undrawable ?? [])]);
     Object.freeze(this);
   }
 }
@@ -104,11 +115,14 @@ class InThreadRenderer implements PdfDocumentRenderer {
     private readonly engine: () => Promise<PdfEngine>,
     private readonly rasterizer: () => Promise<PdfRasterizer>,
     private readonly limits: { maxPages: number; timeLimitMs: number },
+    private readonly undrawable?: (inputs: TemplateDesignInputs) => Promise<string[]>,
   ) {}
 
   async render(inputs: TemplateDesignInputs) {
     const [designs, engine] = await Promise.all([this.designs(), this.engine()]);
-    return renderDocument({ designs, engine, ...this.limits }, inputs, (pdf) => this.rasterize(pdf));
+    return renderDocument({ designs, engine, ...this.limits, undrawable: this.undrawable }, inputs, (pdf) =>
+      this.rasterize(pdf),
+    );
   }
 
   async rasterize(pdf: Uint8Array): Promise<RenderedPage | null> {
@@ -153,6 +167,8 @@ export class PdfService {
         once(options.loadEngine ?? (() => import('@react-pdf/renderer'))),
         once(options.loadRasterizer ?? loadBrowserRasterizer),
         limits,
+        // Designs handed in may draw with fonts of their own.
+        options.loadDesigns ? undefined : undrawableCharacters,
       );
     const workers =
       options.loadRasterizer || options.loadDesigns || options.loadEngine ? 0 : renderWorkerCount();
@@ -192,7 +208,7 @@ export class PdfService {
       await this.files().write(pdfFileNameOfPath(path), rendered.pdf);
       // Not awaited: the chooser goes on with the next design while the file goes.
       void this.deleteFilePath(path);
-      return recordOf(path, rendered.page);
+      return recordOf(path, rendered.page, rendered.undrawable);
     }
     const number = ++this.sharedRenders;
     this.running.add(number);
@@ -202,7 +218,7 @@ export class PdfService {
       const shared = pdfFileNameOfPath(path);
       const own = `${shared.slice(0, -pdfExtension.length)}~${number}${pdfExtension}`;
       await this.files().write(own, rendered.pdf);
-      return recordOf(await this.publish(number, own, path), rendered.page);
+      return recordOf(await this.publish(number, own, path), rendered.page, rendered.undrawable);
     } finally {
       this.running.delete(number);
     }
@@ -307,5 +323,9 @@ export class PdfService {
   }
 }
 
-const recordOf = (path: string, page: RenderedPage | null): PdfServiceRecord | null =>
-  page && new PdfServiceRecord({ image: page.image, path, uint8List: page.png });
+const recordOf = (
+  path: string,
+  page: RenderedPage | null,
+  undrawable: readonly string[] = [],
+): PdfServiceRecord | null =>
+  page && new PdfServiceRecord({ image: page.image, path, uint8List: page.png, undrawable });

@@ -55,7 +55,7 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
       context: this.context(),
     });
     if (!result.pdf) throw new Error('The render worker returned no document');
-    return { pdf: result.pdf, page: shownPage(result.picture) };
+    return { pdf: result.pdf, page: shownPage(result.picture), undrawable: result.undrawable ?? [] };
   }
 
   async rasterize(pdf: Uint8Array): Promise<RenderedPage | null> {

@@ -14,8 +14,12 @@ import type { Resume } from '../../../shared/data/models/resume_model';
 import type { DebouncerUtil } from '../../../shared/utils/debouncer_util';
 import type { TemplatePreviewCubit } from '../cubit/template_preview_cubit';
 
-/** The picture on screen and the PDF file it is page 1 of. */
-export type Shown = { readonly image: PdfImage; readonly path: string };
+/** The picture on screen, the PDF file it is page 1 of, and what of the resume that file could not draw. */
+export type Shown = {
+  readonly image: PdfImage;
+  readonly path: string;
+  readonly undrawable: readonly string[];
+};
 export type PreviewScreenState = { readonly shown: Shown | null; readonly failed: boolean };
 
 /** What the preview's renders use. */
@@ -66,7 +70,10 @@ export class PreviewRenders extends Cubit<PreviewScreenState> {
       // No picture: the loading indicator stays, and share and zoom stay inactive.
       if (!latest() || !record?.image) return;
       previewCubit.setPreviewImage(record.image);
-      this.emit({ shown: { image: record.image, path: record.path }, failed: false });
+      this.emit({
+        shown: { image: record.image, path: record.path, undrawable: record.undrawable },
+        failed: false,
+      });
       if (record.uint8List) {
         await resumeCubit.updateProfileResumeTemplateImage(this.profile, this.resume, record.uint8List);
       }

@@ -20,7 +20,7 @@ import type { ItemClassModel } from '../../../shared/data/models/item_class_mode
 import type { Profile } from '../../../shared/data/models/profile_model';
 import type { Resume } from '../../../shared/data/models/resume_model';
 import { DebouncerUtil } from '../../../shared/utils/debouncer_util';
-import { localeUtil } from '../../../shared/utils/locale_util';
+import { localeUtil, localeUtilWithVar } from '../../../shared/utils/locale_util';
 import { drawerContent } from '../../../shared/widgets/drawer_content';
 import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
 import { navBackArrow, navHomeTitle } from '../../../shared/widgets/nav_pieces';
@@ -114,6 +114,11 @@ export function TemplateImageView({ profile, resume, activeItems }: Props) {
             <div className="template-preview-zoom">
               <BtnZoom onTap={openZoom} />
             </div>
+            {shown.undrawable.length > 0 && (
+              <div className="template-preview-undrawable" role="status" data-testid="preview-undrawable">
+                {localeUtilWithVar(context, 'pdf_undrawable_characters', shown.undrawable.join(' '))}
+              </div>
+            )}
           </>
         ) : failed ? (
           <div className="template-preview-failed" data-testid="preview-failed">

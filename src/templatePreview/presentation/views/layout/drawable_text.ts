@@ -50,7 +50,7 @@ export function undrawableCharactersUtil(text: string, family: string | readonly
   const families = typeof family === 'string' ? [family] : family;
   const fonts = families.map((name) => PdfFont.byFamily(name)).filter((font) => font !== undefined);
   const missing = new Set<string>();
-  for (const character of text.replace(lineBreaks, '\n')) {
+  for (const character of new Set(text.replace(lineBreaks, '\n'))) {
     if (/[\s\p{Cc}\p{Cf}\p{Mn}\p{Me}\p{Emoji_Modifier}]/u.test(character)) continue;
     const drawn = drawableCharacter(character, fonts);
     if (drawn === '?' || drawn === '') missing.add(character);
