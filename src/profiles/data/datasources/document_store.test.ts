@@ -272,6 +272,26 @@ describe('compaction', () => {
     expect(fileText(files)).toBe(header + line(2, { i: 20 }) + line(4, { i: 41 }) + line(5, { i: 50 }));
   });
 
+  it('writes a record read from a line of another spelling out anew, also when the file grows by it', async () => {
+    // The numbers grow when written out; the spaces move the old file's end across the four bytes of a letter.
+    const value = { numbers: Array.from({ length: 50 }, () => 1e20), text: 'Zoë𝄞'.repeat(300) };
+    const numbers = value.numbers.map(() => '1E20').join(',');
+    for (const spaces of ['', ' ', '  ', '   ']) {
+      const files = new MemoryFilePort();
+      const odd = `{"value":{"numbers":[${numbers}],"text":${JSON.stringify(value.text)}},"key":2${spaces}}\n`;
+      const original = header + [0, 1, 2, 3, 4, 5, 6].map((n) => line(1, { n })).join('') + odd;
+      setFile(files, original);
+      const store = await open(files);
+      const compacted = header + line(1, { n: 6 }) + line(2, value);
+      expect(encoder.encode(compacted).length).toBeGreaterThan(encoder.encode(original).length);
+      expect(fileText(files)).toBe(compacted);
+      expect(await store.all()).toEqual([
+        { key: 1, value: { n: 6 } },
+        { key: 2, value },
+      ]);
+    }
+  });
+
   it('also runs right after opening a file that is due', async () => {
     const files = new MemoryFilePort();
     setFile(files, header + [0, 1, 2, 3, 4, 5, 6].map((n) => line(2, { n })).join('') + line(1, { a: 1 }));

@@ -25,16 +25,35 @@ export const temporaryFileName = (name: string): string => `${name}.tmp`;
 const headerLine = JSON.stringify({ version: databaseVersion, [formatMarker]: formatVersion });
 const encoder = new TextEncoder();
 const lineFeed = 0x0a;
-const lineFeedBytes = new Uint8Array([lineFeed]);
 
-function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
-  const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+/**
+ * The lines, each ended by a line feed, encoded straight into one buffer of about `expectedSize` bytes: a file of
+ * tens of megabytes is then neither joined into one text first nor copied once more from its pieces.
+ */
+function encodeLines(lines: Iterable<string | Uint8Array>, expectedSize: number): Uint8Array {
+  let data = new Uint8Array(Math.max(expectedSize, 1024));
   let at = 0;
-  for (const part of parts) {
-    joined.set(part, at);
-    at += part.length;
+  for (const line of lines) {
+    for (;;) {
+      if (typeof line === 'string') {
+        const { read, written } = encoder.encodeInto(line, data.subarray(at));
+        if (read === line.length && at + written < data.length) {
+          at += written;
+          break;
+        }
+      } else if (at + line.length < data.length) {
+        data.set(line, at);
+        at += line.length;
+        break;
+      }
+      // A UTF-16 unit takes at most three bytes.
+      const grown = new Uint8Array(Math.max(2 * data.length, at + 3 * line.length + 1));
+      grown.set(data.subarray(0, at));
+      data = grown;
+    }
+    data[at++] = lineFeed;
   }
-  return joined;
+  return data.subarray(0, at);
 }
 
 interface Entry<T> {
@@ -416,14 +435,10 @@ export class DocumentStore<T> {
     if (this.obsoleteCount <= 5 || this.obsoleteCount * 5 <= this.lineCount) return;
     // A damaged line must not end the file, where it would pass for a line torn by a crash.
     if (this.damagedLines.length > 0 && this.entries.size === 0) return;
-    const lines = [headerLine];
+    const lines: (string | Uint8Array)[] = [headerLine, ...this.damagedLines];
     for (const key of this.sortedKeys()) lines.push(this.entries.get(key)!.line);
-    const [head, ...records] = lines.map((line) => `${line}\n`);
-    const data = concatBytes([
-      encoder.encode(head!),
-      ...this.damagedLines.flatMap((line) => [line, lineFeedBytes]),
-      encoder.encode(records.join('')),
-    ]);
+    // Dropping the obsolete lines leaves the file smaller, unless records were written out anew from odd lines.
+    const data = encodeLines(lines, this.size);
     try {
       await this.rewrite(data, () => {
         this.size = data.length;
