@@ -231,3 +231,42 @@ describe('starting the render pool ahead', () => {
     expect(run.value?.pdf?.[0]).toBe(1);
   });
 });
+
+describe('practice while the pool is started ahead', () => {
+  const practice = (workerNumber: number): RenderJob => ({
+    kind: 'rasterize',
+    pdf: new Uint8Array([100 + workerNumber]),
+  });
+
+  it('gives each worker it starts one practice job, and a second warm-up none', () => {
+    const { pool, workers } = makePool(3);
+    pool.warmUp(practice);
+    pool.warmUp(practice);
+    expect(workers.map((worker) => worker.received.map(sentByte))).toEqual([[100], [101], [102]]);
+  });
+
+  it('serves a job that comes meanwhile by the first worker done practising, and drops practice results', async () => {
+    const { pool, workers } = makePool(2);
+    pool.warmUp(practice);
+    const run = settled(pool.run(job(7)));
+    await tick();
+    expect(run.done).toBe(false);
+    workers[1]!.answer(0, result(101));
+    await tick();
+    expect(workers[1]!.received.map(sentByte)).toEqual([101, 7]);
+    expect(run.done).toBe(false);
+    workers[1]!.answer(1, result(7));
+    // A practice job that fails costs nothing but the practice.
+    workers[0]!.answer(0, new Error('practice failed'));
+    await tick();
+    expect(run.value?.pdf?.[0]).toBe(7);
+    expect(workers.every((worker) => !worker.terminated)).toBe(true);
+  });
+
+  it('does not make a job that is already waiting stand behind practice', () => {
+    const { pool, workers } = makePool(2);
+    void pool.run(job(5));
+    pool.warmUp(practice);
+    expect(workers.map((worker) => worker.received.map(sentByte))).toEqual([[5], [101]]);
+  });
+});

@@ -61,12 +61,21 @@ export class PdfRenderPool {
     return this.slots.length;
   }
 
-  /** Starts every worker the pool may have, so that they load the engine and the fonts before jobs come. */
-  warmUp(): void {
-    while (this.start()) {
-      // Each started worker begins loading at once.
-    }
+  /**
+   * Starts every worker the pool may have, so that they load the engine and the fonts before jobs come. With
+   * `practice`, each worker started here that finds no job waiting is given the practice job for its place in the pool
+   * (its result is dropped); a job that comes meanwhile waits only for the first worker done practising.
+   */
+  warmUp(practice?: (workerNumber: number) => RenderJob): void {
+    const started: Slot[] = [];
+    for (let slot = this.start(); slot; slot = this.start()) started.push(slot);
     this.dispatch();
+    if (!practice) return;
+    for (const slot of started) {
+      const number = this.slots.indexOf(slot);
+      if (slot.job || number < 0) continue;
+      this.assign(slot, { id: this.nextId++, job: practice(number), resolve: ignore, reject: ignore });
+    }
   }
 
   run(job: RenderJob): Promise<RenderResult> {
@@ -149,5 +158,7 @@ export class PdfRenderPool {
     this.dispatch();
   }
 }
+
+const ignore = () => undefined;
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));

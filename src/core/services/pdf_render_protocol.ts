@@ -28,7 +28,12 @@ export type RenderJob =
       timeLimitMs: number;
       context: RenderContext;
     }
-  | { kind: 'rasterize'; pdf: Uint8Array };
+  | { kind: 'rasterize'; pdf: Uint8Array }
+  /**
+   * A practice render of the sample resume in one design, whose result is dropped: the worker's first real
+   * render then finds its code compiled, its caches filled and its fonts parsed.
+   */
+  | { kind: 'warmUp'; templateId: number; context: RenderContext };
 
 /** Page 1 as PNG bytes and its size in pixels, taken from the canvas (no second decoding). */
 export type RenderedPicture = { png: Uint8Array; width: number; height: number };

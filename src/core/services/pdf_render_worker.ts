@@ -8,7 +8,7 @@ import { RenderJobRunner } from './pdf_render_worker_jobs';
 type WorkerScope = {
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
   postMessage(message: FromWorker, transfer: Transferable[]): void;
-  /** How many jobs this worker has finished; the browser tests read it to see that renders ran here. */
+  /** How many jobs (practice left out) this worker has finished; the browser tests read it to see that renders ran here. */
   renderedJobs: number;
 };
 const scope = globalThis as unknown as WorkerScope;
@@ -22,7 +22,7 @@ scope.addEventListener('message', (event) => {
   const { id, job } = event.data;
   runner.run(job).then(
     (result) => {
-      scope.renderedJobs += 1;
+      if (job.kind !== 'warmUp') scope.renderedJobs += 1;
       scope.postMessage(
         { channel: renderChannel, id, ok: true, result },
         buffersOf(result.pdf, result.picture?.png),

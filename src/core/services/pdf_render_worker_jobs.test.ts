@@ -16,7 +16,10 @@ import { WorkerDocumentRenderer } from './pdf_worker_renderer';
 
 const assets = new NodeAssetReader();
 const rasterizer = new NodePdfRasterizer();
+/** Every PDF the runner drew page 1 of. */
+const drawn: Uint8Array[] = [];
 const runner = new RenderJobRunner(assets, async (pdf) => {
+  drawn.push(pdf.slice());
   const png = await rasterizer.firstPagePng(pdf);
   if (!png) return null;
   const { width, height } = await loadImage(Buffer.from(png));
@@ -109,5 +112,18 @@ describe('a render worker’s job', () => {
     const tooLong = rendererWith(context, 1).renderer.render(sample(0));
     await expect(tooLong).rejects.toBeInstanceOf(PdfRenderError);
     await expect(tooLong).rejects.toMatchObject({ reason: 'tooManyPages' });
+  });
+});
+
+describe('a render worker’s practice', () => {
+  it('lays out and draws the sample resume in the design it is given, and hands nothing back', async () => {
+    drawn.length = 0;
+    const context = { preferences: {}, locale: 'en', translations: english };
+    const result = await runner.run({ kind: 'warmUp', templateId: 2, context });
+    expect(result).toEqual({ pdf: null, picture: null, undrawable: [] });
+    expect(drawn).toHaveLength(1);
+    const text = await pdfText(drawn[0]!);
+    expect(text).toContain(dummyProfileData().name);
+    expect(text).toContain(dummyResumeData().summary!.slice(0, 40));
   });
 });

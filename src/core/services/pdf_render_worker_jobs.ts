@@ -15,8 +15,11 @@ import { sl } from './service_locator';
 import { NavigationService } from './navigator_service';
 import type { FirstPagePicture } from './pdf_rasterizer';
 import {
+  defaultTimeLimitMs,
   loadTemplateDesigns,
+  maxPdfPages,
   renderDocument,
+  type TemplateDesignInputs,
   type PdfEngine,
   type RenderedPage,
   type TemplateTable,
@@ -80,13 +83,18 @@ export class RenderJobRunner {
 
   async run(job: RenderJob): Promise<RenderResult> {
     if (job.kind === 'rasterize') return { pdf: null, picture: await this.drawPage(job.pdf), undrawable: [] };
+    if (job.kind === 'warmUp') {
+      await this.practise(job.templateId, job.context);
+      return { pdf: null, picture: null, undrawable: [] };
+    }
     const parts = await this.ready();
     await this.takeContext(job.context);
     const rows = (JSON.parse(job.activeItems) as ItemClassFields<unknown>[]).map(
       (row) => new ItemClassModel(row),
     );
-    const rendered = await renderDocument(
-      { ...parts, maxPages: job.maxPages, timeLimitMs: job.timeLimitMs, undrawable: undrawableCharacters },
+    return this.render(
+      parts,
+      { maxPages: job.maxPages, timeLimitMs: job.timeLimitMs },
       {
         profile: Profile.fromJson(job.profile),
         resume: Resume.fromJson(job.resume),
@@ -94,6 +102,40 @@ export class RenderJobRunner {
         templateId: job.templateId,
         colorId: job.colorId,
       },
+    );
+  }
+
+  /** The sample resume in the design, laid out and drawn like any other; only the work counts. */
+  private async practise(templateId: number, context: RenderContext): Promise<void> {
+    const [parts, profile, resume, rows] = await Promise.all([
+      this.ready(),
+      import('../../profile/presentation/cubit/utils/data/dummy_profile_data'),
+      import('../../resume/presentation/cubit/dummy_data/dummy_resume_data'),
+      import('../../resume/presentation/cubit/dummy_data/dummy_active_items_data'),
+    ]);
+    await this.takeContext(context);
+    const sample = resume.dummyResumeData();
+    await this.render(
+      parts,
+      { maxPages: maxPdfPages, timeLimitMs: defaultTimeLimitMs },
+      {
+        profile: profile.dummyProfileData(),
+        resume: sample,
+        activeItems: rows.dummyActiveItemsData().filter((row) => sample.activeSection[row.index]),
+        templateId,
+        colorId: sample.colorId,
+      },
+    );
+  }
+
+  private async render(
+    parts: Parts,
+    limits: { maxPages: number; timeLimitMs: number },
+    inputs: TemplateDesignInputs,
+  ): Promise<RenderResult> {
+    const rendered = await renderDocument(
+      { ...parts, ...limits, undrawable: undrawableCharacters },
+      inputs,
       async (pdf) => {
         const picture = await this.drawPage(pdf);
         // The shown picture is made on the interface thread from the PNG; only its size travels.

@@ -10,6 +10,8 @@ import type {
 import { PdfRenderPool, type RenderWorkerPort } from './pdf_render_pool';
 import type { RenderContext, RenderedPicture } from './pdf_render_protocol';
 
+const templateDesignCount = 5;
+
 /** A fresh render worker of the app's own bundle. */
 export const startRenderWorker = (): RenderWorkerPort =>
   new Worker(new URL('./pdf_render_worker.ts', import.meta.url), { type: 'module', name: 'pdf-render' });
@@ -38,8 +40,13 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
     private readonly limits: { maxPages: number; timeLimitMs: number },
   ) {}
 
+  /** Starts the workers, each practising on the sample resume in one of the designs. */
   warmUp(): void {
-    this.pool.warmUp();
+    this.pool.warmUp((workerNumber) => ({
+      kind: 'warmUp',
+      templateId: workerNumber % templateDesignCount,
+      context: this.context(),
+    }));
   }
 
   async render(inputs: TemplateDesignInputs): Promise<RenderedDocument> {

@@ -1,13 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ViewEnum } from '../../../core/enums/view_enum';
+import { whenIdle } from '../../../core/platform/idle';
+import { offlineCacheReady } from '../../../core/platform/offline_readiness';
 import { platform } from '../../../core/platform/platform';
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
 import { sl } from '../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { MediaService } from '../../../core/services/media_sizes_service';
 import { NavigationService, useIsTopPage } from '../../../core/services/navigator_service';
+import { PdfService } from '../../../core/services/pdf_service';
 import { useCubitState } from '../../../core/state/use_cubit';
 import { accentColorCss, colorList } from '../../../core/utils/constants';
 import { ResumesHelp } from '../../../help/presentation/views/help_layers';
@@ -165,6 +168,20 @@ export function ResumesView() {
   const scrollController = useScrollController();
   const imageCropKey = useRef<CropReport | null>(null);
   const [, rebuild] = useState(0);
+  // The next screens (the chooser, the preview) render: while the person looks at the list, the render workers
+  // start and practise, so that the first render after start costs no more than any other.
+  useEffect(() => {
+    if (!onTop) return;
+    let cancel = () => {};
+    let left = false;
+    void offlineCacheReady().then(() => {
+      if (!left) cancel = whenIdle(() => sl.get(PdfService).warmUp());
+    });
+    return () => {
+      left = true;
+      cancel();
+    };
+  }, [onTop]);
 
   if (photoToCrop && onTop) {
     return (
