@@ -7,7 +7,8 @@ import { isNativePlatform } from './runtime';
  * started before the cache took over fetches past it, and its files would be missing offline.
  */
 export function offlineCacheReady(timeoutMs = 3_000): Promise<void> {
-  if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) return Promise.resolve();
+  if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator))
+    return Promise.resolve();
   const workers = navigator.serviceWorker;
   if (workers.controller) return Promise.resolve();
   return new Promise((resolve) => {
