@@ -63,13 +63,16 @@ export function readBytes(map: StoredMap, field: string, record: string): Uint8A
   if (!Array.isArray(value))
     throw new RecordReadError(record, field, `must be a list of bytes, not ${typeName(value)}`);
   const bytes = new Uint8Array(value.length);
-  value.forEach((byte: unknown, i) => {
-    // A value outside 0..255 would silently wrap around in the byte array and corrupt the picture.
-    if (typeof byte !== 'number' || !Number.isInteger(byte) || byte < 0 || byte > 255) {
+  // A plain loop: a stored picture is hundreds of thousands of numbers, read at every start.
+  for (let i = 0; i < value.length; i++) {
+    const byte: unknown = value[i];
+    // A value outside 0..255 would silently wrap around in the byte array and corrupt the picture; the mask
+    // keeps exactly the whole numbers 0 to 255.
+    if (typeof byte !== 'number' || (byte & 255) !== byte) {
       throw new RecordReadError(record, field, `must hold bytes 0 to 255, not ${String(byte)} at ${i}`);
     }
     bytes[i] = byte;
-  });
+  }
   return bytes;
 }
 

@@ -136,6 +136,7 @@ describe('Resume map form', () => {
     ['a fraction in the picture', 'fileImage', [1.5]],
     ['a value above 255 in the picture', 'fileImage', [256]],
     ['a negative value in the picture', 'fileImage', [-1]],
+    ['a value that wraps to a byte past 32 bits', 'fileImage', [2 ** 32 + 7]],
     ['an object as item list', 'workExperience', { key: 'k' }],
     ['a text among the items', 'skills', ['Level.expert']],
     ['null among the items', 'links', [null]],
