@@ -233,19 +233,22 @@ describe('starting the render pool ahead', () => {
 });
 
 describe('practice while the pool is started ahead', () => {
-  const practice = (workerNumber: number): RenderJob => ({
-    kind: 'rasterize',
-    pdf: new Uint8Array([100 + workerNumber]),
-  });
+  const practice = (workerNumber: number): RenderJob[] => [
+    { kind: 'rasterize', pdf: new Uint8Array([100 + workerNumber]) },
+    { kind: 'rasterize', pdf: new Uint8Array([110 + workerNumber]) },
+  ];
 
-  it('gives each worker it starts one practice job, and a second warm-up none', () => {
+  it('gives each worker it starts its practice jobs one after another, and a second warm-up none', async () => {
     const { pool, workers } = makePool(3);
     pool.warmUp(practice);
     pool.warmUp(practice);
     expect(workers.map((worker) => worker.received.map(sentByte))).toEqual([[100], [101], [102]]);
+    workers[1]!.answer(0, result(101));
+    await tick();
+    expect(workers.map((worker) => worker.received.map(sentByte))).toEqual([[100], [101, 111], [102]]);
   });
 
-  it('serves a job that comes meanwhile by the first worker done practising, and drops practice results', async () => {
+  it('serves a job that comes meanwhile before the rest of the practice, and drops practice results', async () => {
     const { pool, workers } = makePool(2);
     pool.warmUp(practice);
     const run = settled(pool.run(job(7)));
@@ -261,6 +264,10 @@ describe('practice while the pool is started ahead', () => {
     await tick();
     expect(run.value?.pdf?.[0]).toBe(7);
     expect(workers.every((worker) => !worker.terminated)).toBe(true);
+    expect(workers.map((worker) => worker.received.map(sentByte))).toEqual([
+      [100, 110],
+      [101, 7, 111],
+    ]);
   });
 
   it('does not make a job that is already waiting stand behind practice', () => {

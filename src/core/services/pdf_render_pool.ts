@@ -38,7 +38,13 @@ type Job = {
   reject: (error: Error) => void;
 };
 
-type Slot = { port: RenderWorkerPort; job: Job | null; timer?: ReturnType<typeof setTimeout> };
+type Slot = {
+  port: RenderWorkerPort;
+  job: Job | null;
+  timer?: ReturnType<typeof setTimeout>;
+  /** Practice jobs still to run while the worker has nothing else to do. */
+  practice?: RenderJob[];
+};
 
 const defaultGraceMs = 2_000;
 
@@ -63,19 +69,15 @@ export class PdfRenderPool {
 
   /**
    * Starts every worker the pool may have, so that they load the engine and the fonts before jobs come. With
-   * `practice`, each worker started here that finds no job waiting is given the practice job for its place in the pool
-   * (its result is dropped); a job that comes meanwhile waits only for the first worker done practising.
+   * `practice`, each worker started here is given the practice jobs for its place in the pool, one at a time
+   * and only while no real job waits (their results are dropped): a job that comes meanwhile waits for at most
+   * one practice render.
    */
-  warmUp(practice?: (workerNumber: number) => RenderJob): void {
+  warmUp(practice?: (workerNumber: number) => RenderJob[]): void {
     const started: Slot[] = [];
     for (let slot = this.start(); slot; slot = this.start()) started.push(slot);
+    if (practice) for (const slot of started) slot.practice = practice(this.slots.indexOf(slot));
     this.dispatch();
-    if (!practice) return;
-    for (const slot of started) {
-      const number = this.slots.indexOf(slot);
-      if (slot.job || number < 0) continue;
-      this.assign(slot, { id: this.nextId++, job: practice(number), resolve: ignore, reject: ignore });
-    }
   }
 
   run(job: RenderJob): Promise<RenderResult> {
@@ -90,6 +92,10 @@ export class PdfRenderPool {
       const slot = this.slots.find((candidate) => !candidate.job) ?? this.start();
       if (!slot) return;
       this.assign(slot, this.queue.shift()!);
+    }
+    for (const slot of this.slots) {
+      const job = slot.job ? undefined : slot.practice?.shift();
+      if (job) this.assign(slot, { id: this.nextId++, job, resolve: ignore, reject: ignore });
     }
   }
 

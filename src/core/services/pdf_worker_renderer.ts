@@ -40,13 +40,18 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
     private readonly limits: { maxPages: number; timeLimitMs: number },
   ) {}
 
-  /** Starts the workers, each practising on the sample resume in one of the designs. */
+  /**
+   * Starts the workers, each practising on the sample resume in every design, its own first: the engine's code
+   * gets fully compiled only after several documents, and the first visit of the chooser should find it so.
+   */
   warmUp(): void {
-    this.pool.warmUp((workerNumber) => ({
-      kind: 'warmUp',
-      templateId: workerNumber % templateDesignCount,
-      context: this.context(),
-    }));
+    this.pool.warmUp((workerNumber) =>
+      Array.from({ length: templateDesignCount }, (_, step) => ({
+        kind: 'warmUp' as const,
+        templateId: (workerNumber + step) % templateDesignCount,
+        context: this.context(),
+      })),
+    );
   }
 
   async render(inputs: TemplateDesignInputs): Promise<RenderedDocument> {
