@@ -4,12 +4,11 @@
 // with the longest stretch the page's thread was blocked meanwhile, against the yardstick of a headless browser
 // printing an HTML resume (anchor_resume.html), measured in the same run.
 import react from '@vitejs/plugin-react';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { ionicHasNoSideEffects } from '../vite.config';
@@ -20,13 +19,13 @@ import { PdfService } from '../src/core/services/pdf_service';
 import { prepareNodeRendering, renderInputs, templateCount } from '../scripts/render';
 import type { ChooserRun } from './render_page';
 import { measuredRender, timedRasterizer, type BenchRender, type BenchScreen } from './render_timing';
+import { freePort, yardstick, type Yardstick } from './render_yardstick';
 import { median } from './statistics';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = 7;
 const chooserRounds = 3;
 const warmChooserRounds = 5;
-const yardstickRounds = 7;
 // How long the person stays on the screen before the chooser, where the workers would be started ahead.
 const aheadMs = 3_000;
 
@@ -120,16 +119,6 @@ async function inNode(folder: string): Promise<Figures> {
   }
 }
 
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
-  });
-
 /** Builds the bench page (with the app's public assets) into the folder. */
 async function buildPage(outDir: string): Promise<void> {
   await build({
@@ -166,39 +155,6 @@ function chooserFigures(runs: ChooserRun[]): ChooserFigures {
     longestTaskMs: Math.max(...runs.map((run) => run.longestTaskMs)),
     longestFrameGapMs: Math.max(...runs.map((run) => run.longestFrameGapMs)),
   };
-}
-
-type Yardstick = { documentMs: number; fiveMs: number };
-
-/**
- * The yardstick: a headless browser makes a PDF of an HTML resume and a screenshot of page 1, the way most resume
- * builders make theirs. Two warm-up rounds, then the median round; five documents are five rounds in a row.
- */
-async function yardstick(browser: Browser): Promise<Yardstick> {
-  const html = await readFile(join(root, 'bench/anchor_resume.html'), 'utf8');
-  const page = await browser.newPage({ viewport: { width: 827, height: 1169 } });
-  try {
-    const round = async () => {
-      const started = performance.now();
-      await page.setContent(html);
-      await page.pdf({ format: 'A4', printBackground: true });
-      await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width: 827, height: 1169 } });
-      return performance.now() - started;
-    };
-    await round();
-    await round();
-    const each: number[] = [];
-    for (let i = 0; i < yardstickRounds; i++) each.push(await round());
-    const fives: number[] = [];
-    for (let i = 0; i < chooserRounds; i++) {
-      const started = performance.now();
-      for (let n = 0; n < 5; n++) await round();
-      fives.push(performance.now() - started);
-    }
-    return { documentMs: median(each), fiveMs: median(fives) };
-  } finally {
-    await page.close();
-  }
 }
 
 type ChromiumFigures = {

@@ -1,6 +1,7 @@
 // Runs every benchmark module in this folder (`*.bench.ts`, each exporting `run`), one after another.
 import { readdir } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { benchSummary } from './summary';
 
 const folder = fileURLToPath(new URL('.', import.meta.url));
 const only = process.argv.slice(2);
@@ -12,3 +13,5 @@ for (const name of modules) {
   const module = (await import(pathToFileURL(`${folder}${name}`).href)) as { run: () => Promise<void> };
   await module.run();
 }
+
+if (benchSummary.chooserChromiumMs !== undefined) console.log(`\n${JSON.stringify(benchSummary)}`);

@@ -1,0 +1,220 @@
+// The template chooser in the built app, as the person meets it in Chromium on a phone-sized screen: from the tap
+// on the resume screen's design row to the fifth thumbnail decoded on screen. The app starts its render workers
+// while the person looks at the resume list; the figures show a first visit straight from the list (before the
+// workers are ready), a first visit after a moment on the list, and later visits. Beside them: the page's peak
+// JavaScript heap, and the yardstick of a headless browser printing an HTML resume, measured in the same run.
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { preview } from 'vite';
+import { findChromium } from '../e2e/chromium';
+import { helpKeys } from '../e2e/helpers';
+import { dummyProfileData } from '../src/profile/presentation/cubit/utils/data/dummy_profile_data';
+import { dummyResumeData } from '../src/resume/presentation/cubit/dummy_data/dummy_resume_data';
+import { freePort, yardstick, type Yardstick } from './render_yardstick';
+import { benchSummary } from './summary';
+import { median } from './statistics';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const laterVisits = 5;
+const firstVisitRounds = 3;
+// How long the person looks at the resume list before opening a resume: the app's idle time.
+const dwellMs = 4_000;
+
+/** One visit of the chooser: the time to the fifth picture and the page's heap at its highest meanwhile. */
+type Visit = { ms: number; peakHeapMB: number };
+
+/** The sample profile and resume, stored as the app stores them, with every first-visit help seen. */
+async function seed(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/i18n/en.json`);
+  const profile = dummyProfileData().copyWith({ id: 1, resumes: [dummyResumeData()] });
+  const text = `{"version":1,"korvane_store":1}\n${JSON.stringify({ key: 1, value: profile.toMap() })}\n`;
+  await page.evaluate(
+    async ({ text, preferences }) => {
+      const root = await navigator.storage.getDirectory();
+      const writable = await (await root.getFileHandle('my_database.db', { create: true })).createWritable();
+      await writable.write(text);
+      await writable.close();
+      for (const [key, value] of Object.entries(preferences))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    {
+      text,
+      preferences: {
+        firstLoad: 'true',
+        lastSelectedProfile: '1',
+        ...Object.fromEntries(helpKeys.map((key) => [key, 'true'])),
+      },
+    },
+  );
+}
+
+const visible = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+
+/** The page whose transition has ended: the navigator holds no page half in or out. */
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () => document.querySelectorAll('ion-nav > .ion-page.ion-page-invisible').length === 0,
+  );
+
+/** From the resume list to the resume screen, through the card's Edit. */
+async function openResume(page: Page): Promise<void> {
+  await visible(page).locator('.resume-card-options').tap();
+  await page.locator('ion-action-sheet button.action-sheet-button', { hasText: /^Edit$/ }).tap();
+  await visible(page).locator('.resume-template-row').waitFor();
+  await settled(page);
+}
+
+/**
+ * Taps the design row and waits for the five thumbnails. The page itself notes the tap's time and the frame in
+ * which the fifth picture is decoded, so the driver's own delays do not count.
+ */
+async function visitChooser(page: Page, cdp: CDPSession): Promise<Visit> {
+  // Handed over as text: the bench runs through a compiler that would wrap named functions in a helper the
+  // page does not have.
+  await page.evaluate(`(() => {
+    window.chooserVisit = new Promise((resolve) => {
+      let tapped = 0;
+      const shown = 'ion-nav > .ion-page:not(.ion-page-hidden)';
+      const row = document.querySelector(shown + ' .resume-template-row');
+      row.addEventListener('touchstart', (event) => (tapped = event.timeStamp), { once: true, capture: true });
+      const look = (now) => {
+        const pictures = [
+          ...document.querySelectorAll(shown + ' [data-testid="template-choose"] img[data-testid="template-thumbnail"]'),
+        ];
+        const veiled = document.querySelector(shown + ' [data-testid="template-choose"] .template-choose-veil');
+        const done =
+          tapped > 0 &&
+          pictures.length === 5 &&
+          !veiled &&
+          pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
+        if (done) resolve(now - tapped);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  })()`);
+  let peak = 0;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      const { metrics } = await cdp.send('Performance.getMetrics').catch(() => ({ metrics: [] }));
+      peak = Math.max(peak, metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0);
+    }
+  })();
+  try {
+    await visible(page).locator('.resume-template-row').tap();
+    const ms = await page.evaluate('window.chooserVisit');
+    if (typeof ms !== 'number') throw new Error('The chooser visit was not timed');
+    return { ms, peakHeapMB: peak / 2 ** 20 };
+  } finally {
+    sampling = false;
+    await sampler;
+  }
+}
+
+/** Back from the chooser to the resume screen. */
+async function leaveChooser(page: Page): Promise<void> {
+  await visible(page).locator('.template-choose-back').tap();
+  await visible(page).locator('.resume-template-row').waitFor();
+  await settled(page);
+}
+
+type ChooserFigures = { straight: Visit[]; afterDwell: Visit[]; later: Visit[]; yardstick: Yardstick };
+
+async function measure(browser: Browser, origin: string): Promise<ChooserFigures> {
+  const figures: ChooserFigures = {
+    straight: [],
+    afterDwell: [],
+    later: [],
+    yardstick: { documentMs: 0, fiveMs: 0 },
+  };
+  for (let round = 0; round < firstVisitRounds; round++) {
+    for (const dwell of [0, dwellMs]) {
+      // A fresh context each time: a new start of the app, with the files already in the browser's cache.
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await seed(page, origin);
+      await page.goto(`${origin}/`);
+      await visible(page).getByTestId('resume-card').waitFor({ timeout: 60_000 });
+      await settled(page);
+      if (dwell > 0) await page.waitForTimeout(dwell);
+      await openResume(page);
+      const first = await visitChooser(page, cdp);
+      (dwell > 0 ? figures.afterDwell : figures.straight).push(first);
+      if (dwell > 0 && round === 0) {
+        for (let visit = 0; visit < laterVisits; visit++) {
+          await leaveChooser(page);
+          figures.later.push(await visitChooser(page, cdp));
+        }
+      }
+      await context.close();
+    }
+  }
+  figures.yardstick = await yardstick(browser);
+  return figures;
+}
+
+const ms = (value: number) => Math.round(value);
+
+export async function run(): Promise<void> {
+  const port = await freePort();
+  const server = await preview({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    build: { outDir: join(root, 'dist') },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const figures = await measure(browser, `http://127.0.0.1:${port}`);
+    const anchor = figures.yardstick.fiveMs;
+    const row = (how: string, visits: Visit[]) => {
+      const time = median(visits.map((visit) => visit.ms));
+      return {
+        how,
+        visits: visits.length,
+        'tap to fifth picture ms (median)': ms(time),
+        '÷ yardstick': +(time / anchor).toFixed(2),
+        'peak JS heap MB': +Math.max(...visits.map((visit) => visit.peakHeapMB)).toFixed(1),
+      };
+    };
+    const afterDwell = row(`first visit after ${dwellMs / 1000} s on the resume list`, figures.afterDwell);
+    const later = row('later visits (warm)', figures.later);
+    console.table([
+      row('first visit straight from the resume list (cold)', figures.straight),
+      afterDwell,
+      later,
+      {
+        how: 'yardstick: headless browser, HTML to PDF + screenshot, five rounds',
+        visits: 1,
+        'tap to fifth picture ms (median)': ms(anchor),
+        '÷ yardstick': 1,
+        'peak JS heap MB': NaN,
+      },
+    ]);
+    const goal = 0.5;
+    const ratio = afterDwell['÷ yardstick'];
+    console.log(
+      `Goal: the first visit after the list at most ${goal} × the yardstick: ${ratio} (${ratio <= goal ? 'held' : 'not held'}); ` +
+        `it costs ${(afterDwell['tap to fifth picture ms (median)'] / later['tap to fifth picture ms (median)']).toFixed(2)} × a warm visit.`,
+    );
+    benchSummary.chooserChromiumMs = afterDwell['tap to fifth picture ms (median)'];
+    benchSummary.anchorFiveMs = ms(anchor);
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+}
