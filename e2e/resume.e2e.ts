@@ -167,6 +167,8 @@ test.describe('the resume screen', () => {
   test('switching every section off leaves no row and no heading between the groups; all on hides the inactive heading', async ({
     page,
   }) => {
+    // Twenty-two swipes and taps, each waiting for the list to settle.
+    test.slow();
     await openEmptyResumeList(page);
     await addFromEmptyList(page);
     const tapToActivate = visiblePage(page).getByText('Tap to activate', { exact: true });

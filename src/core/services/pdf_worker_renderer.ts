@@ -11,6 +11,7 @@ import { PdfRenderPool, type RenderWorkerPort } from './pdf_render_pool';
 import type { RenderContext, RenderedPicture } from './pdf_render_protocol';
 
 const templateDesignCount = 5;
+const practiceRenders = 2;
 
 /** A fresh render worker of the app's own bundle. */
 export const startRenderWorker = (): RenderWorkerPort =>
@@ -41,12 +42,13 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   ) {}
 
   /**
-   * Starts the workers, each practising on the sample resume in every design, its own first: the engine's code
-   * gets fully compiled only after several documents, and the first visit of the chooser should find it so.
+   * Starts the workers, each practising on the sample resume in two of the designs, its own first: the engine's
+   * code runs fast only after a few documents, and the first visit of the chooser should find it so. More
+   * practice would keep every core of a phone busy for seconds at each start.
    */
   warmUp(): void {
     this.pool.warmUp((workerNumber) =>
-      Array.from({ length: templateDesignCount }, (_, step) => ({
+      Array.from({ length: practiceRenders }, (_, step) => ({
         kind: 'warmUp' as const,
         templateId: (workerNumber + step) % templateDesignCount,
         context: this.context(),
