@@ -103,6 +103,10 @@ describe('a render worker’s job', () => {
     expect(made.page!.image.src.startsWith('data:image/png;base64,')).toBe(true);
     const again = await renderer.rasterize(made.pdf);
     expect(again?.png).toEqual(made.page!.png);
+    // The bytes of a page drawn here come back as their picture, without decoding them again (this thread
+    // could not: Node has no picture decoder).
+    expect(await renderer.decodeImage(made.page!.png)).toBe(made.page!.image);
+    expect(await renderer.decodeImage(again!.png)).toBe(again!.image);
   });
 
   it('reports a design that is not in the table, and a document past the page limit, as the errors they are', async () => {

@@ -35,6 +35,9 @@ const shownPage = (picture: RenderedPicture | null): RenderedPage | null =>
 
 /** Renders in a pool of workers, so the interface thread only posts the job and shows the picture. */
 export class WorkerDocumentRenderer implements PdfDocumentRenderer {
+  /** The pictures of the pages drawn here, by their PNG bytes (the records hand the same bytes back). */
+  private readonly drawnPictures = new WeakMap<Uint8Array, PdfImage>();
+
   constructor(
     private readonly pool: Pick<PdfRenderPool, 'run' | 'warmUp'>,
     private readonly context: () => RenderContext,
@@ -69,15 +72,27 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
       context: this.context(),
     });
     if (!result.pdf) throw new Error('The render worker returned no document');
-    return { pdf: result.pdf, page: shownPage(result.picture), undrawable: result.undrawable ?? [] };
+    return {
+      pdf: result.pdf,
+      page: this.remember(shownPage(result.picture)),
+      undrawable: result.undrawable ?? [],
+    };
+  }
+
+  /** Page 1 as drawn by a worker; its picture is known, so handing its bytes back costs no second decoding. */
+  private remember(page: RenderedPage | null): RenderedPage | null {
+    if (page) this.drawnPictures.set(page.png, page.image);
+    return page;
   }
 
   async rasterize(pdf: Uint8Array): Promise<RenderedPage | null> {
     // A copy is handed over: the caller keeps its bytes.
-    return shownPage((await this.pool.run({ kind: 'rasterize', pdf: pdf.slice() })).picture);
+    return this.remember(shownPage((await this.pool.run({ kind: 'rasterize', pdf: pdf.slice() })).picture));
   }
 
   async decodeImage(bytes: Uint8Array): Promise<PdfImage> {
+    const drawn = this.drawnPictures.get(bytes);
+    if (drawn) return drawn;
     // The browser decodes away from the interface thread; only the size is read here.
     const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
     try {
