@@ -37,6 +37,7 @@ const shownPage = (picture: RenderedPicture | null): RenderedPage | null =>
 export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   /** The pictures of the pages drawn here, by their PNG bytes (the records hand the same bytes back). */
   private readonly drawnPictures = new WeakMap<Uint8Array, PdfImage>();
+  private readonly jsonTexts = new WeakMap<object, string>();
 
   constructor(
     private readonly pool: Pick<PdfRenderPool, 'run' | 'warmUp'>,
@@ -62,8 +63,8 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   async render(inputs: TemplateDesignInputs): Promise<RenderedDocument> {
     const result = await this.pool.run({
       kind: 'render',
-      profile: inputs.profile.toJson(),
-      resume: inputs.resume.toJson(),
+      profile: this.jsonText(inputs.profile),
+      resume: this.jsonText(inputs.resume),
       activeItems: JSON.stringify(inputs.activeItems.map(rowFields)),
       templateId: inputs.templateId,
       colorId: inputs.colorId,
@@ -77,6 +78,16 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
       page: this.remember(shownPage(result.picture)),
       undrawable: result.undrawable ?? [],
     };
+  }
+
+  /**
+   * A record's JSON text, made once per record: records never change, and the chooser sends the same profile
+   * (its photo written as a list of numbers) and resume five times in a row.
+   */
+  private jsonText(record: { toJson(): string }): string {
+    let text = this.jsonTexts.get(record);
+    if (text === undefined) this.jsonTexts.set(record, (text = record.toJson()));
+    return text;
   }
 
   /** Page 1 as drawn by a worker; its picture is known, so handing its bytes back costs no second decoding. */
