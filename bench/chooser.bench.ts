@@ -18,7 +18,8 @@ import { median } from './statistics';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const laterVisits = 5;
 const firstVisitRounds = 3;
-// How long the person looks at the resume list before opening a resume: the app's idle time.
+// How long the person looks at the resume list before opening a resume: the app's idle time, in which it starts
+// its render workers.
 const dwellMs = 4_000;
 
 /** One visit of the chooser: the time to the fifth picture and the page's heap at its highest meanwhile. */
@@ -129,35 +130,44 @@ async function measure(browser: Browser, origin: string): Promise<ChooserFigures
     later: [],
     yardstick: { documentMs: 0, fiveMs: 0 },
   };
-  for (let round = 0; round < firstVisitRounds; round++) {
-    for (const dwell of [0, dwellMs]) {
-      // A fresh context each time: a new start of the app, with the files already in the browser's cache.
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      await seed(page, origin);
-      await page.goto(`${origin}/`);
-      await visible(page).getByTestId('resume-card').waitFor({ timeout: 60_000 });
-      await settled(page);
-      if (dwell > 0) await page.waitForTimeout(dwell);
-      await openResume(page);
-      const first = await visitChooser(page, cdp);
-      (dwell > 0 ? figures.afterDwell : figures.straight).push(first);
-      if (dwell > 0 && round === 0) {
-        for (let visit = 0; visit < laterVisits; visit++) {
-          await leaveChooser(page);
-          figures.later.push(await visitChooser(page, cdp));
+  // A person who has used the app before: its files are in the browser's cache and its offline cache has taken
+  // over. Each round is a new start of the app in a page of its own.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+  });
+  try {
+    const first = await context.newPage();
+    await seed(first, origin);
+    await first.goto(`${origin}/`);
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+    await first.close();
+    for (let round = 0; round < firstVisitRounds; round++) {
+      for (const dwell of [0, dwellMs]) {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Performance.enable');
+        await page.goto(`${origin}/`);
+        await visible(page).getByTestId('resume-card').waitFor({ timeout: 60_000 });
+        await settled(page);
+        if (dwell > 0) await page.waitForTimeout(dwell);
+        await openResume(page);
+        const visit = await visitChooser(page, cdp);
+        (dwell > 0 ? figures.afterDwell : figures.straight).push(visit);
+        if (dwell > 0 && round === 0) {
+          for (let later = 0; later < laterVisits; later++) {
+            await leaveChooser(page);
+            figures.later.push(await visitChooser(page, cdp));
+          }
         }
+        await page.close();
       }
-      await context.close();
     }
+  } finally {
+    await context.close();
   }
   figures.yardstick = await yardstick(browser);
   return figures;
