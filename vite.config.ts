@@ -5,6 +5,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 // Ionic's packages declare no side effects, so without this every component would be bundled.
 export const ionicHasNoSideEffects = (id: string) => !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id);
 
+// Ionic React wraps some components in calls its build does not mark as pure; unused, they would stay.
+export const ionicPureFunctions = ['createForwardRef', 'createForwardRef$1', 'React.memo'];
+
 const largeFont = 2.5 * 1024 * 1024;
 
 // The PDF engine is large and not needed to open the app: it is kept for offline use once it has been used, as
@@ -76,7 +79,7 @@ export default defineConfig(({ mode }) => ({
     // The PDF engine and the rasteriser are large by nature; they load on the first render, not at start-up.
     chunkSizeWarningLimit: 1400,
     rolldownOptions: {
-      treeshake: { moduleSideEffects: ionicHasNoSideEffects },
+      treeshake: { moduleSideEffects: ionicHasNoSideEffects, manualPureFunctions: ionicPureFunctions },
       input: {
         main: 'index.html',
         // The browser tests' page of shared screen pieces is built only for them.

@@ -1,28 +1,167 @@
-// What the phone downloads and parses before the first screen: the entry chunk and what it preloads.
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+// What the phone downloads and parses before the first screen: the entry chunk, every chunk it imports statically
+// and every chunk index.html preloads, followed through the built files' own imports. The goal is for the script.
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+import { build } from 'vite';
 
-const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+const root = fileURLToPath(new URL('../', import.meta.url));
+const dist = join(root, 'dist');
+const goalGzipKB = 150;
+
+// Kilobytes as the build reports them (1000 bytes), gzip at the level servers commonly use.
+const kB = (bytes: number) => +(bytes / 1000).toFixed(1);
+const gzipBytes = (text: string | Buffer) => gzipSync(text, { level: 9 }).length;
+
+/** The files index.html loads at once: its scripts, its preloads and its style sheets ("assets/…"). */
+function filesOfPage(html: string): string[] {
+  return [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
+    (match) => match[1]!,
+  );
+}
+
+/** The chunks a built chunk imports statically (not `import()`, which waits until it is called). */
+function staticImports(code: string): string[] {
+  const found = code.matchAll(/(?:\bfrom\s*|\bimport\s*)["'](\.{1,2}\/[^"']+\.js)["']/g);
+  return [...found].map((match) => match[1]!);
+}
+
+/** Every file loaded before the first screen, in the order it was reached, with the scripts' code. */
+async function startupFiles(folder: string): Promise<{ file: string; bytes: Buffer }[]> {
+  const html = await readFile(join(folder, 'index.html'), 'utf8');
+  const reached = new Map<string, Buffer>();
+  const visit = async (file: string): Promise<void> => {
+    if (reached.has(file)) return;
+    const bytes = await readFile(join(folder, file));
+    reached.set(file, bytes);
+    if (!file.endsWith('.js')) return;
+    for (const specifier of staticImports(bytes.toString('utf8'))) {
+      await visit(posix.join(posix.dirname(file), specifier));
+    }
+  };
+  for (const file of filesOfPage(html)) await visit(file);
+  return [...reached].map(([file, bytes]) => ({ file, bytes }));
+}
+
+/** The package a source belongs to: a node_modules package, a feature folder of src, or what else made it. */
+function packageOf(source: string): string {
+  const normalised = source.replaceAll('\\', '/');
+  const inModules = normalised.lastIndexOf('node_modules/');
+  if (inModules >= 0) {
+    const parts = normalised.slice(inModules + 'node_modules/'.length).split('/');
+    return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
+  }
+  const inSrc = normalised.match(/(?:^|\/)src\/([^/]+)\//);
+  if (inSrc) return `src/${inSrc[1]}`;
+  if (/(?:^|\/)src\/[^/]+$/.test(normalised)) return 'src (shell)';
+  return normalised.startsWith('\0') || !normalised.includes('/')
+    ? `(${normalised.replace('\0', '')})`
+    : normalised;
+}
+
+/** Splits a chunk's code by the package each generated piece came from, as its source map tells. */
+function codeByPackage(code: string, map: RawSourceMap, into: Map<string, string[]>): void {
+  const consumer = new SourceMapConsumer(map);
+  const lines = code.split('\n');
+  const add = (name: string, text: string) => {
+    if (text.length === 0) return;
+    const list = into.get(name) ?? [];
+    list.push(text);
+    into.set(name, list);
+  };
+  type Piece = { line: number; column: number; source: string | null };
+  const pieces: Piece[] = [];
+  consumer.eachMapping(
+    (mapping) =>
+      pieces.push({ line: mapping.generatedLine, column: mapping.generatedColumn, source: mapping.source }),
+    null,
+    SourceMapConsumer.GENERATED_ORDER,
+  );
+  let line = 1;
+  let column = 0;
+  let source: string | null = null;
+  const take = (toLine: number, toColumn: number) => {
+    const name = source === null ? '(no source)' : packageOf(source);
+    while (line < toLine) {
+      add(name, lines[line - 1]!.slice(column) + '\n');
+      line++;
+      column = 0;
+    }
+    add(name, lines[line - 1]!.slice(column, toColumn));
+    column = toColumn;
+  };
+  for (const piece of pieces) {
+    take(piece.line, piece.column);
+    source = piece.source;
+  }
+  take(lines.length, lines.at(-1)!.length);
+}
+
+/** Builds once more with source maps, in a folder of its own, and weighs the start-up script by package. */
+async function startupByPackage(): Promise<{ package: string; kB: number; gzipKB: number }[]> {
+  const folder = await mkdtemp(join(tmpdir(), 'startup-bench-'));
+  try {
+    await build({
+      root,
+      logLevel: 'error',
+      build: { outDir: folder, emptyOutDir: true, sourcemap: true },
+    });
+    const byPackage = new Map<string, string[]>();
+    for (const { file, bytes } of await startupFiles(folder)) {
+      if (!file.endsWith('.js')) continue;
+      const code = bytes.toString('utf8').replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '');
+      const mapText = await readFile(join(folder, `${file}.map`), 'utf8').catch(() => null);
+      // The bundler's own small runtime chunk comes without a map.
+      if (mapText === null)
+        byPackage.set('(no source map)', [...(byPackage.get('(no source map)') ?? []), code]);
+      else codeByPackage(code, JSON.parse(mapText) as RawSourceMap, byPackage);
+    }
+    return [...byPackage]
+      .map(([name, pieces]) => {
+        const text = pieces.join('');
+        return { package: name, kB: kB(Buffer.byteLength(text)), gzipKB: kB(gzipBytes(text)) };
+      })
+      .filter((row) => row.kB >= 0.1)
+      .sort((a, b) => b.gzipKB - a.gzipKB);
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
 
 export async function run(): Promise<void> {
-  const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]!);
-  const rows = await Promise.all(
-    files.map(async (file) => {
-      const bytes = await readFile(join(dist, file));
-      return {
-        file,
-        kB: +(bytes.length / 1024).toFixed(1),
-        gzipKB: +(gzipSync(bytes).length / 1024).toFixed(1),
-      };
-    }),
+  const files = await startupFiles(dist);
+  const rows = files.map(({ file, bytes }) => ({
+    file,
+    kind: file.endsWith('.js') ? 'script' : 'style sheet',
+    kB: kB(bytes.length),
+    gzipKB: kB(gzipBytes(bytes)),
+  }));
+  const scripts = rows.filter((row) => row.kind === 'script');
+  const scriptGzip = +scripts.reduce((sum, row) => sum + row.gzipKB, 0).toFixed(1);
+  console.table([
+    ...rows,
+    {
+      file: 'start-up script',
+      kind: `${scripts.length} files`,
+      kB: +scripts.reduce((sum, row) => sum + row.kB, 0).toFixed(1),
+      gzipKB: scriptGzip,
+    },
+  ]);
+  console.table([
+    {
+      measure: 'start-up script, gzip kB',
+      value: scriptGzip,
+      goal: goalGzipKB,
+      ratio: +(scriptGzip / goalGzipKB).toFixed(2),
+      holds: scriptGzip <= goalGzipKB,
+    },
+  ]);
+  const chunks = (await readdir(join(dist, 'assets'))).filter((name) => name.endsWith('.js')).length;
+  console.log(
+    `${chunks} script files in the build; the start-up script by package (each package gzipped alone):`,
   );
-  rows.push({
-    file: 'total at start-up',
-    kB: +rows.reduce((sum, row) => sum + row.kB, 0).toFixed(1),
-    gzipKB: +rows.reduce((sum, row) => sum + row.gzipKB, 0).toFixed(1),
-  });
-  console.table(rows);
+  console.table(await startupByPackage());
 }

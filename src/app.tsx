@@ -62,6 +62,11 @@ export function App() {
     };
   }, [locale, delegate, navigation]);
 
+  // The first screen is up: the others are fetched while it reads the profiles.
+  useEffect(() => {
+    void AppRouter.prefetchScreens();
+  }, []);
+
   // The root must keep its identity, or the navigator would reset its stack.
   const root = useMemo(() => navigation.rootPage(initialRoute), [navigation]);
   const attach = useCallback(

@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { base64ToBytes } from '../utils/base64';
 import { pickWithFileInputUtil } from './file_picker';
 import { isNativePlatform } from './runtime';
@@ -17,6 +16,8 @@ const isCancel = (error: unknown) => /cancel/i.test(String((error as Error)?.mes
 
 class CapacitorPicturePicker implements PicturePicker {
   async pick(source: PictureSource, largest: number): Promise<PickedPicture | null> {
+    // The plug-in is fetched with the first picture, not at start-up.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
       // Scaled on the native side, so that only a picture of the size the crop needs crosses the bridge.
       const photo = await Camera.getPhoto({

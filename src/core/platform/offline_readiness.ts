@@ -2,9 +2,9 @@ import { isNativePlatform } from './runtime';
 
 /**
  * Resolves once the page's files come through the offline cache (its service worker controls the page), or
- * after `timeoutMs` when it does not take over; at once where there is none (native shells, development). Work
- * that fetches files meant to be kept for offline use, in workers that live long, waits for it: a worker
- * started before the cache took over fetches past it, and its files would be missing offline.
+ * after `timeoutMs` when no cache is being filled for it; at once where there is none (native shells,
+ * development). Work that fetches files meant to be kept for offline use, in workers that live long, waits for
+ * it: a worker started before the cache took over fetches past it, and its files would be missing offline.
  */
 export function offlineCacheReady(timeoutMs = 3_000): Promise<void> {
   if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator))
@@ -17,7 +17,15 @@ export function offlineCacheReady(timeoutMs = 3_000): Promise<void> {
       workers.removeEventListener('controllerchange', done);
       resolve();
     };
-    const timer = setTimeout(done, timeoutMs);
+    // The cache's first filling (every script, picture and font) can take longer: while it runs, the wait goes on.
+    const timer = setTimeout(() => {
+      void workers
+        .getRegistration()
+        .catch(() => undefined)
+        .then((registration) => {
+          if (!registration?.installing && !registration?.waiting) done();
+        });
+    }, timeoutMs);
     workers.addEventListener('controllerchange', done);
   });
 }

@@ -1,5 +1,3 @@
-import { Camera } from '@capacitor/camera';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { isNativePlatform } from './runtime';
 
 export type PermissionKind = 'camera' | 'storage';
@@ -16,6 +14,8 @@ export interface Permissions {
 class CapacitorPermissions implements Permissions {
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     const field = kind === 'camera' ? 'camera' : 'photos';
+    // The plug-ins are fetched when first asked, not at start-up.
+    const { Camera } = await import('@capacitor/camera');
     const status = (await Camera.requestPermissions({ permissions: [field] }))[field];
     switch (status) {
       case 'granted':
@@ -31,6 +31,7 @@ class CapacitorPermissions implements Permissions {
   }
 
   async openAppSettings(): Promise<void> {
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
     await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,

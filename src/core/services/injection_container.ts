@@ -1,18 +1,22 @@
 import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
 import { LanguageCubit } from '../../shared/cubits/language/language_cubit';
 import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
-import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/dummy_profile_data';
+import {
+  loadSampleProfileUtil,
+  sampleProfileUtil,
+} from '../../profile/presentation/cubit/utils/data/sample_profile_loader';
 import { HelpCubit } from '../../help/presentation/cubit/help_cubit';
 import { DatabaseUser } from '../../profiles/data/datasources/database_user';
 import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit';
 import { RenameCubit } from '../../rename/presentation/cubit/rename_cubit';
+import { loadSampleResumeUtil } from '../../resume/presentation/cubit/dummy_data/sample_resume_loader';
 import { ResumeCubit } from '../../resume/presentation/cubit/resume_cubit';
 import { ResumeEditCubit } from '../../resumeEdit/presentation/cubit/resume_edit_cubit';
 import { SettingsCubit } from '../../settings/presentation/cubit/settings_cubit';
-import { showDialogGoToSettingsUtil } from '../../profile/presentation/views/go_to_settings_dialog';
-import { showPhotoNotReadableUtil } from '../../profile/presentation/views/photo_not_readable_dialog';
 import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
 import { TemplateCooseCubit } from '../../templateChoose/presentation/cubit/template_choose_cubit';
+import { errorText } from '../errors/failures';
+import { debugLog } from '../platform/debug_log';
 import { platform } from '../platform/platform';
 import { MediaService } from './media_sizes_service';
 import { PdfService } from './pdf_service';
@@ -21,6 +25,10 @@ import { NavigationService } from './navigator_service';
 import { PreferencesService } from './preferences_service';
 import { sl } from './service_locator';
 import { Controllers } from './text_editing_controllers';
+
+/** A dialog whose module, and the dialog component with it, is fetched when it is first shown. */
+const dialogShownLater = (show: () => Promise<void>) => () =>
+  void show().catch((error: unknown) => debugLog(`dialog not shown: ${errorText(error)}`));
 
 /**
  * Fills the registry in its fixed order. Nothing is created here: each factory runs on the first fetch of its
@@ -56,15 +64,23 @@ export function init(): void {
         sl.get(AppPreferencesCubit),
         sl.get(ErrorService),
         sl.get(DatabaseUser),
-        dummyProfileData,
+        sampleProfileUtil,
         {
           camera: platform.camera,
           permissions: platform.permissions,
           device: platform.device,
           pictures: platform.pictures,
           screenWidth: () => MediaService.size?.width ?? 500,
-          showGoToSettings: showDialogGoToSettingsUtil,
-          showUnreadablePicture: showPhotoNotReadableUtil,
+          showGoToSettings: dialogShownLater(async () =>
+            (
+              await import('../../profile/presentation/views/go_to_settings_dialog')
+            ).showDialogGoToSettingsUtil(),
+          ),
+          showUnreadablePicture: dialogShownLater(async () =>
+            (
+              await import('../../profile/presentation/views/photo_not_readable_dialog')
+            ).showPhotoNotReadableUtil(),
+          ),
         },
       ),
   );
@@ -84,7 +100,14 @@ export function init(): void {
   );
   sl.registerLazySingleton(
     TemplateCooseCubit,
-    () => new TemplateCooseCubit(sl.get(ProfileCubit), sl.get(ResumeCubit), () => sl.get(PdfService)),
+    () =>
+      new TemplateCooseCubit(
+        sl.get(ProfileCubit),
+        sl.get(ResumeCubit),
+        () => sl.get(PdfService),
+        debugLog,
+        async () => void (await Promise.all([loadSampleProfileUtil(), loadSampleResumeUtil()])),
+      ),
   );
   sl.registerLazySingleton(ResumeEditCubit, () => new ResumeEditCubit(sl.get(ResumeCubit)));
 }

@@ -1,6 +1,6 @@
 import { menuController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_screen_components';
 import { chevronForward } from 'ionicons/icons';
 import { useRef, type ReactElement, type RefObject } from 'react';
 import { ViewEnum } from '../../core/enums/view_enum';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_screen_components';
 import { close } from 'ionicons/icons';
 import type { AppLocalizations } from '../../core/services/app_localizations_service';
 import { MediaService } from '../../core/services/media_sizes_service';

@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from './ionic_screen_components';
 import type { MouseEvent } from 'react';
 import { useControllerText, type TextEditingController } from '../../core/services/text_editing_controllers';
 import './field_controls.css';

@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_screen_components';
 import { chevronBack, menu } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { ViewEnum } from '../../core/enums/view_enum';

@@ -1,4 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonMenu, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonMenu, IonTitle, IonToolbar } from './ionic_screen_components';
 import type { ReactNode, RefObject } from 'react';
 import { HeaderArc } from './custom_half_circle_clipper';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../shared/widgets/ionic_screen_components';
 import { menu } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { MediaSize } from '../../../core/enums/media_size';

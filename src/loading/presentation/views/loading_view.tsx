@@ -16,7 +16,6 @@ import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_
 import { introText, introTitle } from '../../../shared/text_styles';
 import { localeUtil } from '../../../shared/utils/locale_util';
 import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
-import { PlatformDialog } from '../../../shared/widgets/platform_dialog';
 import './loading_view.css';
 
 export const firstLoadKey = 'firstLoad';
@@ -42,6 +41,8 @@ async function _continueLoading(context: AppLocalizations | null): Promise<void>
   } catch (error) {
     debugLog(`(LoadingView) the profiles cannot be read: ${errorText(error)}`);
     continuation.set('failed');
+    // The dialog's module is fetched only on this rare road.
+    const { PlatformDialog } = await import('../../../shared/widgets/platform_dialog');
     void new PlatformDialog(
       localeUtil(context, 'profiles_read_error_tit'),
       localeUtil(context, 'profiles_read_error_text'),

@@ -21,6 +21,7 @@ import { Profile } from '../../../shared/data/models/profile_model';
 import { Resume } from '../../../shared/data/models/resume_model';
 import { Interests } from '../../../shared/data/models/resume_sections_models/interests_model';
 import { dummyResumeData } from './dummy_data/dummy_resume_data';
+import { loadSampleResumeUtil } from './dummy_data/sample_resume_loader';
 import { ResumeCubit, type ResumeRenderer } from './resume_cubit';
 import type { SectionRow } from './resume_state';
 import { sectionCatalogueUtil } from './section_catalogue';
@@ -175,6 +176,7 @@ describe('cutting a resume into its groups', () => {
     initRegistry();
     const { cubit } = await startApp();
     await cubit.init('Resume', resumeWithActive(2), catalogue());
+    await loadSampleResumeUtil();
     expect(cubit.getResume({ getDummyData: true }).equals(dummyResumeData())).toBe(true);
     expect(sectionsOf(cubit.getActiveItems({ getDummyData: true }))).toEqual([...sections]);
     expect(cubit.getActiveItems()).toHaveLength(2);

@@ -8,7 +8,7 @@ import type { ItemClassModel } from '../../../shared/data/models/item_class_mode
 import type { Profile } from '../../../shared/data/models/profile_model';
 import { Resume, type ResumeChanges, type SectionItems } from '../../../shared/data/models/resume_model';
 import { dummyActiveItemsData } from './dummy_data/dummy_active_items_data';
-import { dummyResumeData } from './dummy_data/dummy_resume_data';
+import { sampleResumeUtil } from './dummy_data/sample_resume_loader';
 import { ResumeState, type SectionRow } from './resume_state';
 import { sectionCatalogueUtil } from './section_catalogue';
 
@@ -26,6 +26,8 @@ export type ResumeCubitParts = {
   /** The section catalogue, for cuts made before any resume screen has handed in its own. */
   catalogue?: () => SectionRow[];
   log?: (line: string) => void;
+  /** The sample resume; fetched before it is asked for. */
+  sampleResume?: () => Resume;
 };
 
 const activeCountOnNewResume = 7;
@@ -41,6 +43,7 @@ const leadingTrue = (count: number): boolean[] => sections.map((_, place) => pla
 export class ResumeCubit extends Cubit<ResumeState> {
   private readonly catalogue: () => SectionRow[];
   private readonly log: (line: string) => void;
+  private readonly sampleResume: () => Resume;
 
   constructor(
     private readonly profileCubit: ProfileCubit,
@@ -50,6 +53,7 @@ export class ResumeCubit extends Cubit<ResumeState> {
     super(new ResumeState());
     this.catalogue = parts.catalogue ?? (() => sectionCatalogueUtil());
     this.log = parts.log ?? debugLog;
+    this.sampleResume = parts.sampleResume ?? sampleResumeUtil;
   }
 
   async init(name: string, resume: Resume | null, catalogue: readonly SectionRow[]): Promise<void> {
@@ -75,7 +79,7 @@ export class ResumeCubit extends Cubit<ResumeState> {
   }
 
   getResume({ getDummyData = false }: { getDummyData?: boolean } = {}): Resume {
-    if (getDummyData) return dummyResumeData();
+    if (getDummyData) return this.sampleResume();
     return this.state.resume ?? Resume.empty();
   }
 

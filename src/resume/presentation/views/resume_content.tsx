@@ -1,14 +1,13 @@
+import type { ReorderEndCustomEvent, ReorderMoveCustomEvent } from '@ionic/react';
 import {
+  IonIcon,
   IonItem,
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
   IonReorder,
   IonReorderGroup,
-  type ReorderEndCustomEvent,
-  type ReorderMoveCustomEvent,
-} from '@ionic/react';
-import { IonIcon } from '@ionic/react';
+} from '../../../shared/widgets/ionic_screen_components';
 import { chevronForward, reorderThree } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { sectionInfo, type Section } from '../../../core/enums/section';

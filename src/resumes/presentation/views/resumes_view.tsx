@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../shared/widgets/ionic_screen_components';
 import { timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ViewEnum } from '../../../core/enums/view_enum';

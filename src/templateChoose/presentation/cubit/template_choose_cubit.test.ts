@@ -33,7 +33,11 @@ const picture = (templateId: number, colorId: number, sampleData: boolean) =>
  * A renderer whose renders wait until the test finishes them (or finish at once with `immediate`), and a
  * resume logic that records what it is handed.
  */
-function setUp({ immediate = false, resume = own }: { immediate?: boolean; resume?: Resume } = {}) {
+function setUp({
+  immediate = false,
+  resume = own,
+  loadSampleData,
+}: { immediate?: boolean; resume?: Resume; loadSampleData?: () => Promise<void> } = {}) {
   const renders: Render[] = [];
   const stored: { colorId: number; templateId: number; bytes: Uint8Array }[] = [];
   const logs: string[] = [];
@@ -79,6 +83,7 @@ function setUp({ immediate = false, resume = own }: { immediate?: boolean; resum
     resumes,
     () => renderer,
     (line) => logs.push(line),
+    loadSampleData,
   );
   const states: TemplateChooseState[] = [];
   cubit.subscribe(() => states.push(cubit.state));
@@ -213,6 +218,41 @@ describe('TemplateCooseCubit: colour taps and the sample switch', () => {
     await finishAll(renders, 10);
     await cubit.waitFor((state) => !state.showLoading);
     expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0']);
+  });
+});
+
+describe('TemplateCooseCubit: fetching the sample data', () => {
+  it('renders the sample only once its data has arrived', async () => {
+    let arrive = () => {};
+    const { cubit, renders } = setUp({
+      immediate: true,
+      loadSampleData: () => new Promise<void>((resolve) => (arrive = resolve)),
+    });
+    await cubit.initView(5);
+    cubit.toggleDummyData();
+    await settle();
+    expect(cubit.state).toMatchObject({ dummyData: true, showLoading: true });
+    expect(renders).toHaveLength(5);
+    arrive();
+    await cubit.waitFor((state) => !state.showLoading);
+    expect(slots(cubit.state)).toEqual(['0:7:1', '1:7:1', '2:7:1', '3:7:1', '4:7:1']);
+  });
+
+  it('keeps the own thumbnails and turns the switch off again when the sample data cannot be fetched', async () => {
+    const { cubit, renders, logs } = setUp({
+      immediate: true,
+      loadSampleData: () => Promise.reject(new Error('offline')),
+    });
+    await cubit.initView(5);
+    cubit.toggleDummyData();
+    await cubit.waitFor((state) => !state.showLoading);
+    expect(cubit.state.dummyData).toBe(false);
+    expect(renders).toHaveLength(5);
+    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0']);
+    expect(logs).toEqual(['(TemplateCooseCubit) sample data not loaded: offline']);
+    // The switch works again: a later tap tries once more.
+    cubit.toggleDummyData();
+    expect(cubit.state).toMatchObject({ dummyData: true, showLoading: true });
   });
 });
 

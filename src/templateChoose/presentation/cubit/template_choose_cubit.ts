@@ -52,6 +52,8 @@ export class TemplateCooseCubit extends Cubit<TemplateChooseState> {
     private readonly resumeCubit: ChooserResumes,
     private readonly renderer: () => ChooserRenderer,
     private readonly log: (line: string) => void = debugLog,
+    // The sample data is fetched only when it is first shown.
+    private readonly loadSampleData: () => Promise<void> = () => Promise.resolve(),
   ) {
     super(new TemplateChooseState());
   }
@@ -95,6 +97,11 @@ export class TemplateCooseCubit extends Cubit<TemplateChooseState> {
     this.emit(this.state.copyWith({ showLoading: true }));
     const { dummyData: getDummyData, colorId, templateId: onShow } = this.state;
     try {
+      if (getDummyData && !(await this.sampleDataLoaded())) {
+        // Without the sample data the thumbnails stay the resume's own, and the switch says so again.
+        if (run === this.latestRun) this.emit(this.state.copyWith({ dummyData: false }));
+        return;
+      }
       const resume = this.resumeCubit.getResume({ getDummyData });
       const profile = this.profileCubit.getProfile({ getDummyData });
       const activeItems = this.resumeCubit.getActiveItems({ getDummyData });
@@ -129,6 +136,16 @@ export class TemplateCooseCubit extends Cubit<TemplateChooseState> {
         this.running = null;
         this.emit(this.state.copyWith({ showLoading: false }));
       }
+    }
+  }
+
+  private async sampleDataLoaded(): Promise<boolean> {
+    try {
+      await this.loadSampleData();
+      return true;
+    } catch (error) {
+      this.log(`(TemplateCooseCubit) sample data not loaded: ${errorMessage(error)}`);
+      return false;
     }
   }
 

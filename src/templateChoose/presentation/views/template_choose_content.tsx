@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../shared/widgets/ionic_screen_components';
 import { checkmark } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { EffectCoverflow } from 'swiper/modules';

@@ -1,3 +1,4 @@
+import type { ReorderEndCustomEvent } from '@ionic/react';
 import {
   IonIcon,
   IonItem,
@@ -6,8 +7,7 @@ import {
   IonItemSliding,
   IonReorder,
   IonReorderGroup,
-  type ReorderEndCustomEvent,
-} from '@ionic/react';
+} from '../../../../shared/widgets/ionic_screen_components';
 import { chevronForward, reorderTwo } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Section } from '../../../../core/enums/section';
