@@ -136,6 +136,17 @@ export async function closeWheel(page: Page): Promise<void> {
   }).toPass();
 }
 
+/**
+ * Clicks an option of an open wheel until the wheel rests on it: a click while the wheel is still sliding up or
+ * settling may not reach the option, and a person taps again.
+ */
+export async function pickWheelOption(option: Locator): Promise<void> {
+  await expect(async () => {
+    await option.click();
+    await expect(option).toHaveClass(/option-active/, { timeout: 2000 });
+  }).toPass();
+}
+
 /** Opens a wheel by its row, taps the entry with this text, sees the row show `shown`, and closes the wheel. */
 export async function choose(page: Page, row: Locator, entry: string, shown = entry): Promise<void> {
   await row.tap();

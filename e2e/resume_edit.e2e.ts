@@ -1,6 +1,6 @@
 // The section contents as a person writes them: the text sections, the item list and the item editor.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { platformDialog, settled, systemBack, touchDrag, visiblePage } from './helpers';
+import { pickWheelOption, platformDialog, settled, systemBack, touchDrag, visiblePage } from './helpers';
 import { refuseWrites, startWithProfiles, storedProfiles } from './profile_store';
 
 const activeRows = (page: Page) => visiblePage(page).getByTestId('active-section');
@@ -81,8 +81,7 @@ async function pickMonthYear(page: Page, month: string, year: string): Promise<v
   await expect(wheel).toBeVisible();
   for (const option of [month, year]) {
     const row = wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) });
-    await row.first().click();
-    await expect(row.first()).toHaveClass(/option-active/);
+    await pickWheelOption(row.first());
   }
 }
 
@@ -267,7 +266,9 @@ test.describe('the item list and the item editor', () => {
     await closeSheet(page);
     await expect(visiblePage(page).getByRole('button', { name: 'Level' })).toHaveText('Level');
     await visiblePage(page).getByRole('button', { name: 'Level' }).tap();
-    await page.locator('ion-modal.choice-wheel ion-picker-column-option', { hasText: 'Proficient' }).click();
+    await pickWheelOption(
+      page.locator('ion-modal.choice-wheel ion-picker-column-option', { hasText: 'Proficient' }),
+    );
     await expect(visiblePage(page).getByRole('button', { name: 'Level' })).toHaveText('Proficient');
     await closeSheet(page);
     await tapDone(page);
@@ -277,7 +278,9 @@ test.describe('the item list and the item editor', () => {
     await field(page, 'item1').fill('Rust');
     await visiblePage(page).getByRole('button', { name: 'Level' }).tap();
     // The wheel of a new item rests on the first option: a tap on it chooses it.
-    await page.locator('ion-modal.choice-wheel ion-picker-column-option', { hasText: 'Expert' }).click();
+    await pickWheelOption(
+      page.locator('ion-modal.choice-wheel ion-picker-column-option', { hasText: 'Expert' }),
+    );
     await expect(visiblePage(page).getByRole('button', { name: 'Level' })).toHaveText('Expert');
     await closeSheet(page);
     await tapDone(page);

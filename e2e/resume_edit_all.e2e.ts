@@ -1,6 +1,6 @@
 // One entry written into every list section through its form: the store holds exactly what was typed and chosen.
 import { expect, test, type Page } from '@playwright/test';
-import { settled, visiblePage } from './helpers';
+import { pickWheelOption, settled, visiblePage } from './helpers';
 import { startWithProfiles, storedProfiles } from './profile_store';
 
 const activeRows = (page: Page) => visiblePage(page).getByTestId('active-section');
@@ -178,8 +178,7 @@ async function writeEntry(page: Page, entry: Entry): Promise<void> {
       const choice = wheel
         .locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) })
         .first();
-      await choice.click();
-      await expect(choice).toHaveClass(/option-active/);
+      await pickWheelOption(choice);
     }
     await closeSheet(page);
     await expect(form.getByRole('button', { name: label, exact: true })).toHaveText(
@@ -190,7 +189,9 @@ async function writeEntry(page: Page, entry: Entry): Promise<void> {
   if (entry.choice) {
     const [label, option] = entry.choice;
     await form.getByRole('button', { name: label }).tap();
-    await page.locator('ion-modal.choice-wheel ion-picker-column-option', { hasText: option }).click();
+    await pickWheelOption(
+      page.locator('ion-modal.choice-wheel ion-picker-column-option', { hasText: option }),
+    );
     await expect(form.getByRole('button', { name: label })).toHaveText(option);
     await closeSheet(page);
   }
