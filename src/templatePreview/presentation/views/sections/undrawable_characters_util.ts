@@ -1,17 +1,28 @@
 import { sections } from '../../../../core/enums/section';
 import { sl } from '../../../../core/services/service_locator';
-import type { Profile } from '../../../../shared/data/models/profile_model';
+import { profileTextFields, type Profile } from '../../../../shared/data/models/profile_model';
 import type { Resume } from '../../../../shared/data/models/resume_model';
 import { TemplatePreviewCubit } from '../../cubit/template_preview_cubit';
 import { undrawableCharactersUtil } from '../layout/drawable_text';
 import { scriptsOfTextUtil, textsOfRecordUtil } from '../layout/pdf_scripts';
 import { sectionNameUtil } from './section_name_util';
 
-/** Every text a document of the profile and resume may print: their fields and the section names. */
+const resumeTexts = new WeakMap<Resume, { profile: Profile; texts: string }>();
+
+/**
+ * Every text a document of the profile and resume may print: their fields and the section names. A render asks
+ * twice (for the fonts it needs, and for what they cannot draw); the records never change, so their texts are
+ * gathered once, and the pictures are left out before the texts are looked for.
+ */
 export function documentTextsUtil(profile: Profile, resume: Resume): string {
-  const { photo: _photo, resumes: _resumes, ...person } = profile.toMap() as Record<string, unknown>;
-  const names = sections.map((section) => sectionNameUtil(section));
-  return [...textsOfRecordUtil(person), ...textsOfRecordUtil(resume.toMap()), ...names].join('\n');
+  let known = resumeTexts.get(resume);
+  if (known?.profile !== profile) {
+    const { fileImage: _picture, ...fields } = resume.toMap();
+    const texts = [...profileTextFields.map((field) => profile[field]), ...textsOfRecordUtil(fields)];
+    resumeTexts.set(resume, (known = { profile, texts: texts.join('\n') }));
+  }
+  // Section names of one's own may change between renders: they are read each time.
+  return [known.texts, ...sections.map((section) => sectionNameUtil(section))].join('\n');
 }
 
 /**
