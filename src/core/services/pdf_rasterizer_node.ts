@@ -1,10 +1,23 @@
-import { loadImage, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { createCanvas, loadImage, Path2D, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { pictureDataUrl } from '../utils/picture_bytes';
-import { rasterizeFirstPage, type PdfImage, type PdfRasterizer, type PngSurface } from './pdf_rasterizer';
+import {
+  newGlyphPathCache,
+  paintFirstPagePicture,
+  type DrawDocument,
+  type LaidOutNode,
+} from './pdf_page_painter';
+import {
+  previewScale,
+  rasterizeFirstPage,
+  type FirstPagePicture,
+  type PdfImage,
+  type PdfRasterizer,
+  type PngSurface,
+} from './pdf_rasterizer';
 
 type CanvasAndContext = { canvas: Canvas; context: SKRSContext2D };
 type CanvasFactory = {
@@ -43,4 +56,29 @@ export class NodePdfRasterizer implements PdfRasterizer {
     const image = await loadImage(Buffer.from(bytes));
     return { width: image.width, height: image.height, src: pictureDataUrl(bytes) ?? '' };
   }
+}
+
+const nodeGlyphPaths = newGlyphPathCache();
+
+function nodePaintSurface(width: number, height: number) {
+  const canvas = createCanvas(width, height);
+  return {
+    context: canvas.getContext('2d'),
+    toPng: async () => new Uint8Array(canvas.toBuffer('image/png')),
+    release: () => undefined,
+  };
+}
+
+/** Page 1 of a laid-out document painted on @napi-rs/canvas at 100 pixels per inch, as PNG bytes and its size. */
+export function paintFirstPageNode(
+  draw: DrawDocument,
+  document: LaidOutNode,
+): Promise<FirstPagePicture | null> {
+  return paintFirstPagePicture(draw, document, previewScale, {
+    surface: nodePaintSurface,
+    decode: async (data) =>
+      (await loadImage(Buffer.from(data as Uint8Array)).catch(() => null)) as CanvasImageSource | null,
+    makePath: (svg) => new Path2D(svg) as unknown as globalThis.Path2D,
+    glyphPaths: nodeGlyphPaths,
+  });
 }

@@ -3,7 +3,13 @@
 // own, which a worker cannot do here: without it pdf.js would fall back silently, with only a console warning.
 import 'pdfjs-dist/build/pdf.worker.min.mjs';
 import { getDocument, VerbosityLevel } from 'pdfjs-dist';
-import { rasterizeFirstPage, type FirstPagePicture, type PngSurface } from './pdf_rasterizer';
+import {
+  newGlyphPathCache,
+  paintFirstPagePicture,
+  type DrawDocument,
+  type LaidOutNode,
+} from './pdf_page_painter';
+import { previewScale, rasterizeFirstPage, type FirstPagePicture, type PngSurface } from './pdf_rasterizer';
 
 type CanvasAndContext = {
   canvas: OffscreenCanvas | null;
@@ -87,5 +93,33 @@ export function rasterizeFirstPageOffscreen(pdf: Uint8Array): Promise<FirstPageP
     isOffscreenCanvasSupported: true,
     // Parsing in this thread is meant: its warning about a "fake worker" says nothing here.
     verbosity: VerbosityLevel.ERRORS,
+  });
+}
+
+// A worker paints with the same fonts for all its renders: their glyph outlines are made once.
+const glyphPaths = newGlyphPathCache();
+// The photo of a profile comes back with every render; the layout library keeps its bytes while they are in use.
+const decodedPictures = new WeakMap<object, Promise<ImageBitmap | null>>();
+
+function decodedPicture(data: unknown): Promise<ImageBitmap | null> {
+  if (typeof data !== 'object' || data === null) return Promise.resolve(null);
+  let decoded = decodedPictures.get(data);
+  if (!decoded) {
+    decoded = createImageBitmap(new Blob([data as BlobPart])).catch(() => null);
+    decodedPictures.set(data, decoded);
+  }
+  return decoded;
+}
+
+/** Page 1 of a laid-out document painted at 100 pixels per inch, as PNG bytes and its size. */
+export function paintFirstPageOffscreen(
+  draw: DrawDocument,
+  document: LaidOutNode,
+): Promise<FirstPagePicture | null> {
+  return paintFirstPagePicture(draw, document, previewScale, {
+    surface: offscreenSurface,
+    decode: decodedPicture,
+    makePath: (svg) => new Path2D(svg),
+    glyphPaths,
   });
 }

@@ -5,6 +5,7 @@ import type { DocumentProps, pdf as renderPdf } from '@react-pdf/renderer';
 import type { ItemClassModel } from '../../shared/data/models/item_class_model';
 import type { Profile } from '../../shared/data/models/profile_model';
 import type { Resume } from '../../shared/data/models/resume_model';
+import type { DrawDocument, LaidOutNode } from './pdf_page_painter';
 import type { PdfImage } from './pdf_rasterizer';
 
 /** What every template design is handed. */
@@ -81,6 +82,11 @@ export interface PdfDocumentRenderer {
   render(inputs: TemplateDesignInputs): Promise<RenderedDocument>;
   /** Page 1 of a PDF file's bytes; null when the rasteriser yields no picture. */
   rasterize(pdf: Uint8Array): Promise<RenderedPage | null>;
+  /**
+   * Page 1 alone, painted straight from the layout with no PDF written; renderers without it make pictures
+   * from a whole render.
+   */
+  renderFirstPage?(inputs: TemplateDesignInputs): Promise<RenderedPage | null>;
   /** Decodes encoded picture bytes (PNG or JPEG) into a picture to show. */
   decodeImage(bytes: Uint8Array): Promise<PdfImage>;
   /** Gets ready for renders soon to come (starts the workers); nothing to do in this thread. */
@@ -119,18 +125,29 @@ export class RenderDeadline {
   }
 }
 
+/** The layout library's laid-out document: its pages, each a tree of boxes. */
+export type LaidOutDocument = LaidOutNode;
+
+/** What laying out alone needs beyond the engine: the library's layout step and its font registry. */
+export type PdfLayoutEngine = PdfEngine & {
+  Font: object;
+  layout: (document: LayoutNode, fonts: object) => Promise<LaidOutDocument>;
+  /** The library's drawing step, which paints through the PDF writer it is handed. */
+  draw: DrawDocument;
+};
+
 /**
- * Lays the document out and saves it as bytes, within the page and time limits. The layout library splits
- * pages in one synchronous loop (that never stops when a single line is taller than the page), so a timer alone
- * cannot end it: every page also carries a fixed, empty node whose render call, made once per page while pages
- * are split, throws once there are too many pages or the time is up.
+ * The document's tree in the layout library, each page fitted with the limits' guard. The library splits pages
+ * in one synchronous loop (that never stops when a single line is taller than the page), so a timer alone cannot
+ * end it: every page also carries a fixed, empty node whose render call, made once per page while pages are
+ * split, throws once there are too many pages or the time is up.
  */
-export async function layOutWithinLimits(
+function guardedDocument(
   engine: PdfEngine,
   document: PdfDocument,
   maxPages: number,
   deadline: RenderDeadline,
-): Promise<Uint8Array> {
+): { instance: ReturnType<PdfEngine['pdf']>; root: LayoutNode } {
   const guard = ({ pageNumber }: { pageNumber: number }) => {
     if (pageNumber > maxPages) {
       throw new PdfRenderError('tooManyPages', `The document needs more than ${maxPages} pages`);
@@ -151,8 +168,30 @@ export async function layOutWithinLimits(
       children: [],
     } as LayoutNode);
   }
+  return { instance, root };
+}
+
+/** Lays the document out and saves it as bytes, within the page and time limits. */
+export async function layOutWithinLimits(
+  engine: PdfEngine,
+  document: PdfDocument,
+  maxPages: number,
+  deadline: RenderDeadline,
+): Promise<Uint8Array> {
+  const { instance } = guardedDocument(engine, document, maxPages, deadline);
   const blob = await deadline.race(instance.toBlob());
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** Lays the document out within the page and time limits, without writing a PDF. */
+export async function layOutOnly(
+  engine: PdfLayoutEngine,
+  document: PdfDocument,
+  maxPages: number,
+  deadline: RenderDeadline,
+): Promise<LaidOutDocument> {
+  const { root } = guardedDocument(engine, document, maxPages, deadline);
+  return deadline.race(engine.layout(root, engine.Font));
 }
 
 /** The design at the template id, laid out within the limits, and its page 1 drawn by `drawPage`. */
@@ -176,4 +215,21 @@ export async function renderDocument(
   // pdf.js takes the buffer it is handed: the page is drawn from a copy, so the bytes stay whole for the file.
   const page = await deadline.race(drawPage(pdf.slice()));
   return { pdf, page, undrawable: (await parts.undrawable?.(inputs)) ?? [] };
+}
+
+/**
+ * Page 1 of the design at the template id, laid out within the limits and painted by `paintPage` straight from
+ * the layout: no PDF is written, for a picture that needs no file.
+ */
+export async function renderFirstPageOnly(
+  parts: { designs: TemplateTable; engine: PdfLayoutEngine; maxPages: number; timeLimitMs: number },
+  inputs: TemplateDesignInputs,
+  paintPage: (document: LaidOutDocument) => Promise<RenderedPage | null>,
+): Promise<RenderedPage | null> {
+  const deadline = new RenderDeadline(parts.timeLimitMs);
+  const design = parts.designs[inputs.templateId];
+  if (!design) throw new RangeError(`There is no template design ${inputs.templateId}`);
+  const document = await deadline.race(design({ ...inputs, activeItems: [...inputs.activeItems] }));
+  const laidOut = await layOutOnly(parts.engine, document, parts.maxPages, deadline);
+  return deadline.race(paintPage(laidOut));
 }

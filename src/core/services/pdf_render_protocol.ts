@@ -27,6 +27,8 @@ export type RenderJob =
       maxPages: number;
       timeLimitMs: number;
       context: RenderContext;
+      /** Page 1's picture alone, painted from the layout: no PDF is written. */
+      pictureOnly?: boolean;
     }
   | { kind: 'rasterize'; pdf: Uint8Array }
   /**

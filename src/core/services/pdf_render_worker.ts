@@ -1,7 +1,7 @@
 // A render worker: lays resumes out with the app's own designs and draws their page 1, away from the interface
 // thread. The PDF engine, the designs and the fonts load once, when the worker starts, and stay warm.
 import { BundledAssetReader } from '../platform/assets';
-import { rasterizeFirstPageOffscreen } from './pdf_rasterizer_offscreen';
+import { paintFirstPageOffscreen, rasterizeFirstPageOffscreen } from './pdf_rasterizer_offscreen';
 import { buffersOf, isToWorker, renderChannel, sendError, type FromWorker } from './pdf_render_protocol';
 import { RenderJobRunner } from './pdf_render_worker_jobs';
 
@@ -14,7 +14,11 @@ type WorkerScope = {
 const scope = globalThis as unknown as WorkerScope;
 scope.renderedJobs = 0;
 
-const runner = new RenderJobRunner(new BundledAssetReader(), rasterizeFirstPageOffscreen);
+const runner = new RenderJobRunner(
+  new BundledAssetReader(),
+  rasterizeFirstPageOffscreen,
+  paintFirstPageOffscreen,
+);
 
 // One job at a time: the pool sends the next only after this one's answer.
 scope.addEventListener('message', (event) => {

@@ -7,7 +7,7 @@ import { pdfText } from '../../templatePreview/presentation/views/layout/pdf_tes
 import { PageFormat } from '../enums/page_format';
 import { NodeAssetReader } from '../platform/node_asset_reader';
 import { AppLocalizations } from './app_localizations_service';
-import { NodePdfRasterizer } from './pdf_rasterizer_node';
+import { NodePdfRasterizer, paintFirstPageNode } from './pdf_rasterizer_node';
 import { translationsText } from './pdf_render_context';
 import { PdfRenderError } from './pdf_render_job';
 import { receiveError, sendError, type RenderContext, type RenderJob } from './pdf_render_protocol';
@@ -16,15 +16,24 @@ import { WorkerDocumentRenderer } from './pdf_worker_renderer';
 
 const assets = new NodeAssetReader();
 const rasterizer = new NodePdfRasterizer();
-/** Every PDF the runner drew page 1 of. */
+/** Every PDF the runner drew page 1 of, and the width of every page it painted from a layout. */
 const drawn: Uint8Array[] = [];
-const runner = new RenderJobRunner(assets, async (pdf) => {
-  drawn.push(pdf.slice());
-  const png = await rasterizer.firstPagePng(pdf);
-  if (!png) return null;
-  const { width, height } = await loadImage(Buffer.from(png));
-  return { png, width, height };
-});
+const painted: number[] = [];
+const runner = new RenderJobRunner(
+  assets,
+  async (pdf) => {
+    drawn.push(pdf.slice());
+    const png = await rasterizer.firstPagePng(pdf);
+    if (!png) return null;
+    const { width, height } = await loadImage(Buffer.from(png));
+    return { png, width, height };
+  },
+  async (draw, document) => {
+    const picture = await paintFirstPageNode(draw, document);
+    if (picture) painted.push(picture.width);
+    return picture;
+  },
+);
 
 let english = '';
 let german = '';
@@ -119,15 +128,40 @@ describe('a render worker’s job', () => {
   });
 });
 
-describe('a render worker’s practice', () => {
-  it('lays out and draws the sample resume in the design it is given, and hands nothing back', async () => {
+describe('a render worker that paints page 1 from the layout', () => {
+  const context = () => ({ preferences: {}, locale: 'en', translations: english });
+
+  it('hands back only the picture of a thumbnail, and still writes the PDF of a full render', async () => {
     drawn.length = 0;
+    painted.length = 0;
+    const { renderer, posted } = rendererWith(context);
+    const thumbnail = await renderer.renderFirstPage(sample(2));
+    expect([...thumbnail!.png.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    expect(thumbnail!.image).toMatchObject({ width: 827, height: 1169 });
+    expect(await renderer.decodeImage(thumbnail!.png)).toBe(thumbnail!.image);
+    // No PDF was written, so none was drawn.
+    expect(drawn).toHaveLength(0);
+    expect(painted).toEqual([827]);
+
+    const full = await renderer.render(sample(2));
+    expect(await pdfText(full.pdf)).toContain(dummyProfileData().name);
+    expect(drawn).toHaveLength(1);
+    expect(posted.map((job) => job.kind === 'render' && job.pictureOnly)).toEqual([true, false]);
+  });
+
+  it('keeps the page limit for a thumbnail', async () => {
+    const tooLong = rendererWith(context, 1).renderer.renderFirstPage(sample(0));
+    await expect(tooLong).rejects.toMatchObject({ name: 'PdfRenderError', reason: 'tooManyPages' });
+  });
+});
+
+describe('a render worker’s practice', () => {
+  it('lays out and paints the sample resume in the design it is given, as thumbnails are made, and hands nothing back', async () => {
+    drawn.length = 0;
+    painted.length = 0;
     const context = { preferences: {}, locale: 'en', translations: english };
     const result = await runner.run({ kind: 'warmUp', templateId: 2, context });
     expect(result).toEqual({ pdf: null, picture: null, undrawable: [] });
-    expect(drawn).toHaveLength(1);
-    const text = await pdfText(drawn[0]!);
-    expect(text).toContain(dummyProfileData().name);
-    expect(text).toContain(dummyResumeData().summary!.slice(0, 40));
+    expect([drawn.length, painted]).toEqual([0, [827]]);
   });
 });

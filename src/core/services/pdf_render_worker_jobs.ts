@@ -13,14 +13,17 @@ import { AppLocalizations } from './app_localizations_service';
 import { ErrorService } from './error_service';
 import { sl } from './service_locator';
 import { NavigationService } from './navigator_service';
+import type { DrawDocument } from './pdf_page_painter';
 import type { FirstPagePicture } from './pdf_rasterizer';
 import {
   defaultTimeLimitMs,
   loadTemplateDesigns,
   maxPdfPages,
   renderDocument,
+  renderFirstPageOnly,
+  type LaidOutDocument,
   type TemplateDesignInputs,
-  type PdfEngine,
+  type PdfLayoutEngine,
   type RenderedPage,
   type TemplateTable,
   undrawableCharacters,
@@ -28,7 +31,10 @@ import {
 import type { RenderContext, RenderJob, RenderResult } from './pdf_render_protocol';
 import { PreferencesService } from './preferences_service';
 
-type Parts = { designs: TemplateTable; engine: PdfEngine };
+type Parts = { designs: TemplateTable; engine: PdfLayoutEngine };
+
+/** Paints page 1 of a laid-out document with the layout library's drawing step. */
+export type PagePainter = (draw: DrawDocument, document: LaidOutDocument) => Promise<FirstPagePicture | null>;
 
 /** Serves a worker's jobs one at a time; the engine, the designs and the fonts load once, on creation. */
 export class RenderJobRunner {
@@ -40,6 +46,7 @@ export class RenderJobRunner {
   constructor(
     assets: AssetReader,
     private readonly drawPage: (pdf: Uint8Array) => Promise<FirstPagePicture | null>,
+    private readonly paintPage?: PagePainter,
   ) {
     sl.registerLazySingleton(PreferencesService, () => new PreferencesService(this.store));
     sl.registerLazySingleton(ErrorService, () => new ErrorService());
@@ -54,8 +61,20 @@ export class RenderJobRunner {
   }
 
   private async load(): Promise<Parts> {
-    const [designs, engine] = await Promise.all([loadTemplateDesigns(), import('@react-pdf/renderer')]);
+    const [designs, renderer, layout, draw] = await Promise.all([
+      loadTemplateDesigns(),
+      import('@react-pdf/renderer'),
+      import('@react-pdf/layout'),
+      import('@react-pdf/render'),
+    ]);
     await sl.get(TemplatePreviewCubit).initPdfFonts();
+    const engine: PdfLayoutEngine = {
+      pdf: renderer.pdf,
+      Font: renderer.Font,
+      // The layout step also takes the font registry, which its declared type leaves out.
+      layout: layout.default as unknown as PdfLayoutEngine['layout'],
+      draw: draw.default as unknown as DrawDocument,
+    };
     return { designs, engine };
   }
 
@@ -92,17 +111,16 @@ export class RenderJobRunner {
     const rows = (JSON.parse(job.activeItems) as ItemClassFields<unknown>[]).map(
       (row) => new ItemClassModel(row),
     );
-    return this.render(
-      parts,
-      { maxPages: job.maxPages, timeLimitMs: job.timeLimitMs },
-      {
-        profile: Profile.fromJson(job.profile),
-        resume: Resume.fromJson(job.resume),
-        activeItems: rows,
-        templateId: job.templateId,
-        colorId: job.colorId,
-      },
-    );
+    const limits = { maxPages: job.maxPages, timeLimitMs: job.timeLimitMs };
+    const inputs = {
+      profile: Profile.fromJson(job.profile),
+      resume: Resume.fromJson(job.resume),
+      activeItems: rows,
+      templateId: job.templateId,
+      colorId: job.colorId,
+    };
+    if (job.pictureOnly && this.paintPage) return this.paintOnly(parts, limits, inputs, this.paintPage);
+    return this.render(parts, limits, inputs);
   }
 
   /** The sample resume in the design, laid out and drawn like any other; only the work counts. */
@@ -115,17 +133,32 @@ export class RenderJobRunner {
     ]);
     await this.takeContext(context);
     const sample = resume.dummyResumeData();
-    await this.render(
-      parts,
-      { maxPages: maxPdfPages, timeLimitMs: defaultTimeLimitMs },
-      {
-        profile: profile.dummyProfileData(),
-        resume: sample,
-        activeItems: rows.dummyActiveItemsData().filter((row) => sample.activeSection[row.index]),
-        templateId,
-        colorId: sample.colorId,
-      },
-    );
+    const limits = { maxPages: maxPdfPages, timeLimitMs: defaultTimeLimitMs };
+    const inputs = {
+      profile: profile.dummyProfileData(),
+      resume: sample,
+      activeItems: rows.dummyActiveItemsData().filter((row) => sample.activeSection[row.index]),
+      templateId,
+      colorId: sample.colorId,
+    };
+    // The chooser's way when the worker can paint: the renders that wait for this worker are its thumbnails.
+    if (this.paintPage) await this.paintOnly(parts, limits, inputs, this.paintPage);
+    else await this.render(parts, limits, inputs);
+  }
+
+  private async paintOnly(
+    parts: Parts,
+    limits: { maxPages: number; timeLimitMs: number },
+    inputs: TemplateDesignInputs,
+    paint: PagePainter,
+  ): Promise<RenderResult> {
+    const page = await renderFirstPageOnly({ ...parts, ...limits }, inputs, async (document) => {
+      const picture = await paint(parts.engine.draw, document);
+      return (
+        picture && { png: picture.png, image: { width: picture.width, height: picture.height, src: '' } }
+      );
+    });
+    return { pdf: null, picture: pictureOf(page), undrawable: [] };
   }
 
   private async render(

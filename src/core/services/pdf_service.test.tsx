@@ -531,6 +531,41 @@ describe('the shared preview file', () => {
   });
 });
 
+describe('a chooser thumbnail from a renderer that paints page 1 alone', () => {
+  it('asks for the picture only and writes no file, while other screens still get their PDF', async () => {
+    const asked: string[] = [];
+    const page = { png: new Uint8Array([7]), image: { width: 1, height: 1, src: '' } };
+    const renderer: PdfDocumentRenderer = {
+      render: async (inputs) => {
+        asked.push(`render ${inputs.templateId}`);
+        return { pdf: new TextEncoder().encode('%PDF-x'), page, undrawable: [] };
+      },
+      renderFirstPage: async (inputs) => {
+        asked.push(`page 1 of ${inputs.templateId} in colour ${inputs.colorId}`);
+        return page;
+      },
+      rasterize: async () => null,
+      decodeImage: async () => page.image,
+    };
+    const { service, files } = makeService({ loadRenderer: async () => renderer });
+    const resume = Resume.empty().copyWith({ id: 3 });
+    const thumbnail = await service.createPdfAndReturnPdfServiceRecord(
+      [],
+      profile,
+      resume,
+      ViewEnum.templateChoose,
+      { templateId: 4, colorId: 9 },
+    );
+    expect(thumbnail).toMatchObject({ path: 'memory:Resume34.pdf', uint8List: page.png, image: page.image });
+    expect([...files.files.keys()]).toEqual([]);
+    await service.createPdfAndReturnPdfServiceRecord([], profile, resume, ViewEnum.preview, {
+      templateId: 4,
+    });
+    expect(asked).toEqual(['page 1 of 4 in colour 9', 'render 4']);
+    expect([...files.files.keys()]).toEqual(['Resume.pdf']);
+  });
+});
+
 describe('the settings a render worker is handed', () => {
   it('are the stored preferences the designs read and the current translation table', async () => {
     await setUpPdfServices();

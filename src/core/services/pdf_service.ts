@@ -204,7 +204,10 @@ export class PdfService {
     };
     if (screen === ViewEnum.templateChoose) {
       const path = await this.getResumePath(resume, ids.templateId, screen);
-      const rendered = await (await this.renderer()).render(inputs);
+      const renderer = await this.renderer();
+      // A thumbnail needs no file where the renderer can paint page 1 from the layout alone.
+      if (renderer.renderFirstPage) return recordOf(path, await renderer.renderFirstPage(inputs));
+      const rendered = await renderer.render(inputs);
       await this.files().write(pdfFileNameOfPath(path), rendered.pdf);
       // Not awaited: the chooser goes on with the next design while the file goes.
       void this.deleteFilePath(path);

@@ -8,7 +8,7 @@ import type {
   TemplateDesignInputs,
 } from './pdf_render_job';
 import { PdfRenderPool, type RenderWorkerPort } from './pdf_render_pool';
-import type { RenderContext, RenderedPicture } from './pdf_render_protocol';
+import type { RenderContext, RenderedPicture, RenderJob } from './pdf_render_protocol';
 
 const templateDesignCount = 5;
 const practiceRenders = 2;
@@ -61,7 +61,22 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   }
 
   async render(inputs: TemplateDesignInputs): Promise<RenderedDocument> {
-    const result = await this.pool.run({
+    const result = await this.pool.run(this.renderJob(inputs, false));
+    if (!result.pdf) throw new Error('The render worker returned no document');
+    return {
+      pdf: result.pdf,
+      page: this.remember(shownPage(result.picture)),
+      undrawable: result.undrawable ?? [],
+    };
+  }
+
+  async renderFirstPage(inputs: TemplateDesignInputs): Promise<RenderedPage | null> {
+    const result = await this.pool.run(this.renderJob(inputs, true));
+    return this.remember(shownPage(result.picture));
+  }
+
+  private renderJob(inputs: TemplateDesignInputs, pictureOnly: boolean): RenderJob {
+    return {
       kind: 'render',
       profile: this.jsonText(inputs.profile),
       resume: this.jsonText(inputs.resume),
@@ -71,12 +86,7 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
       maxPages: this.limits.maxPages,
       timeLimitMs: this.limits.timeLimitMs,
       context: this.context(),
-    });
-    if (!result.pdf) throw new Error('The render worker returned no document');
-    return {
-      pdf: result.pdf,
-      page: this.remember(shownPage(result.picture)),
-      undrawable: result.undrawable ?? [],
+      pictureOnly,
     };
   }
 

@@ -252,7 +252,8 @@ export const compactTextUtil = (pages: readonly PdfPageText[]): string =>
     .normalize('NFC')
     .toLowerCase();
 
-async function picturePixels(png: Uint8Array) {
+/** The pixels of a PNG or JPEG picture, four bytes (red, green, blue, alpha) each. */
+export async function picturePixels(png: Uint8Array) {
   const image = await loadImage(Buffer.from(png));
   const canvas = createCanvas(image.width, image.height);
   const context = canvas.getContext('2d');

@@ -1,0 +1,142 @@
+import layoutDocument from '@react-pdf/layout';
+import drawDocument from '@react-pdf/render';
+import { Font, pdf } from '@react-pdf/renderer';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/dummy_profile_data';
+import { dummyActiveItemsData } from '../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
+import { dummyResumeData } from '../../resume/presentation/cubit/dummy_data/dummy_resume_data';
+import type { Resume } from '../../shared/data/models/resume_model';
+import {
+  loadTemplateDesigns,
+  type TemplateTable,
+  layOutOnly,
+  maxPdfPages,
+  RenderDeadline,
+  renderDocument,
+  type PdfLayoutEngine,
+} from './pdf_render_job';
+import type { DrawDocument } from './pdf_page_painter';
+import { NodePdfRasterizer, paintFirstPageNode } from './pdf_rasterizer_node';
+import {
+  picturePixels,
+  resetPreferences,
+  setUpPdfServices,
+} from '../../templatePreview/presentation/views/layout/pdf_test_utils';
+
+const engine: PdfLayoutEngine = {
+  pdf,
+  Font,
+  layout: layoutDocument as unknown as PdfLayoutEngine['layout'],
+  draw: drawDocument as unknown as DrawDocument,
+};
+
+type Pixels = Awaited<ReturnType<typeof picturePixels>>;
+
+/**
+ * How two pictures of a page differ: the mean difference per colour channel (0–255), and the share of pixels
+ * in which some channel differs by more than a third of its range (ink in one and none in the other).
+ */
+function difference(a: Pixels, b: Pixels): { mean: number; strayShare: number } {
+  let sum = 0;
+  let stray = 0;
+  for (let pixel = 0; pixel < a.data.length; pixel += 4) {
+    let most = 0;
+    for (let channel = 0; channel < 3; channel++) {
+      const gap = Math.abs((a.data[pixel + channel] ?? 0) - (b.data[pixel + channel] ?? 0));
+      sum += gap;
+      most = Math.max(most, gap);
+    }
+    if (most > 85) stray += 1;
+  }
+  const pixels = a.data.length / 4;
+  return { mean: sum / (pixels * 3), strayShare: stray / pixels };
+}
+
+/** Page 1 of the design painted from its layout, with Node's canvas. */
+async function painted(
+  designs: TemplateTable,
+  templateId: number,
+  resume: Resume,
+  draw: DrawDocument = engine.draw,
+): Promise<Pixels> {
+  const document = await designs[templateId]!({
+    profile: dummyProfileData(),
+    resume,
+    activeItems: dummyActiveItemsData().filter((row) => resume.activeSection[row.index]),
+    templateId,
+    colorId: resume.colorId,
+  });
+  const laidOut = await layOutOnly(engine, document, maxPdfPages, new RenderDeadline(60_000));
+  return picturePixels((await paintFirstPageNode(draw, laidOut))!.png);
+}
+
+/** Page 1 of the same design written as a PDF and drawn back by pdf.js. */
+async function drawnFromPdf(designs: TemplateTable, templateId: number, resume: Resume): Promise<Pixels> {
+  const rasterizer = new NodePdfRasterizer();
+  const rendered = await renderDocument(
+    { designs, engine, maxPages: maxPdfPages, timeLimitMs: 60_000 },
+    {
+      profile: dummyProfileData(),
+      resume,
+      activeItems: dummyActiveItemsData().filter((row) => resume.activeSection[row.index]),
+      templateId,
+      colorId: resume.colorId,
+    },
+    async (bytes) => {
+      const png = await rasterizer.firstPagePng(bytes);
+      return png && { png, image: { width: 0, height: 0, src: '' } };
+    },
+  );
+  return picturePixels(rendered.page!.png);
+}
+
+describe('painting page 1 straight from the layout', () => {
+  let designs: TemplateTable;
+
+  beforeAll(async () => {
+    await setUpPdfServices();
+    // The QR code on, so that the paths of its squares are painted too.
+    await resetPreferences({ showQr: 'true' });
+    designs = await loadTemplateDesigns();
+  }, 60_000);
+
+  // The sample resume, and one whose summary mixes scripts: marks placed on letters, right-to-left text, and
+  // the fonts loaded for other scripts.
+  const mixedScripts = () =>
+    dummyResumeData().copyWith({
+      summary:
+        'Kỹ sư phần mềm — Ελληνικά, русский язык, עברית מימין לשמאל, 中文简历, 日本語の履歴書, 한국어 이력서, ' +
+        'naïve café façade, ﬁne ligatures 1½ × 2 → 3 ✓',
+    });
+  const cases = [0, 1, 2, 3, 4].flatMap((templateId) => [
+    { design: `design ${templateId}`, templateId, with: 'the sample resume', resume: dummyResumeData },
+    { design: `design ${templateId}`, templateId, with: 'a summary in many scripts', resume: mixedScripts },
+  ]);
+
+  it.each(cases)(
+    '$design with $with looks as its PDF does when pdf.js draws it',
+    async ({ templateId, resume }) => {
+      const [paint, reference] = await Promise.all([
+        painted(designs, templateId, resume()),
+        drawnFromPdf(designs, templateId, resume()),
+      ]);
+      expect([paint.width, paint.height]).toEqual([reference.width, reference.height]);
+      const { mean, strayShare } = difference(paint, reference);
+      // Glyph edges are smoothed a little differently; a missing or shifted text or picture strays far more.
+      expect(mean).toBeLessThan(0.5);
+      expect(strayShare).toBeLessThan(0.001);
+    },
+    60_000,
+  );
+
+  it('leaves nothing to chance: a page painted without its texts differs clearly', async () => {
+    const withoutTexts: DrawDocument = (writer, document) =>
+      engine.draw(Object.assign(Object.create(writer) as object, { glyphs: () => writer }), document);
+    const [paint, reference] = await Promise.all([
+      painted(designs, 0, dummyResumeData(), withoutTexts),
+      drawnFromPdf(designs, 0, dummyResumeData()),
+    ]);
+    const { mean, strayShare } = difference(paint, reference);
+    expect(mean > 0.5 || strayShare > 0.001).toBe(true);
+  }, 60_000);
+});
