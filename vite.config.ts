@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { layoutPaginationPlugin } from './scripts/layout_pagination';
 
 // Ionic's packages declare no side effects, so without this every component would be bundled.
 export const ionicHasNoSideEffects = (id: string) => !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id);
@@ -71,7 +72,9 @@ const offlineWebApp = () =>
   });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), offlineWebApp()],
+  plugins: [layoutPaginationPlugin(), react(), offlineWebApp()],
+  // The development server bundles the libraries ahead: the layout library's build step is made there too.
+  optimizeDeps: { rolldownOptions: { plugins: [layoutPaginationPlugin()] } },
   build: {
     // Several people may run the browser tests side by side, each with a build of their own.
     outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist',
@@ -89,6 +92,7 @@ export default defineConfig(({ mode }) => ({
   },
   worker: {
     format: 'es',
+    plugins: () => [layoutPaginationPlugin()],
     // The render workers import the designs, which reach shared modules that import Ionic.
     rolldownOptions: { treeshake: { moduleSideEffects: ionicHasNoSideEffects } },
   },
@@ -97,5 +101,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     // Laying out and drawing documents takes seconds when the machine is busy; a hang still ends the test.
     testTimeout: 60_000,
+    // The unit tests lay documents out with the layout library as the app's build has it.
+    server: { deps: { inline: [/@react-pdf\/layout/] } },
   },
 }));

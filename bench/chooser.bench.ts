@@ -5,6 +5,7 @@
 // JavaScript heap, and the yardstick of a headless browser printing an HTML resume, measured in the same run.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium } from '../e2e/chromium';
@@ -25,11 +26,62 @@ const dwellMs = 4_000;
 /** One visit of the chooser: the time to the fifth picture and the page's heap at its highest meanwhile. */
 type Visit = { ms: number; peakHeapMB: number };
 
-/** The sample profile and resume, stored as the app stores them, with every first-visit help seen. */
+// The texts a person writes; the rest of the stored fields (keys, dates, levels, switches) stay as they are.
+const ownTextFields = new Set([
+  'name',
+  'address1',
+  'email',
+  'summary',
+  'position',
+  'mainLabel',
+  'description',
+  'fieldOfStudy',
+  'school',
+  'issuer',
+  'company',
+]);
+
+/** Every letter moved on by seven in its alphabet: words of the same lengths and letters of the same fonts. */
+const otherWords = (text: string) =>
+  text.replace(/[a-z]/gi, (letter) => {
+    const base = letter <= 'Z' ? 65 : 97;
+    return String.fromCharCode(((letter.charCodeAt(0) - base + 7) % 26) + base);
+  });
+
+function withOwnTexts(value: unknown, key = ''): unknown {
+  if (typeof value === 'string') return ownTextFields.has(key) ? otherWords(value) : value;
+  if (Array.isArray(value)) return value.map((item) => withOwnTexts(item));
+  if (value && typeof value === 'object' && !(value instanceof Uint8Array))
+    return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, withOwnTexts(item, name)]));
+  return value;
+}
+
+/** The sample photo mirrored and encoded anew: a picture of the same size that no render has seen. */
+async function ownPhoto(sample: Uint8Array): Promise<Uint8Array> {
+  const image = await loadImage(Buffer.from(sample));
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.translate(image.width, 0);
+  context.scale(-1, 1);
+  context.drawImage(image, 0, 0);
+  return new Uint8Array(canvas.toBuffer('image/jpeg', 90));
+}
+
+/**
+ * A returning person's profile and resume, stored as the app stores them, with every first-visit help seen.
+ * They are the sample's in shape and length but in words and photo of their own: the render workers practise
+ * on the sample, and a person's resume is not the sample.
+ */
 async function seed(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/i18n/en.json`);
-  const profile = dummyProfileData().copyWith({ id: 1, resumes: [dummyResumeData()] });
-  const text = `{"version":1,"korvane_store":1}\n${JSON.stringify({ key: 1, value: profile.toMap() })}\n`;
+  const sample = dummyProfileData();
+  const profile = sample.copyWith({
+    id: 1,
+    photo: await ownPhoto(sample.photo!),
+    resumes: [dummyResumeData()],
+  });
+  const stored = withOwnTexts(profile.toMap());
+  const text = `{"version":1,"korvane_store":1}\n${JSON.stringify({ key: 1, value: stored })}\n`;
   await page.evaluate(
     async ({ text, preferences }) => {
       const root = await navigator.storage.getDirectory();

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from '../e2e/chromium';
+import { layoutPaginationPlugin } from '../scripts/layout_pagination';
 import { ionicHasNoSideEffects } from '../vite.config';
 import { PageFormat } from '../src/core/enums/page_format';
 import { NodeFilePort } from '../src/core/platform/files/node_file_port';
@@ -125,8 +126,8 @@ async function buildPage(outDir: string): Promise<void> {
     configFile: false,
     root,
     logLevel: 'warn',
-    plugins: [react()],
-    worker: { format: 'es' },
+    plugins: [layoutPaginationPlugin(), react()],
+    worker: { format: 'es', plugins: () => [layoutPaginationPlugin()] },
     build: {
       outDir,
       emptyOutDir: true,

@@ -1,0 +1,107 @@
+import { Document, Font, Page, Text, View } from '@react-pdf/renderer';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { createElement as h, type ReactElement } from 'react';
+import { afterAll, describe, expect, it } from 'vitest';
+import { pdf } from '@react-pdf/renderer';
+import { skipLayoutForStaticFlow } from './layout_pagination';
+
+type Layout = (root: unknown, fonts: unknown) => Promise<LaidOut>;
+type LaidOut = { children?: LaidOut[]; box?: object; lines?: unknown[]; type: string };
+
+// Both forms of the library, side by side in its own folder so that its imports resolve as they do for it.
+const libraryFile = createRequire(import.meta.url).resolve('@react-pdf/layout');
+const original = readFileSync(libraryFile, 'utf8');
+const copies = {
+  original: join(dirname(libraryFile), `.step-test-${process.pid}-original.mjs`),
+  changed: join(dirname(libraryFile), `.step-test-${process.pid}-changed.mjs`),
+};
+writeFileSync(copies.original, original);
+writeFileSync(copies.changed, skipLayoutForStaticFlow(original));
+afterAll(() => Object.values(copies).forEach((file) => rmSync(file, { force: true })));
+
+const load = async (file: string) =>
+  ((await import(/* @vite-ignore */ pathToFileURL(file).href)) as { default: Layout }).default;
+
+/** The boxes and text lines of every laid-out page, as plain data. */
+const shape = (node: LaidOut): unknown => ({
+  type: node.type,
+  box: node.box,
+  lines: node.lines?.length,
+  children: node.children?.map(shape),
+});
+
+async function pagesWith(layout: Layout, document: ReactElement): Promise<unknown[]> {
+  const container = pdf(document as Parameters<typeof pdf>[0]).container as { document: unknown };
+  const laidOut = await layout(container.document, Font);
+  return (laidOut.children ?? []).map(shape);
+}
+
+const words = 'Laying out the rest of the document again only when something in the flow may change. ';
+const paragraphs = (count: number) =>
+  Array.from({ length: count }, (_, i) => h(Text, { key: i, style: { fontSize: 14 } }, words.repeat(6)));
+
+/** A long document with a page count drawn outside the flow, as the designs have it. */
+const withPageCount = (calls: number[]) =>
+  h(
+    Document,
+    null,
+    h(
+      Page,
+      { size: 'A4', style: { padding: 40, paddingBottom: 60 } },
+      ...paragraphs(30),
+      h(View, {
+        fixed: true,
+        style: { position: 'absolute', bottom: 20, right: 40 },
+        render: ({ pageNumber, totalPages }: { pageNumber: number; totalPages?: number }) => {
+          calls.push(pageNumber);
+          return h(Text, null, `${pageNumber} / ${totalPages ?? ''}`);
+        },
+      }),
+    ),
+  );
+
+/** A node in the flow whose height depends on the page it lands on. */
+const withDynamicFlow = () =>
+  h(
+    Document,
+    null,
+    h(
+      Page,
+      { size: 'A4', style: { padding: 40 } },
+      h(View, {
+        fixed: true,
+        render: ({ pageNumber }: { pageNumber: number }) =>
+          h(View, { style: { height: pageNumber === 1 ? 300 : 20, backgroundColor: '#ccc' } }),
+      }),
+      ...paragraphs(30),
+    ),
+  );
+
+describe('the layout library’s page splitting as the build changes it', () => {
+  it('splits pages exactly as before, and still makes every render call before each split', async () => {
+    const [before, after] = [await load(copies.original), await load(copies.changed)];
+    const callsBefore: number[] = [];
+    const callsAfter: number[] = [];
+    const pagesBefore = await pagesWith(before, withPageCount(callsBefore));
+    const pagesAfter = await pagesWith(after, withPageCount(callsAfter));
+    expect(pagesBefore.length).toBeGreaterThan(2);
+    expect(pagesAfter).toEqual(pagesBefore);
+    // The render limits' guard counts on the calls made while pages are split.
+    expect(callsAfter).toEqual(callsBefore);
+  });
+
+  it('lays the rest out again where a render call draws in the flow', async () => {
+    const [before, after] = [await load(copies.original), await load(copies.changed)];
+    expect(await pagesWith(after, withDynamicFlow())).toEqual(await pagesWith(before, withDynamicFlow()));
+  });
+
+  it('stops the build when the library’s code is not the one the step was written for', () => {
+    expect(() =>
+      skipLayoutForStaticFlow(original.replace('resolveDynamicPage({ pageNumber }', 'x(')),
+    ).toThrow(/no longer splits pages/);
+    expect(() => skipLayoutForStaticFlow('')).toThrow(/layout_pagination/);
+  });
+});
