@@ -9,7 +9,7 @@ import { pdf } from '@react-pdf/renderer';
 import { skipLayoutForStaticFlow } from './layout_pagination';
 
 type Layout = (root: unknown, fonts: unknown) => Promise<LaidOut>;
-type LaidOut = { children?: LaidOut[]; box?: object; lines?: unknown[]; type: string };
+type LaidOut = { children?: LaidOut[]; box?: object; lines?: { string: string }[]; type: string };
 
 // Both forms of the library, side by side in its own folder so that its imports resolve as they do for it.
 const libraryFile = createRequire(import.meta.url).resolve('@react-pdf/layout');
@@ -29,7 +29,7 @@ const load = async (file: string) =>
 const shape = (node: LaidOut): unknown => ({
   type: node.type,
   box: node.box,
-  lines: node.lines?.length,
+  lines: node.lines?.map((line) => line.string),
   children: node.children?.map(shape),
 });
 
@@ -80,6 +80,29 @@ const withDynamicFlow = () =>
     ),
   );
 
+/** A page count drawn outside the flow but inside a box of the flow, placed by that box. */
+const withNestedPageCount = () =>
+  h(
+    Document,
+    null,
+    h(
+      Page,
+      { size: 'A4', style: { padding: 40 } },
+      ...paragraphs(12),
+      h(
+        View,
+        { style: { marginLeft: 100, height: 80 } },
+        h(View, {
+          fixed: true,
+          style: { position: 'absolute', top: 10, left: 10 },
+          render: ({ pageNumber, totalPages }: { pageNumber: number; totalPages?: number }) =>
+            h(Text, null, `${pageNumber} of ${totalPages ?? ''}`),
+        }),
+      ),
+      ...paragraphs(12),
+    ),
+  );
+
 describe('the layout library’s page splitting as the build changes it', () => {
   it('splits pages exactly as before, and still makes every render call before each split', async () => {
     const [before, after] = [await load(copies.original), await load(copies.changed)];
@@ -93,9 +116,12 @@ describe('the layout library’s page splitting as the build changes it', () => 
     expect(callsAfter).toEqual(callsBefore);
   });
 
-  it('lays the rest out again where a render call draws in the flow', async () => {
+  it.each([
+    ['a render call draws in the flow', withDynamicFlow],
+    ['a page count sits in a box of the flow', withNestedPageCount],
+  ])('lays the pages out as before where %s', async (_, document) => {
     const [before, after] = [await load(copies.original), await load(copies.changed)];
-    expect(await pagesWith(after, withDynamicFlow())).toEqual(await pagesWith(before, withDynamicFlow()));
+    expect(await pagesWith(after, document())).toEqual(await pagesWith(before, document()));
   });
 
   it('stops the build when the library’s code is not the one the step was written for', () => {

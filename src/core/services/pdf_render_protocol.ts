@@ -37,8 +37,11 @@ export type RenderJob =
    */
   | { kind: 'warmUp'; templateId: number; context: RenderContext };
 
-/** Page 1 as PNG bytes and its size in pixels, taken from the canvas (no second decoding). */
-export type RenderedPicture = { png: Uint8Array; width: number; height: number };
+/**
+ * Page 1 as PNG bytes and its size in pixels, taken from the canvas (no second decoding), and the bytes' data
+ * address where the worker made it (the interface thread then has no encoding to do).
+ */
+export type RenderedPicture = { png: Uint8Array; width: number; height: number; src?: string };
 
 export type RenderResult = {
   pdf: Uint8Array | null;

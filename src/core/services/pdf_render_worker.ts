@@ -14,10 +14,16 @@ type WorkerScope = {
 const scope = globalThis as unknown as WorkerScope;
 scope.renderedJobs = 0;
 
+type SyncReader = { readAsDataURL(blob: Blob): string };
+const SyncFileReader = (globalThis as { FileReaderSync?: new () => SyncReader }).FileReaderSync;
+
 const runner = new RenderJobRunner(
   new BundledAssetReader(),
   rasterizeFirstPageOffscreen,
   paintFirstPageOffscreen,
+  // A worker encodes base64 natively and at once; the interface thread would take milliseconds per picture.
+  SyncFileReader &&
+    ((png) => new SyncFileReader().readAsDataURL(new Blob([png as BlobPart], { type: 'image/png' }))),
 );
 
 // One job at a time: the pool sends the next only after this one's answer.

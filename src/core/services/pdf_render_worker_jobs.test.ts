@@ -149,6 +149,19 @@ describe('a render worker that paints page 1 from the layout', () => {
     expect(posted.map((job) => job.kind === 'render' && job.pictureOnly)).toEqual([true, false]);
   });
 
+  it('sends a worker only what the designs read: no other resumes of the profile, no thumbnail of the resume', async () => {
+    const { renderer, posted } = rendererWith(context);
+    const resume = dummyResumeData().copyWith({ templateImage: new Uint8Array([137, 80, 78, 71]) });
+    const profile = dummyProfileData().copyWith({ resumes: [resume, resume] });
+    const page = await renderer.renderFirstPage({ ...sample(1), profile, resume });
+    expect(page?.image.width).toBe(827);
+    const job = posted[0]!;
+    if (job.kind !== 'render') throw new Error('not a render');
+    expect(JSON.parse(job.profile)).toMatchObject({ name: profile.name, resumes: [] });
+    expect(JSON.parse(job.resume)).toMatchObject({ summary: resume.summary, fileImage: null });
+    expect(JSON.parse(job.profile).photo).toHaveLength(profile.photo!.length);
+  });
+
   it('keeps the page limit for a thumbnail', async () => {
     const tooLong = rendererWith(context, 1).renderer.renderFirstPage(sample(0));
     await expect(tooLong).rejects.toMatchObject({ name: 'PdfRenderError', reason: 'tooManyPages' });

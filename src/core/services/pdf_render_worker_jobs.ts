@@ -28,7 +28,7 @@ import {
   type TemplateTable,
   undrawableCharacters,
 } from './pdf_render_job';
-import type { RenderContext, RenderJob, RenderResult } from './pdf_render_protocol';
+import type { RenderContext, RenderedPicture, RenderJob, RenderResult } from './pdf_render_protocol';
 import { PreferencesService } from './preferences_service';
 
 type Parts = { designs: TemplateTable; engine: PdfLayoutEngine };
@@ -47,6 +47,8 @@ export class RenderJobRunner {
     assets: AssetReader,
     private readonly drawPage: (pdf: Uint8Array) => Promise<FirstPagePicture | null>,
     private readonly paintPage?: PagePainter,
+    /** The data address of a picture's PNG bytes, where this thread can make it quickly. */
+    private readonly pictureAddress?: (png: Uint8Array) => string,
   ) {
     sl.registerLazySingleton(PreferencesService, () => new PreferencesService(this.store));
     sl.registerLazySingleton(ErrorService, () => new ErrorService());
@@ -158,7 +160,7 @@ export class RenderJobRunner {
         picture && { png: picture.png, image: { width: picture.width, height: picture.height, src: '' } }
       );
     });
-    return { pdf: null, picture: pictureOf(page), undrawable: [] };
+    return { pdf: null, picture: this.pictureOf(page), undrawable: [] };
   }
 
   private async render(
@@ -177,9 +179,12 @@ export class RenderJobRunner {
         );
       },
     );
-    return { pdf: rendered.pdf, picture: pictureOf(rendered.page), undrawable: rendered.undrawable };
+    return { pdf: rendered.pdf, picture: this.pictureOf(rendered.page), undrawable: rendered.undrawable };
+  }
+
+  private pictureOf(page: RenderedPage | null): RenderedPicture | null {
+    if (!page) return null;
+    const picture = { png: page.png, width: page.image.width, height: page.image.height };
+    return this.pictureAddress ? { ...picture, src: this.pictureAddress(page.png) } : picture;
   }
 }
-
-const pictureOf = (page: RenderedPage | null) =>
-  page && { png: page.png, width: page.image.width, height: page.image.height };

@@ -1,4 +1,5 @@
 import type { ItemClassModel } from '../../shared/data/models/item_class_model';
+import { Resume } from '../../shared/data/models/resume_model';
 import { pictureDataUrl } from '../utils/picture_bytes';
 import type { PdfImage } from './pdf_rasterizer';
 import type {
@@ -30,7 +31,13 @@ const rowFields = (row: ItemClassModel) => ({
 const shownPage = (picture: RenderedPicture | null): RenderedPage | null =>
   picture && {
     png: picture.png,
-    image: { width: picture.width, height: picture.height, src: pictureDataUrl(picture.png) ?? '' },
+    image: {
+      width: picture.width,
+      height: picture.height,
+      src: picture.src?.startsWith('data:image/png;base64,')
+        ? picture.src
+        : (pictureDataUrl(picture.png) ?? ''),
+    },
   };
 
 /** Renders in a pool of workers, so the interface thread only posts the job and shows the picture. */
@@ -78,8 +85,8 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   private renderJob(inputs: TemplateDesignInputs, pictureOnly: boolean): RenderJob {
     return {
       kind: 'render',
-      profile: this.jsonText(inputs.profile),
-      resume: this.jsonText(inputs.resume),
+      profile: this.jsonText(inputs.profile, () => inputs.profile.copyWith({ resumes: [] })),
+      resume: this.jsonText(inputs.resume, () => new Resume({ ...inputs.resume, templateImage: null })),
       activeItems: JSON.stringify(inputs.activeItems.map(rowFields)),
       templateId: inputs.templateId,
       colorId: inputs.colorId,
@@ -91,12 +98,13 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   }
 
   /**
-   * A record's JSON text, made once per record: records never change, and the chooser sends the same profile
-   * (its photo written as a list of numbers) and resume five times in a row.
+   * A record's JSON text as a worker needs it (`forWorker` leaves out what the designs never read: the profile's
+   * other resumes and the resume's own thumbnail, each a list of numbers), made once per record: records never
+   * change, and the chooser sends the same profile (its photo also such a list) and resume five times in a row.
    */
-  private jsonText(record: { toJson(): string }): string {
+  private jsonText(record: object, forWorker: () => { toJson(): string }): string {
     let text = this.jsonTexts.get(record);
-    if (text === undefined) this.jsonTexts.set(record, (text = record.toJson()));
+    if (text === undefined) this.jsonTexts.set(record, (text = forWorker().toJson()));
     return text;
   }
 

@@ -28,6 +28,10 @@ import { ResumeCubit } from '../cubit/resume_cubit';
 import type { SectionRow } from '../cubit/resume_state';
 import { sectionCatalogueUtil } from '../cubit/section_catalogue';
 import { sectionNameUtil } from '../../../rename/presentation/cubit/section_name_util';
+import {
+  templateCount,
+  TemplateCooseCubit,
+} from '../../../templateChoose/presentation/cubit/template_choose_cubit';
 import './resume_view.css';
 
 /** The fifteen section rows in their fixed order, named in the screen's language. */
@@ -185,7 +189,11 @@ export function ResumeContent({ context, nameHolder }: ResumeContentProps) {
       <button
         type="button"
         className="resume-template-row"
-        onClick={() => void sl.get(NavigationService).navigateOrPop('templateChooseView')}
+        onClick={() => {
+          // The thumbnails start rendering now; the chooser's screen takes longer to build than to ask.
+          sl.get(TemplateCooseCubit).startVisitAhead(templateCount);
+          void sl.get(NavigationService).navigateOrPop('templateChooseView');
+        }}
       >
         {fieldSelector(context, 'assets/images/icon_template.svg', localeUtil(context, 'choose_template'))}
         <span className="resume-template-chevron">

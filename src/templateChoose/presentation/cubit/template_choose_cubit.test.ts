@@ -37,7 +37,13 @@ function setUp({
   immediate = false,
   resume = own,
   loadSampleData,
-}: { immediate?: boolean; resume?: Resume; loadSampleData?: () => Promise<void> } = {}) {
+  clock = { ms: 0 },
+}: {
+  immediate?: boolean;
+  resume?: Resume;
+  loadSampleData?: () => Promise<void>;
+  clock?: { ms: number };
+} = {}) {
   const renders: Render[] = [];
   const stored: { colorId: number; templateId: number; bytes: Uint8Array }[] = [];
   const logs: string[] = [];
@@ -84,6 +90,7 @@ function setUp({
     () => renderer,
     (line) => logs.push(line),
     loadSampleData,
+    () => clock.ms,
   );
   const states: TemplateChooseState[] = [];
   cubit.subscribe(() => states.push(cubit.state));
@@ -130,6 +137,27 @@ describe('TemplateCooseCubit: a visit', () => {
     expect(cubit.templatesImagePreviewCreated()).toBe(true);
     expect(cubit.state.showLoading).toBe(false);
     expect(states.at(-2)?.showLoading).toBe(true);
+  });
+
+  it('takes over the visit its opening tap started, and starts afresh when the tap was long ago or never came', async () => {
+    const clock = { ms: 0 };
+    const { cubit, renders } = setUp({ immediate: true, clock });
+    cubit.startVisitAhead(5);
+    await settle();
+    expect(renders).toHaveLength(5);
+    clock.ms = 400;
+    // The screen, built a moment later, renders nothing again.
+    await cubit.enterView(5);
+    expect(renders).toHaveLength(5);
+    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0']);
+
+    // A screen opened without a tap, or long after one, makes its own visit.
+    await cubit.enterView(5);
+    expect(renders).toHaveLength(10);
+    cubit.startVisitAhead(5);
+    clock.ms += 5_000;
+    await cubit.enterView(5);
+    expect(renders).toHaveLength(20);
   });
 
   it('starts every visit afresh: the earlier visit choices and pictures are gone', async () => {

@@ -31,6 +31,9 @@ export function viewportFractionUtil(pageFormat: string | null): number {
   return 0.7;
 }
 
+/** How long a visit started by the opening tap waits for its screen. */
+const visitAheadMaxAgeMs = 2_000;
+
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -46,6 +49,7 @@ export class TemplateCooseCubit extends Cubit<TemplateChooseState> {
   private running: Promise<void> | null = null;
   // The run whose render fills each slot: a slot of an earlier run still shows the earlier colour.
   private slotRuns: number[] = [];
+  private visitAhead: { count: number; at: number; visit: Promise<void> } | null = null;
 
   constructor(
     private readonly profileCubit: ChooserProfiles,
@@ -54,8 +58,28 @@ export class TemplateCooseCubit extends Cubit<TemplateChooseState> {
     private readonly log: (line: string) => void = debugLog,
     // The sample data is fetched only when it is first shown.
     private readonly loadSampleData: () => Promise<void> = () => Promise.resolve(),
+    private readonly now: () => number = () => performance.now(),
   ) {
     super(new TemplateChooseState());
+  }
+
+  /**
+   * Starts a fresh visit before the chooser's screen is built: the tap that opens the chooser calls it, so that
+   * the thumbnails are being rendered while the screen is put together (which takes a few frames).
+   */
+  startVisitAhead(count: number): void {
+    this.visitAhead = { count, at: this.now(), visit: this.initView(count) };
+  }
+
+  /**
+   * The screen's visit: the one its opening tap started a moment ago, or a fresh one (the screen was opened some
+   * other way, or the tap's visit is too old to be this screen's).
+   */
+  enterView(count: number): Promise<void> {
+    const ahead = this.visitAhead;
+    this.visitAhead = null;
+    if (ahead && ahead.count === count && this.now() - ahead.at <= visitAheadMaxAgeMs) return ahead.visit;
+    return this.initView(count);
   }
 
   /** A fresh visit: the resume's own design and colour, no sample data, all thumbnails rendered anew. */

@@ -27,8 +27,9 @@ const choice = (state: TemplateChooseState) => ({ templateId: state.templateId, 
 export function TemplateChooseView() {
   const context = useAppLocalizations();
   const cubit = sl.get(TemplateCooseCubit);
-  // Every visit starts afresh, before the first frame, so nothing of an earlier visit is shown.
-  useState(() => void cubit.initView(templateCount));
+  // Every visit starts afresh (at the opening tap, or else here), before the first frame, so nothing of an
+  // earlier visit is shown.
+  useState(() => void cubit.enterView(templateCount));
   const [frameKey] = useState(() => frameKeyUtil('templateChoose'));
   const { colorId } = useCubitSelector(cubit, choice);
 
