@@ -15,7 +15,13 @@ import {
   renderDocument,
   type PdfLayoutEngine,
 } from './pdf_render_job';
-import type { DrawDocument } from './pdf_page_painter';
+import { createCanvas, Path2D } from '@napi-rs/canvas';
+import {
+  makeCommonGlyphPaths,
+  newGlyphPathCache,
+  paintFirstPagePicture,
+  type DrawDocument,
+} from './pdf_page_painter';
 import { NodePdfRasterizer, paintFirstPageNode } from './pdf_rasterizer_node';
 import {
   picturePixels,
@@ -128,6 +134,63 @@ describe('painting page 1 straight from the layout', () => {
     },
     60_000,
   );
+
+  it('practice paints without encoding, and makes the outlines of common letters the page did not print', async () => {
+    const resume = dummyResumeData().copyWith({ summary: 'abc' });
+    const document = await designs[2]!({
+      profile: dummyProfileData(),
+      resume,
+      activeItems: dummyActiveItemsData().filter((row) => resume.activeSection[row.index]),
+      templateId: 2,
+      colorId: 0,
+    });
+    const laidOut = await layOutOnly(engine, document, maxPdfPages, new RenderDeadline(60_000));
+    let made = 0;
+    let encoded = 0;
+    const platform = {
+      surface: (width: number, height: number) => {
+        const canvas = createCanvas(width, height);
+        return { context: canvas.getContext('2d'), toPng: async () => (encoded++, null), release: () => {} };
+      },
+      decode: async () => null,
+      makePath: (svg: string) => (made++, new Path2D(svg) as unknown as globalThis.Path2D),
+      glyphPaths: newGlyphPathCache(),
+    };
+    await paintFirstPagePicture(engine.draw, laidOut, 1, platform, false);
+    const forThePage = made;
+    expect(encoded).toBe(1);
+    expect(await paintFirstPagePicture(engine.draw, laidOut, 1, platform, true)).toBeNull();
+    expect(encoded).toBe(1);
+    expect(made).toBeGreaterThan(forThePage);
+    const afterPractice = made;
+    await paintFirstPagePicture(engine.draw, laidOut, 1, platform, true);
+    expect(made).toBe(afterPractice);
+  }, 60_000);
+
+  it('makes each common letter of a font once, and none of a font without glyphs by code point', () => {
+    const asked: number[] = [];
+    const font = {
+      glyphForCodePoint: (codePoint: number) => (
+        asked.push(codePoint),
+        {
+          id: codePoint === 0x20 ? 1 : codePoint,
+          path: { toSVG: () => (codePoint === 0x20 ? '' : 'M0 0L1 1Z') },
+        }
+      ),
+    };
+    const glyphPaths = newGlyphPathCache();
+    let made = 0;
+    const makePath = () => (made++, {} as Path2D);
+    makeCommonGlyphPaths(font, makePath, glyphPaths);
+    expect(asked).toContain('Q'.codePointAt(0));
+    expect(asked).toContain('ß'.codePointAt(0));
+    // A space has no outline to make.
+    expect(made).toBe(asked.length - 1);
+    makeCommonGlyphPaths(font, makePath, glyphPaths);
+    expect(made).toBe(asked.length / 2 - 1);
+    makeCommonGlyphPaths({}, makePath, glyphPaths);
+    expect(made).toBe(asked.length / 2 - 1);
+  });
 
   it('leaves nothing to chance: a page painted without its texts differs clearly', async () => {
     const withoutTexts: DrawDocument = (writer, document) =>

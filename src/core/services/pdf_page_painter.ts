@@ -96,6 +96,8 @@ class CanvasWriter {
   private alphas: Alphas = { fill: 1, stroke: 1 };
   private readonly saved: Alphas[] = [];
   private currentFont: Font | null = null;
+  /** The fonts the page's texts were painted with. */
+  readonly fontsUsed = new Set<object>();
   private currentFontSize = 12;
   private current: Point = [0, 0];
   private start: Point = [0, 0];
@@ -359,6 +361,7 @@ class CanvasWriter {
   font(font: unknown, size?: number): this {
     // Only embedded fonts have outlines to draw; the designs use no standard PDF font.
     this.currentFont = typeof font === 'object' && font !== null ? (font as Font) : null;
+    if (this.currentFont) this.fontsUsed.add(this.currentFont);
     if (size !== undefined) this.currentFontSize = size;
     return this;
   }
@@ -474,9 +477,9 @@ export function paintFirstPage(
   size: { width: number; height: number; scale: number },
   options: PaintOptions,
   glyphPaths: GlyphPathCache,
-): void {
+): Set<object> {
   const page = document.children?.[0];
-  if (!page) return;
+  if (!page) return new Set();
   canvas.save();
   canvas.fillStyle = '#ffffff';
   canvas.fillRect(0, 0, size.width, size.height);
@@ -484,8 +487,34 @@ export function paintFirstPage(
   canvas.strokeStyle = '#000000';
   canvas.transform(size.scale, 0, 0, size.scale, 0, 0);
   canvas.beginPath();
-  draw(new CanvasWriter(canvas, options, glyphPaths), { ...document, children: [page] });
+  const writer = new CanvasWriter(canvas, options, glyphPaths);
+  draw(writer, { ...document, children: [page] });
   canvas.restore();
+  return writer.fontsUsed;
+}
+
+// Printable ASCII and the letters of Latin-1: what most resumes are written in.
+const commonCodePoints = [
+  ...Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i),
+  ...Array.from({ length: 0x100 - 0xa0 }, (_, i) => 0xa0 + i),
+];
+
+/** Makes the outlines of the font's common glyphs that are not made yet. */
+export function makeCommonGlyphPaths(
+  font: object,
+  makePath: (svg: string) => Path2D,
+  glyphPaths: GlyphPathCache,
+): void {
+  const withGlyphs = font as { glyphForCodePoint?: (codePoint: number) => Glyph | null | undefined };
+  if (typeof withGlyphs.glyphForCodePoint !== 'function') return;
+  let paths = glyphPaths.get(font);
+  if (!paths) glyphPaths.set(font, (paths = new Map()));
+  for (const codePoint of commonCodePoints) {
+    const glyph = withGlyphs.glyphForCodePoint(codePoint);
+    if (!glyph || paths.has(glyph.id)) continue;
+    const svg = glyph.path?.toSVG() ?? '';
+    paths.set(glyph.id, svg ? makePath(svg) : null);
+  }
 }
 
 /** A canvas to paint on and encode, made by the platform. */
@@ -506,13 +535,15 @@ export type PaintPlatform = {
 
 /**
  * Page 1 of a laid-out document as PNG bytes and its size, painted at `scale` pixels per point on a surface of
- * the platform; null for a document without a page.
+ * the platform; null for a document without a page. A `practice` run encodes nothing: it paints, and then makes
+ * the outlines of the common Latin letters of every font it painted with, ready for the renders to come.
  */
 export async function paintFirstPagePicture(
   draw: DrawDocument,
   document: LaidOutNode,
   scale: number,
   platform: PaintPlatform,
+  practice = false,
 ): Promise<{ png: Uint8Array; width: number; height: number } | null> {
   const page = document.children?.[0];
   if (!page?.box) return null;
@@ -526,7 +557,7 @@ export async function paintFirstPagePicture(
   }
   const surface = platform.surface(width, height);
   try {
-    paintFirstPage(
+    const fonts = paintFirstPage(
       draw,
       document,
       surface.context as Canvas2D,
@@ -534,6 +565,10 @@ export async function paintFirstPagePicture(
       { makePath: platform.makePath, images },
       platform.glyphPaths,
     );
+    if (practice) {
+      for (const font of fonts) makeCommonGlyphPaths(font, platform.makePath, platform.glyphPaths);
+      return null;
+    }
     const png = await surface.toPng();
     return png && png.length > 0 ? { png, width, height } : null;
   } finally {

@@ -73,12 +73,14 @@ function nodePaintSurface(width: number, height: number) {
 export function paintFirstPageNode(
   draw: DrawDocument,
   document: LaidOutNode,
+  practice = false,
 ): Promise<FirstPagePicture | null> {
-  return paintFirstPagePicture(draw, document, previewScale, {
+  const platform = {
     surface: nodePaintSurface,
-    decode: async (data) =>
+    decode: async (data: unknown) =>
       (await loadImage(Buffer.from(data as Uint8Array)).catch(() => null)) as CanvasImageSource | null,
-    makePath: (svg) => new Path2D(svg) as unknown as globalThis.Path2D,
+    makePath: (svg: string) => new Path2D(svg) as unknown as globalThis.Path2D,
     glyphPaths: nodeGlyphPaths,
-  });
+  };
+  return paintFirstPagePicture(draw, document, previewScale, platform, practice);
 }

@@ -98,28 +98,43 @@ export function rasterizeFirstPageOffscreen(pdf: Uint8Array): Promise<FirstPageP
 
 // A worker paints with the same fonts for all its renders: their glyph outlines are made once.
 const glyphPaths = newGlyphPathCache();
-// The photo of a profile comes back with every render; the layout library keeps its bytes while they are in use.
-const decodedPictures = new WeakMap<object, Promise<ImageBitmap | null>>();
+// The photo of a profile comes back with every render, each time in bytes of its own: the last few pictures are
+// kept decoded, found by their bytes.
+const keptPictures = 4;
+const decodedPictures: { bytes: Uint8Array; decoded: Promise<ImageBitmap | null> }[] = [];
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((byte, i) => byte === b[i]);
 
 function decodedPicture(data: unknown): Promise<ImageBitmap | null> {
-  if (typeof data !== 'object' || data === null) return Promise.resolve(null);
-  let decoded = decodedPictures.get(data);
-  if (!decoded) {
-    decoded = createImageBitmap(new Blob([data as BlobPart])).catch(() => null);
-    decodedPictures.set(data, decoded);
-  }
+  if (!(data instanceof Uint8Array)) return Promise.resolve(null);
+  const kept = decodedPictures.find((picture) => sameBytes(picture.bytes, data));
+  if (kept) return kept.decoded;
+  const decoded = createImageBitmap(new Blob([data as BlobPart])).catch(() => null);
+  decodedPictures.unshift({ bytes: data, decoded });
+  decodedPictures.length = Math.min(decodedPictures.length, keptPictures);
   return decoded;
+}
+
+/**
+ * Starts decoding a picture the next painting will need (the profile's photo), beside the layout: the browser
+ * decodes on a thread of its own while this one lays the document out.
+ */
+export function decodePictureAhead(bytes: Uint8Array): void {
+  void decodedPicture(bytes);
 }
 
 /** Page 1 of a laid-out document painted at 100 pixels per inch, as PNG bytes and its size. */
 export function paintFirstPageOffscreen(
   draw: DrawDocument,
   document: LaidOutNode,
+  practice = false,
 ): Promise<FirstPagePicture | null> {
-  return paintFirstPagePicture(draw, document, previewScale, {
-    surface: offscreenSurface,
-    decode: decodedPicture,
-    makePath: (svg) => new Path2D(svg),
-    glyphPaths,
-  });
+  return paintFirstPagePicture(
+    draw,
+    document,
+    previewScale,
+    { surface: offscreenSurface, decode: decodedPicture, makePath: (svg) => new Path2D(svg), glyphPaths },
+    practice,
+  );
 }

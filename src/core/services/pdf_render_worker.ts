@@ -1,7 +1,11 @@
 // A render worker: lays resumes out with the app's own designs and draws their page 1, away from the interface
 // thread. The PDF engine, the designs and the fonts load once, when the worker starts, and stay warm.
 import { BundledAssetReader } from '../platform/assets';
-import { paintFirstPageOffscreen, rasterizeFirstPageOffscreen } from './pdf_rasterizer_offscreen';
+import {
+  decodePictureAhead,
+  paintFirstPageOffscreen,
+  rasterizeFirstPageOffscreen,
+} from './pdf_rasterizer_offscreen';
 import { buffersOf, isToWorker, renderChannel, sendError, type FromWorker } from './pdf_render_protocol';
 import { RenderJobRunner } from './pdf_render_worker_jobs';
 
@@ -17,14 +21,14 @@ scope.renderedJobs = 0;
 type SyncReader = { readAsDataURL(blob: Blob): string };
 const SyncFileReader = (globalThis as { FileReaderSync?: new () => SyncReader }).FileReaderSync;
 
-const runner = new RenderJobRunner(
-  new BundledAssetReader(),
-  rasterizeFirstPageOffscreen,
-  paintFirstPageOffscreen,
+const runner = new RenderJobRunner(new BundledAssetReader(), rasterizeFirstPageOffscreen, {
+  paintPage: paintFirstPageOffscreen,
   // A worker encodes base64 natively and at once; the interface thread would take milliseconds per picture.
-  SyncFileReader &&
+  pictureAddress:
+    SyncFileReader &&
     ((png) => new SyncFileReader().readAsDataURL(new Blob([png as BlobPart], { type: 'image/png' }))),
-);
+  decodeAhead: decodePictureAhead,
+});
 
 // One job at a time: the pool sends the next only after this one's answer.
 scope.addEventListener('message', (event) => {

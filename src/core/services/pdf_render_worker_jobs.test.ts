@@ -16,9 +16,11 @@ import { WorkerDocumentRenderer } from './pdf_worker_renderer';
 
 const assets = new NodeAssetReader();
 const rasterizer = new NodePdfRasterizer();
-/** Every PDF the runner drew page 1 of, and the width of every page it painted from a layout. */
+/** Every PDF the runner drew page 1 of, and every page it painted from a layout: its width, or "not encoded". */
 const drawn: Uint8Array[] = [];
-const painted: number[] = [];
+const painted: (number | string)[] = [];
+/** The sizes of the pictures the runner had decoded ahead of painting. */
+const decodedAhead: number[] = [];
 const runner = new RenderJobRunner(
   assets,
   async (pdf) => {
@@ -28,10 +30,13 @@ const runner = new RenderJobRunner(
     const { width, height } = await loadImage(Buffer.from(png));
     return { png, width, height };
   },
-  async (draw, document) => {
-    const picture = await paintFirstPageNode(draw, document);
-    if (picture) painted.push(picture.width);
-    return picture;
+  {
+    paintPage: async (draw, document, practice) => {
+      const picture = await paintFirstPageNode(draw, document, practice);
+      painted.push(picture?.width ?? 'not encoded');
+      return picture;
+    },
+    decodeAhead: (bytes) => decodedAhead.push(bytes.length),
   },
 );
 
@@ -134,11 +139,14 @@ describe('a render worker that paints page 1 from the layout', () => {
   it('hands back only the picture of a thumbnail, and still writes the PDF of a full render', async () => {
     drawn.length = 0;
     painted.length = 0;
+    decodedAhead.length = 0;
     const { renderer, posted } = rendererWith(context);
     const thumbnail = await renderer.renderFirstPage(sample(2));
     expect([...thumbnail!.png.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
     expect(thumbnail!.image).toMatchObject({ width: 827, height: 1169 });
     expect(await renderer.decodeImage(thumbnail!.png)).toBe(thumbnail!.image);
+    // The photo was being decoded while the resume was laid out.
+    expect(decodedAhead).toEqual([dummyProfileData().photo!.length]);
     // No PDF was written, so none was drawn.
     expect(drawn).toHaveLength(0);
     expect(painted).toEqual([827]);
@@ -175,6 +183,7 @@ describe('a render worker’s practice', () => {
     const context = { preferences: {}, locale: 'en', translations: english };
     const result = await runner.run({ kind: 'warmUp', templateId: 2, context });
     expect(result).toEqual({ pdf: null, picture: null, undrawable: [] });
-    expect([drawn.length, painted]).toEqual([0, [827]]);
+    // Practice paints as a thumbnail is made, and encodes nothing.
+    expect([drawn.length, painted]).toEqual([0, ['not encoded']]);
   });
 });

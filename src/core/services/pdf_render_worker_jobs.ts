@@ -34,7 +34,21 @@ import { PreferencesService } from './preferences_service';
 type Parts = { designs: TemplateTable; engine: PdfLayoutEngine };
 
 /** Paints page 1 of a laid-out document with the layout library's drawing step. */
-export type PagePainter = (draw: DrawDocument, document: LaidOutDocument) => Promise<FirstPagePicture | null>;
+export type PagePainter = (
+  draw: DrawDocument,
+  document: LaidOutDocument,
+  /** Practice: the picture is painted and dropped, never encoded, and the fonts' common glyphs made ready. */
+  practice?: boolean,
+) => Promise<FirstPagePicture | null>;
+
+/** What a thread that can paint pages lends the runner; without them, pictures are drawn from a written PDF. */
+export type PaintingHelpers = {
+  paintPage?: PagePainter;
+  /** The data address of a picture's PNG bytes, where this thread can make it quickly. */
+  pictureAddress?: (png: Uint8Array) => string;
+  /** Starts decoding a picture that the painting will need, while the document is laid out. */
+  decodeAhead?: (bytes: Uint8Array) => void;
+};
 
 /** Serves a worker's jobs one at a time; the engine, the designs and the fonts load once, on creation. */
 export class RenderJobRunner {
@@ -46,9 +60,7 @@ export class RenderJobRunner {
   constructor(
     assets: AssetReader,
     private readonly drawPage: (pdf: Uint8Array) => Promise<FirstPagePicture | null>,
-    private readonly paintPage?: PagePainter,
-    /** The data address of a picture's PNG bytes, where this thread can make it quickly. */
-    private readonly pictureAddress?: (png: Uint8Array) => string,
+    private readonly painting: PaintingHelpers = {},
   ) {
     sl.registerLazySingleton(PreferencesService, () => new PreferencesService(this.store));
     sl.registerLazySingleton(ErrorService, () => new ErrorService());
@@ -114,14 +126,17 @@ export class RenderJobRunner {
       (row) => new ItemClassModel(row),
     );
     const limits = { maxPages: job.maxPages, timeLimitMs: job.timeLimitMs };
+    const profile = Profile.fromJson(job.profile);
+    if (job.pictureOnly && profile.photo) this.painting.decodeAhead?.(profile.photo);
     const inputs = {
-      profile: Profile.fromJson(job.profile),
+      profile,
       resume: Resume.fromJson(job.resume),
       activeItems: rows,
       templateId: job.templateId,
       colorId: job.colorId,
     };
-    if (job.pictureOnly && this.paintPage) return this.paintOnly(parts, limits, inputs, this.paintPage);
+    if (job.pictureOnly && this.painting.paintPage)
+      return this.paintOnly(parts, limits, inputs, this.painting.paintPage);
     return this.render(parts, limits, inputs);
   }
 
@@ -144,7 +159,8 @@ export class RenderJobRunner {
       colorId: sample.colorId,
     };
     // The chooser's way when the worker can paint: the renders that wait for this worker are its thumbnails.
-    if (this.paintPage) await this.paintOnly(parts, limits, inputs, this.paintPage);
+    const paint = this.painting.paintPage;
+    if (paint) await this.paintOnly(parts, limits, inputs, (draw, document) => paint(draw, document, true));
     else await this.render(parts, limits, inputs);
   }
 
@@ -185,6 +201,8 @@ export class RenderJobRunner {
   private pictureOf(page: RenderedPage | null): RenderedPicture | null {
     if (!page) return null;
     const picture = { png: page.png, width: page.image.width, height: page.image.height };
-    return this.pictureAddress ? { ...picture, src: this.pictureAddress(page.png) } : picture;
+    return this.painting.pictureAddress
+      ? { ...picture, src: this.painting.pictureAddress(page.png) }
+      : picture;
   }
 }

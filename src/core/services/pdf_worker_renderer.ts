@@ -12,7 +12,7 @@ import { PdfRenderPool, type RenderWorkerPort } from './pdf_render_pool';
 import type { RenderContext, RenderedPicture, RenderJob } from './pdf_render_protocol';
 
 const templateDesignCount = 5;
-const practiceRenders = 2;
+const practiceRenders = 4;
 
 /** A fresh render worker of the app's own bundle. */
 export const startRenderWorker = (): RenderWorkerPort =>
@@ -53,9 +53,11 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   ) {}
 
   /**
-   * Starts the workers, each practising on the sample resume in two of the designs, its own first: the engine's
-   * code runs fast only after a few documents, and the first visit of the chooser should find it so. More
-   * practice would keep every core of a phone busy for seconds at each start.
+   * Starts the workers, each practising on the sample resume in four of the designs, its own first: the engine's
+   * code runs fast only after a few documents, and the first visit of the chooser should find it so. A practice
+   * render lays out and paints page 1 as a thumbnail is made, and encodes nothing: four of them cost about what
+   * two renders with their PDF and picture did. More practice would keep every core of a phone busy for seconds
+   * at each start.
    */
   warmUp(): void {
     this.pool.warmUp((workerNumber) =>

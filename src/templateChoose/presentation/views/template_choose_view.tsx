@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useState } from 'react';
 import { sl } from '../../../core/services/service_locator';
+import { FetchedModule } from '../../../core/utils/fetched_module';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { NavigationService } from '../../../core/services/navigator_service';
 import { useCubitSelector } from '../../../core/state/use_cubit';
@@ -13,9 +14,12 @@ import { documentColorCss } from './document_color';
 import './template_choose_view.css';
 import { NavBackArrow } from '../../../shared/widgets/nav_pieces';
 
-// The carousel library loads with the chooser, not at start-up.
-const TemplateChooseContent = lazy(() =>
-  import('./template_choose_content').then((module) => ({ default: module.TemplateChooseContent })),
+// The carousel library is not part of start-up: it is fetched (and its code made ready) as soon as this screen's
+// module is, which happens in idle time after start-up, so that the first visit builds the carousel at once.
+const carousel = new FetchedModule('template carousel', () => import('./template_choose_content'));
+void carousel.load().catch(() => undefined);
+const LazyTemplateChooseContent = lazy(() =>
+  carousel.load().then((module) => ({ default: module.TemplateChooseContent })),
 );
 
 const choice = (state: TemplateChooseState) => ({ templateId: state.templateId, colorId: state.colorId });
@@ -52,9 +56,13 @@ export function TemplateChooseView() {
         style={{ background: documentColorCss(colorId, 200) }}
         onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       >
-        <Suspense fallback={<LoadingIndicator color="#FFFFFF" />}>
-          <TemplateChooseContent cubit={cubit} context={context} />
-        </Suspense>
+        {carousel.loaded ? (
+          <carousel.loaded.TemplateChooseContent cubit={cubit} context={context} />
+        ) : (
+          <Suspense fallback={<LoadingIndicator color="#FFFFFF" />}>
+            <LazyTemplateChooseContent cubit={cubit} context={context} />
+          </Suspense>
+        )}
       </div>
     </PageFrame>
   );
