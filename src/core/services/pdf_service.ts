@@ -13,7 +13,6 @@ import {
   defaultTimeLimitMs,
   loadTemplateDesigns,
   maxPdfPages,
-  renderDocument,
   type PdfDocument,
   type PdfDocumentRenderer,
   type PdfEngine,
@@ -108,35 +107,6 @@ export function pdfFileNameOfPath(path: string): string {
   return name.includes('%') ? decodeURIComponent(name) : name;
 }
 
-/** Layout and page 1 in this thread, with the rasteriser of the platform. */
-class InThreadRenderer implements PdfDocumentRenderer {
-  constructor(
-    private readonly designs: () => Promise<TemplateTable>,
-    private readonly engine: () => Promise<PdfEngine>,
-    private readonly rasterizer: () => Promise<PdfRasterizer>,
-    private readonly limits: { maxPages: number; timeLimitMs: number },
-    private readonly undrawable?: (inputs: TemplateDesignInputs) => Promise<string[]>,
-  ) {}
-
-  async render(inputs: TemplateDesignInputs) {
-    const [designs, engine] = await Promise.all([this.designs(), this.engine()]);
-    return renderDocument({ designs, engine, ...this.limits, undrawable: this.undrawable }, inputs, (pdf) =>
-      this.rasterize(pdf),
-    );
-  }
-
-  async rasterize(pdf: Uint8Array): Promise<RenderedPage | null> {
-    const rasterizer = await this.rasterizer();
-    const png = await rasterizer.firstPagePng(pdf);
-    if (!png || png.length === 0) return null;
-    return { png, image: await rasterizer.decodeImage(png) };
-  }
-
-  async decodeImage(bytes: Uint8Array): Promise<PdfImage> {
-    return (await this.rasterizer()).decodeImage(bytes);
-  }
-}
-
 /** The one place where a resume becomes a PDF file in the documents folder and a page-1 picture. */
 export class PdfService {
   private readonly files: () => FilePort;
@@ -162,7 +132,7 @@ export class PdfService {
       timeLimitMs: options.timeLimitMs ?? defaultTimeLimitMs,
     };
     const inThread = async () =>
-      new InThreadRenderer(
+      new (await import('./pdf_in_thread_renderer')).InThreadRenderer(
         this.designs,
         once(options.loadEngine ?? (() => import('@react-pdf/renderer'))),
         once(options.loadRasterizer ?? loadBrowserRasterizer),
