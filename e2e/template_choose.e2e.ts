@@ -94,8 +94,9 @@ test.describe('the template chooser', () => {
   });
 
   test('a swipe moves the carousel while the five thumbnails are still being rendered', async ({ page }) => {
-    // A long resume takes its time to lay out, five times over.
-    await openChooser(page, resumeWithJobs({ id: 3, resumeName: 'Long CV', jobs: 60 }));
+    // A long resume (thirteen pages or so) takes its time to lay out, five times over, even when the renders
+    // began with the tap that opened the chooser.
+    await openChooser(page, resumeWithJobs({ id: 3, resumeName: 'Long CV', jobs: 120 }));
     await expect(activeSlide(page)).toHaveAttribute('data-template', '0');
     await swipeToNext(page);
     const afterSwipe = await chooser(page).evaluate((element) => ({

@@ -51,9 +51,23 @@ export function TemplateChooseContent({ cubit, context }: ContentProps) {
   const [initialTemplate] = useState(state.templateId);
   const strip = useRef<HTMLDivElement>(null);
 
-  // The strip opens scrolled to the chosen colour.
+  // The strip opens scrolled to the chosen colour: at once, or as soon as it has its width (the screen may be
+  // built before it is laid out, when a scroll would be lost).
   useLayoutEffect(() => {
-    if (strip.current) strip.current.scrollLeft = cubit.state.colorId * (small ? 60 : 100);
+    const element = strip.current;
+    if (!element) return;
+    const scrollToChosen = () => (element.scrollLeft = cubit.state.colorId * (small ? 60 : 100));
+    if (element.clientWidth > 0) {
+      scrollToChosen();
+      return;
+    }
+    const sized = new ResizeObserver(() => {
+      if (element.clientWidth === 0) return;
+      sized.disconnect();
+      scrollToChosen();
+    });
+    sized.observe(element);
+    return () => sized.disconnect();
   }, [cubit, small]);
 
   const pageCount = state.pdfPageUin8List.length;

@@ -36,6 +36,8 @@ export function TemplateChooseView() {
   useState(() => void cubit.enterView(templateCount));
   const [frameKey] = useState(() => frameKeyUtil('templateChoose'));
   const { colorId } = useCubitSelector(cubit, choice);
+  // Built at once when its code is there, else once it arrives; chosen once, so the carousel is never rebuilt.
+  const [Content] = useState(() => carousel.loaded?.TemplateChooseContent ?? LazyTemplateChooseContent);
 
   const back = useCallback(() => {
     void cubit.storeSelectedTemplateImageAndConfig();
@@ -56,13 +58,9 @@ export function TemplateChooseView() {
         style={{ background: documentColorCss(colorId, 200) }}
         onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       >
-        {carousel.loaded ? (
-          <carousel.loaded.TemplateChooseContent cubit={cubit} context={context} />
-        ) : (
-          <Suspense fallback={<LoadingIndicator color="#FFFFFF" />}>
-            <LazyTemplateChooseContent cubit={cubit} context={context} />
-          </Suspense>
-        )}
+        <Suspense fallback={<LoadingIndicator color="#FFFFFF" />}>
+          <Content cubit={cubit} context={context} />
+        </Suspense>
       </div>
     </PageFrame>
   );
