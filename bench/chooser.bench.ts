@@ -269,9 +269,15 @@ export async function run(): Promise<void> {
     ]);
     const goal = 0.5;
     const ratio = afterDwell['÷ yardstick'];
+    const firstToWarm = +(
+      afterDwell['tap to fifth picture ms (median)'] / later['tap to fifth picture ms (median)']
+    ).toFixed(2);
+    const held = (holds: boolean) => (holds ? 'held' : 'not held');
     console.log(
-      `Goal: the first visit after the list at most ${goal} × the yardstick: ${ratio} (${ratio <= goal ? 'held' : 'not held'}); ` +
-        `it costs ${(afterDwell['tap to fifth picture ms (median)'] / later['tap to fifth picture ms (median)']).toFixed(2)} × a warm visit.`,
+      `Goal 1: the first visit after the list at most ${goal} × the yardstick: ${ratio} (${held(ratio <= goal)}).`,
+    );
+    console.log(
+      `Goal 2: the first visit after the list no dearer than a warm visit: ${firstToWarm} × a warm visit (${held(firstToWarm <= 1)}).`,
     );
     benchSummary.chooserChromiumMs = afterDwell['tap to fifth picture ms (median)'];
     benchSummary.anchorFiveMs = ms(anchor);

@@ -23,6 +23,9 @@ export type PdfDocument = ReactElement<DocumentProps>;
 /** One design: lays the resume out and yields its document. */
 export type TemplateDesign = (inputs: TemplateDesignInputs) => Promise<PdfDocument>;
 
+/** A resume to practise on: the one the person is likely to open next. */
+export type PracticeResume = Pick<TemplateDesignInputs, 'profile' | 'resume' | 'activeItems'>;
+
 /** The five designs; the position is the template id a resume stores. */
 export type TemplateTable = readonly TemplateDesign[];
 
@@ -89,8 +92,11 @@ export interface PdfDocumentRenderer {
   renderFirstPage?(inputs: TemplateDesignInputs): Promise<RenderedPage | null>;
   /** Decodes encoded picture bytes (PNG or JPEG) into a picture to show. */
   decodeImage(bytes: Uint8Array): Promise<PdfImage>;
-  /** Gets ready for renders soon to come (starts the workers); nothing to do in this thread. */
-  warmUp?(): void;
+  /**
+   * Gets ready for renders soon to come (starts the workers), practising on the resume they are likely to be of
+   * where one is given; nothing to do in this thread.
+   */
+  warmUp?(own?: PracticeResume): void;
 }
 
 type LayoutNode = { type: string; children?: LayoutNode[] };

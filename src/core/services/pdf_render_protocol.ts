@@ -32,10 +32,14 @@ export type RenderJob =
     }
   | { kind: 'rasterize'; pdf: Uint8Array }
   /**
-   * A practice render of the sample resume in one design, whose result is dropped: the worker's first real
-   * render then finds its code compiled, its caches filled and its fonts parsed.
+   * A practice render in one design, whose result is dropped: the worker's first real render then finds its
+   * code compiled, its caches filled and its fonts parsed. It renders the person's own resume where one is
+   * given (its photo, its letters), else the sample resume.
    */
-  | { kind: 'warmUp'; templateId: number; context: RenderContext };
+  | { kind: 'warmUp'; templateId: number; context: RenderContext; own?: PracticeTexts };
+
+/** A resume to practise on, as a render job carries it. */
+export type PracticeTexts = { profile: string; resume: string; activeItems: string };
 
 /**
  * Page 1 as PNG bytes and its size in pixels, taken from the canvas (no second decoding), and the bytes' data

@@ -177,13 +177,47 @@ describe('a render worker that paints page 1 from the layout', () => {
 });
 
 describe('a render worker’s practice', () => {
+  const context = { preferences: {}, locale: 'en', translations: '' };
+
   it('lays out and paints the sample resume in the design it is given, as thumbnails are made, and hands nothing back', async () => {
     drawn.length = 0;
     painted.length = 0;
-    const context = { preferences: {}, locale: 'en', translations: english };
-    const result = await runner.run({ kind: 'warmUp', templateId: 2, context });
+    decodedAhead.length = 0;
+    const result = await runner.run({
+      kind: 'warmUp',
+      templateId: 2,
+      context: { ...context, translations: english },
+    });
     expect(result).toEqual({ pdf: null, picture: null, undrawable: [] });
     // Practice paints as a thumbnail is made, and encodes nothing.
     expect([drawn.length, painted]).toEqual([0, ['not encoded']]);
+  });
+
+  it('practises on the person’s own resume when it is given: its photo is decoded, beside the layout', async () => {
+    decodedAhead.length = 0;
+    painted.length = 0;
+    const jobs: RenderJob[] = [];
+    const pool = {
+      run: async () => ({ pdf: null, picture: null, undrawable: [] }),
+      warmUp: (practice?: (workerNumber: number) => RenderJob[]) => jobs.push(...(practice?.(1) ?? [])),
+    };
+    const own = {
+      profile: dummyProfileData().copyWith({
+        photo: new Uint8Array(dummyProfileData().photo!.subarray(0, 2000)),
+      }),
+      resume: dummyResumeData().copyWith({ summary: 'Ångström, Øresund and Ærø' }),
+      activeItems: dummyActiveItemsData(),
+    };
+    new WorkerDocumentRenderer(pool, () => ({ ...context, translations: english }), {
+      maxPages: 20,
+      timeLimitMs: 30_000,
+    }).warmUp(own);
+    expect(jobs.map((job) => job.kind === 'warmUp' && job.templateId)).toEqual([1, 2, 3, 4]);
+    const job = jobs[0]!;
+    if (job.kind !== 'warmUp' || !job.own) throw new Error('no practice on the own resume');
+    expect(JSON.parse(job.own.resume)).toMatchObject({ summary: 'Ångström, Øresund and Ærø' });
+    await runner.run(job);
+    expect(decodedAhead).toEqual([2000]);
+    expect(painted).toEqual(['not encoded']);
   });
 });

@@ -28,7 +28,13 @@ import {
   type TemplateTable,
   undrawableCharacters,
 } from './pdf_render_job';
-import type { RenderContext, RenderedPicture, RenderJob, RenderResult } from './pdf_render_protocol';
+import type {
+  PracticeTexts,
+  RenderContext,
+  RenderedPicture,
+  RenderJob,
+  RenderResult,
+} from './pdf_render_protocol';
 import { PreferencesService } from './preferences_service';
 
 type Parts = { designs: TemplateTable; engine: PdfLayoutEngine };
@@ -117,31 +123,45 @@ export class RenderJobRunner {
   async run(job: RenderJob): Promise<RenderResult> {
     if (job.kind === 'rasterize') return { pdf: null, picture: await this.drawPage(job.pdf), undrawable: [] };
     if (job.kind === 'warmUp') {
-      await this.practise(job.templateId, job.context);
+      await this.practise(job.templateId, job.context, job.own);
       return { pdf: null, picture: null, undrawable: [] };
     }
     const parts = await this.ready();
     await this.takeContext(job.context);
-    const rows = (JSON.parse(job.activeItems) as ItemClassFields<unknown>[]).map(
-      (row) => new ItemClassModel(row),
-    );
     const limits = { maxPages: job.maxPages, timeLimitMs: job.timeLimitMs };
-    const profile = Profile.fromJson(job.profile);
-    if (job.pictureOnly && profile.photo) this.painting.decodeAhead?.(profile.photo);
-    const inputs = {
-      profile,
-      resume: Resume.fromJson(job.resume),
-      activeItems: rows,
-      templateId: job.templateId,
-      colorId: job.colorId,
-    };
+    const inputs = this.inputsOf(job, job.templateId, job.colorId, job.pictureOnly === true);
     if (job.pictureOnly && this.painting.paintPage)
       return this.paintOnly(parts, limits, inputs, this.painting.paintPage);
     return this.render(parts, limits, inputs);
   }
 
-  /** The sample resume in the design, laid out and drawn like any other; only the work counts. */
-  private async practise(templateId: number, context: RenderContext): Promise<void> {
+  /** A job's records rebuilt; a painting's photo starts decoding at once, beside the layout. */
+  private inputsOf(
+    texts: PracticeTexts,
+    templateId: number,
+    colorId: number | null,
+    painting: boolean,
+  ): TemplateDesignInputs {
+    const profile = Profile.fromJson(texts.profile);
+    if (painting && profile.photo) this.painting.decodeAhead?.(profile.photo);
+    const resume = Resume.fromJson(texts.resume);
+    const rows = (JSON.parse(texts.activeItems) as ItemClassFields<unknown>[]).map(
+      (row) => new ItemClassModel(row),
+    );
+    return { profile, resume, activeItems: rows, templateId, colorId: colorId ?? resume.colorId };
+  }
+
+  /**
+   * The person's own resume, or else the sample resume, in the design, laid out and drawn as thumbnails are;
+   * only the work counts.
+   */
+  private async practise(templateId: number, context: RenderContext, own?: PracticeTexts): Promise<void> {
+    if (own) {
+      const parts = await this.ready();
+      await this.takeContext(context);
+      await this.practiseOn(parts, this.inputsOf(own, templateId, null, !!this.painting.paintPage));
+      return;
+    }
     const [parts, profile, resume, rows] = await Promise.all([
       this.ready(),
       import('../../profile/presentation/cubit/utils/data/dummy_profile_data'),
@@ -150,14 +170,17 @@ export class RenderJobRunner {
     ]);
     await this.takeContext(context);
     const sample = resume.dummyResumeData();
-    const limits = { maxPages: maxPdfPages, timeLimitMs: defaultTimeLimitMs };
-    const inputs = {
+    await this.practiseOn(parts, {
       profile: profile.dummyProfileData(),
       resume: sample,
       activeItems: rows.dummyActiveItemsData().filter((row) => sample.activeSection[row.index]),
       templateId,
       colorId: sample.colorId,
-    };
+    });
+  }
+
+  private async practiseOn(parts: Parts, inputs: TemplateDesignInputs): Promise<void> {
+    const limits = { maxPages: maxPdfPages, timeLimitMs: defaultTimeLimitMs };
     // The chooser's way when the worker can paint: the renders that wait for this worker are its thumbnails.
     const paint = this.painting.paintPage;
     if (paint) await this.paintOnly(parts, limits, inputs, (draw, document) => paint(draw, document, true));

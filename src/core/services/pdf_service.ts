@@ -16,6 +16,7 @@ import {
   type PdfDocument,
   type PdfDocumentRenderer,
   type PdfEngine,
+  type PracticeResume,
   type RenderedPage,
   type TemplateDesignInputs,
   type TemplateTable,
@@ -201,9 +202,9 @@ export class PdfService {
    * Starts the render workers ahead of renders that are about to come (the template chooser's five), so that
    * they load the engine and the fonts meanwhile; does nothing where renders run in this thread.
    */
-  warmUp(): void {
+  warmUp(own?: PracticeResume): void {
     this.renderer().then(
-      (renderer) => renderer.warmUp?.(),
+      (renderer) => renderer.warmUp?.(own),
       () => undefined,
     );
   }

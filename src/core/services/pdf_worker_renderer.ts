@@ -4,12 +4,13 @@ import { pictureDataUrl } from '../utils/picture_bytes';
 import type { PdfImage } from './pdf_rasterizer';
 import type {
   PdfDocumentRenderer,
+  PracticeResume,
   RenderedDocument,
   RenderedPage,
   TemplateDesignInputs,
 } from './pdf_render_job';
 import { PdfRenderPool, type RenderWorkerPort } from './pdf_render_pool';
-import type { RenderContext, RenderedPicture, RenderJob } from './pdf_render_protocol';
+import type { PracticeTexts, RenderContext, RenderedPicture, RenderJob } from './pdf_render_protocol';
 
 const templateDesignCount = 5;
 const practiceRenders = 4;
@@ -53,18 +54,22 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   ) {}
 
   /**
-   * Starts the workers, each practising on the sample resume in four of the designs, its own first: the engine's
-   * code runs fast only after a few documents, and the first visit of the chooser should find it so. A practice
+   * Starts the workers, each practising in four of the designs, its own first, on the resume given (the one the
+   * person is likely to open: its photo decoded, its letters' outlines made) or else on the sample resume: the
+   * engine's code runs fast only after a few documents, and the first visit of the chooser should find it so. A
+   * practice
    * render lays out and paints page 1 as a thumbnail is made, and encodes nothing: four of them cost about what
    * two renders with their PDF and picture did. More practice would keep every core of a phone busy for seconds
    * at each start.
    */
-  warmUp(): void {
+  warmUp(own?: PracticeResume): void {
+    const texts = own && this.jobTexts(own);
     this.pool.warmUp((workerNumber) =>
       Array.from({ length: practiceRenders }, (_, step) => ({
         kind: 'warmUp' as const,
         templateId: (workerNumber + step) % templateDesignCount,
         context: this.context(),
+        ...(texts ? { own: texts } : {}),
       })),
     );
   }
@@ -87,15 +92,22 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   private renderJob(inputs: TemplateDesignInputs, pictureOnly: boolean): RenderJob {
     return {
       kind: 'render',
-      profile: this.jsonText(inputs.profile, () => inputs.profile.copyWith({ resumes: [] })),
-      resume: this.jsonText(inputs.resume, () => new Resume({ ...inputs.resume, templateImage: null })),
-      activeItems: JSON.stringify(inputs.activeItems.map(rowFields)),
+      ...this.jobTexts(inputs),
       templateId: inputs.templateId,
       colorId: inputs.colorId,
       maxPages: this.limits.maxPages,
       timeLimitMs: this.limits.timeLimitMs,
       context: this.context(),
       pictureOnly,
+    };
+  }
+
+  /** The records as a job carries them. */
+  private jobTexts(inputs: PracticeResume): PracticeTexts {
+    return {
+      profile: this.jsonText(inputs.profile, () => inputs.profile.copyWith({ resumes: [] })),
+      resume: this.jsonText(inputs.resume, () => new Resume({ ...inputs.resume, templateImage: null })),
+      activeItems: JSON.stringify(inputs.activeItems.map(rowFields)),
     };
   }
 

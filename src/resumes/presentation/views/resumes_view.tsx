@@ -169,13 +169,20 @@ export function ResumesView() {
   const imageCropKey = useRef<CropReport | null>(null);
   const [, rebuild] = useState(0);
   // The next screens (the chooser, the preview) render: while the person looks at the list, the render workers
-  // start and practise, so that the first render after start costs no more than any other.
+  // start and practise on the newest resume (the top card), so that the first render after start costs no more
+  // than any other.
   useEffect(() => {
     if (!onTop) return;
     let cancel = () => {};
     let left = false;
+    const practise = () => {
+      const profile = sl.get(ProfileCubit).getProfile();
+      const newest = profile.resumes.at(-1);
+      const activeItems = newest && sl.get(ResumeCubit).getResumeSectionItemsListByIndex(newest).activeItems;
+      sl.get(PdfService).warmUp(newest && activeItems ? { profile, resume: newest, activeItems } : undefined);
+    };
     void offlineCacheReady().then(() => {
-      if (!left) cancel = whenIdle(() => sl.get(PdfService).warmUp());
+      if (!left) cancel = whenIdle(practise);
     });
     return () => {
       left = true;
