@@ -164,10 +164,12 @@ test.describe('the template chooser', () => {
     const own = await shownThumbnail(page).getAttribute('src');
     const ownText = (await pictureSignature(shownThumbnail(page))).text;
 
-    await sampleButton(page).tap();
+    // Two quick taps, as a finger does: the second comes while the sample thumbnails are being rendered (they
+    // take some hundred milliseconds), and is ignored.
+    const box = (await sampleButton(page).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(sampleButton(page)).toHaveAttribute('aria-pressed', 'true');
-    // Ignored: the sample thumbnails are still being rendered.
-    await sampleButton(page).tap();
     await allRendered(page);
     await expect(sampleButton(page)).toHaveAttribute('aria-pressed', 'true');
     expect(await sampleButton(page).evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(
