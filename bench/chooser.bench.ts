@@ -110,11 +110,24 @@ const settled = (page: Page) =>
     () => document.querySelectorAll('ion-nav > .ion-page.ion-page-invisible').length === 0,
   );
 
-/** From the resume list to the resume screen, through the card's Edit. */
+/**
+ * From the resume list to the resume screen, through the card's Edit. On a loaded machine a tap can land while
+ * the sheet is still moving in and go untaken; the bench then taps again, as a person would, and says so.
+ */
 async function openResume(page: Page): Promise<void> {
-  await visible(page).locator('.resume-card-options').tap();
-  await page.locator('ion-action-sheet button.action-sheet-button', { hasText: /^Edit$/ }).tap();
-  await visible(page).locator('.resume-template-row').waitFor();
+  const row = visible(page).locator('.resume-template-row');
+  for (let attempt = 1; ; attempt++) {
+    await visible(page).locator('.resume-card-options').tap();
+    await page.locator('ion-action-sheet button.action-sheet-button', { hasText: /^Edit$/ }).tap();
+    const opened = await row.waitFor({ timeout: 10_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (opened) break;
+    if (attempt === 3) throw new Error('The resume screen did not open after three taps on Edit');
+    console.error(`The resume screen did not open; tapping Edit again (attempt ${attempt + 1})`);
+    await page.keyboard.press('Escape');
+  }
   await settled(page);
 }
 
@@ -201,6 +214,7 @@ async function measure(browser: Browser, origin: string): Promise<ChooserFigures
       for (const dwell of [0, dwellMs]) {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
+        page.on('pageerror', (error) => console.error(`The app failed: ${error.message}`));
         await cdp.send('Performance.enable');
         await page.goto(`${origin}/`);
         await visible(page).getByTestId('resume-card').waitFor({ timeout: 60_000 });
