@@ -38,4 +38,3 @@ export class InThreadRenderer implements PdfDocumentRenderer {
     return (await this.rasterizer()).decodeImage(bytes);
   }
 }
-
