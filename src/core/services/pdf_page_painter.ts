@@ -401,15 +401,7 @@ class CanvasWriter {
 
   /** The glyph's outline as a path, made once per font and glyph; null for a glyph without ink (a space). */
   private glyphPath(font: Font, glyph: Glyph): Path2D | null {
-    let paths = this.glyphPaths.get(font);
-    if (!paths) this.glyphPaths.set(font, (paths = new Map()));
-    let outline = paths.get(glyph.id);
-    if (outline === undefined) {
-      const svg = glyph.path?.toSVG() ?? '';
-      outline = svg ? this.options.makePath(svg) : null;
-      paths.set(glyph.id, outline);
-    }
-    return outline;
+    return glyphOutline(font, glyph, this.options.makePath, this.glyphPaths);
   }
 
   /** A picture the layout read: it was decoded before painting began. */
@@ -448,6 +440,24 @@ class CanvasWriter {
   end(): this {
     return this;
   }
+}
+
+/** The glyph's outline as a path, made once per font and glyph; null for a glyph without ink (a space). */
+function glyphOutline(
+  font: object,
+  glyph: Glyph,
+  makePath: (svg: string) => Path2D,
+  glyphPaths: WeakMap<object, Map<number, Path2D | null>>,
+): Path2D | null {
+  let paths = glyphPaths.get(font);
+  if (!paths) glyphPaths.set(font, (paths = new Map()));
+  let outline = paths.get(glyph.id);
+  if (outline === undefined) {
+    const svg = glyph.path?.toSVG() ?? '';
+    outline = svg ? makePath(svg) : null;
+    paths.set(glyph.id, outline);
+  }
+  return outline;
 }
 
 /** Every picture the page holds, as the layout read it. */
@@ -507,13 +517,9 @@ export function makeCommonGlyphPaths(
 ): void {
   const withGlyphs = font as { glyphForCodePoint?: (codePoint: number) => Glyph | null | undefined };
   if (typeof withGlyphs.glyphForCodePoint !== 'function') return;
-  let paths = glyphPaths.get(font);
-  if (!paths) glyphPaths.set(font, (paths = new Map()));
   for (const codePoint of commonCodePoints) {
     const glyph = withGlyphs.glyphForCodePoint(codePoint);
-    if (!glyph || paths.has(glyph.id)) continue;
-    const svg = glyph.path?.toSVG() ?? '';
-    paths.set(glyph.id, svg ? makePath(svg) : null);
+    if (glyph) glyphOutline(font, glyph, makePath, glyphPaths);
   }
 }
 

@@ -200,6 +200,17 @@ export async function layOutOnly(
   return deadline.race(engine.layout(root, engine.Font));
 }
 
+/** The document of the design at the template id, within the time limit. */
+function designDocument(
+  designs: TemplateTable,
+  inputs: TemplateDesignInputs,
+  deadline: RenderDeadline,
+): Promise<PdfDocument> {
+  const design = designs[inputs.templateId];
+  if (!design) throw new RangeError(`There is no template design ${inputs.templateId}`);
+  return deadline.race(design({ ...inputs, activeItems: [...inputs.activeItems] }));
+}
+
 /** The design at the template id, laid out within the limits, and its page 1 drawn by `drawPage`. */
 export async function renderDocument(
   parts: {
@@ -214,9 +225,7 @@ export async function renderDocument(
   drawPage: (pdf: Uint8Array) => Promise<RenderedPage | null>,
 ): Promise<RenderedDocument> {
   const deadline = new RenderDeadline(parts.timeLimitMs);
-  const design = parts.designs[inputs.templateId];
-  if (!design) throw new RangeError(`There is no template design ${inputs.templateId}`);
-  const document = await deadline.race(design({ ...inputs, activeItems: [...inputs.activeItems] }));
+  const document = await designDocument(parts.designs, inputs, deadline);
   const pdf = await layOutWithinLimits(parts.engine, document, parts.maxPages, deadline);
   // pdf.js takes the buffer it is handed: the page is drawn from a copy, so the bytes stay whole for the file.
   const page = await deadline.race(drawPage(pdf.slice()));
@@ -233,9 +242,7 @@ export async function renderFirstPageOnly(
   paintPage: (document: LaidOutDocument) => Promise<RenderedPage | null>,
 ): Promise<RenderedPage | null> {
   const deadline = new RenderDeadline(parts.timeLimitMs);
-  const design = parts.designs[inputs.templateId];
-  if (!design) throw new RangeError(`There is no template design ${inputs.templateId}`);
-  const document = await deadline.race(design({ ...inputs, activeItems: [...inputs.activeItems] }));
+  const document = await designDocument(parts.designs, inputs, deadline);
   const laidOut = await layOutOnly(parts.engine, document, parts.maxPages, deadline);
   return deadline.race(paintPage(laidOut));
 }
