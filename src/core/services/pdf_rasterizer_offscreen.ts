@@ -9,6 +9,7 @@ import {
   type DrawDocument,
   type LaidOutNode,
 } from './pdf_page_painter';
+import { CanvasKeeper } from './canvas_keeper';
 import { previewScale, rasterizeFirstPage, type FirstPagePicture, type PngSurface } from './pdf_rasterizer';
 
 type CanvasAndContext = {
@@ -60,10 +61,32 @@ class NoFilterFactory {
   destroy(): void {}
 }
 
+type Resettable = OffscreenCanvasRenderingContext2D & { reset?: () => void };
+
+// One canvas of the worker's serves picture after picture (see `CanvasKeeper`).
+const canvases = new CanvasKeeper<OffscreenCanvas, OffscreenCanvasRenderingContext2D>({
+  make: (width, height) => {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas context');
+    return { canvas, context };
+  },
+  size: (canvas) => ({ width: canvas.width, height: canvas.height }),
+  reset: (context) => {
+    const resettable = context as Resettable;
+    if (typeof resettable.reset !== 'function') return false;
+    resettable.reset();
+    return true;
+  },
+  free: (canvas) => {
+    canvas.width = 0;
+    canvas.height = 0;
+  },
+});
+
 function offscreenSurface(width: number, height: number): PngSurface {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('No 2D canvas context');
+  const { canvas, context } = canvases.take(width, height);
+  let given = false;
   return {
     canvas,
     context,
@@ -72,8 +95,9 @@ function offscreenSurface(width: number, height: number): PngSurface {
       return blob.size > 0 ? new Uint8Array(await blob.arrayBuffer()) : null;
     },
     release: () => {
-      canvas.width = 0;
-      canvas.height = 0;
+      if (given) return;
+      given = true;
+      canvases.give(canvas);
     },
   };
 }
