@@ -16,12 +16,8 @@ export type RenderContext = {
 };
 
 export type RenderJob =
-  | {
+  | (PracticeTexts & {
       kind: 'render';
-      profile: string;
-      resume: string;
-      /** The active section rows as a JSON list of their fields. */
-      activeItems: string;
       templateId: number;
       colorId: number;
       maxPages: number;
@@ -29,7 +25,7 @@ export type RenderJob =
       context: RenderContext;
       /** Page 1's picture alone, painted from the layout: no PDF is written. */
       pictureOnly?: boolean;
-    }
+    })
   | { kind: 'rasterize'; pdf: Uint8Array }
   /**
    * A practice render in one design, whose result is dropped: the worker's first real render then finds its
@@ -38,8 +34,17 @@ export type RenderJob =
    */
   | { kind: 'warmUp'; templateId: number; context: RenderContext; own?: PracticeTexts };
 
-/** A resume to practise on, as a render job carries it. */
-export type PracticeTexts = { profile: string; resume: string; activeItems: string };
+/**
+ * A resume to practise on, as a render job carries it. The profile's photo travels as bytes beside its text: as
+ * JSON (a number per byte) it would cost the interface thread its writing and the worker its reading.
+ */
+export type PracticeTexts = {
+  profile: string;
+  photo: Uint8Array | null;
+  resume: string;
+  /** The active section rows as a JSON list of their fields. */
+  activeItems: string;
+};
 
 /**
  * Page 1 as PNG bytes and its size in pixels, taken from the canvas (no second decoding), and the bytes' data

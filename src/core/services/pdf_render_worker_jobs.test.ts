@@ -157,7 +157,7 @@ describe('a render worker that paints page 1 from the layout', () => {
     expect(posted.map((job) => job.kind === 'render' && job.pictureOnly)).toEqual([true, false]);
   });
 
-  it('sends a worker only what the designs read: no other resumes of the profile, no thumbnail of the resume', async () => {
+  it('sends a worker only what the designs read: no other resumes of the profile, no thumbnail of the resume, the photo as bytes', async () => {
     const { renderer, posted } = rendererWith(context);
     const resume = dummyResumeData().copyWith({ templateImage: new Uint8Array([137, 80, 78, 71]) });
     const profile = dummyProfileData().copyWith({ resumes: [resume, resume] });
@@ -167,7 +167,9 @@ describe('a render worker that paints page 1 from the layout', () => {
     if (job.kind !== 'render') throw new Error('not a render');
     expect(JSON.parse(job.profile)).toMatchObject({ name: profile.name, resumes: [] });
     expect(JSON.parse(job.resume)).toMatchObject({ summary: resume.summary, fileImage: null });
-    expect(JSON.parse(job.profile).photo).toHaveLength(profile.photo!.length);
+    // The photo travels as bytes beside the text, not as a number per byte inside it.
+    expect(JSON.parse(job.profile).photo).toBeNull();
+    expect(job.photo).toEqual(profile.photo);
   });
 
   it('keeps the page limit for a thumbnail', async () => {

@@ -142,7 +142,8 @@ export class RenderJobRunner {
     colorId: number | null,
     painting: boolean,
   ): TemplateDesignInputs {
-    const profile = Profile.fromJson(texts.profile);
+    const withoutPhoto = Profile.fromJson(texts.profile);
+    const profile = texts.photo ? new Profile({ ...withoutPhoto, photo: texts.photo }) : withoutPhoto;
     if (painting && profile.photo) this.painting.decodeAhead?.(profile.photo);
     const resume = Resume.fromJson(texts.resume);
     const rows = (JSON.parse(texts.activeItems) as ItemClassFields<unknown>[]).map(

@@ -1,4 +1,5 @@
 import type { ItemClassModel } from '../../shared/data/models/item_class_model';
+import { Profile } from '../../shared/data/models/profile_model';
 import { Resume } from '../../shared/data/models/resume_model';
 import { pictureDataUrl } from '../utils/picture_bytes';
 import type { PdfImage } from './pdf_rasterizer';
@@ -105,16 +106,20 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   /** The records as a job carries them. */
   private jobTexts(inputs: PracticeResume): PracticeTexts {
     return {
-      profile: this.jsonText(inputs.profile, () => inputs.profile.copyWith({ resumes: [] })),
+      profile: this.jsonText(
+        inputs.profile,
+        () => new Profile({ ...inputs.profile, resumes: [], photo: null }),
+      ),
+      photo: inputs.profile.photo,
       resume: this.jsonText(inputs.resume, () => new Resume({ ...inputs.resume, templateImage: null })),
       activeItems: JSON.stringify(inputs.activeItems.map(rowFields)),
     };
   }
 
   /**
-   * A record's JSON text as a worker needs it (`forWorker` leaves out what the designs never read: the profile's
-   * other resumes and the resume's own thumbnail, each a list of numbers), made once per record: records never
-   * change, and the chooser sends the same profile (its photo also such a list) and resume five times in a row.
+   * A record's JSON text as a worker needs it (`forWorker` leaves out what the designs never read, the profile's
+   * other resumes and the resume's own thumbnail, and the photo, which travels as bytes), made once per record:
+   * records never change, and the chooser sends the same profile and resume five times in a row.
    */
   private jsonText(record: object, forWorker: () => { toJson(): string }): string {
     let text = this.jsonTexts.get(record);
