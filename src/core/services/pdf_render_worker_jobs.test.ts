@@ -214,7 +214,9 @@ describe('a render worker’s practice', () => {
       maxPages: 20,
       timeLimitMs: 30_000,
     }).warmUp(own);
-    expect(jobs.map((job) => job.kind === 'warmUp' && job.templateId)).toEqual([1, 2, 3, 4]);
+    expect(jobs.map((job) => job.kind === 'warmUp' && job.templateId)).toEqual([
+      1, 2, 3, 4, 0, 1, 2, 3, 4, 0, 1, 2,
+    ]);
     const job = jobs[0]!;
     if (job.kind !== 'warmUp' || !job.own) throw new Error('no practice on the own resume');
     expect(JSON.parse(job.own.resume)).toMatchObject({ summary: 'Ångström, Øresund and Ærø' });

@@ -14,7 +14,7 @@ import { PdfRenderPool, type RenderWorkerPort } from './pdf_render_pool';
 import type { PracticeTexts, RenderContext, RenderedPicture, RenderJob } from './pdf_render_protocol';
 
 const templateDesignCount = 5;
-const practiceRenders = 4;
+const practiceRenders = 12;
 
 /** A fresh render worker of the app's own bundle. */
 export const startRenderWorker = (): RenderWorkerPort =>
@@ -55,13 +55,13 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   ) {}
 
   /**
-   * Starts the workers, each practising in four of the designs, its own first, on the resume given (the one the
-   * person is likely to open: its photo decoded, its letters' outlines made) or else on the sample resume: the
-   * engine's code runs fast only after a few documents, and the first visit of the chooser should find it so. A
-   * practice
-   * render lays out and paints page 1 as a thumbnail is made, and encodes nothing: four of them cost about what
-   * two renders with their PDF and picture did. More practice would keep every core of a phone busy for seconds
-   * at each start.
+   * Starts the workers, each practising twelve thumbnails through the designs, its own first, on the resume given
+   * (the one the person is likely to open: its photo decoded, its letters' outlines made) or else on the sample
+   * resume. The engine's code reaches full speed only after about ten documents: after four, the chooser's first
+   * visit still cost some 1.3 times a later one, after twelve the same. A practice render lays out and paints
+   * page 1 as a thumbnail is made, and encodes nothing; once the first has loaded the engine, the other eleven
+   * take about a second of one core together on the development machine (the eight added to the first four,
+   * about half a second).
    */
   warmUp(own?: PracticeResume): void {
     const texts = own && this.jobTexts(own);
