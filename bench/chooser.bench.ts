@@ -17,8 +17,11 @@ import { benchSummary } from './summary';
 import { median } from './statistics';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const laterVisits = 5;
-const firstVisitRounds = 3;
+// Each round starts the app twice, once for a visit straight from the list and once for a visit after a moment on
+// it, followed by later visits: first and later visits are then measured in the same stretches of time, and a
+// slow stretch of a shared machine weighs on both alike.
+const firstVisitRounds = 5;
+const laterVisitsPerRound = 2;
 // How long the person looks at the resume list before opening a resume: the app's idle time, in which it starts
 // its render workers.
 const dwellMs = 4_000;
@@ -223,8 +226,8 @@ async function measure(browser: Browser, origin: string): Promise<ChooserFigures
         await openResume(page);
         const visit = await visitChooser(page, cdp);
         (dwell > 0 ? figures.afterDwell : figures.straight).push(visit);
-        if (dwell > 0 && round === 0) {
-          for (let later = 0; later < laterVisits; later++) {
+        if (dwell > 0) {
+          for (let later = 0; later < laterVisitsPerRound; later++) {
             await leaveChooser(page);
             figures.later.push(await visitChooser(page, cdp));
           }
