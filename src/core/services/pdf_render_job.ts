@@ -97,6 +97,10 @@ export interface PdfDocumentRenderer {
    * where one is given; nothing to do in this thread.
    */
   warmUp?(own?: PracticeResume): void;
+  /** Goes on practising while the device is idle (the person looks at the resume list). */
+  practiseWhileIdle?(own?: PracticeResume): void;
+  /** Drops the idle practice not yet begun. */
+  stopIdlePractice?(): void;
 }
 
 type LayoutNode = { type: string; children?: LayoutNode[] };

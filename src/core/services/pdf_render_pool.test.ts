@@ -270,6 +270,48 @@ describe('practice while the pool is started ahead', () => {
     ]);
   });
 
+  it('practises on up to a total per worker while idle, after its first practice, and a real job still first', async () => {
+    const { pool, workers } = makePool(2);
+    const idle = (workerNumber: number, step: number) => job(200 + 10 * workerNumber + step);
+    pool.warmUp(practice);
+    pool.practiseUpTo(4, idle);
+    // A second call while the first is still queued adds nothing: the total is what counts.
+    pool.practiseUpTo(4, idle);
+    const sent = () => workers.map((worker) => worker.received.map(sentByte));
+    workers[0]!.answer(0, result(100));
+    await tick();
+    const run = settled(pool.run(job(7)));
+    workers[0]!.answer(1, result(110));
+    await tick();
+    workers[0]!.answer(2, result(7));
+    await tick();
+    workers[0]!.answer(3, result(202));
+    await tick();
+    workers[0]!.answer(4, result(203));
+    await tick();
+    expect(run.value?.pdf?.[0]).toBe(7);
+    expect(sent()[0]).toEqual([100, 110, 7, 202, 203]);
+    // Practice that has run counts too.
+    pool.practiseUpTo(4, idle);
+    expect(sent()[0]).toEqual([100, 110, 7, 202, 203]);
+    expect(sent()[1]).toEqual([101]);
+  });
+
+  it('drops the idle practice not yet begun when told to stop, and keeps the first practice', async () => {
+    const { pool, workers } = makePool(1);
+    pool.warmUp(practice);
+    pool.practiseUpTo(6, (_, step) => job(200 + step));
+    workers[0]!.answer(0, result(100));
+    await tick();
+    pool.stopIdlePractice();
+    workers[0]!.answer(1, result(110));
+    await tick();
+    expect(workers[0]!.received.map(sentByte)).toEqual([100, 110]);
+    // Told again later, it goes on from where it was.
+    pool.practiseUpTo(3, (_, step) => job(200 + step));
+    expect(workers[0]!.received.map(sentByte)).toEqual([100, 110, 202]);
+  });
+
   it('does not make a job that is already waiting stand behind practice', () => {
     const { pool, workers } = makePool(2);
     void pool.run(job(5));

@@ -44,6 +44,10 @@ type Slot = {
   timer?: ReturnType<typeof setTimeout>;
   /** Practice jobs still to run while the worker has nothing else to do. */
   practice?: RenderJob[];
+  /** Further practice, run after `practice` and dropped by `stopIdlePractice`. */
+  idlePractice?: RenderJob[];
+  /** How many practice jobs this worker has been given. */
+  practiceGiven: number;
 };
 
 const defaultGraceMs = 2_000;
@@ -80,6 +84,27 @@ export class PdfRenderPool {
     this.dispatch();
   }
 
+  /**
+   * More practice while the device is idle: each running worker is given the practice jobs that bring what it
+   * has been given to `total`, step by step (`practice` makes the job of a worker's step, counted from 0). They
+   * run after its other practice, and `stopIdlePractice` drops those not yet begun.
+   */
+  practiseUpTo(total: number, practice: (workerNumber: number, step: number) => RenderJob): void {
+    this.slots.forEach((slot, workerNumber) => {
+      const given = slot.practiceGiven + (slot.practice?.length ?? 0) + (slot.idlePractice?.length ?? 0);
+      const more = Array.from({ length: Math.max(0, total - given) }, (_, i) =>
+        practice(workerNumber, given + i),
+      );
+      slot.idlePractice = [...(slot.idlePractice ?? []), ...more];
+    });
+    this.dispatch();
+  }
+
+  /** Drops the idle practice not yet begun: the device is no longer idle. A practice job under way ends. */
+  stopIdlePractice(): void {
+    for (const slot of this.slots) slot.idlePractice = [];
+  }
+
   run(job: RenderJob): Promise<RenderResult> {
     return new Promise<RenderResult>((resolve, reject) => {
       this.queue.push({ id: this.nextId++, job, resolve, reject });
@@ -94,8 +119,10 @@ export class PdfRenderPool {
       this.assign(slot, this.queue.shift()!);
     }
     for (const slot of this.slots) {
-      const job = slot.job ? undefined : slot.practice?.shift();
-      if (job) this.assign(slot, { id: this.nextId++, job, resolve: ignore, reject: ignore });
+      const job = slot.job ? undefined : (slot.practice?.shift() ?? slot.idlePractice?.shift());
+      if (!job) continue;
+      slot.practiceGiven += 1;
+      this.assign(slot, { id: this.nextId++, job, resolve: ignore, reject: ignore });
     }
   }
 
@@ -109,7 +136,7 @@ export class PdfRenderPool {
       if (this.slots.length === 0) for (const waiting of this.queue.splice(0)) waiting.reject(asError(error));
       return null;
     }
-    const slot: Slot = { port, job: null };
+    const slot: Slot = { port, job: null, practiceGiven: 0 };
     port.addEventListener('message', (event) => {
       if (isFromWorker(event.data)) this.answered(slot, event.data);
     });

@@ -68,10 +68,14 @@ function rendererWith(context: () => RenderContext, maxPages = 20) {
     },
   };
   return {
-    renderer: new WorkerDocumentRenderer({ ...pool, warmUp: () => {} }, context, {
-      maxPages,
-      timeLimitMs: 30_000,
-    }),
+    renderer: new WorkerDocumentRenderer(
+      { ...pool, warmUp: () => {}, practiseUpTo: () => {}, stopIdlePractice: () => {} },
+      context,
+      {
+        maxPages,
+        timeLimitMs: 30_000,
+      },
+    ),
     posted,
   };
 }
@@ -202,6 +206,10 @@ describe('a render worker’s practice', () => {
     const pool = {
       run: async () => ({ pdf: null, picture: null, undrawable: [] }),
       warmUp: (practice?: (workerNumber: number) => RenderJob[]) => jobs.push(...(practice?.(1) ?? [])),
+      practiseUpTo: (total: number, practice: (workerNumber: number, step: number) => RenderJob) => {
+        for (let step = jobs.length; step < total; step++) jobs.push(practice(1, step));
+      },
+      stopIdlePractice: () => {},
     };
     const own = {
       profile: dummyProfileData().copyWith({
@@ -210,10 +218,14 @@ describe('a render worker’s practice', () => {
       resume: dummyResumeData().copyWith({ summary: 'Ångström, Øresund and Ærø' }),
       activeItems: dummyActiveItemsData(),
     };
-    new WorkerDocumentRenderer(pool, () => ({ ...context, translations: english }), {
+    const renderer = new WorkerDocumentRenderer(pool, () => ({ ...context, translations: english }), {
       maxPages: 20,
       timeLimitMs: 30_000,
-    }).warmUp(own);
+    });
+    renderer.warmUp(own);
+    expect(jobs.map((job) => job.kind === 'warmUp' && job.templateId)).toEqual([1, 2, 3, 4]);
+    // While the person stays on the list, practice goes on to twelve, through every design.
+    renderer.practiseWhileIdle(own);
     expect(jobs.map((job) => job.kind === 'warmUp' && job.templateId)).toEqual([
       1, 2, 3, 4, 0, 1, 2, 3, 4, 0, 1, 2,
     ]);

@@ -566,6 +566,57 @@ describe('a chooser thumbnail from a renderer that paints page 1 alone', () => {
   });
 });
 
+describe('practice while the person looks at the resume list', () => {
+  // Lets the renderer's promise settle.
+  const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const practising = () => {
+    const calls: string[] = [];
+    const renderer: PdfDocumentRenderer = {
+      render: async () => {
+        throw new Error('no render here');
+      },
+      rasterize: async () => null,
+      decodeImage: async () => ({ width: 1, height: 1, src: '' }),
+      warmUp: () => calls.push('warm up'),
+      practiseWhileIdle: () => calls.push('practise while idle'),
+      stopIdlePractice: () => calls.push('stop'),
+    };
+    let loads = 0;
+    const { service } = makeService({
+      loadRenderer: async () => {
+        loads += 1;
+        return renderer;
+      },
+    });
+    return { service, calls, loads: () => loads };
+  };
+
+  it('starts the workers, goes on practising, and stops when told', async () => {
+    const { service, calls } = practising();
+    service.practiseWhileIdle();
+    await tick();
+    service.stopIdlePractice();
+    await tick();
+    expect(calls).toEqual(['warm up', 'practise while idle', 'stop']);
+  });
+
+  it('gives no idle practice when told to stop before the renderer was ready', async () => {
+    const { service, calls } = practising();
+    service.practiseWhileIdle();
+    service.stopIdlePractice();
+    await tick();
+    expect(calls).toEqual(['warm up', 'stop']);
+  });
+
+  it('loads no renderer only to stop a practice that never began', async () => {
+    const { service, calls, loads } = practising();
+    service.stopIdlePractice();
+    await tick();
+    expect(loads()).toBe(0);
+    expect(calls).toEqual([]);
+  });
+});
+
 describe('the settings a render worker is handed', () => {
   it('are the stored preferences the designs read and the current translation table', async () => {
     await setUpPdfServices();

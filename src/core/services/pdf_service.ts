@@ -114,6 +114,8 @@ export class PdfService {
   private readonly translate: (key: string) => string;
   private readonly designs: () => Promise<TemplateTable>;
   private readonly renderer: () => Promise<PdfDocumentRenderer>;
+  /** The renderer practising while the device is idle, if it was asked to. */
+  private idlePractice: Promise<PdfDocumentRenderer> | null = null;
   private readonly log: (line: string) => void;
   /** Renders of the shared file started so far; a render's number says which is the latest. */
   private sharedRenders = 0;
@@ -205,6 +207,32 @@ export class PdfService {
   warmUp(own?: PracticeResume): void {
     this.renderer().then(
       (renderer) => renderer.warmUp?.(own),
+      () => undefined,
+    );
+  }
+
+  /**
+   * Starts the render workers as `warmUp` does and has them go on practising while the device is idle, until
+   * `stopIdlePractice`: the person looks at the resume list and has asked for nothing yet.
+   */
+  practiseWhileIdle(own?: PracticeResume): void {
+    const practising = this.renderer();
+    this.idlePractice = practising;
+    practising.then(
+      (renderer) => {
+        renderer.warmUp?.(own);
+        if (this.idlePractice === practising) renderer.practiseWhileIdle?.(own);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Drops the idle practice not yet begun: the person has moved on. */
+  stopIdlePractice(): void {
+    const practising = this.idlePractice;
+    this.idlePractice = null;
+    practising?.then(
+      (renderer) => renderer.stopIdlePractice?.(),
       () => undefined,
     );
   }

@@ -14,7 +14,9 @@ import { PdfRenderPool, type RenderWorkerPort } from './pdf_render_pool';
 import type { PracticeTexts, RenderContext, RenderedPicture, RenderJob } from './pdf_render_protocol';
 
 const templateDesignCount = 5;
-const practiceRenders = 12;
+// Practice on start, and how far it goes while the person stays on the resume list (see `warmUp`).
+const practiceRenders = 4;
+const idlePracticeRenders = 12;
 
 /** A fresh render worker of the app's own bundle. */
 export const startRenderWorker = (): RenderWorkerPort =>
@@ -49,30 +51,49 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   private readonly jsonTexts = new WeakMap<object, string>();
 
   constructor(
-    private readonly pool: Pick<PdfRenderPool, 'run' | 'warmUp'>,
+    private readonly pool: Pick<PdfRenderPool, 'run' | 'warmUp' | 'practiseUpTo' | 'stopIdlePractice'>,
     private readonly context: () => RenderContext,
     private readonly limits: { maxPages: number; timeLimitMs: number },
   ) {}
 
   /**
-   * Starts the workers, each practising twelve thumbnails through the designs, its own first, on the resume given
+   * Starts the workers, each practising four thumbnails through the designs, its own first, on the resume given
    * (the one the person is likely to open: its photo decoded, its letters' outlines made) or else on the sample
-   * resume. The engine's code reaches full speed only after about ten documents: after four, the chooser's first
-   * visit still cost some 1.3 times a later one, after twelve the same. A practice render lays out and paints
-   * page 1 as a thumbnail is made, and encodes nothing; once the first has loaded the engine, the other eleven
-   * take about a second of one core together on the development machine (the eight added to the first four,
-   * about half a second).
+   * resume. A practice render lays out and paints page 1 as a thumbnail is made, and encodes nothing.
+   *
+   * The engine's code reaches full speed only after about ten documents: after four, the chooser's first visit
+   * still cost some 1.3 times a later one, after twelve the same. The eight more (`practiseWhileIdle`) run only
+   * while the person stays on the resume list: a render asked for meanwhile waits for the practice render under
+   * way, and the person who opens a resume at once should not meet that wait on every design. Once the first
+   * has loaded the engine, the other eleven take about a second of one core on the development machine.
    */
   warmUp(own?: PracticeResume): void {
     const texts = own && this.jobTexts(own);
     this.pool.warmUp((workerNumber) =>
-      Array.from({ length: practiceRenders }, (_, step) => ({
-        kind: 'warmUp' as const,
-        templateId: (workerNumber + step) % templateDesignCount,
-        context: this.context(),
-        ...(texts ? { own: texts } : {}),
-      })),
+      Array.from({ length: practiceRenders }, (_, step) => this.practiceJob(workerNumber, step, texts)),
     );
+  }
+
+  /** Practice up to twelve thumbnails per worker, for as long as the device stays idle. */
+  practiseWhileIdle(own?: PracticeResume): void {
+    const texts = own && this.jobTexts(own);
+    this.pool.practiseUpTo(idlePracticeRenders, (workerNumber, step) =>
+      this.practiceJob(workerNumber, step, texts),
+    );
+  }
+
+  /** Drops the idle practice not yet begun. */
+  stopIdlePractice(): void {
+    this.pool.stopIdlePractice();
+  }
+
+  private practiceJob(workerNumber: number, step: number, texts?: PracticeTexts): RenderJob {
+    return {
+      kind: 'warmUp',
+      templateId: (workerNumber + step) % templateDesignCount,
+      context: this.context(),
+      ...(texts ? { own: texts } : {}),
+    };
   }
 
   async render(inputs: TemplateDesignInputs): Promise<RenderedDocument> {

@@ -170,7 +170,8 @@ export function ResumesView() {
   const [, rebuild] = useState(0);
   // The next screens (the chooser, the preview) render: while the person looks at the list, the render workers
   // start and practise on the newest resume (the top card), so that the first render after start costs no more
-  // than any other.
+  // than any other. The practice beyond the first few renders stops once the list is left: a render asked for
+  // then would wait for it.
   useEffect(() => {
     if (!onTop) return;
     let cancel = () => {};
@@ -179,7 +180,9 @@ export function ResumesView() {
       const profile = sl.get(ProfileCubit).getProfile();
       const newest = profile.resumes.at(-1);
       const activeItems = newest && sl.get(ResumeCubit).getResumeSectionItemsListByIndex(newest).activeItems;
-      sl.get(PdfService).warmUp(newest && activeItems ? { profile, resume: newest, activeItems } : undefined);
+      sl.get(PdfService).practiseWhileIdle(
+        newest && activeItems ? { profile, resume: newest, activeItems } : undefined,
+      );
     };
     void offlineCacheReady().then(() => {
       if (!left) cancel = whenIdle(practise);
@@ -187,6 +190,7 @@ export function ResumesView() {
     return () => {
       left = true;
       cancel();
+      sl.get(PdfService).stopIdlePractice();
     };
   }, [onTop]);
 
