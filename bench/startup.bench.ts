@@ -133,14 +133,19 @@ async function startupByPackage(): Promise<{ package: string; kB: number; gzipKB
 
 export async function run(): Promise<void> {
   const files = await startupFiles(dist);
-  const rows = files.map(({ file, bytes }) => ({
+  const measured = files.map(({ file, bytes }) => ({ file, bytes: bytes.length, gzip: gzipBytes(bytes) }));
+  const rows = measured.map(({ file, bytes, gzip }) => ({
     file,
     kind: file.endsWith('.js') ? 'script' : 'style sheet',
-    kB: kB(bytes.length),
-    gzipKB: kB(gzipBytes(bytes)),
+    kB: kB(bytes),
+    gzipKB: kB(gzip),
   }));
   const scripts = rows.filter((row) => row.kind === 'script');
-  const scriptGzip = +scripts.reduce((sum, row) => sum + row.gzipKB, 0).toFixed(1);
+  // The goal is held to the exact byte count: rounded figures could hide a few bytes too many.
+  const scriptGzipBytes = measured
+    .filter(({ file }) => file.endsWith('.js'))
+    .reduce((sum, { gzip }) => sum + gzip, 0);
+  const scriptGzip = +(scriptGzipBytes / 1000).toFixed(2);
   console.table([
     ...rows,
     {
@@ -155,8 +160,8 @@ export async function run(): Promise<void> {
       measure: 'start-up script, gzip kB',
       value: scriptGzip,
       goal: goalGzipKB,
-      ratio: +(scriptGzip / goalGzipKB).toFixed(2),
-      holds: scriptGzip <= goalGzipKB,
+      ratio: +(scriptGzipBytes / (goalGzipKB * 1000)).toFixed(3),
+      holds: scriptGzipBytes <= goalGzipKB * 1000,
     },
   ]);
   const chunks = (await readdir(join(dist, 'assets'))).filter((name) => name.endsWith('.js')).length;
