@@ -581,39 +581,27 @@ describe('practice while the person looks at the resume list', () => {
       practiseWhileIdle: () => calls.push('practise while idle'),
       stopIdlePractice: () => calls.push('stop'),
     };
-    let loads = 0;
-    const { service } = makeService({
-      loadRenderer: async () => {
-        loads += 1;
-        return renderer;
-      },
-    });
-    return { service, calls, loads: () => loads };
+    const { service } = makeService({ loadRenderer: async () => renderer });
+    return { service, calls };
   };
 
   it('starts the workers, goes on practising, and stops when told', async () => {
     const { service, calls } = practising();
-    service.practiseWhileIdle();
+    const stop = service.warmUp(undefined, true);
     await tick();
-    service.stopIdlePractice();
+    stop();
     await tick();
     expect(calls).toEqual(['warm up', 'practise while idle', 'stop']);
   });
 
-  it('gives no idle practice when told to stop before the renderer was ready', async () => {
+  it('gives no idle practice when told to stop before the renderer was ready, and none unasked', async () => {
     const { service, calls } = practising();
-    service.practiseWhileIdle();
-    service.stopIdlePractice();
+    service.warmUp(undefined, true)();
     await tick();
     expect(calls).toEqual(['warm up', 'stop']);
-  });
-
-  it('loads no renderer only to stop a practice that never began', async () => {
-    const { service, calls, loads } = practising();
-    service.stopIdlePractice();
+    service.warmUp();
     await tick();
-    expect(loads()).toBe(0);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['warm up', 'stop', 'warm up']);
   });
 });
 

@@ -114,8 +114,6 @@ export class PdfService {
   private readonly translate: (key: string) => string;
   private readonly designs: () => Promise<TemplateTable>;
   private readonly renderer: () => Promise<PdfDocumentRenderer>;
-  /** The renderer practising while the device is idle, if it was asked to. */
-  private idlePractice: Promise<PdfDocumentRenderer> | null = null;
   private readonly log: (line: string) => void;
   /** Renders of the shared file started so far; a render's number says which is the latest. */
   private sharedRenders = 0;
@@ -202,39 +200,26 @@ export class PdfService {
 
   /**
    * Starts the render workers ahead of renders that are about to come (the template chooser's five), so that
-   * they load the engine and the fonts meanwhile; does nothing where renders run in this thread.
+   * they load the engine and the fonts meanwhile; does nothing where renders run in this thread. `whileIdle`:
+   * they go on practising while the device is idle, until the returned function is called.
    */
-  warmUp(own?: PracticeResume): void {
-    this.renderer().then(
-      (renderer) => renderer.warmUp?.(own),
-      () => undefined,
-    );
-  }
-
-  /**
-   * Starts the render workers as `warmUp` does and has them go on practising while the device is idle, until
-   * `stopIdlePractice`: the person looks at the resume list and has asked for nothing yet.
-   */
-  practiseWhileIdle(own?: PracticeResume): void {
-    const practising = this.renderer();
-    this.idlePractice = practising;
-    practising.then(
-      (renderer) => {
-        renderer.warmUp?.(own);
-        if (this.idlePractice === practising) renderer.practiseWhileIdle?.(own);
+  warmUp(own?: PracticeResume, whileIdle = false): () => void {
+    let idle = whileIdle;
+    const renderer = this.renderer();
+    renderer.then(
+      (ready) => {
+        ready.warmUp?.(own);
+        if (idle) ready.practiseWhileIdle?.(own);
       },
       () => undefined,
     );
-  }
-
-  /** Drops the idle practice not yet begun: the person has moved on. */
-  stopIdlePractice(): void {
-    const practising = this.idlePractice;
-    this.idlePractice = null;
-    practising?.then(
-      (renderer) => renderer.stopIdlePractice?.(),
-      () => undefined,
-    );
+    return () => {
+      idle = false;
+      renderer.then(
+        (ready) => ready.stopIdlePractice?.(),
+        () => undefined,
+      );
+    };
   }
 
   /** Moves the render's file onto the shared one when it is the latest; the path its record names. */

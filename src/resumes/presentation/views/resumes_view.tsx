@@ -175,14 +175,15 @@ export function ResumesView() {
   useEffect(() => {
     if (!onTop) return;
     let cancel = () => {};
+    let stopPractice = () => {};
     let left = false;
     const practise = () => {
       const profile = sl.get(ProfileCubit).getProfile();
       const newest = profile.resumes.at(-1);
       const activeItems = newest && sl.get(ResumeCubit).getResumeSectionItemsListByIndex(newest).activeItems;
-      sl.get(PdfService).practiseWhileIdle(
-        newest && activeItems ? { profile, resume: newest, activeItems } : undefined,
-      );
+      stopPractice = sl
+        .get(PdfService)
+        .warmUp(newest && activeItems ? { profile, resume: newest, activeItems } : undefined, true);
     };
     void offlineCacheReady().then(() => {
       if (!left) cancel = whenIdle(practise);
@@ -190,7 +191,7 @@ export function ResumesView() {
     return () => {
       left = true;
       cancel();
-      sl.get(PdfService).stopIdlePractice();
+      stopPractice();
     };
   }, [onTop]);
 
