@@ -2,13 +2,13 @@
 // workers cannot draw. Fetched on the first render, like the worker pool.
 import type { PdfImage, PdfRasterizer } from './pdf_rasterizer';
 import {
-  renderDocument,
   type PdfDocumentRenderer,
   type PdfEngine,
   type RenderedPage,
   type TemplateDesignInputs,
   type TemplateTable,
 } from './pdf_render_job';
+import { renderDocument } from './pdf_render_layout';
 
 /** Layout and page 1 in this thread, with the rasteriser of the platform. */
 export class InThreadRenderer implements PdfDocumentRenderer {

@@ -6,15 +6,8 @@ import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/du
 import { dummyActiveItemsData } from '../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyResumeData } from '../../resume/presentation/cubit/dummy_data/dummy_resume_data';
 import type { Resume } from '../../shared/data/models/resume_model';
-import {
-  loadTemplateDesigns,
-  type TemplateTable,
-  layOutOnly,
-  maxPdfPages,
-  RenderDeadline,
-  renderDocument,
-  type PdfLayoutEngine,
-} from './pdf_render_job';
+import { loadTemplateDesigns, type TemplateTable, maxPdfPages } from './pdf_render_job';
+import { layOutOnly, RenderDeadline, renderDocument, type PdfLayoutEngine } from './pdf_render_layout';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
 import {
   makeCommonGlyphPaths,

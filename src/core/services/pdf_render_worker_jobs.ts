@@ -19,15 +19,17 @@ import {
   defaultTimeLimitMs,
   loadTemplateDesigns,
   maxPdfPages,
-  renderDocument,
-  renderFirstPageOnly,
-  type LaidOutDocument,
   type TemplateDesignInputs,
-  type PdfLayoutEngine,
   type RenderedPage,
   type TemplateTable,
   undrawableCharacters,
 } from './pdf_render_job';
+import {
+  renderDocument,
+  renderFirstPageOnly,
+  type LaidOutDocument,
+  type PdfLayoutEngine,
+} from './pdf_render_layout';
 import type {
   PracticeTexts,
   RenderContext,
