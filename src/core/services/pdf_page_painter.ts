@@ -447,7 +447,7 @@ function glyphOutline(
   font: object,
   glyph: Glyph,
   makePath: (svg: string) => Path2D,
-  glyphPaths: WeakMap<object, Map<number, Path2D | null>>,
+  glyphPaths: GlyphPathCache,
 ): Path2D | null {
   let paths = glyphPaths.get(font);
   if (!paths) glyphPaths.set(font, (paths = new Map()));
