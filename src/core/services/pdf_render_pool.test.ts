@@ -248,7 +248,7 @@ describe('practice while the pool is started ahead', () => {
     expect(workers.map((worker) => worker.received.map(sentByte))).toEqual([[100], [101, 111], [102]]);
   });
 
-  it('serves a job that comes meanwhile before the rest of the practice, and drops practice results', async () => {
+  it('serves a job that comes during the first practice by the first free worker, and drops practice results', async () => {
     const { pool, workers } = makePool(2);
     pool.warmUp(practice);
     const run = settled(pool.run(job(7)));
@@ -268,6 +268,80 @@ describe('practice while the pool is started ahead', () => {
       [100, 110],
       [101, 7, 111],
     ]);
+  });
+
+  it('posts a job that finds every worker at its idle practice behind that practice at once', async () => {
+    const { pool, workers } = makePool(2);
+    pool.warmUp();
+    pool.practiseUpTo(2, (workerNumber, step) => job(200 + 10 * workerNumber + step));
+    const run = settled(pool.run(job(7)));
+    const sent = () => workers.map((worker) => worker.received.map(sentByte));
+    // The worker runs it as soon as its practice ends, without waiting for this thread to hear of that.
+    expect(sent()).toEqual([[200, 7], [210]]);
+    const other = settled(pool.run(job(8)));
+    expect(sent()).toEqual([
+      [200, 7],
+      [210, 8],
+    ]);
+    // A third waits for the first worker that is free.
+    const third = settled(pool.run(job(9)));
+    workers[0]!.answer(0, result(200));
+    await tick();
+    expect(sent()[0]).toEqual([200, 7]);
+    expect(run.done).toBe(false);
+    workers[0]!.answer(1, result(7));
+    // A practice job that fails costs nothing but the practice.
+    workers[1]!.answer(0, new Error('practice failed'));
+    await tick();
+    expect(run.value?.pdf?.[0]).toBe(7);
+    expect(sent()).toEqual([
+      [200, 7, 9],
+      [210, 8],
+    ]);
+    workers[1]!.answer(1, result(8));
+    workers[0]!.answer(2, result(9));
+    await tick();
+    expect([other.value?.pdf?.[0], third.value?.pdf?.[0]]).toEqual([8, 9]);
+    expect(workers.every((worker) => !worker.terminated)).toBe(true);
+    // The rest of the practice comes after the real jobs.
+    expect(sent()).toEqual([
+      [200, 7, 9, 201],
+      [210, 8, 211],
+    ]);
+  });
+
+  it('hands the job behind a practice to a fresh worker when the practising one fails or hangs', async () => {
+    for (const failure of ['crash', 'hang'] as const) {
+      const { pool, workers } = makePool(1, 40);
+      pool.warmUp();
+      pool.practiseUpTo(1, () => job(200));
+      const run = settled(pool.run(job(7)));
+      expect(workers[0]!.received.map(sentByte)).toEqual([200, 7]);
+      if (failure === 'crash') workers[0]!.crash('out of memory');
+      else while (!workers[0]!.terminated) await tick();
+      await tick();
+      expect(workers[0]!.terminated).toBe(true);
+      expect(run.done).toBe(false);
+      expect(workers[1]!.received.map(sentByte)).toEqual([7]);
+      workers[1]!.answer(0, result(7));
+      await tick();
+      expect(run.value?.pdf?.[0]).toBe(7);
+    }
+  });
+
+  it('counts the time of a job behind a practice from the end of the practice', async () => {
+    const { pool, workers } = makePool(1, 60);
+    pool.warmUp();
+    pool.practiseUpTo(1, () => job(200));
+    const run = settled(pool.run(job(7)));
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    workers[0]!.answer(0, result(200));
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    // 80 ms since it was posted, 40 since it began: within its time.
+    expect(workers[0]!.terminated).toBe(false);
+    workers[0]!.answer(1, result(7));
+    await tick();
+    expect(run.value?.pdf?.[0]).toBe(7);
   });
 
   it('practises on up to a total per worker while idle, after its first practice, and a real job still first', async () => {

@@ -34,6 +34,11 @@ export type PdfRenderPoolOptions = {
 type Job = {
   id: number;
   job: RenderJob;
+  /**
+   * A practice job, whose result is dropped: one of a worker's first ones, or one of the further practice while
+   * the device is idle, behind which a real job may be posted.
+   */
+  practice?: 'first' | 'idle';
   resolve: (result: RenderResult) => void;
   reject: (error: Error) => void;
 };
@@ -41,6 +46,11 @@ type Job = {
 type Slot = {
   port: RenderWorkerPort;
   job: Job | null;
+  /**
+   * A real job already posted to the worker behind its practice job under way: the worker starts it as soon as
+   * the practice ends, without waiting for this thread to hear of it.
+   */
+  next: Job | null;
   timer?: ReturnType<typeof setTimeout>;
   /** Practice jobs still to run while the worker has nothing else to do. */
   practice?: RenderJob[];
@@ -55,7 +65,9 @@ const defaultGraceMs = 2_000;
 /**
  * A few render workers that load the PDF engine and the fonts once and stay warm. Jobs are served in the order
  * they come, each by the first free worker; a worker is started when a job finds none free and the pool is not
- * full. A worker that fails or hangs fails its job with an error and is replaced by a fresh one.
+ * full. A job that finds every worker busy and one of them at its idle practice is posted to that worker at
+ * once, to run right after the practice. A worker that fails or hangs fails its job with an error and is replaced by a fresh
+ * one; a job posted behind its practice goes to another worker.
  */
 export class PdfRenderPool {
   private readonly slots: Slot[] = [];
@@ -75,7 +87,8 @@ export class PdfRenderPool {
    * Starts every worker the pool may have, so that they load the engine and the fonts before jobs come. With
    * `practice`, each worker started here is given the practice jobs for its place in the pool, one at a time
    * and only while no real job waits (their results are dropped): a job that comes meanwhile waits for at most
-   * one practice render.
+   * one practice render, in the first worker to be free (the first practice, which loads the engine, takes
+   * longer in some workers than in others).
    */
   warmUp(practice?: (workerNumber: number) => RenderJob[]): void {
     const started: Slot[] = [];
@@ -87,7 +100,10 @@ export class PdfRenderPool {
   /**
    * More practice while the device is idle: each running worker is given the practice jobs that bring what it
    * has been given to `total`, step by step (`practice` makes the job of a worker's step, counted from 0). They
-   * run after its other practice, and `stopIdlePractice` drops those not yet begun.
+   * run after its other practice, and `stopIdlePractice` drops those not yet begun. A job that comes while
+   * every worker is busy is posted behind an idle practice under way: it waits for that practice, but not for
+   * this thread to hear that it ended (the interface thread may be busy then, building the screen that asked
+   * for the job).
    */
   practiseUpTo(total: number, practice: (workerNumber: number, step: number) => RenderJob): void {
     this.slots.forEach((slot, workerNumber) => {
@@ -115,14 +131,23 @@ export class PdfRenderPool {
   private dispatch(): void {
     while (this.queue.length > 0) {
       const slot = this.slots.find((candidate) => !candidate.job) ?? this.start();
-      if (!slot) return;
-      this.assign(slot, this.queue.shift()!);
+      if (slot) this.assign(slot, this.queue.shift()!);
+      else {
+        const practising = this.slots.find(
+          (candidate) => candidate.job?.practice === 'idle' && !candidate.next,
+        );
+        if (!practising) return;
+        this.postBehind(practising, this.queue.shift()!);
+      }
     }
     for (const slot of this.slots) {
-      const job = slot.job ? undefined : (slot.practice?.shift() ?? slot.idlePractice?.shift());
+      if (slot.job) continue;
+      const first = slot.practice?.shift();
+      const job = first ?? slot.idlePractice?.shift();
       if (!job) continue;
       slot.practiceGiven += 1;
-      this.assign(slot, { id: this.nextId++, job, resolve: ignore, reject: ignore });
+      const practice = first ? 'first' : 'idle';
+      this.assign(slot, { id: this.nextId++, job, practice, resolve: ignore, reject: ignore });
     }
   }
 
@@ -136,7 +161,7 @@ export class PdfRenderPool {
       if (this.slots.length === 0) for (const waiting of this.queue.splice(0)) waiting.reject(asError(error));
       return null;
     }
-    const slot: Slot = { port, job: null, practiceGiven: 0 };
+    const slot: Slot = { port, job: null, next: null, practiceGiven: 0 };
     port.addEventListener('message', (event) => {
       if (isFromWorker(event.data)) this.answered(slot, event.data);
     });
@@ -152,27 +177,46 @@ export class PdfRenderPool {
 
   private assign(slot: Slot, job: Job): void {
     slot.job = job;
+    this.startTimer(slot);
+    if (!this.post(slot, job)) {
+      clearTimeout(slot.timer);
+      slot.job = null;
+      this.dispatch();
+    }
+  }
+
+  /** Posts a job to a worker busy with practice; its time starts to count when the practice has ended. */
+  private postBehind(slot: Slot, job: Job): void {
+    slot.next = job;
+    if (!this.post(slot, job)) slot.next = null;
+  }
+
+  /** False when the job could not be posted: it fails alone, and the worker, which never saw it, stays. */
+  private post(slot: Slot, job: Job): boolean {
+    const message: ToWorker = { channel: renderChannel, id: job.id, job: job.job };
+    try {
+      slot.port.postMessage(message, job.job.kind === 'rasterize' ? buffersOf(job.job.pdf) : []);
+      return true;
+    } catch (error) {
+      job.reject(asError(error));
+      return false;
+    }
+  }
+
+  private startTimer(slot: Slot): void {
     slot.timer = setTimeout(
       () => this.failed(slot, timeLimitError(this.options.timeLimitMs)),
       this.options.timeLimitMs + (this.options.graceMs ?? defaultGraceMs),
     );
-    const message: ToWorker = { channel: renderChannel, id: job.id, job: job.job };
-    try {
-      slot.port.postMessage(message, job.job.kind === 'rasterize' ? buffersOf(job.job.pdf) : []);
-    } catch (error) {
-      // A job that cannot be posted fails alone; the worker never saw it and stays.
-      clearTimeout(slot.timer);
-      slot.job = null;
-      job.reject(asError(error));
-      this.dispatch();
-    }
   }
 
   private answered(slot: Slot, message: FromWorker): void {
     const job = slot.job;
     if (!job || job.id !== message.id) return;
     clearTimeout(slot.timer);
-    slot.job = null;
+    slot.job = slot.next;
+    slot.next = null;
+    if (slot.job) this.startTimer(slot);
     if (message.ok) job.resolve(message.result);
     else job.reject(receiveError(message.error));
     this.dispatch();
@@ -188,6 +232,9 @@ export class PdfRenderPool {
     const job = slot.job;
     slot.job = null;
     job?.reject(error);
+    // The job behind the practice never began: another worker takes it first.
+    if (slot.next) this.queue.unshift(slot.next);
+    slot.next = null;
     this.dispatch();
   }
 }

@@ -6,7 +6,14 @@ import {
   paintFirstPageOffscreen,
   rasterizeFirstPageOffscreen,
 } from './pdf_rasterizer_offscreen';
-import { buffersOf, isToWorker, renderChannel, sendError, type FromWorker } from './pdf_render_protocol';
+import {
+  buffersOf,
+  isToWorker,
+  renderChannel,
+  sendError,
+  type FromWorker,
+  type RenderJob,
+} from './pdf_render_protocol';
 import { RenderJobRunner } from './pdf_render_worker_jobs';
 
 type WorkerScope = {
@@ -30,19 +37,24 @@ const runner = new RenderJobRunner(new BundledAssetReader(), rasterizeFirstPageO
   decodeAhead: decodePictureAhead,
 });
 
-// One job at a time: the pool sends the next only after this one's answer.
+/** Runs a job and answers it; a result that cannot be sent is answered with the error. */
+async function answer(id: number, job: RenderJob): Promise<void> {
+  try {
+    const result = await runner.run(job);
+    if (job.kind !== 'warmUp') scope.renderedJobs += 1;
+    scope.postMessage(
+      { channel: renderChannel, id, ok: true, result },
+      buffersOf(result.pdf, result.picture?.png),
+    );
+  } catch (error) {
+    scope.postMessage({ channel: renderChannel, id, ok: false, error: sendError(error) }, []);
+  }
+}
+
+// One job at a time, in the order they came: the pool may post a job behind the practice under way.
+let previous: Promise<void> = Promise.resolve();
 scope.addEventListener('message', (event) => {
   if (!isToWorker(event.data)) return;
   const { id, job } = event.data;
-  runner.run(job).then(
-    (result) => {
-      if (job.kind !== 'warmUp') scope.renderedJobs += 1;
-      scope.postMessage(
-        { channel: renderChannel, id, ok: true, result },
-        buffersOf(result.pdf, result.picture?.png),
-      );
-    },
-    (error: unknown) =>
-      scope.postMessage({ channel: renderChannel, id, ok: false, error: sendError(error) }, []),
-  );
+  previous = previous.then(() => answer(id, job));
 });
