@@ -2,7 +2,6 @@ import { IonIcon } from '../../../shared/widgets/ionic_screen_components';
 import { timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ViewEnum } from '../../../core/enums/view_enum';
-import { whenIdle } from '../../../core/platform/idle';
 import { offlineCacheReady } from '../../../core/platform/offline_readiness';
 import { platform } from '../../../core/platform/platform';
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
@@ -29,6 +28,7 @@ import { drawerContent } from '../../../shared/widgets/drawer_content';
 import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
 import { navMenu } from '../../../shared/widgets/nav_pieces';
 import { PageFrame } from '../../../shared/widgets/page_frame';
+import { practiseWhileStill } from './practice_while_still';
 import { resumesActions } from './resumes_actions';
 import '../../../profile/presentation/views/screen_pieces.css';
 import './resumes_view.css';
@@ -170,29 +170,19 @@ export function ResumesView() {
   const [, rebuild] = useState(0);
   // The next screens (the chooser, the preview) render: while the person looks at the list, the render workers
   // start and practise on the newest resume (the top card), so that the first render after start costs no more
-  // than any other. The practice beyond the first few renders stops once the list is left: a render asked for
-  // then would wait for it.
+  // than any other. The practice beyond the first few renders pauses while the person touches the list and stops
+  // once the list is left: a render asked for then would wait for it.
   useEffect(() => {
     if (!onTop) return;
-    let cancel = () => {};
-    let stopPractice = () => {};
-    let left = false;
-    const practise = () => {
+    const practise = (whileIdle: boolean) => {
       const profile = sl.get(ProfileCubit).getProfile();
       const newest = profile.resumes.at(-1);
       const activeItems = newest && sl.get(ResumeCubit).getResumeSectionItemsListByIndex(newest).activeItems;
-      stopPractice = sl
+      return sl
         .get(PdfService)
-        .warmUp(newest && activeItems ? { profile, resume: newest, activeItems } : undefined, true);
+        .warmUp(newest && activeItems ? { profile, resume: newest, activeItems } : undefined, whileIdle);
     };
-    void offlineCacheReady().then(() => {
-      if (!left) cancel = whenIdle(practise);
-    });
-    return () => {
-      left = true;
-      cancel();
-      stopPractice();
-    };
+    return practiseWhileStill(practise, offlineCacheReady(), document);
   }, [onTop]);
 
   if (photoToCrop && onTop) {
