@@ -128,7 +128,7 @@ describe('painting page 1 straight from the layout', () => {
     60_000,
   );
 
-  it('practice paints without encoding, and makes the outlines of common letters the page did not print', async () => {
+  it('practice paints and encodes as a render does, and makes the outlines of common letters the page did not print', async () => {
     const resume = dummyResumeData().copyWith({ summary: 'abc' });
     const document = await designs[2]!({
       profile: dummyProfileData(),
@@ -143,17 +143,19 @@ describe('painting page 1 straight from the layout', () => {
     const platform = {
       surface: (width: number, height: number) => {
         const canvas = createCanvas(width, height);
-        return { context: canvas.getContext('2d'), toPng: async () => (encoded++, null), release: () => {} };
+        const toPng = async () => (encoded++, new Uint8Array([encoded]));
+        return { context: canvas.getContext('2d'), toPng, release: () => {} };
       },
       decode: async () => null,
       makePath: (svg: string) => (made++, new Path2D(svg) as unknown as globalThis.Path2D),
       glyphPaths: newGlyphPathCache(),
     };
-    await paintFirstPagePicture(engine.draw, laidOut, 1, platform, false);
+    const painted = await paintFirstPagePicture(engine.draw, laidOut, 1, platform, false);
     const forThePage = made;
     expect(encoded).toBe(1);
-    expect(await paintFirstPagePicture(engine.draw, laidOut, 1, platform, true)).toBeNull();
-    expect(encoded).toBe(1);
+    const practised = await paintFirstPagePicture(engine.draw, laidOut, 1, platform, true);
+    expect(practised).toEqual({ ...painted, png: new Uint8Array([2]) });
+    expect(encoded).toBe(2);
     expect(made).toBeGreaterThan(forThePage);
     const afterPractice = made;
     await paintFirstPagePicture(engine.draw, laidOut, 1, platform, true);

@@ -541,8 +541,9 @@ export type PaintPlatform = {
 
 /**
  * Page 1 of a laid-out document as PNG bytes and its size, painted at `scale` pixels per point on a surface of
- * the platform; null for a document without a page. A `practice` run encodes nothing: it paints, and then makes
- * the outlines of the common Latin letters of every font it painted with, ready for the renders to come.
+ * the platform; null for a document without a page. A `practice` run paints and encodes as a render does (the
+ * encoder's first picture in a thread is slow), and then makes the outlines of the common Latin letters of every
+ * font it painted with, ready for the renders to come.
  */
 export async function paintFirstPagePicture(
   draw: DrawDocument,
@@ -571,11 +572,9 @@ export async function paintFirstPagePicture(
       { makePath: platform.makePath, images },
       platform.glyphPaths,
     );
-    if (practice) {
-      for (const font of fonts) makeCommonGlyphPaths(font, platform.makePath, platform.glyphPaths);
-      return null;
-    }
     const png = await surface.toPng();
+    if (practice)
+      for (const font of fonts) makeCommonGlyphPaths(font, platform.makePath, platform.glyphPaths);
     return png && png.length > 0 ? { png, width, height } : null;
   } finally {
     surface.release();

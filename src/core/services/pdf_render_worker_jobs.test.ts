@@ -16,7 +16,7 @@ import { WorkerDocumentRenderer } from './pdf_worker_renderer';
 
 const assets = new NodeAssetReader();
 const rasterizer = new NodePdfRasterizer();
-/** Every PDF the runner drew page 1 of, and every page it painted from a layout: its width, or "not encoded". */
+/** Every PDF the runner drew page 1 of, and every page it painted from a layout: its width, or "not encoded" when it made no picture. */
 const drawn: Uint8Array[] = [];
 const painted: (number | string)[] = [];
 /** The sizes of the pictures the runner had decoded ahead of painting. */
@@ -195,8 +195,8 @@ describe('a render worker’s practice', () => {
       context: { ...context, translations: english },
     });
     expect(result).toEqual({ pdf: null, picture: null, undrawable: [] });
-    // Practice paints as a thumbnail is made, and encodes nothing.
-    expect([drawn.length, painted]).toEqual([0, ['not encoded']]);
+    // Practice paints and encodes as a thumbnail is made, and hands the picture to no one.
+    expect([drawn.length, painted]).toEqual([0, [827]]);
   });
 
   it('practises on the person’s own resume when it is given: its photo is decoded, beside the layout', async () => {
@@ -234,6 +234,6 @@ describe('a render worker’s practice', () => {
     expect(JSON.parse(job.own.resume)).toMatchObject({ summary: 'Ångström, Øresund and Ærø' });
     await runner.run(job);
     expect(decodedAhead).toEqual([2000]);
-    expect(painted).toEqual(['not encoded']);
+    expect(painted).toEqual([827]);
   });
 });

@@ -45,7 +45,7 @@ type Parts = { designs: TemplateTable; engine: PdfLayoutEngine };
 export type PagePainter = (
   draw: DrawDocument,
   document: LaidOutDocument,
-  /** Practice: the picture is painted and dropped, never encoded, and the fonts' common glyphs made ready. */
+  /** Practice: the picture is made as for a render, to be dropped, and the fonts' common glyphs made ready. */
   practice?: boolean,
 ) => Promise<FirstPagePicture | null>;
 

@@ -59,7 +59,7 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   /**
    * Starts the workers, each practising four thumbnails through the designs, its own first, on the resume given
    * (the one the person is likely to open: its photo decoded, its letters' outlines made) or else on the sample
-   * resume. A practice render lays out and paints page 1 as a thumbnail is made, and encodes nothing.
+   * resume. A practice render lays out, paints and encodes page 1 as a thumbnail is made, and drops it.
    *
    * The engine's code reaches full speed only after about ten documents: after four, the chooser's first visit
    * still cost some 1.3 times a later one, after twelve the same. The eight more (`practiseWhileIdle`) run only
