@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHintsPlugin } from './scripts/compile_hints';
 import { layoutPaginationPlugin } from './scripts/layout_pagination';
 
 // Ionic's packages declare no side effects, so without this every component would be bundled.
@@ -71,8 +72,11 @@ const offlineWebApp = () =>
     },
   });
 
+// The template chooser's code, and the interface thread's side of the render workers it asks for thumbnails.
+const chooserChunks = ['template_choose_view', 'template_choose_content', 'pdf_worker_renderer'];
+
 export default defineConfig(({ mode }) => ({
-  plugins: [layoutPaginationPlugin(), react(), offlineWebApp()],
+  plugins: [layoutPaginationPlugin(), react(), offlineWebApp(), compileHintsPlugin(chooserChunks)],
   // The development server bundles the libraries ahead: the layout library's build step is made there too.
   optimizeDeps: { rolldownOptions: { plugins: [layoutPaginationPlugin()] } },
   build: {
