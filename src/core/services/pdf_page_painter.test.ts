@@ -128,7 +128,7 @@ describe('painting page 1 straight from the layout', () => {
     60_000,
   );
 
-  it('practice paints and encodes as a render does, and makes the outlines of common letters the page did not print', async () => {
+  it('practice paints, encodes only when told, and makes the outlines of common letters the page did not print', async () => {
     const resume = dummyResumeData().copyWith({ summary: 'abc' });
     const document = await designs[2]!({
       profile: dummyProfileData(),
@@ -150,15 +150,16 @@ describe('painting page 1 straight from the layout', () => {
       makePath: (svg: string) => (made++, new Path2D(svg) as unknown as globalThis.Path2D),
       glyphPaths: newGlyphPathCache(),
     };
-    const painted = await paintFirstPagePicture(engine.draw, laidOut, 1, platform, false);
+    const painted = await paintFirstPagePicture(engine.draw, laidOut, 1, platform);
     const forThePage = made;
     expect(encoded).toBe(1);
-    const practised = await paintFirstPagePicture(engine.draw, laidOut, 1, platform, true);
-    expect(practised).toEqual({ ...painted, png: new Uint8Array([2]) });
-    expect(encoded).toBe(2);
+    expect(await paintFirstPagePicture(engine.draw, laidOut, 1, platform, { encode: false })).toBeNull();
+    expect(encoded).toBe(1);
     expect(made).toBeGreaterThan(forThePage);
     const afterPractice = made;
-    await paintFirstPagePicture(engine.draw, laidOut, 1, platform, true);
+    const practised = await paintFirstPagePicture(engine.draw, laidOut, 1, platform, { encode: true });
+    expect(practised).toEqual({ ...painted, png: new Uint8Array([2]) });
+    expect(encoded).toBe(2);
     expect(made).toBe(afterPractice);
   }, 60_000);
 

@@ -523,6 +523,9 @@ export function makeCommonGlyphPaths(
   }
 }
 
+/** A practice painting: its picture is dropped, and it is encoded only with `encode`. */
+export type PracticeRun = { encode: boolean };
+
 /** A canvas to paint on and encode, made by the platform. */
 export type PaintSurface = {
   readonly context: unknown;
@@ -541,16 +544,16 @@ export type PaintPlatform = {
 
 /**
  * Page 1 of a laid-out document as PNG bytes and its size, painted at `scale` pixels per point on a surface of
- * the platform; null for a document without a page. A `practice` run paints and encodes as a render does (the
- * encoder's first picture in a thread is slow), and then makes the outlines of the common Latin letters of every
- * font it painted with, ready for the renders to come.
+ * the platform; null for a document without a page. A `practice` run paints, encodes only when told (a thread's
+ * first encoding is slow, the later ones are not), and then makes the outlines of the common Latin letters of
+ * every font it painted with, ready for the renders to come.
  */
 export async function paintFirstPagePicture(
   draw: DrawDocument,
   document: LaidOutNode,
   scale: number,
   platform: PaintPlatform,
-  practice = false,
+  practice?: PracticeRun,
 ): Promise<{ png: Uint8Array; width: number; height: number } | null> {
   const page = document.children?.[0];
   if (!page?.box) return null;
@@ -572,7 +575,7 @@ export async function paintFirstPagePicture(
       { makePath: platform.makePath, images },
       platform.glyphPaths,
     );
-    const png = await surface.toPng();
+    const png = !practice || practice.encode ? await surface.toPng() : null;
     if (practice)
       for (const font of fonts) makeCommonGlyphPaths(font, platform.makePath, platform.glyphPaths);
     return png && png.length > 0 ? { png, width, height } : null;

@@ -9,6 +9,7 @@ import {
   paintFirstPagePicture,
   type DrawDocument,
   type LaidOutNode,
+  type PracticeRun,
 } from './pdf_page_painter';
 import {
   previewScale,
@@ -73,7 +74,7 @@ function nodePaintSurface(width: number, height: number) {
 export function paintFirstPageNode(
   draw: DrawDocument,
   document: LaidOutNode,
-  practice = false,
+  practice?: PracticeRun,
 ): Promise<FirstPagePicture | null> {
   const platform = {
     surface: nodePaintSurface,

@@ -8,6 +8,7 @@ import {
   paintFirstPagePicture,
   type DrawDocument,
   type LaidOutNode,
+  type PracticeRun,
 } from './pdf_page_painter';
 import { CanvasKeeper } from './canvas_keeper';
 import { previewScale, rasterizeFirstPage, type FirstPagePicture, type PngSurface } from './pdf_rasterizer';
@@ -152,7 +153,7 @@ export function decodePictureAhead(bytes: Uint8Array): void {
 export function paintFirstPageOffscreen(
   draw: DrawDocument,
   document: LaidOutNode,
-  practice = false,
+  practice?: PracticeRun,
 ): Promise<FirstPagePicture | null> {
   return paintFirstPagePicture(
     draw,

@@ -13,7 +13,7 @@ import { AppLocalizations } from './app_localizations_service';
 import { ErrorService } from './error_service';
 import { sl } from './service_locator';
 import { NavigationService } from './navigator_service';
-import type { DrawDocument } from './pdf_page_painter';
+import type { DrawDocument, PracticeRun } from './pdf_page_painter';
 import type { FirstPagePicture } from './pdf_rasterizer';
 import {
   defaultTimeLimitMs,
@@ -45,8 +45,8 @@ type Parts = { designs: TemplateTable; engine: PdfLayoutEngine };
 export type PagePainter = (
   draw: DrawDocument,
   document: LaidOutDocument,
-  /** Practice: the picture is made as for a render, to be dropped, and the fonts' common glyphs made ready. */
-  practice?: boolean,
+  /** Practice: the picture is painted (and encoded, when told) to be dropped; the fonts' common glyphs made. */
+  practice?: PracticeRun,
 ) => Promise<FirstPagePicture | null>;
 
 /** What a thread that can paint pages lends the runner; without them, pictures are drawn from a written PDF. */
@@ -58,12 +58,16 @@ export type PaintingHelpers = {
   decodeAhead?: (bytes: Uint8Array) => void;
 };
 
+// How many practice renders encode their picture.
+const encodingPractice = 2;
+
 /** Serves a worker's jobs one at a time; the engine, the designs and the fonts load once, on creation. */
 export class RenderJobRunner {
   private readonly store = new MemoryPreferenceStore();
   private parts: Promise<Parts>;
   private translations = '';
   private locale = '';
+  private encodingsPractised = 0;
 
   constructor(
     assets: AssetReader,
@@ -186,8 +190,14 @@ export class RenderJobRunner {
     const limits = { maxPages: maxPdfPages, timeLimitMs: defaultTimeLimitMs };
     // The chooser's way when the worker can paint: the renders that wait for this worker are its thumbnails.
     const paint = this.painting.paintPage;
-    if (paint) await this.paintOnly(parts, limits, inputs, (draw, document) => paint(draw, document, true));
-    else await this.render(parts, limits, inputs);
+    if (!paint) {
+      await this.render(parts, limits, inputs);
+      return;
+    }
+    // A thread's first encodings are slow: the first practice renders encode too, the later ones need not.
+    const practice = { encode: this.encodingsPractised < encodingPractice };
+    if (practice.encode) this.encodingsPractised += 1;
+    await this.paintOnly(parts, limits, inputs, (draw, document) => paint(draw, document, practice));
   }
 
   private async paintOnly(
