@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { helpKeys, settled, stackLength, systemBack, touchDrag, visiblePage } from './helpers';
+import {
+  backButton,
+  helpKeys,
+  settled,
+  sheetButton,
+  stackLength,
+  systemBack,
+  touchDrag,
+  visiblePage,
+} from './helpers';
 import { startWithProfiles, type StoredProfile } from './profile_store';
 
 const layer = (page: Page) => page.getByTestId('help-layout');
@@ -150,6 +159,43 @@ test.describe('the profile list', () => {
     await expect(dialog(page)).toBeFocused();
     expect(await preference(page, 'helpProfilesViewed')).toBe('false');
   });
+});
+
+test("Android's back pages the help back, and the screen under it stays until the help is closed", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await helpsSeenBut(page, 'helpResumeViewed');
+  await startWithProfiles(page, [home], { lastSelectedProfile: 1, helpsSeen: false });
+  await expect(page.getByTestId('header-names')).toBeVisible();
+  await settled(page);
+  await visiblePage(page).getByTestId('resume-card').locator('.resume-card-options').tap();
+  await sheetButton(page, 'Edit').tap();
+  await expect(dialog(page)).toBeVisible();
+  await settled(page);
+  const pages = await stackLength(page);
+
+  await tapLayer(page);
+  await expect(layer(page)).toHaveAttribute('data-step', '1');
+  await backButton(page);
+  await expect(layer(page)).toHaveAttribute('data-step', '0');
+  // On the first step the back button does nothing: not the resume screen's own way back either.
+  await backButton(page);
+  await backButton(page);
+  await tapLayer(page);
+  await expect(layer(page)).toHaveAttribute('data-step', '1');
+  await settled(page);
+  expect(await stackLength(page)).toBe(pages);
+  expect(await preference(page, 'helpResumeViewed')).toBeNull();
+
+  // Closed, the help hands the back button back to the screen, which goes back to the list.
+  for (let step = 0; step < 8 && !(await closeButton(page).isVisible()); step++) await tapLayer(page);
+  await closeHelp(page);
+  await backButton(page);
+  // The resume screen's way back makes a picture of page 1 first, which takes a while on a busy machine.
+  await expect(visiblePage(page).getByTestId('resume-card')).toBeVisible({ timeout: 45_000 });
+  await settled(page);
+  expect(await stackLength(page)).toBe(pages - 1);
 });
 
 test('the help is reachable by keyboard: the arrows page, Tab stays inside, Enter on the close button closes', async ({

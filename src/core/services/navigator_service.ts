@@ -53,7 +53,7 @@ export class NavigationService {
   private pushing = false;
   // Pages asked to close and not gone yet: a second tap on a back control closes nothing more.
   private readonly closing = new Set<number>();
-  private readonly backHandlers = new Map<number, BackHandler[]>();
+  private readonly backHandlers = new Map<number, { handler: BackHandler; overPage: boolean }[]>();
   private topViewId = 0;
   private readonly topListeners = new Set<() => void>();
   private stopBackButton: (() => void) | null = null;
@@ -224,7 +224,8 @@ export class NavigationService {
     const top = (await nav.getActive()) as { params?: PageParams } | undefined;
     const topId = top?.params?.viewId;
     if (topId === undefined || this.closing.has(topId)) return;
-    const handler = this.backHandlers.get(topId)?.at(-1);
+    const handlers = this.backHandlers.get(topId) ?? [];
+    const handler = (handlers.filter((given) => given.overPage).at(-1) ?? handlers.at(-1))?.handler;
     if (handler) {
       await handler();
       return;
@@ -236,13 +237,17 @@ export class NavigationService {
     this.popPage(topId);
   }
 
-  /** Gives a page its own way back; the latest one given wins until it is taken away again. */
-  setBackHandler(viewId: number, handler: BackHandler): () => void {
+  /**
+   * Gives a page its own way back; the latest one given wins until it is taken away again. One given `overPage`
+   * (a layer over the whole page, as the help) wins over the page's own, whenever they were given.
+   */
+  setBackHandler(viewId: number, handler: BackHandler, overPage = false): () => void {
     const list = this.backHandlers.get(viewId) ?? [];
-    list.push(handler);
+    const given = { handler, overPage };
+    list.push(given);
     this.backHandlers.set(viewId, list);
     return () => {
-      const index = list.indexOf(handler);
+      const index = list.indexOf(given);
       if (index >= 0) list.splice(index, 1);
       if (list.length === 0) this.backHandlers.delete(viewId);
     };
@@ -318,8 +323,11 @@ export function useIsTopPage(navigation: NavigationService): boolean {
   return useSyncExternalStore(navigation.subscribeTopPage, () => navigation.isTopPage(viewId));
 }
 
-/** Gives the page this component is shown on its own way back while the component is shown. */
-export function useBackHandler(navigation: NavigationService, handler: BackHandler): void {
+/**
+ * Gives the page this component is shown on its own way back while the component is shown; `overPage` for a layer
+ * over the whole page, whose way back wins over the page's.
+ */
+export function useBackHandler(navigation: NavigationService, handler: BackHandler, overPage = false): void {
   const viewId = usePageId();
   const latest = useRef(handler);
   useEffect(() => {
@@ -327,6 +335,6 @@ export function useBackHandler(navigation: NavigationService, handler: BackHandl
   });
   useEffect(() => {
     if (viewId === null) return;
-    return navigation.setBackHandler(viewId, () => latest.current());
-  }, [navigation, viewId]);
+    return navigation.setBackHandler(viewId, () => latest.current(), overPage);
+  }, [navigation, viewId, overPage]);
 }

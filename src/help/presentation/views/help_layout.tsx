@@ -7,6 +7,7 @@ import { platform } from '../../../core/platform/platform';
 import { sl } from '../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { MediaService, type ScreenSize } from '../../../core/services/media_sizes_service';
+import { NavigationService, useBackHandler } from '../../../core/services/navigator_service';
 import { useCubitState } from '../../../core/state/use_cubit';
 import { headerMaxExtent } from '../../../core/utils/constants';
 import { profilesLabel } from '../../../shared/text_styles';
@@ -194,6 +195,17 @@ function HelpLayout({ size, steps, viewEnum, options }: LayoutProps) {
         element.removeEventListener(name, keep);
     };
   }, [cubit, position, count, close]);
+
+  // Android's back pages back as a swipe to the right does, and on the first step does nothing: the help ends
+  // only by its close button, and the screen under it must not go back while it shows.
+  useBackHandler(
+    sl.get(NavigationService),
+    () => {
+      const previous = helpPageUtil(position, count, 'previous');
+      if (previous !== position) cubit.setLayoutHelpPosition(previous);
+    },
+    true,
+  );
 
   // On a short screen a low text would run under the close button and the dots: it moves up just enough.
   useLayoutEffect(() => {
