@@ -66,8 +66,8 @@ const defaultGraceMs = 2_000;
  * A few render workers that load the PDF engine and the fonts once and stay warm. Jobs are served in the order
  * they come, each by the first free worker; a worker is started when a job finds none free and the pool is not
  * full. A job that finds every worker busy and one of them at its idle practice is posted to that worker at
- * once, to run right after the practice. A worker that fails or hangs fails its job with an error and is replaced by a fresh
- * one; a job posted behind its practice goes to another worker.
+ * once, to run right after the practice. A worker that fails or hangs fails its job with an error and is replaced
+ * by a fresh one; a job posted behind its practice goes to another worker.
  */
 export class PdfRenderPool {
   private readonly slots: Slot[] = [];

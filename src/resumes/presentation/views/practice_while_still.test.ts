@@ -3,14 +3,21 @@ import { practiseWhileStill } from './practice_while_still';
 
 const stillMs = 1_000;
 
-/** The practice as the screen starts it: each call noted, each stop too. */
-function practiceLog() {
+/**
+ * The practice started on a list of its own: each start and stop noted, and the ready signal given by the test
+ * (`ready`) unless it is given at once.
+ */
+function practiceOnList(readyAtOnce = false) {
   const calls: string[] = [];
   const practise = (whileIdle: boolean) => {
     calls.push(whileIdle ? 'practise' : 'start');
     return () => calls.push('stop');
   };
-  return { calls, practise };
+  let ready = () => {};
+  const signal = readyAtOnce ? Promise.resolve() : new Promise<void>((resolve) => (ready = resolve));
+  const target = new EventTarget();
+  const end = practiseWhileStill(practise, signal, target, stillMs);
+  return { calls, ready: () => ready(), target, end };
 }
 
 describe('practice while the person leaves the list alone', () => {
@@ -24,15 +31,7 @@ describe('practice while the person leaves the list alone', () => {
   const touch = (target: EventTarget) => target.dispatchEvent(new Event('pointerdown'));
 
   it('waits for the ready signal and an idle moment, then practises until a touch, and goes on once still', async () => {
-    const { calls, practise } = practiceLog();
-    let ready = () => {};
-    const target = new EventTarget();
-    const end = practiseWhileStill(
-      practise,
-      new Promise<void>((resolve) => (ready = resolve)),
-      target,
-      stillMs,
-    );
+    const { calls, ready, target, end } = practiceOnList();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(calls).toEqual([]);
     ready();
@@ -52,9 +51,7 @@ describe('practice while the person leaves the list alone', () => {
   });
 
   it('starts the workers at the first idle moment even while touched, and the further practice once still', async () => {
-    const { calls, practise } = practiceLog();
-    const target = new EventTarget();
-    practiseWhileStill(practise, Promise.resolve(), target, stillMs);
+    const { calls, target } = practiceOnList(true);
     touch(target);
     await vi.advanceTimersByTimeAsync(stillMs / 2);
     expect(calls).toEqual(['start']);
@@ -66,15 +63,7 @@ describe('practice while the person leaves the list alone', () => {
   });
 
   it('does nothing more once ended: not when ready comes, nor on a touch', async () => {
-    const { calls, practise } = practiceLog();
-    let ready = () => {};
-    const target = new EventTarget();
-    const end = practiseWhileStill(
-      practise,
-      new Promise<void>((resolve) => (ready = resolve)),
-      target,
-      stillMs,
-    );
+    const { calls, ready, target, end } = practiceOnList();
     end();
     ready();
     touch(target);
