@@ -15,7 +15,7 @@ const largeFont = 2.5 * 1024 * 1024;
 // The PDF engine is large and not needed to open the app: it is kept for offline use once it has been used, as
 // are the fonts too large to precache. (A regular expression: the service worker gets it as written here.)
 const keptAfterFirstUse =
-  /\/(assets\/(react-pdf\.browser|pdf\.worker\.min|pdf_render_worker)-[^/]+|fonts\/[^/]+)$/;
+  /\/(assets\/(react-pdf\.browser|pdf\.worker\.min|pdf_render_worker|pdf_offscreen_reader)-[^/]+|fonts\/[^/]+)$/;
 
 /**
  * The installable web app: a manifest with the app's icons, and a service worker that precaches the app shell,
@@ -50,6 +50,7 @@ const offlineWebApp = () =>
         '**/assets/react-pdf.browser-*',
         '**/assets/pdf.worker.min-*',
         '**/assets/pdf_render_worker-*',
+        '**/assets/pdf_offscreen_reader-*',
       ],
       // The very large script fonts (Chinese, Korean) stay out of the first download and are kept once used.
       maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,

@@ -79,9 +79,13 @@ test('a preview is laid out and drawn in a render worker, as a PNG of page 1 tha
   expect(differing / count).toBeLessThan(0.01);
 });
 
-test('five thumbnails asked for at once all come from render workers, while the page keeps drawing', async ({
+test('five thumbnails asked for at once come from render workers without pdf.js, while the page keeps drawing', async ({
   page,
 }) => {
+  // Thumbnails are painted from the layout: their workers never load pdf.js, which a full render loads.
+  const pdfReader = /\/assets\/pdf_offscreen_reader-[^/]+\.js$/;
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
   await openPieces(page);
   // Long tasks of the page and the gaps between its frames, from just before the tap until the fifth picture.
   await page.evaluate(() => {
@@ -117,6 +121,10 @@ test('five thumbnails asked for at once all come from render workers, while the 
     expect(piece.path).toBe(`opfs:Resume179558653${piece.templateId}.pdf`);
   }
   await expect.poll(() => jobsInWorkers(page)).toBe(5);
+  expect(fetched.filter((url) => pdfReader.test(url))).toEqual([]);
+  await page.getByTestId('render-preview').tap();
+  await expect(events(page).nth(5)).toHaveText('rendered 2 827x1169', { timeout: 20_000 });
+  expect(fetched.filter((url) => pdfReader.test(url))).toHaveLength(1);
   // Frames kept coming while the five were made. How long the page's own tasks took is the benchmark's to say:
   // on a machine shared with other test runs a short task can stretch past any bound a test could set.
   expect(watched.frameGaps.length).toBeGreaterThan(10);

@@ -1,8 +1,5 @@
 // pdf.js inside a render worker: no page document, so it paints on offscreen canvases and parses in the same
-// thread. Importing its worker module makes pdf.js use that module's handler in place of starting a worker of its
-// own, which a worker cannot do here: without it pdf.js would fall back silently, with only a console warning.
-import 'pdfjs-dist/build/pdf.worker.min.mjs';
-import { getDocument, VerbosityLevel } from 'pdfjs-dist';
+// thread (see `pdf_offscreen_reader`, loaded with the first full render).
 import {
   newGlyphPathCache,
   paintFirstPagePicture,
@@ -106,7 +103,8 @@ function offscreenSurface(width: number, height: number): PngSurface {
 type WorkerFonts = { fonts?: FontFaceSet };
 
 /** Page 1 at 100 pixels per inch as PNG bytes and its size; null when pdf.js draws nothing. */
-export function rasterizeFirstPageOffscreen(pdf: Uint8Array): Promise<FirstPagePicture | null> {
+export async function rasterizeFirstPageOffscreen(pdf: Uint8Array): Promise<FirstPagePicture | null> {
+  const { getDocument, VerbosityLevel } = await import('./pdf_offscreen_reader');
   // The PDF's embedded fonts go into the worker's own font set; where a worker has none, glyphs are drawn as
   // paths. Without either every letter would come out as a box.
   const fonts = (globalThis as WorkerFonts).fonts;
