@@ -13,7 +13,7 @@ import { median } from './statistics';
 const profileCount = 10;
 const resumesPerProfile = 5;
 const thumbnailBytes = 300_000;
-const runs = 5;
+const runs = 7;
 
 function thumbnail(seed: number): Uint8Array {
   const bytes = new Uint8Array(thumbnailBytes);
@@ -55,6 +55,24 @@ async function sample(count: number, action: () => Promise<unknown>): Promise<nu
   return times;
 }
 
+/**
+ * Two actions timed in turns, each figure beside its floor: a slow stretch of a shared machine then weighs on
+ * both alike, where figures taken a minute apart could fall in different stretches.
+ */
+async function inTurns(
+  count: number,
+  action: () => Promise<unknown>,
+  floor: () => Promise<unknown>,
+): Promise<[number[], number[]]> {
+  const times: number[] = [];
+  const floors: number[] = [];
+  for (let i = 0; i < count; i++) {
+    times.push(await time(action));
+    floors.push(await time(floor));
+  }
+  return [times, floors];
+}
+
 export async function run(): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'korvane-db-bench-'));
   try {
@@ -65,7 +83,11 @@ export async function run(): Promise<void> {
     const content = (await files.read(databaseFileName))!;
     const lineBytes = new TextEncoder().encode(`{"key":1,"value":${profiles[0]!.toJson()}}\n`);
 
-    const open = await sample(runs, () => new AppDatabase(files).database());
+    const parseFile = async () => {
+      const text = new TextDecoder().decode((await files.read(databaseFileName))!);
+      for (const line of text.split('\n').slice(0, -1)) JSON.parse(line);
+    };
+    const [open, parseFloor] = await inTurns(runs, () => new AppDatabase(files).database(), parseFile);
     const openAndList = await sample(runs, () =>
       new DatabaseUser(new AppDatabase(files)).getAllSortedByName(),
     );
@@ -74,25 +96,22 @@ export async function run(): Promise<void> {
     const user = new DatabaseUser(new AppDatabase(files));
     let stored = (await user.getAllSortedByName()).at(-1)!;
     const update = () => user.update((stored = stored.copyWith({ profileName: `${stored.profileName}+` })));
+    const encoder = new TextEncoder();
+    const serialiseAndAppend = () => files.append('floor-line.db', encoder.encode(profileLine(stored)));
     const updates: number[] = [];
+    const serialiseFloor: number[] = [];
     const compactingUpdates: number[] = [];
     for (let cycle = 0; cycle < 3; cycle++) {
-      updates.push(...(await sample(5, update)));
+      const [cycleUpdates, cycleFloors] = await inTurns(5, update, serialiseAndAppend);
+      updates.push(...cycleUpdates);
+      serialiseFloor.push(...cycleFloors);
       compactingUpdates.push(await time(update));
     }
     const afterCompaction = (await files.read(databaseFileName))!.length;
-    const encoder = new TextEncoder();
-    const serialiseFloor = await sample(15, () =>
-      files.append('floor-line.db', encoder.encode(profileLine(stored))),
-    );
 
     const writeFloor = await sample(runs, () => files.write('floor.db', content));
     const appendFloor = await sample(runs, () => files.append('floor-append.db', lineBytes));
     const readFloor = await sample(runs, () => files.read(databaseFileName));
-    const parseFloor = await sample(runs, async () => {
-      const text = new TextDecoder().decode((await files.read(databaseFileName))!);
-      for (const line of text.split('\n').slice(0, -1)) JSON.parse(line);
-    });
 
     const mb = (bytes: number) => +(bytes / 1e6).toFixed(1);
     const ms = (values: number[]) => +median(values).toFixed(1);
