@@ -1,8 +1,7 @@
-// A practice render leaves what it made to keep (its caches: glyph outlines, the fonts' tables, the decoded photo)
-// in the young generation of the worker's heap, and the next render's collections copy it. Measured on the
-// chooser's first visit, a worker's young-generation collections took 10 ms at the median, against 4 ms on later
-// visits. Short-lived garbage made in slices while the worker has nothing to do brings that copying forward, into
-// idle time.
+// What a practice render keeps (its caches) is still in the young generation of the worker's heap when the next
+// render comes, and that render's collections copy it: measured on the chooser's first visit, a worker's
+// young-generation collections took 10 ms at the median, against 4 ms on later visits. Short-lived garbage made in
+// slices while the worker has nothing to do brings that copying forward, into idle time.
 
 /** How much short-lived garbage one slice makes: about 4 MB, a millisecond or two of work. */
 const arraysPerSlice = 1000;
