@@ -15,7 +15,6 @@ import {
   type RenderJob,
 } from './pdf_render_protocol';
 import { RenderJobRunner } from './pdf_render_worker_jobs';
-import { settleHeap } from './heap_settling';
 
 type WorkerScope = {
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
@@ -52,17 +51,10 @@ async function answer(id: number, job: RenderJob): Promise<void> {
   }
 }
 
-// One job at a time, in the order they came: the pool may post a job behind the practice under way. After a
-// practice with nothing behind it, the heap is settled while the worker waits (see `settleHeap`).
+// One job at a time, in the order they came: the pool may post a job behind the practice under way.
 let previous: Promise<void> = Promise.resolve();
-let waiting = 0;
 scope.addEventListener('message', (event) => {
   if (!isToWorker(event.data)) return;
   const { id, job } = event.data;
-  waiting += 1;
-  previous = previous.then(async () => {
-    await answer(id, job);
-    waiting -= 1;
-    if (job.kind === 'warmUp' && waiting === 0) settleHeap({ stop: () => waiting > 0 });
-  });
+  previous = previous.then(() => answer(id, job));
 });
