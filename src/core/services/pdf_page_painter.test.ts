@@ -16,11 +16,7 @@ import {
   type DrawDocument,
 } from './pdf_page_painter';
 import { NodePdfRasterizer, paintFirstPageNode } from './pdf_rasterizer_node';
-import {
-  picturePixels,
-  resetPreferences,
-  setUpPdfServices,
-} from '../../templatePreview/presentation/views/layout/pdf_test_utils';
+import { picturePixels, resetPreferences, setUpPdfServices } from '../../test_support/pdf_test_utils';
 
 const engine: PdfLayoutEngine = {
   pdf,

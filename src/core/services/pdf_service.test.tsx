@@ -12,10 +12,7 @@ import { dummyActiveItemsData } from '../../resume/presentation/cubit/dummy_data
 import { dummyResumeData } from '../../resume/presentation/cubit/dummy_data/dummy_resume_data';
 import { Profile } from '../../shared/data/models/profile_model';
 import { Resume } from '../../shared/data/models/resume_model';
-import {
-  setPreferences,
-  setUpPdfServices,
-} from '../../templatePreview/presentation/views/layout/pdf_test_utils';
+import { setPreferences, setUpPdfServices } from '../../test_support/pdf_test_utils';
 import { templateDesign0 } from '../../templatePreview/presentation/views/templateDesigns/template_design_0';
 import { templateDesign1 } from '../../templatePreview/presentation/views/templateDesigns/template_design_1';
 import { templateDesign2 } from '../../templatePreview/presentation/views/templateDesigns/template_design_2';

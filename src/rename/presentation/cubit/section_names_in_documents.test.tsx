@@ -11,7 +11,7 @@ import {
   renderPdf,
   resetPreferences,
   setUpPdfServices,
-} from '../../../templatePreview/presentation/views/layout/pdf_test_utils';
+} from '../../../test_support/pdf_test_utils';
 import { templateDesign0 } from '../../../templatePreview/presentation/views/templateDesigns/template_design_0';
 import { templateDesign1 } from '../../../templatePreview/presentation/views/templateDesigns/template_design_1';
 import { templateDesign2 } from '../../../templatePreview/presentation/views/templateDesigns/template_design_2';

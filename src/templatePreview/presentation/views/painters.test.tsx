@@ -8,7 +8,7 @@ import {
   rasterizePdfPage,
   renderPdf,
   setUpPdfServices,
-} from './layout/pdf_test_utils';
+} from '../../../test_support/pdf_test_utils';
 import { ResumeDocument } from './layout/page_frame';
 import { imageSourceFromBytesUtil } from './layout/pdf_image';
 import { fluency, level, PaintBullet, PaintCirclePhoto, TriangleDown, TriangleUp } from './painters';

@@ -10,7 +10,7 @@ import { dummyResumeData } from '../../../../resume/presentation/cubit/dummy_dat
 import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
 import { Resume } from '../../../../shared/data/models/resume_model';
 import { Links } from '../../../../shared/data/models/resume_sections_models/links_model';
-import { rasterizePdfPage, renderPdf, setUpPdfServices } from '../layout/pdf_test_utils';
+import { rasterizePdfPage, renderPdf, setUpPdfServices } from '../../../../test_support/pdf_test_utils';
 import { qrPathUtil, qrQuietZone } from '../layout/qr_code';
 import { contactQrSize, vCardTextUtil } from '../sections/contact_qr_code';
 import { linkQrSize } from '../sections/links_block';

@@ -8,7 +8,12 @@ import { dummyActiveItemsData } from '../../../../resume/presentation/cubit/dumm
 import { dummyResumeData } from '../../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
 import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
 import { Skills } from '../../../../shared/data/models/resume_sections_models/skills_model';
-import { pdfPages, renderPdf, setUpPdfServices, type PdfPageText } from '../layout/pdf_test_utils';
+import {
+  pdfPages,
+  renderPdf,
+  setUpPdfServices,
+  type PdfPageText,
+} from '../../../../test_support/pdf_test_utils';
 import { templateDesign0 } from './template_design_0';
 import { templateDesign1 } from './template_design_1';
 import { templateDesign2 } from './template_design_2';

@@ -23,7 +23,7 @@ import {
   setUpPdfServices,
   wordsOfUtil,
   type PdfPageText,
-} from '../layout/pdf_test_utils';
+} from '../../../../test_support/pdf_test_utils';
 import { undrawableDocumentCharactersUtil } from '../sections/undrawable_characters_util';
 import { pageCountFooterHeight, triangleTabFooterHeight } from './design_parts';
 import { templateDesign0 } from './template_design_0';

@@ -28,7 +28,7 @@ import {
   renderPdf,
   setUpPdfServices,
   type PdfPageText,
-} from '../layout/pdf_test_utils';
+} from '../../../../test_support/pdf_test_utils';
 import { vCardTextUtil } from '../sections/contact_qr_code';
 import { templateDesign0 } from './template_design_0';
 import { templateDesign1 } from './template_design_1';
