@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Section, sectionInfo, sections } from '../../../../core/enums/section';
 import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { sl } from '../../../../core/services/service_locator';
-import { PdfRenderError, PdfService, type TemplateDesign } from '../../../../core/services/pdf_service';
+import { PdfService, type TemplateDesign } from '../../../../core/services/pdf_service';
 import { NodePdfRasterizer } from '../../../../core/services/pdf_rasterizer_node';
 import { ViewEnum } from '../../../../core/enums/view_enum';
 import { MemoryFilePort } from '../../../../core/platform/files/memory_file_port';
@@ -409,16 +409,19 @@ describe('input that must not break a render', () => {
     },
   );
 
-  const serviceWithin = (timeLimitMs?: number) =>
-    new PdfService({
-      files: () => new MemoryFilePort(),
+  // The limits are the service's options: small ones here, so that a test ends as soon as it has been passed.
+  const serviceWithin = (limits: { maxPages?: number; timeLimitMs?: number }) => {
+    const files = new MemoryFilePort();
+    return new PdfService({
+      files: () => files,
       translate: () => 'Resume',
       loadDesigns: async () => designs,
       loadEngine: () => import('@react-pdf/renderer'),
       loadRasterizer: async () => new NodePdfRasterizer(),
       log: () => undefined,
-      timeLimitMs,
+      ...limits,
     });
+  };
   const renderThrough = (service: PdfService, resume: Resume, templateId: number) =>
     service.createPdfAndReturnPdfServiceRecord(
       dummyActiveItemsData(),
@@ -429,29 +432,35 @@ describe('input that must not break a render', () => {
         templateId,
       },
     );
+  const tooManyPages = { name: 'PdfRenderError', reason: 'tooManyPages' };
 
   it.each(designs.map((_, templateId) => templateId))(
-    'design %i fails a document of more than 20 pages with an error the caller can show',
+    'design %i fails a document of more pages than the limit with an error the caller can show',
     async (templateId) => {
-      const resume = resumeWith({ workExperience: null }, longResume());
-      const jobs = longResume().workExperience!;
-      const many = resume.copyWith({ workExperience: Array.from({ length: 8 }, () => jobs).flat() });
-      await expect(renderThrough(serviceWithin(), many, templateId)).rejects.toMatchObject({
-        name: 'PdfRenderError',
-        reason: 'tooManyPages',
-      });
+      // The long resume takes at least three pages in every design.
+      const service = serviceWithin({ maxPages: 2 });
+      await expect(renderThrough(service, longResume(), templateId)).rejects.toMatchObject(tooManyPages);
     },
-    60_000,
   );
 
-  it('stops laying out thousands of items with an error instead of hanging', async () => {
+  it('fails a document of more than 20 pages at the real limits', async () => {
+    const jobs = longResume().workExperience!;
+    const many = longResume().copyWith({ workExperience: Array.from({ length: 8 }, () => jobs).flat() });
+    await expect(renderThrough(serviceWithin({}), many, 0)).rejects.toMatchObject(tooManyPages);
+  });
+
+  it('stops laying out thousands of items at the time limit instead of hanging', async () => {
     const resume = resumeWith({
       interests: Array.from({ length: 3000 }, (_, i) =>
         new Interests({ key: `[#${i}]`, mainLabel: `Interest ${i}` }).toMap(),
       ),
     });
-    await expect(renderThrough(serviceWithin(2000), resume, 0)).rejects.toBeInstanceOf(PdfRenderError);
-  }, 60_000);
+    const service = serviceWithin({ maxPages: Number.MAX_SAFE_INTEGER, timeLimitMs: 100 });
+    await expect(renderThrough(service, resume, 0)).rejects.toMatchObject({
+      name: 'PdfRenderError',
+      reason: 'timeLimit',
+    });
+  });
 });
 
 // Page 1 of each design with the sample data at A4, kept small; after an intended change of a layout, make them
