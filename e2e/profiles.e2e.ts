@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { platformDialog, settled, sheet, sheetButton, stackLength, systemBack, visiblePage } from './helpers';
 import { refuseWrites, resumeNames, startWithProfiles, storedProfiles } from './profile_store';
 
