@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Section, sectionInfo, sections } from '../../../../core/enums/section';
 import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { sl } from '../../../../core/services/service_locator';
-import { PdfService, type TemplateDesign } from '../../../../core/services/pdf_service';
+import { PdfService } from '../../../../core/services/pdf_service';
 import { NodePdfRasterizer } from '../../../../core/services/pdf_rasterizer_node';
 import { ViewEnum } from '../../../../core/enums/view_enum';
 import { MemoryFilePort } from '../../../../core/platform/files/memory_file_port';
@@ -30,11 +30,7 @@ import {
   type PdfPageText,
 } from '../../../../test_support/pdf_test_utils';
 import { vCardTextUtil } from '../sections/contact_qr_code';
-import { templateDesign0 } from './template_design_0';
-import { templateDesign1 } from './template_design_1';
-import { templateDesign2 } from './template_design_2';
-import { templateDesign3 } from './template_design_3';
-import { templateDesign4 } from './template_design_4';
+import { templateDesigns, templateIds } from '../../../../test_support/template_designs';
 
 // Every QR code a render draws, by the text it carries: the contact card and the links' addresses.
 const drawnQrTexts: string[] = [];
@@ -49,13 +45,6 @@ vi.mock('../layout/qr_code', async (original) => {
   };
 });
 
-const designs: readonly TemplateDesign[] = [
-  templateDesign0,
-  templateDesign1,
-  templateDesign2,
-  templateDesign3,
-  templateDesign4,
-];
 const formats = ['PageFormat.a4', 'PageFormat.letter', 'PageFormat.legal'] as const;
 const pageSizes: Record<(typeof formats)[number], [number, number]> = {
   'PageFormat.a4': [595.28, 841.89],
@@ -97,7 +86,7 @@ async function render(templateId: number, fixture: Fixture = {}): Promise<Render
   setPreferences(preferences);
   drawnQrTexts.length = 0;
   try {
-    const document = await designs[templateId]!({
+    const document = await templateDesigns[templateId]!({
       profile: fixture.profile ?? dummyProfileData(),
       resume: fixture.resume ?? dummyResumeData(),
       activeItems: fixture.activeItems ?? dummyActiveItemsData(),
@@ -189,7 +178,7 @@ beforeAll(async () => {
   await setUpPdfServices();
 }, 60_000);
 
-describe.each(designs.map((_, templateId) => templateId))('design %i', (templateId) => {
+describe.each(templateIds)('design %i', (templateId) => {
   describe.each(formats)('with the sample data at %s', (format) => {
     let sample: Rendered;
     let long: Rendered;
@@ -250,7 +239,7 @@ describe.each(designs.map((_, templateId) => templateId))('design %i', (template
 });
 
 describe('one-page documents', () => {
-  it.each(designs.map((_, templateId) => templateId))('design %i shows no page count', async (templateId) => {
+  it.each(templateIds)('design %i shows no page count', async (templateId) => {
     const rendered = await render(templateId, {
       resume: resumeWith({
         workExperience: null,
@@ -266,7 +255,7 @@ describe('one-page documents', () => {
 });
 
 describe('what appears', () => {
-  it.each(designs.map((_, templateId) => templateId))(
+  it.each(templateIds)(
     'design %i walks its main column in the user’s order, under the custom names',
     async (templateId) => {
       const order = [Section.interests, Section.courses, Section.work, Section.education, Section.links];
@@ -312,7 +301,7 @@ describe('what appears', () => {
     }
   });
 
-  it.each(designs.map((_, templateId) => templateId))(
+  it.each(templateIds)(
     'design %i shows the position when there is one, and nothing of it when there is none',
     async (templateId) => {
       // The first job carries the same title, so the position line adds a second one.
@@ -324,7 +313,7 @@ describe('what appears', () => {
     },
   );
 
-  it.each(designs.map((_, templateId) => templateId))(
+  it.each(templateIds)(
     'design %i draws the photo, and leaves out a missing photo or one that is not a picture',
     async (templateId) => {
       const shown = await render(templateId);
@@ -338,16 +327,13 @@ describe('what appears', () => {
     },
   );
 
-  it.each(designs.map((_, templateId) => templateId))(
-    'design %i drops every QR code with "showQr" off',
-    async (templateId) => {
-      const rendered = await render(templateId, { preferences: { showQr: false } });
-      expect(rendered.qrTexts).toEqual([]);
-      expect(rendered.text).toContain('Personal Website');
-    },
-  );
+  it.each(templateIds)('design %i drops every QR code with "showQr" off', async (templateId) => {
+    const rendered = await render(templateId, { preferences: { showQr: false } });
+    expect(rendered.qrTexts).toEqual([]);
+    expect(rendered.text).toContain('Personal Website');
+  });
 
-  it.each(designs.map((_, templateId) => templateId))(
+  it.each(templateIds)(
     'design %i leaves out an empty item list with its title but keeps the skills title over no skills',
     async (templateId) => {
       const rendered = await render(templateId, { resume: resumeWith({ workExperience: [], skills: [] }) });
@@ -380,7 +366,7 @@ describe('what appears', () => {
 describe('input that must not break a render', () => {
   const tenThousand = 'x'.repeat(400);
 
-  it.each(designs.map((_, templateId) => templateId))('design %i renders empty data', async (templateId) => {
+  it.each(templateIds)('design %i renders empty data', async (templateId) => {
     const rendered = await render(templateId, {
       profile: Profile.empty(),
       resume: Resume.empty(),
@@ -390,24 +376,21 @@ describe('input that must not break a render', () => {
     expect(rendered.qrTexts).toEqual([]);
   });
 
-  it.each(designs.map((_, templateId) => templateId))(
-    'design %i renders very long words and scripts the fonts lack',
-    async (templateId) => {
-      const profile = dummyProfileData().copyWith({
-        name: `Łukasz 中文 ნინო 😀 ${tenThousand}`,
-        email: `${tenThousand}@x.com`,
-      });
-      const resume = resumeWith({ position: tenThousand, summary: `Ďurko ${tenThousand}` });
-      const rendered = await render(templateId, { profile, resume });
-      expect(rendered.pages.length).toBeGreaterThan(0);
-      const text = rendered.text.normalize('NFC');
-      expect(text).toContain('Ďurko');
-      expect(text.replace(/ /g, '').toLowerCase()).toContain('łukasz');
-      // Chinese has a font to fall back to; Georgian has none, and shows as "?".
-      expect(rendered.text).toContain('中文');
-      expect(rendered.text).not.toContain('ნ');
-    },
-  );
+  it.each(templateIds)('design %i renders very long words and scripts the fonts lack', async (templateId) => {
+    const profile = dummyProfileData().copyWith({
+      name: `Łukasz 中文 ნინო 😀 ${tenThousand}`,
+      email: `${tenThousand}@x.com`,
+    });
+    const resume = resumeWith({ position: tenThousand, summary: `Ďurko ${tenThousand}` });
+    const rendered = await render(templateId, { profile, resume });
+    expect(rendered.pages.length).toBeGreaterThan(0);
+    const text = rendered.text.normalize('NFC');
+    expect(text).toContain('Ďurko');
+    expect(text.replace(/ /g, '').toLowerCase()).toContain('łukasz');
+    // Chinese has a font to fall back to; Georgian has none, and shows as "?".
+    expect(rendered.text).toContain('中文');
+    expect(rendered.text).not.toContain('ნ');
+  });
 
   // The limits are the service's options: small ones here, so that a test ends as soon as it has been passed.
   const serviceWithin = (limits: { maxPages?: number; timeLimitMs?: number }) => {
@@ -415,7 +398,7 @@ describe('input that must not break a render', () => {
     return new PdfService({
       files: () => files,
       translate: () => 'Resume',
-      loadDesigns: async () => designs,
+      loadDesigns: async () => templateDesigns,
       loadEngine: () => import('@react-pdf/renderer'),
       loadRasterizer: async () => new NodePdfRasterizer(),
       log: () => undefined,
@@ -434,7 +417,7 @@ describe('input that must not break a render', () => {
     );
   const tooManyPages = { name: 'PdfRenderError', reason: 'tooManyPages' };
 
-  it.each(designs.map((_, templateId) => templateId))(
+  it.each(templateIds)(
     'design %i fails a document of more pages than the limit with an error the caller can show',
     async (templateId) => {
       // The long resume takes at least three pages in every design.
@@ -468,15 +451,12 @@ describe('input that must not break a render', () => {
 describe('reference pictures', () => {
   const folder = join(dirname(fileURLToPath(import.meta.url)), '__reference__');
 
-  it.each(designs.map((_, templateId) => templateId))(
-    'design %i matches its page 1 with the sample data at A4',
-    async (templateId) => {
-      const rendered = await render(templateId);
-      const difference = await referencePictureDifferenceUtil(
-        await rasterizePdfPage(rendered.pdf, 1),
-        join(folder, `template_design_${templateId}.png`),
-      );
-      expect(difference).toBeLessThan(4);
-    },
-  );
+  it.each(templateIds)('design %i matches its page 1 with the sample data at A4', async (templateId) => {
+    const rendered = await render(templateId);
+    const difference = await referencePictureDifferenceUtil(
+      await rasterizePdfPage(rendered.pdf, 1),
+      join(folder, `template_design_${templateId}.png`),
+    );
+    expect(difference).toBeLessThan(4);
+  });
 });
