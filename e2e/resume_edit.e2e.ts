@@ -164,6 +164,12 @@ test.describe('the item list and the item editor', () => {
     await navigates(page, () => itemRows(page).nth(1).locator('.edit-list-open').tap());
     await expect(field(page, 'item1')).toHaveValue('Northwind');
     await expect(visiblePage(page).getByRole('button', { name: 'End date' })).toHaveText('3/2021');
+    // The wheel opens on the field's month, and closing it unturned keeps that month.
+    await visiblePage(page).getByRole('button', { name: 'End date' }).tap();
+    const active = page.locator('ion-modal.date-wheel ion-datetime ion-picker-column-option.option-active');
+    await expect(active).toHaveText(['March', '2021']);
+    await closeSheet(page);
+    await expect(visiblePage(page).getByRole('button', { name: 'End date' })).toHaveText('3/2021');
     await visiblePage(page).locator('ion-toggle').tap();
     await expect(visiblePage(page).getByRole('button', { name: 'End date' })).toHaveCount(0);
     await visiblePage(page).locator('ion-toggle').tap();
@@ -198,8 +204,8 @@ test.describe('the item list and the item editor', () => {
     await field(page, 'item1').fill('Spanish');
     await visiblePage(page).getByRole('button', { name: 'Fluency' }).tap();
     const wheel = page.locator('ion-modal.choice-wheel ion-picker-column-option');
-    await expect(wheel).toHaveText(['Native', 'Advanced', 'Intermediate', 'Fluent', 'Basic']);
-    await wheel.filter({ hasText: 'Intermediate' }).click();
+    await expect(wheel).toHaveText(['Native', 'Fluent', 'Advanced', 'Intermediate', 'Basic']);
+    await pickWheelOption(wheel.filter({ hasText: 'Intermediate' }));
     await expect(visiblePage(page).getByRole('button', { name: 'Fluency' })).toHaveText('Intermediate');
     await closeSheet(page);
     // A new item's choice has no clear control.
@@ -210,7 +216,7 @@ test.describe('the item list and the item editor', () => {
     await navigates(page, () => itemRows(page).first().locator('.edit-list-open').tap());
     await expect(visiblePage(page).getByRole('button', { name: 'Fluency' })).toHaveText('Intermediate');
     await visiblePage(page).getByRole('button', { name: 'Fluency' }).tap();
-    await expect(wheel.nth(2)).toHaveClass(/option-active/);
+    await expect(wheel.nth(3)).toHaveClass(/option-active/);
     await closeSheet(page);
     // Opening and closing the wheel without turning it changes nothing.
     await expect(visiblePage(page).getByRole('button', { name: 'Fluency' })).toHaveText('Intermediate');
@@ -224,8 +230,9 @@ test.describe('the item list and the item editor', () => {
     await expect(page.locator('ion-modal.choice-wheel ion-picker-column-option').first()).toHaveClass(
       /option-active/,
     );
+    // Closed unturned, an empty field takes the option the wheel showed as chosen.
     await closeSheet(page);
-    await expect(visiblePage(page).getByRole('button', { name: 'Level' })).toHaveText('Level');
+    await expect(visiblePage(page).getByRole('button', { name: 'Level' })).toHaveText('Expert');
     await visiblePage(page).getByRole('button', { name: 'Level' }).tap();
     await pickWheelOption(
       page.locator('ion-modal.choice-wheel ion-picker-column-option', { hasText: 'Proficient' }),

@@ -297,7 +297,8 @@ describe('the wheels', () => {
 
   it('start at the last option holding the value, or one past the last', () => {
     const { cubit } = setUp();
-    expect(cubit.getPickerValuePos(options, 'Fluency.fluent')).toBe(3);
+    expect(cubit.getPickerValuePos(options, 'Fluency.fluent')).toBe(1);
+    expect(cubit.getPickerValuePos(options, 'Fluency.intermediate')).toBe(3);
     expect(cubit.getPickerValuePos(options, 'Fluency.native')).toBe(0);
     expect(cubit.getPickerValuePos(options, null)).toBe(5);
     expect(cubit.getPickerValuePos(options, 'Level.expert')).toBe(5);
