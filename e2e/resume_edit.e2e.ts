@@ -124,9 +124,17 @@ test.describe('the item list and the item editor', () => {
     await expect(visiblePage(page).getByRole('button', { name: 'Start date' })).toHaveText('5/2019');
     // A new item has no clear control on its dates.
     await expect(visiblePage(page).locator('.field-picker-date .field-choice-clear')).toHaveCount(0);
+    // An end before the start is marked in words, and taken.
+    const endBeforeStart = visiblePage(page).getByText('The end date is before the start date');
+    await visiblePage(page).getByRole('button', { name: 'End date' }).tap();
+    await pickMonthYear(page, 'March', '2018');
+    await closeSheet(page);
+    await expect(visiblePage(page).getByRole('button', { name: 'End date' })).toHaveText('3/2018');
+    await expect(endBeforeStart).toBeVisible();
     await visiblePage(page).getByRole('button', { name: 'End date' }).tap();
     await pickMonthYear(page, 'March', '2021');
     await closeSheet(page);
+    await expect(endBeforeStart).toHaveCount(0);
     await field(page, 'item6').fill('Payments platform');
     await navigates(page, () => tapDone(page));
     await expect(itemRows(page)).toHaveText(['Northwind']);
