@@ -324,6 +324,7 @@ test.describe('the item list and the item editor', () => {
     await refuseWrites(page, true);
     await tapDone(page);
     await expect(platformDialog(page)).toContainText('Changes not saved');
+    await expect(platformDialog(page).locator('button')).toHaveText(['OK']);
     await platformDialog(page).locator('.platform-dialog-confirm').tap();
     await expect(platformDialog(page)).toHaveCount(0);
     // The editor stayed open with what was typed; once the disk takes writes again, done stores it.

@@ -298,3 +298,23 @@ test.describe('what the settings change in the documents', () => {
     for (const ratio of await proportions()) expect(ratio).toBeCloseTo(612 / 792, 2);
   });
 });
+
+test.describe('the side menu on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  for (const languageCode of ['de', 'fr', 'ca', 'pt']) {
+    test(`shows every row's whole text in ${languageCode}`, async ({ page }) => {
+      await openResumes(page, { languageCode });
+      await visiblePage(page).locator('.nav-menu').tap();
+      const rows = page.locator('ion-menu.show-menu .menu-row');
+      await expect(rows).toHaveCount(8);
+      const cut = await rows.evaluateAll((all) =>
+        all
+          .map((row) => row.querySelector('span:not([style*="width: 5px"])') as HTMLElement)
+          .filter((text) => text.scrollWidth > text.clientWidth || text.getBoundingClientRect().right > 320)
+          .map((text) => text.textContent),
+      );
+      expect(cut).toEqual([]);
+    });
+  }
+});
