@@ -117,6 +117,7 @@ type Row = {
   screen: HelpScreen;
   seen: ViewEnum[];
   hasResumes?: boolean;
+  hasPhoto?: boolean;
   shows: ViewEnum | null;
   steps: [string | null, string, HelpItems][];
 };
@@ -187,6 +188,17 @@ const screens: [string, Row][] = [
     },
   ],
   [
+    'the resume list of a profile with a photo asks for none',
+    {
+      screen: ViewEnum.resumes,
+      seen: [],
+      hasResumes: false,
+      hasPhoto: true,
+      shows: ViewEnum.resumes,
+      steps: resumesSteps.filter(([, message]) => message !== 'help_choose_photo'),
+    },
+  ],
+  [
     'the resume list, seen',
     { screen: ViewEnum.resumes, seen: [ViewEnum.resumes], hasResumes: true, shows: null, steps: [] },
   ],
@@ -219,12 +231,13 @@ const screens: [string, Row][] = [
 ];
 
 describe('which overlay each screen shows', () => {
-  it.each(screens)('%s', async (_, { screen, seen, hasResumes, shows, steps }) => {
+  it.each(screens)('%s', async (_, { screen, seen, hasResumes, hasPhoto, shows, steps }) => {
     const { cubit } = await helpWith(Object.fromEntries(seen.map((view) => [helpKeyOf(view), 'true'])));
     const shown = helpToShowUtil(screen, {
       isViewed: (view) => cubit.isHelpViewed(view),
       translate: (key) => `<${key}>`,
       hasResumes,
+      hasPhoto,
     });
     expect(shown?.viewEnum ?? null).toBe(shows);
     const wrap = (key: string | null) => (key === null ? null : `<${key}>`);

@@ -24,6 +24,8 @@ type Facts = {
   translate: (key: string) => string;
   /** On the resume list: whether the selected profile has a resume to point at. */
   hasResumes?: boolean;
+  /** On the resume list: whether the selected profile has a photo already (then no step asks for one). */
+  hasPhoto?: boolean;
 };
 
 const step = (translate: Facts['translate'], message: string, item: HelpItems, title?: string): HelpStep => ({
@@ -38,7 +40,7 @@ const step = (translate: Facts['translate'], message: string, item: HelpItems, t
  */
 export function helpToShowUtil(
   screen: HelpScreen,
-  { isViewed, translate, hasResumes = false }: Facts,
+  { isViewed, translate, hasResumes = false, hasPhoto = false }: Facts,
 ): ShownHelp | null {
   const t = translate;
   switch (screen) {
@@ -75,7 +77,7 @@ export function helpToShowUtil(
         viewEnum: ViewEnum.resumes,
         steps: [
           step(t, 'help_edit_and_create_profiles', HelpItems.arrowProfileTitle),
-          step(t, 'help_choose_photo', HelpItems.arrowAddPhoto),
+          ...(hasPhoto ? [] : [step(t, 'help_choose_photo', HelpItems.arrowAddPhoto)]),
           step(t, 'help_add_resume_to_profile', HelpItems.arrowAddResume),
           ...(hasResumes
             ? [
