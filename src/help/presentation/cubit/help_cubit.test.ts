@@ -138,8 +138,13 @@ const resumesSteps: Row['steps'] = [
 
 const screens: [string, Row][] = [
   [
-    'the editor at the first start shows the welcome',
-    { screen: ViewEnum.profile, seen: [], shows: ViewEnum.welcome, steps: welcomeSteps },
+    'the editor at the first start shows the welcome and its own help as one overlay',
+    {
+      screen: ViewEnum.profile,
+      seen: [],
+      shows: ViewEnum.welcome,
+      steps: [...welcomeSteps, ...profileSteps],
+    },
   ],
   [
     'the editor shows the welcome again after "show_help", even with its own help seen',
@@ -244,6 +249,13 @@ describe('which overlay each screen shows', () => {
     expect(shown?.steps ?? []).toEqual(
       steps.map(([title, message, item]) => ({ title: wrap(title), message: wrap(message), item })),
     );
+  });
+
+  it("the first start marks both of the editor's helps seen with its one overlay", () => {
+    const facts = { isViewed: () => false, translate: (key: string) => key };
+    expect(helpToShowUtil(ViewEnum.profile, facts)?.alsoSeen).toEqual([ViewEnum.profile]);
+    const welcomeOnly = { ...facts, isViewed: (view: ViewEnum) => view === ViewEnum.profile };
+    expect(helpToShowUtil(ViewEnum.profile, welcomeOnly)?.alsoSeen).toEqual([]);
   });
 
   it('closing the welcome on the editor brings its own help, closing that shows none', async () => {

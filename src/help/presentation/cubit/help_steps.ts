@@ -12,6 +12,8 @@ export type HelpStep = {
 export type ShownHelp = {
   readonly viewEnum: ViewEnum;
   readonly steps: readonly HelpStep[];
+  /** Other screens' helps whose steps the overlay carries too, marked as seen with it. */
+  readonly alsoSeen?: readonly ViewEnum[];
 };
 
 /** The screens that carry a help layer. */
@@ -35,8 +37,9 @@ const step = (translate: Facts['translate'], message: string, item: HelpItems, t
 });
 
 /**
- * Which overlay a screen's help layer shows now, if any. The profile editor has two: the welcome first, and its
- * own once the welcome has been closed.
+ * Which overlay a screen's help layer shows now, if any. The profile editor has two helps, the welcome and its
+ * own: at the first start they come as one overlay, so that one help stands before the first field; the welcome
+ * asked again ("show_help") comes alone, and the editor's own shows alone while only it is unseen.
  */
 export function helpToShowUtil(
   screen: HelpScreen,
@@ -44,24 +47,25 @@ export function helpToShowUtil(
 ): ShownHelp | null {
   const t = translate;
   switch (screen) {
-    case ViewEnum.profile:
+    case ViewEnum.profile: {
+      const own = [
+        step(t, 'help_choose_photo', HelpItems.arrowAddPhoto),
+        step(t, 'help_save_form', HelpItems.arrowDoneProfile),
+      ];
+      const ownSeen = isViewed(ViewEnum.profile);
       if (!isViewed(ViewEnum.welcome)) {
         return {
           viewEnum: ViewEnum.welcome,
           steps: [
             step(t, 'help_create_profile', HelpItems.none, 'help_wellcome'),
             step(t, 'help_get_tips', HelpItems.hamburgerHelp),
+            ...(ownSeen ? [] : own),
           ],
+          alsoSeen: ownSeen ? [] : [ViewEnum.profile],
         };
       }
-      if (isViewed(ViewEnum.profile)) return null;
-      return {
-        viewEnum: ViewEnum.profile,
-        steps: [
-          step(t, 'help_choose_photo', HelpItems.arrowAddPhoto),
-          step(t, 'help_save_form', HelpItems.arrowDoneProfile),
-        ],
-      };
+      return ownSeen ? null : { viewEnum: ViewEnum.profile, steps: own };
+    }
     case ViewEnum.profiles:
       if (isViewed(ViewEnum.profiles)) return null;
       return {

@@ -34,7 +34,7 @@ function HelpLayer({ screen, hasResumes, hasPhoto, menuCentre }: LayerProps) {
     hasPhoto,
   });
   if (!shown) return null;
-  const options: HelpLayoutOptions = { menuCentre, onClosed: closed };
+  const options: HelpLayoutOptions = { menuCentre, onClosed: closed, alsoSeen: shown.alsoSeen };
   // A new overlay (the editor's second one) starts afresh, focus included.
   return (
     <Fragment key={shown.viewEnum}>{helpLayout(screenSize(), shown.steps, shown.viewEnum, options)}</Fragment>
