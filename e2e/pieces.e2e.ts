@@ -48,9 +48,10 @@ test.describe('the confirmation dialog', () => {
     await expect(events(page)).toHaveCount(0);
   });
 
-  test('without a confirm action "si" only closes it', async ({ page }) => {
+  test('without actions it only tells: "si" alone, which closes it', async ({ page }) => {
     await openPieces(page);
     await page.getByTestId('dialog-plain').tap();
+    await expect(dialog(page).locator('button.alert-button')).toHaveText(['OK']);
     await alertButton(page, 'OK').tap();
     await expect(dialog(page)).toHaveCount(0);
     await expect(events(page)).toHaveText(['closed']);
@@ -209,22 +210,21 @@ test.describe('the side menu', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
-  test('without a mail app the error dialog names the support address, and both its buttons just close it', async ({
+  test('without a mail app the error dialog names the support address and offers only OK, which closes it', async ({
     page,
   }) => {
     await recordWindowOpen(page, false);
     await openPieces(page);
-    for (const button of ['Cancel', 'OK']) {
-      await openMenu(page);
-      await row(page, 'contact').tap();
-      await alertButton(page, 'OK').tap();
-      // The question slides away while the error dialog comes up.
-      await expect(dialog(page)).toHaveCount(1);
-      await expect(dialog(page)).toContainText('support@korvane.app');
-      await alertButton(page, button).tap();
-      await expect(dialog(page)).toHaveCount(0);
-      await settled(page);
-    }
+    await openMenu(page);
+    await row(page, 'contact').tap();
+    await alertButton(page, 'OK').tap();
+    // The question slides away while the error dialog comes up.
+    await expect(dialog(page)).toHaveCount(1);
+    await expect(dialog(page)).toContainText('support@korvane.app');
+    await expect(dialog(page).locator('button')).toHaveText(['OK']);
+    await alertButton(page, 'OK').tap();
+    await expect(dialog(page)).toHaveCount(0);
+    await settled(page);
   });
 
   test('share logs W00 when its row has no box on screen', async ({ page }) => {

@@ -235,6 +235,7 @@ test.describe('what the settings change in the documents', () => {
     expect(await mostPiecesOfOneShape(await sharedPdf(page))).toBeGreaterThan(100);
 
     // Off from the preview's own side menu: the preview renders again and its PDF has no code.
+    const before = await visiblePage(page).getByTestId('preview-page').locator('img').getAttribute('src');
     await visiblePage(page).locator('.nav-menu').tap();
     await page.locator('ion-menu.show-menu .menu-row[data-entry="settings"]').tap();
     await expect(visiblePage(page).locator('.settings-title')).toBeVisible();
@@ -242,9 +243,13 @@ test.describe('what the settings change in the documents', () => {
     await qrSwitch(page).tap();
     await expect.poll(() => stored(page, 'showQr')).toBe('false');
     await navigates(page, () => visiblePage(page).locator('.nav-back').tap());
-    await expect
-      .poll(async () => mostPiecesOfOneShape(await sharedPdf(page)), { timeout: 20_000 })
-      .toBeLessThan(10);
+    // The new picture shows once the new PDF is made, which takes a while on a busy machine.
+    await expect(visiblePage(page).getByTestId('preview-page').locator('img')).not.toHaveAttribute(
+      'src',
+      before!,
+      { timeout: 45_000 },
+    );
+    expect(await mostPiecesOfOneShape(await sharedPdf(page))).toBeLessThan(10);
   });
 
   test("letter gives the chooser's thumbnails and the resume card letter proportions", async ({ page }) => {
