@@ -199,8 +199,10 @@ test.describe('the resume screen', () => {
       .poll(async () => (await storedResumes(page)).map((resume) => resume.resumeName))
       .toEqual(['Typed, never confirmed']);
     await page.goto('/');
+    await expect(cards(page)).toHaveCount(1);
+    await settled(page);
     await cards(page).locator('.resume-card-options').tap();
-    await sheetButton(page, 'Edit').tap();
+    await navigates(page, () => sheetButton(page, 'Edit').tap());
     await expect(activeRows(page)).toHaveText(defaultActive.slice(1));
     await expect(inactiveRows(page).last()).toHaveText('Summary');
   });
