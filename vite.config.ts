@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHintsPlugin } from './scripts/compile_hints';
 import { layoutPaginationPlugin } from './scripts/layout_pagination';
+import { workerEntryAlonePlugin } from './scripts/worker_entry_alone';
 
 // Ionic's packages declare no side effects, so without this every component would be bundled.
 export const ionicHasNoSideEffects = (id: string) => !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id);
@@ -15,7 +16,7 @@ const largeFont = 2.5 * 1024 * 1024;
 // The PDF engine is large and not needed to open the app: it is kept for offline use once it has been used, as
 // are the fonts too large to precache. (A regular expression: the service worker gets it as written here.)
 const keptAfterFirstUse =
-  /\/(assets\/(react-pdf\.browser|pdf\.worker\.min|pdf_render_worker|pdf_offscreen_reader)-[^/]+|fonts\/[^/]+)$/;
+  /\/(assets\/(react-pdf\.browser|pdf\.worker\.min|pdf_render_worker(_start)?|pdf_offscreen_reader)-[^/]+|fonts\/[^/]+)$/;
 
 /**
  * The installable web app: a manifest with the app's icons, and a service worker that precaches the app shell,
@@ -50,6 +51,7 @@ const offlineWebApp = () =>
         '**/assets/react-pdf.browser-*',
         '**/assets/pdf.worker.min-*',
         '**/assets/pdf_render_worker-*',
+        '**/assets/pdf_render_worker_start-*',
         '**/assets/pdf_offscreen_reader-*',
       ],
       // The very large script fonts (Chinese, Korean) stay out of the first download and are kept once used.
@@ -97,7 +99,7 @@ export default defineConfig(({ mode }) => ({
   },
   worker: {
     format: 'es',
-    plugins: () => [layoutPaginationPlugin()],
+    plugins: () => [layoutPaginationPlugin(), workerEntryAlonePlugin()],
     // The render workers import the designs, which reach shared modules that import Ionic.
     rolldownOptions: { treeshake: { moduleSideEffects: ionicHasNoSideEffects } },
   },
