@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openPieces, visiblePage } from './helpers';
+import { collectLog, openPieces, visiblePage } from './helpers';
 import { startWithProfiles } from './profile_store';
 
 test.describe('the browser platform', () => {
@@ -58,6 +58,27 @@ test('the profile database keeps its records in the browser across reloads', asy
   await page.getByTestId('db-insert').tap();
   // Keys keep counting from the highest one the file has seen.
   await expect(profiles).toHaveText(/^3:Ann \d+:300000 1:Ann \d+:300000$/);
+});
+
+test('without an origin-private file system the profile database is kept in IndexedDB across reloads', async ({
+  page,
+}) => {
+  const log = collectLog(page);
+  await page.addInitScript(() => {
+    Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+  });
+  await openPieces(page);
+  const profiles = page.getByTestId('profiles');
+  await expect(profiles).toHaveText('no profiles');
+  for (const expected of [/^1:Ann \d+:300000$/, /^2:Ann \d+:300000 1:Ann \d+:300000$/]) {
+    await page.getByTestId('db-insert').tap();
+    await expect(profiles).toHaveText(expected);
+  }
+  await page.reload();
+  await expect(profiles).toHaveText(/^2:Ann \d+:300000 1:Ann \d+:300000$/);
+  expect(log).toContain('(files) no origin-private file system here: the files are kept in IndexedDB');
+  const databases = await page.evaluate(async () => (await indexedDB.databases()).map(({ name }) => name));
+  expect(databases).toContain('korvane-files');
 });
 
 test('a start while the page before still holds the database file waits for it instead of failing', async ({
