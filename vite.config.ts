@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHintsPlugin } from './scripts/compile_hints';
+import { e2ePageRecorderPlugin } from './scripts/e2e_page_recorder';
 import { layoutPaginationPlugin } from './scripts/layout_pagination';
 import { workerEntryAlonePlugin } from './scripts/worker_entry_alone';
 
@@ -79,7 +80,13 @@ const offlineWebApp = () =>
 const chooserChunks = ['template_choose_view', 'template_choose_content', 'pdf_worker_renderer'];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [layoutPaginationPlugin(), react(), offlineWebApp(), compileHintsPlugin(chooserChunks)],
+  plugins: [
+    layoutPaginationPlugin(),
+    react(),
+    offlineWebApp(),
+    compileHintsPlugin(chooserChunks),
+    ...(mode === 'e2e' ? [e2ePageRecorderPlugin()] : []),
+  ],
   // The development server bundles the libraries ahead: the layout library's build step is made there too.
   optimizeDeps: { rolldownOptions: { plugins: [layoutPaginationPlugin()] } },
   build: {
