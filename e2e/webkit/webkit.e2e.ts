@@ -28,7 +28,10 @@ test.afterEach(async () => {
   await page?.close();
 });
 
-/** No start-up step failed, nothing went uncaught, and every render job got exactly one answer. */
+/**
+ * No start-up step failed, nothing went uncaught, every render job got exactly one answer, and no more than two
+ * render workers ran: WebKit does not say how much memory the device has.
+ */
 async function nothingWentWrong(): Promise<void> {
   const log = await page.pageLog();
   expect(log.filter((line) => /^start-up: .* failed|^uncaught|^unhandled|answered job/.test(line))).toEqual(
@@ -37,6 +40,9 @@ async function nothingWentWrong(): Promise<void> {
   const answers = await page.renderAnswers(renderChannel);
   expect(answers.length).toBeGreaterThan(0);
   expect(answers.filter(([, count]) => count !== 1)).toEqual([]);
+  const renderWorkers = (await page.workers()).filter((url) => url.includes('pdf_render_worker'));
+  expect(renderWorkers.length).toBeGreaterThanOrEqual(1);
+  expect(renderWorkers.length).toBeLessThanOrEqual(2);
 }
 
 /** Shares the previewed PDF and reads its text as a reader of the document would, in lower case. */

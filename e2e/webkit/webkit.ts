@@ -230,6 +230,11 @@ export class WebKitPage {
     return this.evaluate<string[]>('return window.pageLog ?? [];');
   }
 
+  /** The addresses of the workers the page started since it was loaded. */
+  workers(): Promise<string[]> {
+    return this.evaluate<string[]>('return window.workers ?? [];');
+  }
+
   /** How many answers each render job posted to a worker got since the page was loaded. */
   async renderAnswers(channel: string): Promise<[string, number][]> {
     const answers = await this.evaluate<Record<string, number>>('return window.workerAnswers ?? {};');
