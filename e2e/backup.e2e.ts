@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { readFile } from 'node:fs/promises';
 import { platformDialog, settled, sheet, sheetButton, visiblePage } from './helpers';
 import { pngPicture } from './pictures';
@@ -57,6 +58,8 @@ async function restore(page: Page, backup: { name: string; buffer: Buffer }, sai
   await menuRow(page, 'restore').tap();
   await (await chooser).setFiles({ name: backup.name, mimeType: 'application/json', buffer: backup.buffer });
   await expect(platformDialog(page)).toContainText(said);
+  // What has happened is told with one button: there is nothing left to cancel.
+  await expect(platformDialog(page).locator('button')).toHaveText(['OK']);
   await platformDialog(page).locator('.platform-dialog-confirm').tap();
   await expect(platformDialog(page)).toHaveCount(0);
 }

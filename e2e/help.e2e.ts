@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   backButton,
   helpKeys,
@@ -8,6 +9,7 @@ import {
   systemBack,
   touchDrag,
   visiblePage,
+  navigates,
 } from './helpers';
 import { startWithProfiles, type StoredProfile } from './profile_store';
 
@@ -431,8 +433,7 @@ for (const [width, height] of [
         if (step === 1)
           await copyOver(copyOf(page, 'icon_done.svg'), page0().locator('.profile-done img'), 'done');
       });
-      await page0().locator('.nav-back').tap();
-      await settled(page);
+      await navigates(page, () => page0().locator('.nav-back').tap());
       await systemBack(page);
       await settled(page);
 

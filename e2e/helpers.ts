@@ -1,12 +1,57 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** The one page the navigator shows once its transition has ended. */
+/**
+ * The one page the navigator shows once its transition has ended. While a page slides, two are shown: wait for
+ * `settled` before aiming at anything on it.
+ */
 export const visiblePage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
 
-/** Waits until exactly one page of the navigator is visible, so that no transition is under way. */
+/** Whether the navigator has no transition running or queued and no swipe-back under way, by its own state. */
+const navigatorIdle = (page: Page) =>
+  page.evaluate(() => {
+    const nav = document.querySelector('ion-nav') as
+      | (HTMLElement & {
+          isTransitioning?: boolean;
+          transInstr?: unknown[];
+          gestureOrAnimationInProgress?: boolean;
+        })
+      | null;
+    return !nav || (!nav.isTransitioning && !nav.transInstr?.length && !nav.gestureOrAnimationInProgress);
+  });
+
+/**
+ * Waits until the navigator's transition has ended and exactly one page is shown. It cannot know of a step the
+ * app has not begun yet: after a tap that navigates, use `navigates`, which waits for the page on top to change.
+ */
 export async function settled(page: Page): Promise<void> {
+  await expect.poll(() => navigatorIdle(page)).toBe(true);
   await expect(visiblePage(page)).toHaveCount(1);
   await expect(page.locator('ion-nav > .ion-page.ion-page-invisible')).toHaveCount(0);
+}
+
+/** A key of the page on top of the navigator, the same for as long as that page stays on top. */
+const topPageKey = (page: Page) =>
+  page.evaluate(async () => {
+    const nav = document.querySelector('ion-nav') as HTMLIonNavElement | null;
+    const view = (await nav?.getActive()) as { e2eKey?: number } | undefined;
+    if (!view) return 0;
+    const w = window as unknown as { e2eViews?: number };
+    view.e2eKey ??= w.e2eViews = (w.e2eViews ?? 0) + 1;
+    return view.e2eKey;
+  });
+
+/** Runs `action` (a tap, a back press) and waits until another page is on top and the navigator has settled. */
+export async function navigates(page: Page, action: () => Promise<unknown>, timeout?: number): Promise<void> {
+  const before = await topPageKey(page);
+  await action();
+  await expect.poll(() => topPageKey(page), { timeout }).not.toBe(before);
+  await settled(page);
+}
+
+/** Taps the back arrow of the page on top and waits until the page below is shown. */
+export async function tapBack(page: Page, timeout?: number): Promise<void> {
+  await settled(page);
+  await navigates(page, () => visiblePage(page).locator('ion-buttons .nav-back').tap(), timeout);
 }
 
 /** Collects the debug log lines the app writes to the console. */
@@ -60,13 +105,19 @@ export async function systemBack(page: Page): Promise<void> {
 
 type Point = { x: number; y: number };
 
-/** A finger drag through CDP touch events, in `steps` moves. */
+/** Lets the page draw one frame, as a finger's next move comes only after the screen has followed the last. */
+export const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/** A finger drag through CDP touch events, in `steps` moves with a frame between them. */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  await nextFrame(page);
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -89,6 +140,7 @@ export async function touchPinch(
   for (let i = 1; i <= steps; i++) {
     const distance = fromDistance + ((toDistance - fromDistance) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(distance) });
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -128,35 +180,33 @@ export async function openSettingsFromMenu(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Closes the open wheel the usual way, by a tap above it (a tap during its opening slide is not taken). */
-export async function closeWheel(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.touchscreen.tap(195, 100);
-    await expect(wheel(page)).toHaveCount(0, { timeout: 1000 });
-  }).toPass();
+/** Waits until the overlay has finished sliding in: a tap during its opening slide is not taken. */
+export async function presented(overlay: Locator): Promise<void> {
+  await expect(overlay).toHaveAttribute('data-presented', 'true');
 }
 
-/**
- * Clicks an option of an open wheel until the wheel rests on it: a click while the wheel is still sliding up or
- * settling may not reach the option, and a person taps again.
- */
+/** Closes the open wheel the usual way, by a tap above it once it has opened. */
+export async function closeWheel(page: Page): Promise<void> {
+  await presented(wheel(page));
+  await page.touchscreen.tap(195, 100);
+  await expect(wheel(page)).toHaveCount(0);
+}
+
+/** Taps an option of an open wheel, once the wheel has opened, and sees the wheel rest on it. */
 export async function pickWheelOption(option: Locator): Promise<void> {
-  await expect(async () => {
-    await option.click();
-    await expect(option).toHaveClass(/option-active/, { timeout: 2000 });
-  }).toPass();
+  // The option sits in the shadow of the wheel's date picker, so the wheel is found as the open panel.
+  await presented(option.page().locator('ion-modal').last());
+  await option.click();
+  await expect(option).toHaveClass(/option-active/);
 }
 
 /** Opens a wheel by its row, taps the entry with this text, sees the row show `shown`, and closes the wheel. */
 export async function choose(page: Page, row: Locator, entry: string, shown = entry): Promise<void> {
   await row.tap();
-  await expect(wheel(page)).toBeVisible();
+  await presented(wheel(page));
   const option = wheel(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${entry}$`) });
-  // A tap while the wheel is still sliding up may not reach the option; a person taps again.
-  await expect(async () => {
-    await option.tap();
-    await expect(option).toHaveClass(/option-active/, { timeout: 2000 });
-  }).toPass();
+  await option.tap();
+  await expect(option).toHaveClass(/option-active/);
   await expect(row).toHaveText(shown);
   await closeWheel(page);
 }
@@ -204,3 +254,26 @@ export const sectionNames: readonly string[] = [
   'Interests',
   'Skills',
 ];
+
+/**
+ * Holds every render job the page sends to its render workers until the returned function lets them go, as a slow
+ * phone keeps a screen waiting for its pictures. The workers' other messages pass.
+ */
+export async function holdRenders(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const post = Worker.prototype.postMessage;
+    const held: [Worker, unknown[]][] = [];
+    const w = window as unknown as { e2eReleaseRenders: () => void };
+    w.e2eReleaseRenders = () => {
+      Worker.prototype.postMessage = post;
+      for (const [worker, args] of held.splice(0)) post.apply(worker, args as [unknown]);
+    };
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      const data = args[0] as { channel?: string; job?: { kind?: string } } | null;
+      if (data?.channel === 'korvane-pdf-render' && data.job?.kind === 'render') held.push([this, args]);
+      else post.apply(this, args as [unknown]);
+    } as typeof post;
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { e2eReleaseRenders: () => void }).e2eReleaseRenders());
+}

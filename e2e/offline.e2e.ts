@@ -1,6 +1,7 @@
 // The installable web app: after one visit it opens and makes a resume's PDF with the network off.
-import { expect, test, type Page } from '@playwright/test';
-import { settled, visiblePage } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { settled, visiblePage, navigates } from './helpers';
 import { startWithProfiles } from './profile_store';
 import { companyName, profileWith, resumeWithJobs } from './resume_fixture';
 import { pdfTexts } from './stored_resume';
@@ -15,8 +16,7 @@ const previewPage = (page: Page) => visiblePage(page).getByTestId('preview-page'
 /** From the resume list, the card opens the preview, which shows page 1 once the PDF is made. */
 async function makePdf(page: Page): Promise<string> {
   await settled(page);
-  await cards(page).tap();
-  await settled(page);
+  await navigates(page, () => cards(page).tap());
   await expect(previewPage(page)).toBeVisible(rendered);
   const [download] = await Promise.all([
     page.waitForEvent('download'),

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { platformDialog, settled, sheet, sheetButton, visiblePage } from './helpers';
 import { photoPicture } from './pictures';
 import { startWithProfiles, storedProfiles } from './profile_store';
@@ -100,7 +101,20 @@ test.describe('the profile photo', () => {
     await expect
       .poll(async () => ((await storedProfiles(page))[0]?.photo as number[] | null)?.slice(0, 2) ?? null)
       .toEqual([0xff, 0xd8]);
+    const stored = (await storedProfiles(page))[0]?.photo;
     await page.goto('/');
     await expect(headerPhoto(page)).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+
+    // Cancel on the crop screen leaves it with the photo there was, shown and stored.
+    const shown = await headerPhoto(page).getAttribute('src');
+    await settled(page);
+    await visiblePage(page).locator('.profile-header-photo').tap();
+    await platformDialog(page).locator('.platform-dialog-confirm').tap();
+    await pickPhoto(page, 'Take photo');
+    await expect(visiblePage(page).getByTestId('crop-area').locator('.reactEasyCrop_CropArea')).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'Cancel' }).tap();
+    await expect(visiblePage(page).getByTestId('crop-area')).toHaveCount(0);
+    await expect(headerPhoto(page)).toHaveAttribute('src', shown!);
+    expect((await storedProfiles(page))[0]?.photo).toEqual(stored);
   });
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { platformDialog, settled, sheet, sheetButton, stackLength, systemBack, visiblePage } from './helpers';
 import { refuseWrites, resumeNames, startWithProfiles, storedProfiles } from './profile_store';
 
@@ -128,6 +129,13 @@ test.describe('the profile list', () => {
     await expect(editor.locator('input[name="name"]')).toHaveValue('Ann Appleseed');
     await expect(editor.locator('input[name="city"]')).toHaveValue('Springfield');
     await expect(editor.getByTestId('header-names')).toContainText('Ann Appleseed');
+    // A filled field says what it holds; a cleared one shows its label, not the text it had.
+    const city = editor.locator('.field-row', { has: page.locator('input[name="city"]') });
+    await expect(city.locator('.field-floating-label')).toHaveText('City');
+    await city.locator('input').fill('');
+    await expect(city.locator('input')).toHaveAttribute('placeholder', 'City');
+    await expect(city.locator('.field-floating-label')).toHaveCount(0);
+    await city.locator('input').fill('Springfield');
 
     await editor.locator('input[name="name"]').fill('Ann Smith');
     await editor.locator('input[name="zip"]').fill('12345');

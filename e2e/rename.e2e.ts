@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { sectionNames, settled, sheetButton, systemBack, visiblePage } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { sectionNames, settled, sheetButton, systemBack, visiblePage, navigates } from './helpers';
 import { startWithProfiles } from './profile_store';
 import { pdfTexts, startWithWrittenResume } from './stored_resume';
 
@@ -136,8 +137,7 @@ test.describe('a renamed section', () => {
     await openRenameFromMenu(page);
     await typeInto(page, 'Work experience', 'Career path');
     await expect.poll(() => stored(page, 'customNameWork')).toBe('Career path');
-    await visiblePage(page).locator('.nav-back').tap();
-    await settled(page);
+    await navigates(page, () => visiblePage(page).locator('.nav-back').tap());
 
     // The resume screen reads the names when it opens.
     await visiblePage(page).getByTestId('resume-card').locator('.card-options').tap();
@@ -145,8 +145,9 @@ test.describe('a renamed section', () => {
     const rows = visiblePage(page).getByTestId('active-section');
     await expect(rows).toHaveText(['Summary', 'Career path']);
     await settled(page);
-    await rows.filter({ hasText: 'Career path' }).locator('.resume-section-open').tap();
-    await settled(page);
+    await navigates(page, () =>
+      rows.filter({ hasText: 'Career path' }).locator('.resume-section-open').tap(),
+    );
     await expect(visiblePage(page).locator('ion-title')).toHaveText('Work experience');
     await systemBack(page);
     await settled(page);

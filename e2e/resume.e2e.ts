@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   choose,
   openSettingsFromMenu,
@@ -8,6 +9,7 @@ import {
   systemBack,
   touchDrag,
   visiblePage,
+  navigates,
 } from './helpers';
 import { startWithProfiles, storedProfiles } from './profile_store';
 
@@ -230,8 +232,7 @@ test.describe('the resume screen', () => {
       'German',
       'Deutsch',
     );
-    await visiblePage(page).locator('.nav-back').tap();
-    await settled(page);
+    await navigates(page, () => visiblePage(page).locator('.nav-back').tap());
     await expect(activeRows(page).nth(3)).toHaveText('Berufserfahrung');
     await activeRows(page).nth(3).locator('.resume-section-open').tap();
     await expect(visiblePage(page).locator('.edit-list-title')).toHaveText('Berufserfahrung');

@@ -1,47 +1,26 @@
 // The section contents as a person writes them: the text sections, the item list and the item editor.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { pickWheelOption, platformDialog, settled, systemBack, touchDrag, visiblePage } from './helpers';
-import { refuseWrites, startWithProfiles, storedProfiles } from './profile_store';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  pickWheelOption,
+  platformDialog,
+  settled,
+  systemBack,
+  tapBack,
+  touchDrag,
+  visiblePage,
+  navigates,
+} from './helpers';
+import { refuseWrites, storedProfiles } from './profile_store';
+import { activeRows, closeSheet, openNewResume, openSection } from './resume_screens';
 
-const activeRows = (page: Page) => visiblePage(page).getByTestId('active-section');
-const inactiveRows = (page: Page) => visiblePage(page).getByTestId('inactive-section');
 const itemRows = (page: Page) => visiblePage(page).getByTestId('edit-list-row');
 const field = (page: Page, holder: string) => visiblePage(page).locator(`[name="${holder}"]`);
-const title = (page: Page) => visiblePage(page).locator('ion-title');
 
 type StoredResume = Record<string, unknown>;
 
 // Each test walks a whole road through several screens and two starts of the app.
 test.describe.configure({ timeout: 60_000 });
-
-/** A profile without resumes; the header's add button opens a new resume. */
-async function openNewResume(page: Page): Promise<void> {
-  await startWithProfiles(page, [{ id: 1, profileName: 'Work', name: 'Dana Doe' }], {
-    lastSelectedProfile: 1,
-  });
-  await expect(visiblePage(page).getByTestId('resumes-empty')).toBeVisible();
-  await settled(page);
-  await visiblePage(page).getByTestId('profile-header').getByRole('button', { name: 'Add resume' }).tap();
-  await expect(activeRows(page)).toHaveCount(7);
-  await settled(page);
-}
-
-/** Opens a section from the resume screen (switching it on first when it is off). */
-async function openSection(page: Page, name: string): Promise<void> {
-  if ((await activeRows(page).filter({ hasText: name }).count()) === 0) {
-    await inactiveRows(page).filter({ hasText: name }).tap();
-    await expect(activeRows(page).filter({ hasText: name })).toHaveCount(1);
-  }
-  await activeRows(page).filter({ hasText: name }).locator('.resume-section-open').tap();
-  await expect(page.locator('ion-title', { hasText: new RegExp(`^${name}$`) })).toBeVisible();
-  await settled(page);
-  await expect(title(page)).toHaveText(name);
-}
-
-const tapBack = async (page: Page) => {
-  await visiblePage(page).locator('ion-buttons .nav-back').tap();
-  await settled(page);
-};
 
 const tapDone = async (page: Page) => {
   await visiblePage(page).getByRole('button', { name: 'Done' }).tap();
@@ -49,9 +28,9 @@ const tapDone = async (page: Page) => {
 
 /** Leaves the resume screen by its back arrow, which stores the resume, and reads the store. */
 async function storedResume(page: Page): Promise<StoredResume> {
-  await visiblePage(page).getByRole('button', { name: 'back' }).tap();
-  await expect(visiblePage(page).getByTestId('resumes-list')).toBeVisible({ timeout: 20_000 });
-  await settled(page);
+  // The resume screen's way back makes a picture of page 1 first, which takes a while on a busy machine.
+  await tapBack(page, 20_000);
+  await expect(visiblePage(page).getByTestId('resumes-list')).toBeVisible();
   const [profile] = await storedProfiles(page);
   return ((profile?.resumes ?? []) as StoredResume[])[0]!;
 }
@@ -83,15 +62,6 @@ async function pickMonthYear(page: Page, month: string, year: string): Promise<v
     const row = wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) });
     await pickWheelOption(row.first());
   }
-}
-
-/** Closes the open bottom panel by tapping above it. */
-async function closeSheet(page: Page): Promise<void> {
-  // A tap while the panel is still sliding in is not taken as a tap outside it.
-  await expect(async () => {
-    await page.mouse.click(195, 100);
-    await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 1000 });
-  }).toPass();
 }
 
 test.describe('the text sections', () => {
@@ -140,8 +110,9 @@ test.describe('the item list and the item editor', () => {
     await expect(visiblePage(page).getByText('No entries yet')).toBeVisible();
 
     // The first job, from the notice's button; its first field is required.
-    await visiblePage(page).getByTestId('edit-list-empty').getByRole('button', { name: 'Add entry' }).tap();
-    await settled(page);
+    await navigates(page, () =>
+      visiblePage(page).getByTestId('edit-list-empty').getByRole('button', { name: 'Add entry' }).tap(),
+    );
     await tapDone(page);
     await expect(visiblePage(page).getByText('Please fill in this field')).toBeVisible();
     await field(page, 'item1').fill('Northwind');
@@ -153,17 +124,23 @@ test.describe('the item list and the item editor', () => {
     await expect(visiblePage(page).getByRole('button', { name: 'Start date' })).toHaveText('5/2019');
     // A new item has no clear control on its dates.
     await expect(visiblePage(page).locator('.field-picker-date .field-choice-clear')).toHaveCount(0);
+    // An end before the start is marked in words, and taken.
+    const endBeforeStart = visiblePage(page).getByText('The end date is before the start date');
+    await visiblePage(page).getByRole('button', { name: 'End date' }).tap();
+    await pickMonthYear(page, 'March', '2018');
+    await closeSheet(page);
+    await expect(visiblePage(page).getByRole('button', { name: 'End date' })).toHaveText('3/2018');
+    await expect(endBeforeStart).toBeVisible();
     await visiblePage(page).getByRole('button', { name: 'End date' }).tap();
     await pickMonthYear(page, 'March', '2021');
     await closeSheet(page);
+    await expect(endBeforeStart).toHaveCount(0);
     await field(page, 'item6').fill('Payments platform');
-    await tapDone(page);
-    await settled(page);
+    await navigates(page, () => tapDone(page));
     await expect(itemRows(page)).toHaveText(['Northwind']);
 
     // The second job from the title bar's add button, still working there: the end date hides.
-    await visiblePage(page).locator('ion-buttons .edit-list-add').tap();
-    await settled(page);
+    await navigates(page, () => visiblePage(page).locator('ion-buttons .edit-list-add').tap());
     await expect(field(page, 'item1')).toHaveValue('');
     await field(page, 'item1').fill('Contoso');
     await visiblePage(page).getByRole('button', { name: 'Start date' }).tap();
@@ -172,8 +149,7 @@ test.describe('the item list and the item editor', () => {
     await visiblePage(page).getByText('I currently work here').tap();
     await expect(visiblePage(page).locator('ion-toggle')).toHaveJSProperty('checked', true);
     await expect(visiblePage(page).getByRole('button', { name: 'End date' })).toHaveCount(0);
-    await tapDone(page);
-    await settled(page);
+    await navigates(page, () => tapDone(page));
     await expect(itemRows(page)).toHaveText(['Northwind', 'Contoso']);
 
     // Contoso dragged above Northwind by its handle.
@@ -184,20 +160,23 @@ test.describe('the item list and the item editor', () => {
     await expect(itemRows(page)).toHaveText(['Contoso', 'Northwind']);
 
     // A third, unwanted entry, swiped away.
-    await visiblePage(page).locator('ion-buttons .edit-list-add').tap();
-    await settled(page);
+    await navigates(page, () => visiblePage(page).locator('ion-buttons .edit-list-add').tap());
     await field(page, 'item1').fill('Mistake Ltd');
-    await tapDone(page);
-    await settled(page);
+    await navigates(page, () => tapDone(page));
     await expect(itemRows(page)).toHaveText(['Contoso', 'Northwind', 'Mistake Ltd']);
     const { y } = await centre(itemRows(page).nth(2));
     await touchDrag(page, { x: 340, y }, { x: 20, y }, 24);
     await expect(itemRows(page)).toHaveText(['Contoso', 'Northwind']);
 
     // An existing job opens with its texts; switching "present" off shows the end date chosen before.
-    await itemRows(page).nth(1).locator('.edit-list-open').tap();
-    await settled(page);
+    await navigates(page, () => itemRows(page).nth(1).locator('.edit-list-open').tap());
     await expect(field(page, 'item1')).toHaveValue('Northwind');
+    await expect(visiblePage(page).getByRole('button', { name: 'End date' })).toHaveText('3/2021');
+    // The wheel opens on the field's month, and closing it unturned keeps that month.
+    await visiblePage(page).getByRole('button', { name: 'End date' }).tap();
+    const active = page.locator('ion-modal.date-wheel ion-datetime ion-picker-column-option.option-active');
+    await expect(active).toHaveText(['March', '2021']);
+    await closeSheet(page);
     await expect(visiblePage(page).getByRole('button', { name: 'End date' })).toHaveText('3/2021');
     await visiblePage(page).locator('ion-toggle').tap();
     await expect(visiblePage(page).getByRole('button', { name: 'End date' })).toHaveCount(0);
@@ -229,26 +208,23 @@ test.describe('the item list and the item editor', () => {
   }) => {
     await openNewResume(page);
     await openSection(page, 'Languages');
-    await visiblePage(page).locator('ion-buttons .edit-list-add').tap();
-    await settled(page);
+    await navigates(page, () => visiblePage(page).locator('ion-buttons .edit-list-add').tap());
     await field(page, 'item1').fill('Spanish');
     await visiblePage(page).getByRole('button', { name: 'Fluency' }).tap();
     const wheel = page.locator('ion-modal.choice-wheel ion-picker-column-option');
-    await expect(wheel).toHaveText(['Native', 'Advanced', 'Intermediate', 'Fluent', 'Basic']);
-    await wheel.filter({ hasText: 'Intermediate' }).click();
+    await expect(wheel).toHaveText(['Native', 'Fluent', 'Advanced', 'Intermediate', 'Basic']);
+    await pickWheelOption(wheel.filter({ hasText: 'Intermediate' }));
     await expect(visiblePage(page).getByRole('button', { name: 'Fluency' })).toHaveText('Intermediate');
     await closeSheet(page);
     // A new item's choice has no clear control.
     await expect(visiblePage(page).locator('.field-picker .field-choice-clear')).toHaveCount(0);
-    await tapDone(page);
-    await settled(page);
+    await navigates(page, () => tapDone(page));
     await expect(itemRows(page)).toHaveText(['Spanish']);
 
-    await itemRows(page).first().locator('.edit-list-open').tap();
-    await settled(page);
+    await navigates(page, () => itemRows(page).first().locator('.edit-list-open').tap());
     await expect(visiblePage(page).getByRole('button', { name: 'Fluency' })).toHaveText('Intermediate');
     await visiblePage(page).getByRole('button', { name: 'Fluency' }).tap();
-    await expect(wheel.nth(2)).toHaveClass(/option-active/);
+    await expect(wheel.nth(3)).toHaveClass(/option-active/);
     await closeSheet(page);
     // Opening and closing the wheel without turning it changes nothing.
     await expect(visiblePage(page).getByRole('button', { name: 'Fluency' })).toHaveText('Intermediate');
@@ -256,25 +232,23 @@ test.describe('the item list and the item editor', () => {
     await tapBack(page);
 
     await openSection(page, 'Skills');
-    await visiblePage(page).locator('ion-buttons .edit-list-add').tap();
-    await settled(page);
+    await navigates(page, () => visiblePage(page).locator('ion-buttons .edit-list-add').tap());
     await field(page, 'item1').fill('Go');
     await visiblePage(page).getByRole('button', { name: 'Level' }).tap();
     await expect(page.locator('ion-modal.choice-wheel ion-picker-column-option').first()).toHaveClass(
       /option-active/,
     );
+    // Closed unturned, an empty field takes the option the wheel showed as chosen.
     await closeSheet(page);
-    await expect(visiblePage(page).getByRole('button', { name: 'Level' })).toHaveText('Level');
+    await expect(visiblePage(page).getByRole('button', { name: 'Level' })).toHaveText('Expert');
     await visiblePage(page).getByRole('button', { name: 'Level' }).tap();
     await pickWheelOption(
       page.locator('ion-modal.choice-wheel ion-picker-column-option', { hasText: 'Proficient' }),
     );
     await expect(visiblePage(page).getByRole('button', { name: 'Level' })).toHaveText('Proficient');
     await closeSheet(page);
-    await tapDone(page);
-    await settled(page);
-    await visiblePage(page).locator('ion-buttons .edit-list-add').tap();
-    await settled(page);
+    await navigates(page, () => tapDone(page));
+    await navigates(page, () => visiblePage(page).locator('ion-buttons .edit-list-add').tap());
     await field(page, 'item1').fill('Rust');
     await visiblePage(page).getByRole('button', { name: 'Level' }).tap();
     // The wheel of a new item rests on the first option: a tap on it chooses it.
@@ -283,13 +257,11 @@ test.describe('the item list and the item editor', () => {
     );
     await expect(visiblePage(page).getByRole('button', { name: 'Level' })).toHaveText('Expert');
     await closeSheet(page);
-    await tapDone(page);
-    await settled(page);
+    await navigates(page, () => tapDone(page));
     await expect(itemRows(page)).toHaveText(['Go', 'Rust']);
 
     // Reopened, the level shows with a clear control, which empties it; back keeps that edit.
-    await itemRows(page).nth(1).locator('.edit-list-open').tap();
-    await settled(page);
+    await navigates(page, () => itemRows(page).nth(1).locator('.edit-list-open').tap());
     await expect(visiblePage(page).getByRole('button', { name: 'Level' })).toHaveText('Expert');
     await visiblePage(page).locator('.field-picker .field-choice-clear').tap();
     await expect(visiblePage(page).getByRole('button', { name: 'Level' })).toHaveText('Level');
@@ -314,8 +286,7 @@ test.describe('the item list and the item editor', () => {
 
     await reopenResume(page);
     await openSection(page, 'Skills');
-    await itemRows(page).first().locator('.edit-list-open').tap();
-    await settled(page);
+    await navigates(page, () => itemRows(page).first().locator('.edit-list-open').tap());
     await expect(visiblePage(page).getByRole('button', { name: 'Level' })).toHaveText('Proficient');
   });
 
@@ -324,18 +295,15 @@ test.describe('the item list and the item editor', () => {
   }) => {
     await openNewResume(page);
     await openSection(page, 'Education');
-    await visiblePage(page).locator('ion-buttons .edit-list-add').tap();
-    await settled(page);
+    await navigates(page, () => visiblePage(page).locator('ion-buttons .edit-list-add').tap());
     await field(page, 'item1').fill('Never saved');
     await tapBack(page);
     await expect(visiblePage(page).getByTestId('edit-list-empty')).toBeVisible();
 
-    await visiblePage(page).locator('ion-buttons .edit-list-add').tap();
-    await settled(page);
+    await navigates(page, () => visiblePage(page).locator('ion-buttons .edit-list-add').tap());
     await field(page, 'item1').fill('BSc');
     await field(page, 'item3').fill('Leeds');
-    await tapDone(page);
-    await settled(page);
+    await navigates(page, () => tapDone(page));
     await expect(itemRows(page)).toHaveText(['BSc']);
     const { y } = await centre(itemRows(page).first());
     await touchDrag(page, { x: 80, y }, { x: 385, y }, 24);
@@ -349,12 +317,14 @@ test.describe('the item list and the item editor', () => {
   test('a store the disk refuses is told, and the entry is stored with the next change', async ({ page }) => {
     await openNewResume(page);
     await openSection(page, 'Interests');
-    await visiblePage(page).getByTestId('edit-list-empty').getByRole('button', { name: 'Add entry' }).tap();
-    await settled(page);
+    await navigates(page, () =>
+      visiblePage(page).getByTestId('edit-list-empty').getByRole('button', { name: 'Add entry' }).tap(),
+    );
     await field(page, 'item1').fill('Sailing');
     await refuseWrites(page, true);
     await tapDone(page);
     await expect(platformDialog(page)).toContainText('Changes not saved');
+    await expect(platformDialog(page).locator('button')).toHaveText(['OK']);
     await platformDialog(page).locator('.platform-dialog-confirm').tap();
     await expect(platformDialog(page)).toHaveCount(0);
     // The editor stayed open with what was typed; once the disk takes writes again, done stores it.

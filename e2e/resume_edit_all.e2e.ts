@@ -1,10 +1,9 @@
 // One entry written into every list section through its form: the store holds exactly what was typed and chosen.
-import { expect, test, type Page } from '@playwright/test';
-import { pickWheelOption, settled, visiblePage } from './helpers';
-import { startWithProfiles, storedProfiles } from './profile_store';
-
-const activeRows = (page: Page) => visiblePage(page).getByTestId('active-section');
-const inactiveRows = (page: Page) => visiblePage(page).getByTestId('inactive-section');
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { navigates, pickWheelOption, settled, tapBack, visiblePage } from './helpers';
+import { storedProfiles } from './profile_store';
+import { activeRows, closeSheet, openNewResume, openSection } from './resume_screens';
 
 type Entry = {
   section: string;
@@ -150,24 +149,9 @@ const entries: Entry[] = [
   },
 ];
 
-async function closeSheet(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.mouse.click(195, 100);
-    await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 1000 });
-  }).toPass();
-}
-
 async function writeEntry(page: Page, entry: Entry): Promise<void> {
-  const row = activeRows(page).filter({ hasText: entry.section });
-  if ((await row.count()) === 0) {
-    await inactiveRows(page).filter({ hasText: entry.section }).tap();
-    await expect(row).toHaveCount(1);
-  }
-  await row.scrollIntoViewIfNeeded();
-  await row.locator('.resume-section-open').tap();
-  await settled(page);
-  await visiblePage(page).locator('ion-buttons .edit-list-add').tap();
-  await settled(page);
+  await openSection(page, entry.section);
+  await navigates(page, () => visiblePage(page).locator('ion-buttons .edit-list-add').tap());
   const form = visiblePage(page);
   for (const [holder, text] of Object.entries(entry.texts))
     await form.locator(`[name="${holder}"]`).fill(text);
@@ -195,11 +179,9 @@ async function writeEntry(page: Page, entry: Entry): Promise<void> {
     await expect(form.getByRole('button', { name: label })).toHaveText(option);
     await closeSheet(page);
   }
-  await form.getByRole('button', { name: 'Done' }).tap();
-  await settled(page);
+  await navigates(page, () => form.getByRole('button', { name: 'Done' }).tap());
   await expect(visiblePage(page).getByTestId('edit-list-row')).toHaveText([entry.texts.item1!]);
-  await visiblePage(page).locator('ion-buttons .nav-back').tap();
-  await settled(page);
+  await navigates(page, () => visiblePage(page).locator('ion-buttons .nav-back').tap());
 }
 
 // Four sections to a test, so that the three roads run side by side.
@@ -210,20 +192,13 @@ for (const group of groups) {
     page,
   }) => {
     test.setTimeout(150_000);
-    await startWithProfiles(page, [{ id: 1, profileName: 'Work', name: 'Dana Doe' }], {
-      lastSelectedProfile: 1,
-    });
-    await expect(visiblePage(page).getByTestId('resumes-empty')).toBeVisible();
-    await settled(page);
-    await visiblePage(page).getByTestId('profile-header').getByRole('button', { name: 'Add resume' }).tap();
-    await expect(activeRows(page)).toHaveCount(7);
-    await settled(page);
+    await openNewResume(page);
 
     for (const entry of group) await writeEntry(page, entry);
 
-    await visiblePage(page).getByRole('button', { name: 'back' }).tap();
-    await expect(visiblePage(page).getByTestId('resumes-list')).toBeVisible({ timeout: 20_000 });
-    await settled(page);
+    // The resume screen's way back makes a picture of page 1 first, which takes a while on a busy machine.
+    await tapBack(page, 20_000);
+    await expect(visiblePage(page).getByTestId('resumes-list')).toBeVisible();
     const [profile] = await storedProfiles(page);
     const [resume] = (profile!.resumes ?? []) as Record<string, Record<string, string>[]>[];
     for (const entry of group) {
@@ -243,11 +218,10 @@ for (const group of groups) {
     await expect(activeRows(page).first()).toBeVisible();
     await settled(page);
     for (const entry of group) {
-      await activeRows(page).filter({ hasText: entry.section }).scrollIntoViewIfNeeded();
-      await activeRows(page).filter({ hasText: entry.section }).locator('.resume-section-open').tap();
-      await settled(page);
-      await visiblePage(page).getByTestId('edit-list-row').first().locator('.edit-list-open').tap();
-      await settled(page);
+      await openSection(page, entry.section);
+      await navigates(page, () =>
+        visiblePage(page).getByTestId('edit-list-row').first().locator('.edit-list-open').tap(),
+      );
       for (const [holder, text] of Object.entries(entry.texts))
         await expect(visiblePage(page).locator(`[name="${holder}"]`)).toHaveValue(text);
       if (entry.choice) {
@@ -255,10 +229,8 @@ for (const group of groups) {
           entry.choice[1],
         );
       }
-      await visiblePage(page).locator('ion-buttons .nav-back').tap();
-      await settled(page);
-      await visiblePage(page).locator('ion-buttons .nav-back').tap();
-      await settled(page);
+      await navigates(page, () => visiblePage(page).locator('ion-buttons .nav-back').tap());
+      await navigates(page, () => visiblePage(page).locator('ion-buttons .nav-back').tap());
     }
   });
 }

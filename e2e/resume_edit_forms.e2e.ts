@@ -1,36 +1,14 @@
 // Every section's form on a small and a common phone: the field being typed into stays above the keyboard.
-import { expect, test, type Page } from '@playwright/test';
-import { sectionNames, settled, visiblePage } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { sectionNames, settled, visiblePage, navigates } from './helpers';
 import { startWithProfiles } from './profile_store';
-
-const activeRows = (page: Page) => visiblePage(page).getByTestId('active-section');
-const inactiveRows = (page: Page) => visiblePage(page).getByTestId('inactive-section');
+import { openNewResume, openSection } from './resume_screens';
 
 const listSections = sectionNames.slice(3);
 
 // A phone keyboard covers a little less than the lower half of a portrait screen.
 const keyboardTop = (page: Page) => page.viewportSize()!.height * 0.5;
-
-/** A new resume with the section switched on. */
-async function openNewResumeWith(page: Page, name: string): Promise<void> {
-  await startWithProfiles(page, [{ id: 1, profileName: 'Work', name: 'Dana Doe' }], {
-    lastSelectedProfile: 1,
-  });
-  await expect(visiblePage(page).getByTestId('resumes-empty')).toBeVisible();
-  await settled(page);
-  await visiblePage(page).getByTestId('profile-header').getByRole('button', { name: 'Add resume' }).tap();
-  await expect(activeRows(page)).toHaveCount(7);
-  await settled(page);
-  if ((await activeRows(page).filter({ hasText: name }).count()) > 0) return;
-  await inactiveRows(page).filter({ hasText: name }).tap();
-  await expect(activeRows(page).filter({ hasText: name })).toHaveCount(1);
-}
-
-async function open(page: Page, name: string): Promise<void> {
-  await activeRows(page).filter({ hasText: name }).locator('.resume-section-open').tap();
-  await settled(page);
-  await expect(visiblePage(page).locator('ion-title')).toHaveText(name);
-}
 
 /** Focuses a field as a finger would and checks that it ends up between the title bar and the keyboard. */
 async function typeInto(page: Page, field: ReturnType<Page['locator']>): Promise<void> {
@@ -61,11 +39,9 @@ for (const viewport of [
       test(`${name}: the new-item form, its first and last text fields typed into above the keyboard`, async ({
         page,
       }) => {
-        await openNewResumeWith(page, name);
-        await activeRows(page).filter({ hasText: name }).scrollIntoViewIfNeeded();
-        await open(page, name);
-        await visiblePage(page).locator('ion-buttons .edit-list-add').tap();
-        await settled(page);
+        await openNewResume(page);
+        await openSection(page, name);
+        await navigates(page, () => visiblePage(page).locator('ion-buttons .edit-list-add').tap());
         const stem = `${viewport.width}-${name.replace(/\W+/g, '-').toLowerCase()}`;
         await shot(page, `${stem}-form`);
         const fields = visiblePage(page).locator('.item-form-rows input, .item-form-rows textarea');
@@ -86,10 +62,9 @@ for (const viewport of [
           .evaluateAll((fields) =>
             fields.map((field) => [field.getAttribute('name'), field.getAttribute('inputmode')]),
           );
-      await openNewResumeWith(page, 'References');
-      await open(page, 'References');
-      await visiblePage(page).locator('ion-buttons .edit-list-add').tap();
-      await settled(page);
+      await openNewResume(page);
+      await openSection(page, 'References');
+      await navigates(page, () => visiblePage(page).locator('ion-buttons .edit-list-add').tap());
       expect(await keyboards()).toEqual([
         ['item1', 'text'],
         ['item2', 'text'],
@@ -98,14 +73,10 @@ for (const viewport of [
         ['item5', 'tel'],
         ['item6', 'text'],
       ]);
-      await visiblePage(page).locator('ion-buttons .nav-back').tap();
-      await settled(page);
-      await visiblePage(page).locator('ion-buttons .nav-back').tap();
-      await settled(page);
-      await inactiveRows(page).filter({ hasText: 'Links' }).tap();
-      await open(page, 'Links');
-      await visiblePage(page).locator('ion-buttons .edit-list-add').tap();
-      await settled(page);
+      await navigates(page, () => visiblePage(page).locator('ion-buttons .nav-back').tap());
+      await navigates(page, () => visiblePage(page).locator('ion-buttons .nav-back').tap());
+      await openSection(page, 'Links');
+      await navigates(page, () => visiblePage(page).locator('ion-buttons .edit-list-add').tap());
       expect(await keyboards()).toEqual([
         ['item1', 'text'],
         ['item2', 'url'],
@@ -130,8 +101,8 @@ for (const viewport of [
     });
 
     test('the summary editor keeps its text area above the keyboard while typing', async ({ page }) => {
-      await openNewResumeWith(page, 'Summary');
-      await open(page, 'Summary');
+      await openNewResume(page);
+      await openSection(page, 'Summary');
       const area = visiblePage(page).locator('textarea[name="text-area"]');
       await area.tap();
       await page.keyboard.type(Array.from({ length: 30 }, (_, i) => `Line ${i + 1}`).join('\n'));

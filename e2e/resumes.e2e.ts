@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { platformDialog, settled, sheet, sheetButton, systemBack, visiblePage } from './helpers';
 import { pagePicture } from './pictures';
 import { resumeNames, startWithProfiles, storedProfiles, type StoredResume } from './profile_store';

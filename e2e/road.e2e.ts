@@ -1,7 +1,8 @@
 // The road people come for, walked as one person would: the first start, a profile, a resume with a job,
 // its sections in order, a design and a colour, the preview, and the PDF handed on through the share sheet.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { helpsSeen, settled, stackLength, touchDrag, visiblePage } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { helpsSeen, settled, stackLength, touchDrag, visiblePage, navigates } from './helpers';
 import { storedProfiles } from './profile_store';
 import { pdfTexts } from './stored_resume';
 
@@ -47,8 +48,9 @@ test('from the first start to a shared PDF, with nothing lost on the way', async
   await activeRows(page).filter({ hasText: 'Work experience' }).locator('.resume-section-open').tap();
   await expect(visiblePage(page).getByTestId('edit-list-empty')).toBeVisible();
   await settled(page);
-  await visiblePage(page).getByTestId('edit-list-empty').getByRole('button', { name: 'Add entry' }).tap();
-  await settled(page);
+  await navigates(page, () =>
+    visiblePage(page).getByTestId('edit-list-empty').getByRole('button', { name: 'Add entry' }).tap(),
+  );
   await visiblePage(page).locator('[name="item1"]').fill('Zephyrworks Limited');
   await visiblePage(page).locator('[name="item2"]').fill('Platform engineer');
   await visiblePage(page).getByRole('button', { name: 'Done' }).tap();

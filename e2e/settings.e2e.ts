@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { readFile } from 'node:fs/promises';
 import {
@@ -10,6 +11,7 @@ import {
   stackLength,
   visiblePage,
   wheel,
+  navigates,
 } from './helpers';
 import { startWithProfiles } from './profile_store';
 import { startWithWrittenResume } from './stored_resume';
@@ -138,8 +140,7 @@ test.describe('the settings screen', () => {
         })
         .toEqual(['Französisch', 'Deutsch']);
 
-      await visiblePage(page).locator('.nav-back').tap();
-      await settled(page);
+      await navigates(page, () => visiblePage(page).locator('.nav-back').tap());
       await expect(visiblePage(page).locator('.plain-title')).toHaveText('Lebensläufe');
       await expect(visiblePage(page).locator('.resumes-profiles-link')).toHaveText('Profile');
       await visiblePage(page).locator('.nav-menu').tap();
@@ -162,8 +163,7 @@ test.describe('the settings screen', () => {
       await openSettingsFromMenu(page);
       await choose(page, languageRow(page), 'Französisch', 'Français');
       await expect(visiblePage(page).locator('.settings-title')).toHaveText('Réglages');
-      await visiblePage(page).locator('.nav-back').tap();
-      await settled(page);
+      await navigates(page, () => visiblePage(page).locator('.nav-back').tap());
       await expect(visiblePage(page).locator('.plain-title')).toHaveText('Mes CV');
       await expect.poll(() => stored(page, 'languageCode')).toBe('fr');
     });
@@ -223,8 +223,7 @@ test.describe('what the settings change in the documents', () => {
     await openSettingsFromMenu(page);
     await qrSwitch(page).tap();
     await expect.poll(() => stored(page, 'showQr')).toBe('true');
-    await visiblePage(page).locator('.nav-back').tap();
-    await settled(page);
+    await navigates(page, () => visiblePage(page).locator('.nav-back').tap());
 
     await editResume(page);
     await visiblePage(page).locator('.resume-preview').tap();
@@ -239,8 +238,7 @@ test.describe('what the settings change in the documents', () => {
     await settled(page);
     await qrSwitch(page).tap();
     await expect.poll(() => stored(page, 'showQr')).toBe('false');
-    await visiblePage(page).locator('.nav-back').tap();
-    await settled(page);
+    await navigates(page, () => visiblePage(page).locator('.nav-back').tap());
     await expect
       .poll(async () => mostPiecesOfOneShape(await sharedPdf(page)), { timeout: 20_000 })
       .toBeLessThan(10);
@@ -275,8 +273,7 @@ test.describe('what the settings change in the documents', () => {
         ),
       );
       // Back to the list: the chooser, then the resume screen, which stores the resume on the way.
-      await visiblePage(page).locator('.nav-back').tap();
-      await settled(page);
+      await navigates(page, () => visiblePage(page).locator('.nav-back').tap());
       await visiblePage(page).locator('.nav-back').tap();
       await expect(visiblePage(page).getByTestId('resumes-list')).toBeVisible({ timeout: 20_000 });
       await settled(page);
@@ -297,8 +294,27 @@ test.describe('what the settings change in the documents', () => {
     for (const ratio of ratios) expect(ratio).toBeCloseTo(595.28 / 841.89, 2);
     await openSettingsFromMenu(page);
     await choose(page, pageFormatRow(page), 'Letter');
-    await visiblePage(page).locator('.nav-back').tap();
-    await settled(page);
+    await navigates(page, () => visiblePage(page).locator('.nav-back').tap());
     for (const ratio of await proportions()) expect(ratio).toBeCloseTo(612 / 792, 2);
   });
+});
+
+test.describe('the side menu on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  for (const languageCode of ['de', 'fr', 'ca', 'pt']) {
+    test(`shows every row's whole text in ${languageCode}`, async ({ page }) => {
+      await openResumes(page, { languageCode });
+      await visiblePage(page).locator('.nav-menu').tap();
+      const rows = page.locator('ion-menu.show-menu .menu-row');
+      await expect(rows).toHaveCount(8);
+      const cut = await rows.evaluateAll((all) =>
+        all
+          .map((row) => row.querySelector('span:not([style*="width: 5px"])') as HTMLElement)
+          .filter((text) => text.scrollWidth > text.clientWidth || text.getBoundingClientRect().right > 320)
+          .map((text) => text.textContent),
+      );
+      expect(cut).toEqual([]);
+    });
+  }
 });

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { collectLog, openPieces, settled, stackLength, systemBack } from './helpers';
+import { expect, test } from './fixtures';
+import { collectLog, openPieces, settled, stackLength, systemBack, navigates } from './helpers';
 
 test.describe('start-up', () => {
   test('starts on the loading screen and logs the published locale', async ({ page }) => {
@@ -48,8 +48,7 @@ test.describe('navigation', () => {
 
   test('a pushed page resolves with the value it was popped with', async ({ page }) => {
     await openPieces(page);
-    await page.getByTestId('push-result').tap();
-    await settled(page);
+    await navigates(page, () => page.getByTestId('push-result').tap());
     await page.getByTestId('pop-with-value').tap();
     await expect(page.getByTestId('events')).toContainText('result: chosen');
     await settled(page);
@@ -99,11 +98,9 @@ test.describe('navigation operations', () => {
 
   test('navigateOrPop without a name pops exactly one page and pushes nothing', async ({ page }) => {
     await openPieces(page);
-    await page.getByTestId('push-result').tap();
-    await settled(page);
+    await navigates(page, () => page.getByTestId('push-result').tap());
     await expect.poll(() => stackLength(page)).toBe(3);
-    await page.getByTestId('pop-with-value').tap();
-    await settled(page);
+    await navigates(page, () => page.getByTestId('pop-with-value').tap());
     await expect.poll(() => stackLength(page)).toBe(2);
     await page.getByTestId('pop-null').tap();
     await expect(page.locator('.loading-intro')).toBeVisible();

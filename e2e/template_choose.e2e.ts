@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { settled, sheetButton, systemBack, touchDrag, visiblePage } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { holdRenders, navigates, settled, sheetButton, systemBack, touchDrag, visiblePage } from './helpers';
 import { startWithProfiles, storedProfiles, type StoredResume } from './profile_store';
 import { profileWith, resumeWithJobs } from './resume_fixture';
 
@@ -18,7 +19,12 @@ const storedResume = async (page: Page) =>
   ((await storedProfiles(page))[0]!.resumes as Record<string, unknown>[])[0]!;
 
 /** From the resume list through the card's Edit to the resume screen, and on to the chooser. */
-async function openChooser(page: Page, resume: StoredResume, preferences: Record<string, string> = {}) {
+async function openChooser(
+  page: Page,
+  resume: StoredResume,
+  preferences: Record<string, string> = {},
+  held = false,
+): Promise<() => Promise<void>> {
   await startWithProfiles(page, [profileWith([resume])], { lastSelectedProfile: 1 });
   if (Object.keys(preferences).length > 0) {
     await page.evaluate((entries) => {
@@ -29,11 +35,11 @@ async function openChooser(page: Page, resume: StoredResume, preferences: Record
   }
   await settled(page);
   await cards(page).locator('.resume-card-options').tap();
-  await sheetButton(page, 'Edit').tap();
-  await settled(page);
-  await visiblePage(page).locator('.resume-template-row').tap();
+  await navigates(page, () => sheetButton(page, 'Edit').tap());
+  const release = held ? await holdRenders(page) : async () => {};
+  await navigates(page, () => visiblePage(page).locator('.resume-template-row').tap());
   await expect(chooser(page)).toBeVisible();
-  await settled(page);
+  return release;
 }
 
 /** All five thumbnails shown and none being rendered again. */
@@ -94,17 +100,19 @@ test.describe('the template chooser', () => {
   });
 
   test('a swipe moves the carousel while the five thumbnails are still being rendered', async ({ page }) => {
-    // A long resume (thirteen pages or so) takes its time to lay out, five times over, even when the renders
-    // began with the tap that opened the chooser.
-    await openChooser(page, resumeWithJobs({ id: 3, resumeName: 'Long CV', jobs: 120 }));
+    // The renders are held from the tap that opens the chooser, as a slow phone would keep them waiting.
+    const release = await openChooser(
+      page,
+      resumeWithJobs({ id: 3, resumeName: 'Long CV', jobs: 12 }),
+      {},
+      true,
+    );
     await expect(activeSlide(page)).toHaveAttribute('data-template', '0');
+    await expect(thumbnails(page)).toHaveCount(0);
     await swipeToNext(page);
-    const afterSwipe = await chooser(page).evaluate((element) => ({
-      active: element.querySelector('.swiper-slide-active')?.getAttribute('data-template'),
-      thumbnails: element.querySelectorAll('[data-testid="template-thumbnail"]').length,
-    }));
-    expect(afterSwipe.thumbnails).toBe(0);
     await expect(activeSlide(page)).toHaveAttribute('data-template', '1');
+    await expect(thumbnails(page)).toHaveCount(0);
+    await release();
     await allRendered(page);
     await expect(activeSlide(page)).toHaveAttribute('data-template', '1');
   });
@@ -124,8 +132,7 @@ test.describe('the template chooser', () => {
     await expect(shownThumbnail(page)).not.toHaveAttribute('src', before!);
     const chosen = await pictureSignature(shownThumbnail(page));
 
-    await visiblePage(page).locator('.template-choose-back').tap();
-    await settled(page);
+    await navigates(page, () => visiblePage(page).locator('.template-choose-back').tap());
     await expect(visiblePage(page).locator('.resume-template-row')).toBeVisible();
     await expect.poll(async () => (await storedResume(page)).colorId, rendered).toBe(5);
     const stored = await storedResume(page);

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { readFile } from 'node:fs/promises';
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { settled, touchDrag, touchPinch, visiblePage } from './helpers';
+import { settled, touchDrag, touchPinch, visiblePage, navigates } from './helpers';
 import { startWithProfiles } from './profile_store';
 import { companyName, profileWith, resumeWithJobs, summaryText } from './resume_fixture';
 import { pdfTexts } from './stored_resume';
@@ -34,16 +35,14 @@ async function openPreview(
 ): Promise<void> {
   await startWithProfiles(page, [profileWith([resume])], { lastSelectedProfile: 1 });
   await settled(page);
-  await cards(page).tap();
-  await settled(page);
+  await navigates(page, () => cards(page).tap());
   await whileRendering();
   await expect(previewPage(page)).toBeVisible(rendered);
 }
 
 /** The zoom button over the middle of the page opens the zoom reader. */
 async function openZoom(page: Page): Promise<void> {
-  await visiblePage(page).getByTestId('btn-zoom').tap();
-  await settled(page);
+  await navigates(page, () => visiblePage(page).getByTestId('btn-zoom').tap());
   await expect(counter(page)).toBeVisible(rendered);
 }
 
@@ -112,8 +111,7 @@ test.describe('the preview', () => {
     for (const job of [1, 7, 14]) expect(text).toContain(companyName(job));
 
     // The resume had no picture: back on the list, its card shows the page just rendered.
-    await visiblePage(page).locator('.nav-back').tap();
-    await settled(page);
+    await navigates(page, () => visiblePage(page).locator('.nav-back').tap());
     await expect(cards(page).locator('.resume-card-thumbnail img')).toBeVisible(rendered);
     await page.reload();
     await settled(page);

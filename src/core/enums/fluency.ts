@@ -7,11 +7,14 @@ export enum Fluency {
   basic = 'Fluency.basic',
 }
 
-/** The fluencies in the order the picker offers them. */
+/**
+ * The fluencies in the order the picker offers them, the highest first as for the skill levels: the usual scale
+ * Basic < Intermediate < Advanced < Fluent < Native. Only the order is ours; the stored texts stay as they were.
+ */
 export const fluencies: readonly Fluency[] = Object.freeze([
   Fluency.native,
+  Fluency.fluent,
   Fluency.advance,
   Fluency.intermediate,
-  Fluency.fluent,
   Fluency.basic,
 ]);

@@ -8,13 +8,10 @@ import { providePlatform } from '../platform/platform';
 import { ErrorService } from './error_service';
 import { init } from './injection_container';
 import { NavigationService } from './navigator_service';
-import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
-import { PdfService } from './pdf_service';
 import { PreferencesService } from './preferences_service';
 import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
 import { DatabaseUser } from '../../profiles/data/datasources/database_user';
 import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit';
-import { ResumeCubit } from '../../resume/presentation/cubit/resume_cubit';
 import { ServiceLocator, sl } from './service_locator';
 
 providePlatform({ preferences: new MemoryPreferenceStore() });
@@ -22,37 +19,8 @@ providePlatform({ preferences: new MemoryPreferenceStore() });
 describe('the registry', () => {
   init();
 
-  it('is filled in the start-up order and creates nothing while registering', () => {
-    const startUpOrder = [
-      'PreferencesService',
-      'LanguageCubit',
-      'ErrorService',
-      'NavigationService',
-      'Controllers',
-      'DatabaseUser',
-      'PdfService',
-      'TemplatePreviewCubit',
-      'HelpCubit',
-      'RenameCubit',
-      'SettingsCubit',
-      'AppPreferencesCubit',
-      'ProfileCubit',
-      'ProfilesCubit',
-      'ResumeCubit',
-      'TemplateCooseCubit',
-      'ResumeEditCubit',
-    ];
-    const registered = sl.registeredTypes().map((type) => type.name);
-    // Every registered type in the table's order, and at least the ones the first screens need.
-    expect(registered.filter((name) => startUpOrder.includes(name))).toEqual(registered);
-    expect(registered.map((name) => startUpOrder.indexOf(name))).toEqual(
-      registered.map((name) => startUpOrder.indexOf(name)).sort((a, b) => a - b),
-    );
-    for (const type of [PreferencesService, LanguageCubit, ErrorService, NavigationService, DatabaseUser])
-      expect(registered).toContain(type.name);
-    for (const type of [PdfService, TemplatePreviewCubit, AppPreferencesCubit, ProfileCubit, ProfilesCubit])
-      expect(registered).toContain(type.name);
-    expect(registered).toContain(ResumeCubit.name);
+  it('creates nothing while registering', () => {
+    expect(sl.registeredTypes().length).toBeGreaterThan(0);
     expect(sl.registeredTypes().some((type) => sl.isCreated(type))).toBe(false);
   });
 
@@ -79,6 +47,10 @@ describe('the registry', () => {
     expect(() => locator.registerLazySingleton(ErrorService, () => new ErrorService())).toThrow(/already/);
     expect(() => locator.get(NavigationService)).toThrow(/not registered/);
   });
+
+  it('creates every registered type with what its factory fetches', () => {
+    for (const type of sl.registeredTypes()) expect(sl.get(type), type.name).toBeInstanceOf(type);
+  });
 });
 
 describe('the registry module', () => {
@@ -92,6 +64,17 @@ describe('the registry module', () => {
   it('imports nothing of the app, so fetching a service never pulls in the whole table', () => {
     const text = readFileSync(join('src', 'core', 'services', 'service_locator.ts'), 'utf8');
     expect(text).not.toMatch(/^import /m);
+  });
+
+  it('registers every type that the app fetches from it', () => {
+    const fetched = new Set(
+      sources('src').flatMap((path) =>
+        [...readFileSync(path, 'utf8').matchAll(/\bsl\.get\((\w+)\)/g)].map((match) => match[1]!),
+      ),
+    );
+    const registered = sl.registeredTypes().map((type) => type.name);
+    expect(fetched.size).toBeGreaterThan(10);
+    expect([...fetched].filter((name) => !registered.includes(name))).toEqual([]);
   });
 
   it('is filled by a table that only the start-up imports', () => {

@@ -51,6 +51,8 @@ export class NavigationService {
   private attachedNav: HTMLIonNavElement | null = null;
   // A second tap while a pushed page is still sliding in would push it twice.
   private pushing = false;
+  // Ends with the push under way, so that a back press during the slide goes back once it has ended.
+  private pushEnded: Promise<unknown> = Promise.resolve();
   // Pages asked to close and not gone yet: a second tap on a back control closes nothing more.
   private readonly closing = new Set<number>();
   private readonly backHandlers = new Map<number, { handler: BackHandler; overPage: boolean }[]>();
@@ -99,11 +101,10 @@ export class NavigationService {
     return new Promise((resolve) => {
       const waiting: Waiting = { resolve, inStack: false };
       this.waiting.set(viewId, waiting);
-      nav
-        .push(RoutePage, { viewId, render, name } satisfies PageParams)
-        .finally(() => {
-          this.pushing = false;
-        })
+      const pushed = nav.push(RoutePage, { viewId, render, name } satisfies PageParams).finally(() => {
+        this.pushing = false;
+      });
+      this.pushEnded = pushed
         .then((pushed) => {
           if (pushed) {
             waiting.inStack = true;
@@ -220,7 +221,8 @@ export class NavigationService {
       return;
     }
     const nav = this.navigatorKey.current;
-    if (!nav || this.pushing) return;
+    if (!nav) return;
+    if (this.pushing) await this.pushEnded;
     const top = (await nav.getActive()) as { params?: PageParams } | undefined;
     const topId = top?.params?.viewId;
     if (topId === undefined || this.closing.has(topId)) return;

@@ -16,11 +16,8 @@ import {
   type DrawDocument,
 } from './pdf_page_painter';
 import { NodePdfRasterizer, paintFirstPageNode } from './pdf_rasterizer_node';
-import {
-  picturePixels,
-  resetPreferences,
-  setUpPdfServices,
-} from '../../templatePreview/presentation/views/layout/pdf_test_utils';
+import { picturePixels, resetPreferences, setUpPdfServices } from '../../test_support/pdf_test_utils';
+import { templateIds } from '../../test_support/template_designs';
 
 const engine: PdfLayoutEngine = {
   pdf,
@@ -107,7 +104,7 @@ describe('painting page 1 straight from the layout', () => {
         'Kỹ sư phần mềm — Ελληνικά, русский язык, עברית מימין לשמאל, 中文简历, 日本語の履歴書, 한국어 이력서, ' +
         'naïve café façade, ﬁne ligatures 1½ × 2 → 3 ✓',
     });
-  const cases = [0, 1, 2, 3, 4].flatMap((templateId) => [
+  const cases = templateIds.flatMap((templateId) => [
     { design: `design ${templateId}`, templateId, with: 'the sample resume', resume: dummyResumeData },
     { design: `design ${templateId}`, templateId, with: 'a summary in many scripts', resume: mixedScripts },
   ]);

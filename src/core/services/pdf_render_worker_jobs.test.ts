@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/dummy_profile_data';
 import { dummyActiveItemsData } from '../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyResumeData } from '../../resume/presentation/cubit/dummy_data/dummy_resume_data';
-import { pdfText } from '../../templatePreview/presentation/views/layout/pdf_test_utils';
+import { pdfText } from '../../test_support/pdf_test_utils';
 import { PageFormat } from '../enums/page_format';
 import { NodeAssetReader } from '../platform/node_asset_reader';
 import { AppLocalizations } from './app_localizations_service';

@@ -12,15 +12,8 @@ import { dummyActiveItemsData } from '../../resume/presentation/cubit/dummy_data
 import { dummyResumeData } from '../../resume/presentation/cubit/dummy_data/dummy_resume_data';
 import { Profile } from '../../shared/data/models/profile_model';
 import { Resume } from '../../shared/data/models/resume_model';
-import {
-  setPreferences,
-  setUpPdfServices,
-} from '../../templatePreview/presentation/views/layout/pdf_test_utils';
-import { templateDesign0 } from '../../templatePreview/presentation/views/templateDesigns/template_design_0';
-import { templateDesign1 } from '../../templatePreview/presentation/views/templateDesigns/template_design_1';
-import { templateDesign2 } from '../../templatePreview/presentation/views/templateDesigns/template_design_2';
-import { templateDesign3 } from '../../templatePreview/presentation/views/templateDesigns/template_design_3';
-import { templateDesign4 } from '../../templatePreview/presentation/views/templateDesigns/template_design_4';
+import { setPreferences, setUpPdfServices } from '../../test_support/pdf_test_utils';
+import { templateDesigns } from '../../test_support/template_designs';
 import { PageFormat } from '../enums/page_format';
 import { ViewEnum } from '../enums/view_enum';
 import { MemoryFilePort } from '../platform/files/memory_file_port';
@@ -344,13 +337,7 @@ describe('limits', () => {
 
 describe('the five designs', () => {
   it('stand in the table at their template ids', async () => {
-    expect(await loadTemplateDesigns()).toEqual([
-      templateDesign0,
-      templateDesign1,
-      templateDesign2,
-      templateDesign3,
-      templateDesign4,
-    ]);
+    expect(await loadTemplateDesigns()).toEqual(templateDesigns);
   });
 
   it.each([

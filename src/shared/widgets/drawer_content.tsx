@@ -60,11 +60,8 @@ function MenuRow({ textKey, picture, above, below, context, onTap, rowRef }: Row
       >
         <img src={platform.assets.url(picture)} alt="" width={24} height={24} style={{ flex: 'none' }} />
         <span style={{ width: 5, flex: 'none' }} />
-        <span
-          style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {localeUtil(context, textKey)}
-        </span>
+        {/* A long name wraps onto a second line rather than losing its end (German on a small phone). */}
+        <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{localeUtil(context, textKey)}</span>
         <IonIcon
           icon={chevronForward}
           style={{ color: 'rgba(60, 60, 67, 0.3)', fontSize: 20, flex: 'none' }}

@@ -84,6 +84,20 @@ describe('fieldTextWithController', () => {
   });
 });
 
+describe('a field with its label floating', () => {
+  it('names itself above its text once filled, and by its label, not its old text, once cleared', () => {
+    const holder = new TextEditingController('Hamburg');
+    const { container } = render(
+      fieldTextWithController(context, null, 'City', holder, null, false, 'text', { floatingLabel: true }),
+    );
+    const input = screen.getByRole('textbox', { name: 'City' });
+    expect(container.querySelector('.field-floating-label')?.textContent).toBe('City');
+    typeInto(input, '');
+    expect(input.getAttribute('placeholder')).toBe('City');
+    expect(container.querySelector('.field-floating-label')).toBeNull();
+  });
+});
+
 describe('fieldPicker and fieldPickerDate', () => {
   const options = [{ level: 'Fluency.native', text: 'Native' }];
 

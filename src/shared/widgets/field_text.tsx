@@ -44,6 +44,8 @@ export type FieldOptions = {
   autoComplete?: string;
   /** Added to the row; the row also gets it with "-invalid" while it shows its error, the input with "-input". */
   className?: string;
+  /** Shows the label small above the text once the field holds any, so a filled field still says what it is. */
+  floatingLabel?: boolean;
 };
 
 type Validator = () => boolean;
@@ -190,9 +192,11 @@ export function TextFieldRow({
   const error = useRequiredCheck(holder, required, context);
   const hint = hints[inputType];
   const stem = options.className;
+  const floating = options.floatingLabel === true && text !== '';
   const rowClass = [
     'field-row',
     'field-text',
+    floating ? 'field-labelled' : null,
     stem,
     error ? 'field-invalid' : null,
     error && stem ? `${stem}-invalid` : null,
@@ -217,6 +221,11 @@ export function TextFieldRow({
   } as const;
   return (
     <div className={rowClass}>
+      {floating ? (
+        <span className="field-floating-label" aria-hidden="true">
+          {label}
+        </span>
+      ) : null}
       {numLines > 1 ? (
         <textarea
           {...common}

@@ -6,7 +6,10 @@ import { localeUtilWithoutContext } from '../utils/locale_util';
 
 type Action = () => void | Promise<void>;
 
-/** The confirmation dialog of every question the app asks: "cancel" on the left, "si" on the right. */
+/**
+ * The dialog of every question the app asks: "cancel" on the left, "si" on the right. A dialog with no action
+ * only tells what has happened, so it offers "si" alone: there is nothing left to cancel.
+ */
 export class PlatformDialog {
   constructor(
     readonly title: string,
@@ -28,30 +31,30 @@ export class PlatformDialog {
       }
       return false;
     };
+    const cancel = {
+      text: localeUtilWithoutContext('cancel'),
+      cssClass: 'platform-dialog-cancel',
+      handler: once(() => {
+        void this.cancelAction?.();
+        void navigation.closeOverlay(overlay);
+      }),
+    };
+    const confirm = {
+      text: localeUtilWithoutContext('si'),
+      cssClass: 'platform-dialog-confirm',
+      handler: once(() => {
+        void navigation.closeOverlay(overlay);
+        void this.confirmAction?.();
+      }),
+    };
+    const question = this.confirmAction !== undefined || this.cancelAction !== undefined;
     const alert = await alertController.create({
       mode: 'ios',
       header: this.title,
       message: this.text,
       backdropDismiss: true,
       cssClass: 'platform-dialog',
-      buttons: [
-        {
-          text: localeUtilWithoutContext('cancel'),
-          cssClass: 'platform-dialog-cancel',
-          handler: once(() => {
-            void this.cancelAction?.();
-            void navigation.closeOverlay(overlay);
-          }),
-        },
-        {
-          text: localeUtilWithoutContext('si'),
-          cssClass: 'platform-dialog-confirm',
-          handler: once(() => {
-            void navigation.closeOverlay(overlay);
-            void this.confirmAction?.();
-          }),
-        },
-      ],
+      buttons: question ? [cancel, confirm] : [confirm],
     });
     const overlay = { dismiss: () => alert.dismiss() };
     const forget = navigation.showOverlay(overlay);

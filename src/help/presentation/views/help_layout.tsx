@@ -111,16 +111,27 @@ function HelpLayout({ size, steps, viewEnum, options }: LayoutProps) {
     cubit.setHelpViewed(viewEnum, true);
     onClosed?.();
   }, [cubit, viewEnum, onClosed]);
+  // The touch handlers live as long as the layer: a new step or a rebuild of the screen between a finger's
+  // down and up must not lose the tap, so they read the step from the Cubit and the rest from here.
+  const latest = useRef({ count, close });
+  useLayoutEffect(() => {
+    latest.current = { count, close };
+  });
+  const page = useCallback(
+    (direction: 'next' | 'previous') => {
+      const count = latest.current.count;
+      const position = Math.min(Math.max(0, cubit.state.layoutHelpPosition), count - 1);
+      const next = helpPageUtil(position, count, direction);
+      if (next !== position) cubit.setLayoutHelpPosition(next);
+    },
+    [cubit],
+  );
 
   useEffect(() => {
     const element = layer.current;
     if (!element) return;
     let start: { x: number; y: number; id: number } | null = null;
     let closeTapped = false;
-    const page = (direction: 'next' | 'previous') => {
-      const next = helpPageUtil(position, count, direction);
-      if (next !== position) cubit.setLayoutHelpPosition(next);
-    };
     // The navigator's swipe-back and the page below must not see the touches the help takes.
     const keep = (event: Event) => event.stopPropagation();
     const down = (event: PointerEvent) => {
@@ -157,7 +168,7 @@ function HelpLayout({ size, steps, viewEnum, options }: LayoutProps) {
       if (event.cancelable) event.preventDefault();
       if (closeTapped) {
         closeTapped = false;
-        close();
+        latest.current.close();
       }
     };
     const cancel = () => {
@@ -194,18 +205,11 @@ function HelpLayout({ size, steps, viewEnum, options }: LayoutProps) {
       for (const name of ['touchstart', 'touchmove', 'mousedown'] as const)
         element.removeEventListener(name, keep);
     };
-  }, [cubit, position, count, close]);
+  }, [page]);
 
   // Android's back pages back as a swipe to the right does, and on the first step does nothing: the help ends
   // only by its close button, and the screen under it must not go back while it shows.
-  useBackHandler(
-    sl.get(NavigationService),
-    () => {
-      const previous = helpPageUtil(position, count, 'previous');
-      if (previous !== position) cubit.setLayoutHelpPosition(previous);
-    },
-    true,
-  );
+  useBackHandler(sl.get(NavigationService), () => page('previous'), true);
 
   // On a short screen a low text would run under the close button and the dots: it moves up just enough.
   useLayoutEffect(() => {

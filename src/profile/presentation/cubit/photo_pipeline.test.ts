@@ -200,11 +200,13 @@ describe('the picture asked for', () => {
   });
 });
 
-describe('the crop sample', () => {
-  it('is 500 divided by the zoom scale, rounded', () => {
-    expect(cropSampleSize(1)).toBe(500);
-    expect(cropSampleSize(2)).toBe(250);
-    expect(cropSampleSize(0.5)).toBe(1000);
-    expect(cropSampleSize(1.5)).toBe(333);
+describe('the picture cropped', () => {
+  it.each([
+    [1, 500],
+    [2, 250],
+    [0.5, 1000],
+    [1.5, 333],
+  ])('at zoom %d is sampled to at most %i pixels each way first', (zoom, size) => {
+    expect(cropSampleSize(zoom)).toBe(size);
   });
 });

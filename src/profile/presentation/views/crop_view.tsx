@@ -41,7 +41,7 @@ type CropViewProps = {
   viewEnum: ViewEnum;
 };
 
-/** Crops a picture just taken or picked to the photo frame; it has no cancel, done takes the photo. */
+/** Crops a picture just taken or picked to the photo frame: done takes the photo, cancel keeps the old one. */
 export function CropView({
   cropAreaRef,
   file,
@@ -89,6 +89,12 @@ export function CropView({
     <PageFrame
       frameKey={frameKey}
       title={<span className="crop-title">{localeUtil(context, 'add_photo')}</span>}
+      start={
+        // iOS has no back button: without this the only way out would be to take the photo.
+        <button type="button" className="title-text-button crop-cancel" onClick={removePhotoToCrop}>
+          {localeUtil(context, 'cancel')}
+        </button>
+      }
       end={
         <button
           type="button"

@@ -18,24 +18,24 @@ export type ProfileFieldRow = {
 };
 
 /**
- * One text row of the profile editor: the shared field with its holder, the profile's stored value as the
- * placeholder once the text is emptied, and the completion callback of the names shown in the header.
+ * One text row of the profile editor: the shared field with its holder, its label above the text once it holds
+ * any (the placeholder when empty), and the completion callback of the names shown in the header.
  */
 export function profileField(
   context: AppLocalizations | null,
   row: ProfileFieldRow,
   holder: TextEditingController,
-  value: string | null,
   onDone: ((text: string) => void) | null,
 ) {
+  // No stored value as the placeholder: a cleared field shows its label, or it would look filled.
   return fieldTextWithController(
     context,
-    value,
+    null,
     localeUtil(context, row.label),
     holder,
     onDone,
     row.required ?? false,
     row.keyboard,
-    { name: row.field, autoComplete: row.autoComplete, className: 'profile-field' },
+    { name: row.field, autoComplete: row.autoComplete, className: 'profile-field', floatingLabel: true },
   );
 }

@@ -78,7 +78,6 @@ const textsOf = (holders: Holders): ProfileForm =>
 
 const selectPhotoToCrop = (state: ProfileState) => state.photoToCrop;
 const selectSampleImage = (state: ProfileState) => state.sampleImage;
-const selectSelectedProfile = (state: ProfileState) => state.selectedProfile;
 const selectAnyProfile = (state: ProfilesState) => state.profiles.length > 0;
 
 type ContentProps = {
@@ -89,19 +88,12 @@ type ContentProps = {
 /** The field column of the editor. */
 function ProfileContent({ context, holders }: ContentProps) {
   const cubit = sl.get(ProfileCubit);
-  const selected = useCubitSelector(cubit, selectSelectedProfile);
   const completion: Partial<Record<FieldName, (text: string) => void>> = {
     profileName: (text) => cubit.setProfileName(text),
     name: (text) => cubit.setUserName(text),
   };
   const field = (row: FieldRow) =>
-    profileField(
-      context,
-      row,
-      holders[row.field],
-      selected?.[row.field] ?? null,
-      completion[row.field] ?? null,
-    );
+    profileField(context, row, holders[row.field], completion[row.field] ?? null);
   const group = (label: string, rows: readonly FieldRow[]) => (
     <>
       <div style={{ height: 30 }} />

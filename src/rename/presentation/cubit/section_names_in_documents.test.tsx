@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Section } from '../../../core/enums/section';
 import { sl } from '../../../core/services/service_locator';
-import type { TemplateDesign } from '../../../core/services/pdf_service';
 import { dummyProfileData } from '../../../profile/presentation/cubit/utils/data/dummy_profile_data';
 import { dummyActiveItemsData } from '../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyResumeData } from '../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
@@ -11,28 +10,16 @@ import {
   renderPdf,
   resetPreferences,
   setUpPdfServices,
-} from '../../../templatePreview/presentation/views/layout/pdf_test_utils';
-import { templateDesign0 } from '../../../templatePreview/presentation/views/templateDesigns/template_design_0';
-import { templateDesign1 } from '../../../templatePreview/presentation/views/templateDesigns/template_design_1';
-import { templateDesign2 } from '../../../templatePreview/presentation/views/templateDesigns/template_design_2';
-import { templateDesign3 } from '../../../templatePreview/presentation/views/templateDesigns/template_design_3';
-import { templateDesign4 } from '../../../templatePreview/presentation/views/templateDesigns/template_design_4';
+} from '../../../test_support/pdf_test_utils';
 import { RenameCubit } from './rename_cubit';
-
-const designs: readonly TemplateDesign[] = [
-  templateDesign0,
-  templateDesign1,
-  templateDesign2,
-  templateDesign3,
-  templateDesign4,
-];
+import { templateDesigns, templateIds } from '../../../test_support/template_designs';
 
 beforeAll(setUpPdfServices);
 beforeEach(() => resetPreferences());
 
 /** The sample resume in one design, as the pieces of text a reader of the PDF finds (columns kept apart). */
 async function documentTexts(templateId: number): Promise<string[]> {
-  const document = await designs[templateId]!({
+  const document = await templateDesigns[templateId]!({
     profile: dummyProfileData(),
     resume: dummyResumeData(),
     activeItems: dummyActiveItemsData(),
@@ -46,7 +33,7 @@ async function documentTexts(templateId: number): Promise<string[]> {
 const workTitles = (texts: string[]) => texts.filter((text) => /^(work experience|career path)$/i.test(text));
 
 describe('the section names in every design', () => {
-  it.each([0, 1, 2, 3, 4])(
+  it.each(templateIds)(
     'design %i titles work experience with the name typed on the rename screen, and with the default once the field is emptied',
     async (templateId) => {
       const rename = sl.get(RenameCubit);

@@ -6,6 +6,17 @@ import {
   editItemTexts,
   type EditItemTexts,
 } from '../../../core/services/text_editing_controllers';
+import { MemoryFilePort } from '../../../core/platform/files/memory_file_port';
+import { MemoryPreferenceStore } from '../../../core/platform/preferences';
+import { ErrorService } from '../../../core/services/error_service';
+import { PreferencesService } from '../../../core/services/preferences_service';
+import { ProfileCubit } from '../../../profile/presentation/cubit/profile_cubit';
+import { AppDatabase } from '../../../profiles/data/datasources/database';
+import { DatabaseUser } from '../../../profiles/data/datasources/database_user';
+import { ResumeCubit } from '../../../resume/presentation/cubit/resume_cubit';
+import { sectionCatalogueUtil } from '../../../resume/presentation/cubit/section_catalogue';
+import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
+import { Profile } from '../../../shared/data/models/profile_model';
 import { Resume, sectionItemTypes } from '../../../shared/data/models/resume_model';
 import type { BaseModel } from '../../../shared/data/models/resume_sections_models/base_model';
 import { itemFieldsOf, ResumeEditCubit, type ResumeSectionStore } from './resume_edit_cubit';
@@ -65,6 +76,48 @@ function setUp(resume: Resume = Resume.empty()) {
   return { store, cubit };
 }
 
+/**
+ * The editor over the real resume and profile holders and the profile store in memory, with the resume stored;
+ * `readBack` reads the resume from the file again, as the next start would.
+ */
+async function withStoredResume(resume: Resume) {
+  const files = new MemoryFilePort();
+  const preferences = new PreferencesService(new MemoryPreferenceStore());
+  await preferences.initPrefs();
+  const errors = new ErrorService();
+  const database = new DatabaseUser(new AppDatabase(files));
+  const profiles = new ProfileCubit(
+    new AppPreferencesCubit(errors, preferences),
+    errors,
+    database,
+    Profile.empty,
+  );
+  const stored = resume.copyWith({ id: 7, resumeName: 'Main' });
+  const inserted = await database.insert(Profile.empty().copyWith({ name: 'Ann', resumes: [stored] }));
+  if (!inserted.ok) throw new Error('not stored');
+  profiles.selectProfile((await database.getAllSortedByName())[0]!);
+  const resumes = new ResumeCubit(
+    profiles,
+    () => ({ createPdfAndReturnPdfServiceRecord: async () => null }),
+    {
+      log: () => undefined,
+    },
+  );
+  await resumes.init(
+    'Main',
+    stored,
+    sectionCatalogueUtil(
+      (key) => key,
+      () => null,
+    ),
+  );
+  const readBack = async () => {
+    const [profile] = await new DatabaseUser(new AppDatabase(files)).getAllSortedByName();
+    return profile!.resumes.find((candidate) => candidate.id === stored.id)!;
+  };
+  return { cubit: new ResumeEditCubit(resumes), readBack };
+}
+
 const withList = (section: Section, items: BaseModel[]) =>
   Resume.empty().copyWith({ [fieldOf(section)]: items } as Parameters<Resume['copyWith']>[0]);
 
@@ -119,13 +172,21 @@ describe('the item fields of each list section', () => {
   );
 
   it.each(listSections.map((section) => [Section[section], section] as const))(
-    '%s: removing the only item stores an empty list',
+    '%s: a swipe on the second of three removes exactly it; the last swipes store an empty list',
     async (_name, section) => {
-      const { store, cubit } = setUp(withList(section, [itemOf(section, 'ccccc')]));
+      const [a, b, c] = ['aaaaa', 'bbbbb', 'ccccc'].map((tag) => itemOf(section, tag));
+      const { cubit, readBack } = await withStoredResume(withList(section, [a!, b!, c!]));
       cubit.initListItemsType(section);
+      const keysIn = (list: readonly BaseModel[] | null | undefined) => (list ?? []).map((item) => item.key);
+
+      expect(await cubit.setRemoveItem(1, section)).toBe(true);
+      expect(cubit.state.activeObjectType).toEqual([a, c]);
+      expect(keysIn((await readBack())[fieldOf(section)])).toEqual([a!.key, c!.key]);
+
+      await cubit.setRemoveItem(1, section);
       await cubit.setRemoveItem(0, section);
       expect(cubit.state.activeObjectType).toEqual([]);
-      expect(store.stored).toEqual([{ setter: setterOf[section], list: [] }]);
+      expect((await readBack())[fieldOf(section)]).toEqual([]);
     },
   );
 });
@@ -236,7 +297,8 @@ describe('the wheels', () => {
 
   it('start at the last option holding the value, or one past the last', () => {
     const { cubit } = setUp();
-    expect(cubit.getPickerValuePos(options, 'Fluency.fluent')).toBe(3);
+    expect(cubit.getPickerValuePos(options, 'Fluency.fluent')).toBe(1);
+    expect(cubit.getPickerValuePos(options, 'Fluency.intermediate')).toBe(3);
     expect(cubit.getPickerValuePos(options, 'Fluency.native')).toBe(0);
     expect(cubit.getPickerValuePos(options, null)).toBe(5);
     expect(cubit.getPickerValuePos(options, 'Level.expert')).toBe(5);

@@ -145,13 +145,21 @@ describe('each choice is stored as its text', () => {
   });
 
   it.each([
-    ['on', 'true', true, 'true'],
-    ['off', 'false', false, 'false'],
-  ])('the QR switch %s', async (_, given, shown, storedText) => {
-    const { cubit, settled } = await settingsWith({ showQr: given === 'true' ? 'false' : 'true' });
+    ['"true" turns it on', 'true', true],
+    ['"false" turns it off', 'false', false],
+    ['"TRUE" in capitals turns it off', 'TRUE', false],
+    ['"on" turns it off', 'on', false],
+    ['"1" turns it off', '1', false],
+    ['the empty text turns it off', '', false],
+  ])('the QR switch: %s', async (_, given, on) => {
+    // Stored the other way first, so that each case has to write.
+    const { cubit, settled } = await settingsWith({ showQr: on ? 'false' : 'true' });
+    cubit.getShowQr();
     cubit.setShowQr(given);
-    expect(cubit.state.showQr).toBe(shown);
-    expect((await settled()).get('showQr')).toBe(storedText);
+    expect(cubit.state.showQr).toBe(on);
+    expect((await settled()).get('showQr')).toBe(String(on));
+    cubit.getShowQr();
+    expect(cubit.state.showQr).toBe(on);
   });
 
   it('the QR switch kept on across a new screen start', async () => {

@@ -2,13 +2,14 @@ import { createCanvas } from '@napi-rs/canvas';
 import { View } from '@react-pdf/renderer';
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { fluencies } from '../../../core/enums/fluency';
 import {
   setPreferences,
   pngPixels,
   rasterizePdfPage,
   renderPdf,
   setUpPdfServices,
-} from './layout/pdf_test_utils';
+} from '../../../test_support/pdf_test_utils';
 import { ResumeDocument } from './layout/page_frame';
 import { imageSourceFromBytesUtil } from './layout/pdf_image';
 import { fluency, level, PaintBullet, PaintCirclePhoto, TriangleDown, TriangleUp } from './painters';
@@ -57,18 +58,25 @@ function filledDots(row: ReactElement): boolean[] {
 
 describe('level and fluency dots', () => {
   it.each([
-    ['Level.basic', level, 1],
-    ['Level.proficient', level, 2],
-    ['Level.advance', level, 3],
-    ['Level.expert', level, 4],
-    ['Fluency.basic', fluency, 1],
-    ['Fluency.fluent', fluency, 2],
-    ['Fluency.intermediate', fluency, 3],
-    ['Fluency.advance', fluency, 4],
-    ['Fluency.native', fluency, 4],
-    ['Level.unknown', level, 2],
-  ] as const)('%s fills %i of four dots', (value, painter, filled) => {
+    ['Level.basic', 1, level],
+    ['Level.proficient', 2, level],
+    ['Level.advance', 3, level],
+    ['Level.expert', 4, level],
+    ['Fluency.basic', 1, fluency],
+    ['Fluency.intermediate', 2, fluency],
+    ['Fluency.advance', 3, fluency],
+    ['Fluency.fluent', 3, fluency],
+    ['Fluency.native', 4, fluency],
+    ['Level.unknown', 2, level],
+  ] as const)('%s fills %i of four dots', (value, filled, painter) => {
     expect(filledDots(painter(value, accent, true))).toEqual([1, 2, 3, 4].map((dot) => dot <= filled));
+  });
+
+  it('never gives a higher fluency fewer dots than a lower one', () => {
+    const dots = [...fluencies]
+      .reverse()
+      .map((value) => filledDots(fluency(value, accent, true)).filter(Boolean).length);
+    expect(dots).toEqual([...dots].sort((a, b) => a - b));
   });
 
   it('draws no dots for a missing level', () => {

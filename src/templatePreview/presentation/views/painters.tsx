@@ -52,10 +52,11 @@ const filledDots: Readonly<Record<string, number>> = {
   [Level.proficient]: 2,
   [Level.advance]: 3,
   [Level.expert]: 4,
+  // Five fluencies on four dots, in the usual order: Advanced and Fluent share three, Native alone has four.
   [Fluency.basic]: 1,
-  [Fluency.fluent]: 2,
-  [Fluency.intermediate]: 3,
-  [Fluency.advance]: 4,
+  [Fluency.intermediate]: 2,
+  [Fluency.advance]: 3,
+  [Fluency.fluent]: 3,
   [Fluency.native]: 4,
 };
 

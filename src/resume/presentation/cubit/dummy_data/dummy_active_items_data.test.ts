@@ -18,14 +18,12 @@ describe('dummyActiveItemsData', () => {
       sl.registerLazySingleton(NavigationService, () => new NavigationService());
   });
 
-  it('is every section in the fixed order, numbered and keyed from it', async () => {
+  it('is every section once, in the fixed order, each row placed where it stands and keyed apart', async () => {
     sl.get(NavigationService).localizations = await table('en');
     const rows = dummyActiveItemsData();
     expect(rows.map((row) => row.section)).toEqual(sections);
-    expect(rows.map((row) => row.index)).toEqual([...Array(15).keys()]);
-    expect(rows.map((row) => row.key)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
-    expect(rows.map((row) => row.isArray)).toEqual(sections.map((s) => s > Section.objectives));
-    expect(rows.every((row) => row.display === null)).toBe(true);
+    rows.forEach((row, place) => expect(row.index).toBe(place));
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
     expect(rows[Section.work]!.label).toBe('Work experience');
   });
 

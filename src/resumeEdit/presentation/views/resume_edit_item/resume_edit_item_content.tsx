@@ -21,6 +21,7 @@ import { line } from '../../../../shared/widgets/line';
 import { ResumeEditCubit } from '../../cubit/resume_edit_cubit';
 import type { ResumeEditState } from '../../cubit/resume_edit_state';
 import { fieldPickerDate } from './field_picker_date';
+import { parseMonthYearUtil } from './utils/show_date_picker_util';
 import { fieldTextArea } from './field_text_area';
 
 type N = 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -143,6 +144,15 @@ export function ResumeEditItemContent({ texts, section, position }: Props) {
   const storedValue = (field: string) =>
     item ? ((item as unknown as Record<string, string | undefined>)[field] ?? null) : null;
 
+  const locale = context?.locale ?? null;
+  const startRow = rows.find((row) => row.kind === 'date' && row.label === 'start_date');
+  const endsBeforeStart = (row: Row): boolean => {
+    if (row.label !== 'end_date' || !startRow) return false;
+    const start = parseMonthYearUtil(controllers[holderOf(startRow.n)].text, locale);
+    const end = parseMonthYearUtil(controllers[holderOf(row.n)].text, locale);
+    return !!start && !!end && end.year * 12 + end.month < start.year * 12 + start.month;
+  };
+
   const build = (row: Row): ReactNode => {
     const holder = controllers[holderOf(row.n)];
     const label = localeUtil(context, row.label);
@@ -158,11 +168,22 @@ export function ResumeEditItemContent({ texts, section, position }: Props) {
           row.description ? 6 : 1,
           { name: holderOf(row.n) },
         );
-      case 'date':
-        return fieldPickerDate(position, context, holder, label, section, (_section, value) => {
+      case 'date': {
+        const picker = fieldPickerDate(position, context, holder, label, section, (_section, value) => {
           liveEdit(row.n, value);
           rebuild();
         });
+        if (!endsBeforeStart(row)) return picker;
+        // Marked, not refused: the person may mean it, and the item is stored as it is.
+        return (
+          <div className="field-date-warned">
+            {picker}
+            <div className="field-hint" role="status">
+              {localeUtil(context, 'end_before_start')}
+            </div>
+          </div>
+        );
+      }
       case 'switch':
         return fieldToggle(holder, label, (value) => {
           liveEdit(row.n, value);

@@ -14,7 +14,7 @@ import { imageSourceFromBytesUtil } from './pdf_image';
 import { PdfLink, mailtoUrlUtil, safeLinkUrlUtil } from './pdf_link';
 import { drawableTextUtil, scriptRunsUtil } from './drawable_text';
 import { PdfRichText, PdfText } from './pdf_text';
-import { pdfPages, renderPdf, setUpPdfServices } from './pdf_test_utils';
+import { pdfPages, renderPdf, setUpPdfServices } from '../../../../test_support/pdf_test_utils';
 import { qrPathUtil } from './qr_code';
 
 const a4: PdfPageFormat = { width: 595.275590551181, height: 841.8897637795275, margin: 56.69291338582677 };

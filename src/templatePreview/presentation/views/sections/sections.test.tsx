@@ -25,7 +25,7 @@ import {
   resetPreferences,
   setPreferences,
   setUpPdfServices,
-} from '../layout/pdf_test_utils';
+} from '../../../../test_support/pdf_test_utils';
 import { imageProviderFromPhotoUtil } from '../templateDesigns/utils/image_provider_from_photo_util';
 import type { BlockInputs } from './add_children';
 import { contactQrCode, showsContactQrCodeUtil, vCardTextUtil } from './contact_qr_code';

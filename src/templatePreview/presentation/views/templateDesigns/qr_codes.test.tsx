@@ -3,30 +3,17 @@ import jsQR from 'jsqr';
 import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sl } from '../../../../core/services/service_locator';
-import type { TemplateDesign } from '../../../../core/services/pdf_service';
 import { dummyProfileData } from '../../../../profile/presentation/cubit/utils/data/dummy_profile_data';
 import { dummyActiveItemsData } from '../../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyResumeData } from '../../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
 import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
 import { Resume } from '../../../../shared/data/models/resume_model';
 import { Links } from '../../../../shared/data/models/resume_sections_models/links_model';
-import { rasterizePdfPage, renderPdf, setUpPdfServices } from '../layout/pdf_test_utils';
+import { rasterizePdfPage, renderPdf, setUpPdfServices } from '../../../../test_support/pdf_test_utils';
 import { qrPathUtil, qrQuietZone } from '../layout/qr_code';
 import { contactQrSize, vCardTextUtil } from '../sections/contact_qr_code';
 import { linkQrSize } from '../sections/links_block';
-import { templateDesign0 } from './template_design_0';
-import { templateDesign1 } from './template_design_1';
-import { templateDesign2 } from './template_design_2';
-import { templateDesign3 } from './template_design_3';
-import { templateDesign4 } from './template_design_4';
-
-const designs: readonly TemplateDesign[] = [
-  templateDesign0,
-  templateDesign1,
-  templateDesign2,
-  templateDesign3,
-  templateDesign4,
-];
+import { templateDesigns, templateIds } from '../../../../test_support/template_designs';
 
 // As a phone's camera sees a printed page: 288 pixels per inch.
 const scale = 4;
@@ -58,7 +45,7 @@ async function decodeAll(png: Uint8Array): Promise<string[]> {
 
 beforeAll(setUpPdfServices, 60_000);
 
-describe.each(designs.map((_, templateId) => templateId))('design %i', (templateId) => {
+describe.each(templateIds)('design %i', (templateId) => {
   it('prints codes a decoder reads off page 1: the contact card and each link', async () => {
     const preferences = sl.get(AppPreferencesCubit);
     preferences.setkeyBool('showQr', true);
@@ -79,7 +66,7 @@ describe.each(designs.map((_, templateId) => templateId))('design %i', (template
         }).toMap(),
       ],
     });
-    const document = await designs[templateId]!({
+    const document = await templateDesigns[templateId]!({
       profile,
       resume,
       activeItems: dummyActiveItemsData(),

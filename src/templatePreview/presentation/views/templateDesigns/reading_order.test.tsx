@@ -2,26 +2,18 @@ import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { sl } from '../../../../core/services/service_locator';
-import type { TemplateDesign } from '../../../../core/services/pdf_service';
 import { dummyProfileData } from '../../../../profile/presentation/cubit/utils/data/dummy_profile_data';
 import { dummyActiveItemsData } from '../../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyResumeData } from '../../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
 import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
 import { Skills } from '../../../../shared/data/models/resume_sections_models/skills_model';
-import { pdfPages, renderPdf, setUpPdfServices, type PdfPageText } from '../layout/pdf_test_utils';
-import { templateDesign0 } from './template_design_0';
-import { templateDesign1 } from './template_design_1';
-import { templateDesign2 } from './template_design_2';
-import { templateDesign3 } from './template_design_3';
-import { templateDesign4 } from './template_design_4';
-
-const designs: readonly TemplateDesign[] = [
-  templateDesign0,
-  templateDesign1,
-  templateDesign2,
-  templateDesign3,
-  templateDesign4,
-];
+import {
+  pdfPages,
+  renderPdf,
+  setUpPdfServices,
+  type PdfPageText,
+} from '../../../../test_support/pdf_test_utils';
+import { templateDesigns, templateIds } from '../../../../test_support/template_designs';
 
 // The main column's headings in the sample's section order, and the side column's personal details.
 const mainHeadings = ['work experience', 'education', 'courses & certifications'];
@@ -37,7 +29,7 @@ beforeAll(async () => {
   preferences.setkeyBool('showQr', true);
   preferences.setkeyString('pageFormat', 'PageFormat.a4');
   rendered = [];
-  for (const [templateId, design] of designs.entries()) {
+  for (const [templateId, design] of templateDesigns.entries()) {
     const document = await design({
       profile: dummyProfileData(),
       resume: dummyResumeData().copyWith({
@@ -53,7 +45,7 @@ beforeAll(async () => {
   }
 }, 60_000);
 
-describe.each(designs.map((_, templateId) => templateId))('design %i', (templateId) => {
+describe.each(templateIds)('design %i', (templateId) => {
   /** Where a text first stands in the order pdf.js extracts the document's text, page after page. */
   const place = (text: string, whole = true): number => {
     const items = rendered[templateId]!.pages.flatMap((page) => page.items);

@@ -3,7 +3,6 @@ import { fileURLToPath } from 'node:url';
 import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sl } from '../../../../core/services/service_locator';
-import type { TemplateDesign } from '../../../../core/services/pdf_service';
 import { dummyProfileData } from '../../../../profile/presentation/cubit/utils/data/dummy_profile_data';
 import { dummyActiveItemsData } from '../../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyResumeData } from '../../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
@@ -23,22 +22,11 @@ import {
   setUpPdfServices,
   wordsOfUtil,
   type PdfPageText,
-} from '../layout/pdf_test_utils';
+} from '../../../../test_support/pdf_test_utils';
 import { undrawableDocumentCharactersUtil } from '../sections/undrawable_characters_util';
 import { pageCountFooterHeight, triangleTabFooterHeight } from './design_parts';
-import { templateDesign0 } from './template_design_0';
-import { templateDesign1 } from './template_design_1';
-import { templateDesign2 } from './template_design_2';
-import { templateDesign3 } from './template_design_3';
-import { templateDesign4 } from './template_design_4';
+import { templateDesigns, templateIds } from '../../../../test_support/template_designs';
 
-const designs: readonly TemplateDesign[] = [
-  templateDesign0,
-  templateDesign1,
-  templateDesign2,
-  templateDesign3,
-  templateDesign4,
-];
 const pageSizes = {
   'PageFormat.a4': { width: 595.275590551181, height: 841.8897637795275 },
   'PageFormat.letter': { width: 612, height: 792 },
@@ -185,7 +173,7 @@ async function render(
   const preferences = sl.get(AppPreferencesCubit);
   preferences.setkeyBool('showQr', true);
   preferences.setkeyString('pageFormat', format);
-  const document = await designs[templateId]!({
+  const document = await templateDesigns[templateId]!({
     profile: fixture.profile ?? dummyProfileData(),
     resume: fixture.resume ?? dummyResumeData(),
     activeItems: dummyActiveItemsData(),
@@ -205,7 +193,7 @@ const runs = Object.entries(cases).flatMap(([name, make]) =>
 );
 
 describe.each(runs)('%s at %s', (name, format) => {
-  it.each(designs.map((_, templateId) => templateId))(
+  it.each(templateIds)(
     'design %i shows every word, inside the page, above the footer, nothing over anything',
     async (templateId) => {
       const fixture = cases[name]!();

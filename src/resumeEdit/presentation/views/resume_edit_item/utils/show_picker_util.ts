@@ -9,7 +9,8 @@ import { showWheelSheet, touchedByPerson } from './wheel_sheet';
 /**
  * Opens the choice wheel over the options' texts, starting at the position (the first option when none or out
  * of range). Each option the wheel settles on, or the one it rests on when tapped, puts its stored text into the
- * holder and reports it; closing without turning or tapping the wheel changes nothing.
+ * holder and reports it. Closing without turning or tapping the wheel keeps the holder's value; an empty holder
+ * takes the option the wheel shows as chosen.
  */
 export async function showPickerUtil(
   _context: AppLocalizations | null,
@@ -53,4 +54,5 @@ export async function showPickerUtil(
   content.className = 'wheel-sheet-content';
   content.append(picker);
   await showWheelSheet(content, 'choice-wheel');
+  if (holder.text.trim() === '') choose(Number(column.value));
 }

@@ -6,16 +6,16 @@ import { dirname } from 'node:path';
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { ReactElement } from 'react';
-import { AppLocalizations } from '../../../../core/services/app_localizations_service';
-import { init } from '../../../../core/services/injection_container';
-import { sl } from '../../../../core/services/service_locator';
-import { NavigationService } from '../../../../core/services/navigator_service';
-import { PreferencesService } from '../../../../core/services/preferences_service';
-import { NodeAssetReader } from '../../../../core/platform/node_asset_reader';
-import { providePlatform } from '../../../../core/platform/platform';
-import { MemoryPreferenceStore } from '../../../../core/platform/preferences';
-import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
-import { TemplatePreviewCubit } from '../../cubit/template_preview_cubit';
+import { AppLocalizations } from '../core/services/app_localizations_service';
+import { init } from '../core/services/injection_container';
+import { sl } from '../core/services/service_locator';
+import { NavigationService } from '../core/services/navigator_service';
+import { PreferencesService } from '../core/services/preferences_service';
+import { NodeAssetReader } from '../core/platform/node_asset_reader';
+import { providePlatform } from '../core/platform/platform';
+import { MemoryPreferenceStore } from '../core/platform/preferences';
+import { AppPreferencesCubit } from '../shared/cubits/app_preferences/app_preferences_cubit';
+import { TemplatePreviewCubit } from '../templatePreview/presentation/cubit/template_preview_cubit';
 
 /** A piece of text as pdf.js finds it: where it starts (points from the page's top left) and its font size. */
 export type PdfTextItem = { str: string; x: number; y: number; width: number; size: number };
