@@ -129,8 +129,13 @@ test('from the first start to a shared PDF, a language switch and a reload, with
   await page.settled();
   await page.tap({ css: '.settings-language .field-choice-open' });
   const wheel = 'ion-modal.choice-wheel';
-  await page.tap({ css: `${wheel} ion-picker-column-option`, text: 'Swedish', anywhere: true });
-  await page.waitForText({ css: '.settings-language .field-choice-open' }, /^Svenska$/);
+  // A tap while the wheel is still sliding up may not reach the option; a person taps again.
+  const languageRow = { css: '.settings-language .field-choice-open' };
+  await page.waitFor('Swedish chosen on the wheel', async () => {
+    if ((await page.text(languageRow)) === 'Svenska') return true;
+    await page.tap({ css: `${wheel} ion-picker-column-option`, text: 'Swedish', anywhere: true });
+    return (await page.text(languageRow)) === 'Svenska';
+  });
   await page.waitFor('the language stored', async () =>
     page.evaluate<boolean>('return localStorage.getItem("CapacitorStorage.languageCode") === "sv";'),
   );
