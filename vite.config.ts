@@ -1,10 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { compileHintsPlugin } from './scripts/compile_hints';
-import { e2ePageRecorderPlugin } from './scripts/e2e_page_recorder';
-import { layoutPaginationPlugin } from './scripts/layout_pagination';
-import { workerEntryAlonePlugin } from './scripts/worker_entry_alone';
+import { compileHintsPlugin } from './scripts/compile_hints.ts';
+import { e2ePageRecorderPlugin } from './scripts/e2e_page_recorder.ts';
+import { layoutPaginationPlugin } from './scripts/layout_pagination.ts';
+import { workerEntryAlonePlugin } from './scripts/worker_entry_alone.ts';
 
 // Ionic's packages declare no side effects, so without this every component would be bundled.
 export const ionicHasNoSideEffects = (id: string) => !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id);
@@ -88,7 +88,16 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'e2e' ? [e2ePageRecorderPlugin()] : []),
   ],
   // The development server bundles the libraries ahead: the layout library's build step is made there too.
-  optimizeDeps: { rolldownOptions: { plugins: [layoutPaginationPlugin()] } },
+  optimizeDeps: {
+    // The development server finds a package first where the page imports it; the render worker's packages (the
+    // PDF engine, the rasteriser) would be found only at the first render, and the page would reload for them.
+    entries: [
+      'index.html',
+      'src/core/services/pdf_render_worker.ts',
+      'src/core/platform/files/opfs_worker.ts',
+    ],
+    rolldownOptions: { plugins: [layoutPaginationPlugin()] },
+  },
   build: {
     // Several people may run the browser tests side by side, each with a build of their own.
     outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist',

@@ -227,7 +227,7 @@ test('the help is reachable by keyboard: the arrows page, Tab stays inside, Ente
   expect(await preference(page, 'helpProfilesViewed')).toBe('true');
 });
 
-test('the first start: the welcome on the editor, then its own help, then the resume list of three steps', async ({
+test('the first start: one help on the editor, the welcome and its own steps, then the resume list of three steps', async ({
   page,
 }) => {
   await page.goto('/');
@@ -236,21 +236,20 @@ test('the first start: the welcome on the editor, then its own help, then the re
   await settled(page);
 
   await expect(dialog(page)).toBeFocused();
-  await showsStep(page, 0, /Welcome!\s*Let's start by creating your profile/, 2);
+  await showsStep(page, 0, /Welcome!\s*Let's start by creating your profile/, 4);
   await expect(layer(page).locator('.help-title')).toHaveText('Welcome!');
   await tapLayer(page);
-  await showsStep(page, 1, 'Open the menu for settings and help', 2);
+  await showsStep(page, 1, 'Open the menu for settings and help', 4);
   await expect(layer(page).locator('.help-title')).toHaveCount(0);
-  await closeButton(page).tap();
-  // Closing the welcome brings the editor's own help at once, from its first step.
-  await expect(layer(page)).toHaveAttribute('data-help', 'profile');
-  expect(await preference(page, 'helpFistTimeViewed')).toBe('true');
-  await expect(dialog(page)).toBeFocused();
-  await showsStep(page, 0, 'Tap here to add your photo', 2);
+  await tapLayer(page);
+  await showsStep(page, 2, 'Tap here to add your photo', 4);
   await swipe(page, 'left');
-  await showsStep(page, 1, 'Tap here to save', 2);
+  await showsStep(page, 3, 'Tap here to save', 4);
+  // One close ends both, and no second help follows before the first field.
   await closeHelp(page);
+  expect(await preference(page, 'helpFistTimeViewed')).toBe('true');
   expect(await preference(page, 'helpProfileViewed')).toBe('true');
+  await expect(layer(page)).toHaveCount(0);
 
   await page.locator('input[name="profileName"]').fill('Work');
   await page.locator('input[name="name"]').fill('Jane Appleseed');
@@ -364,7 +363,6 @@ for (const [width, height] of [
         name: string,
         steps: number,
         check: (step: number) => Promise<void> = async () => {},
-        next?: string,
       ) => {
         await expect(layer(page)).toBeVisible();
         await expect(dialog(page)).toBeFocused();
@@ -377,10 +375,7 @@ for (const [width, height] of [
           });
           if (step < steps - 1) await tapLayer(page);
         }
-        if (!next) return closeHelp(page);
-        // The next overlay of the same screen follows at once.
-        await closeButton(page).tap();
-        await expect(layer(page)).toHaveAttribute('data-help', next);
+        await closeHelp(page);
       };
       const page0 = () => visiblePage(page);
 
@@ -420,17 +415,11 @@ for (const [width, height] of [
       await page.locator('ion-action-sheet button.action-sheet-button', { hasText: /^Edit$/ }).tap();
       await expect(page0().locator('.profile-done')).toBeVisible();
       await settled(page);
-      await walk(
-        'welcome',
-        2,
-        async (step) => {
-          if (step === 1)
-            await copyOver(layer(page).locator('.help-menu'), page0().locator('.nav-menu'), 'menu');
-        },
-        'profile',
-      );
-      await walk('profile', 2, async (step) => {
+      // The editor's two helps come as one overlay.
+      await walk('welcome', 4, async (step) => {
         if (step === 1)
+          await copyOver(layer(page).locator('.help-menu'), page0().locator('.nav-menu'), 'menu');
+        if (step === 3)
           await copyOver(copyOf(page, 'icon_done.svg'), page0().locator('.profile-done img'), 'done');
       });
       await navigates(page, () => page0().locator('.nav-back').tap());

@@ -49,6 +49,9 @@ test.describe('the settings screen', () => {
     const screen = visiblePage(page);
     await expect(screen.locator('.settings-title')).toHaveText('Settings');
     await expect(screen.locator('.settings-label')).toHaveText(['PAGE FORMAT', 'QR', 'LANGUAGE']);
+    await expect(screen.locator('.settings-note')).toHaveText(
+      'Prints a QR code with your contact card: name, phone, e-mail',
+    );
     await expect(pageFormatRow(page)).toHaveText('A4');
     await expect(languageRow(page)).toHaveText('English');
     await expect(qrSwitch(page)).not.toHaveClass(/toggle-checked/);

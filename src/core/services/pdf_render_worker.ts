@@ -1,5 +1,6 @@
 // A render worker: lays resumes out with the app's own designs and draws their page 1, away from the interface
 // thread. The PDF engine, the designs and the fonts load once, when the worker starts, and stay warm.
+import '../platform/dev_worker_globals';
 import { BundledAssetReader } from '../platform/assets';
 import {
   decodePictureAhead,

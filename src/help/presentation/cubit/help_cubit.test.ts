@@ -117,6 +117,7 @@ type Row = {
   screen: HelpScreen;
   seen: ViewEnum[];
   hasResumes?: boolean;
+  hasPhoto?: boolean;
   shows: ViewEnum | null;
   steps: [string | null, string, HelpItems][];
 };
@@ -137,8 +138,13 @@ const resumesSteps: Row['steps'] = [
 
 const screens: [string, Row][] = [
   [
-    'the editor at the first start shows the welcome',
-    { screen: ViewEnum.profile, seen: [], shows: ViewEnum.welcome, steps: welcomeSteps },
+    'the editor at the first start shows the welcome and its own help as one overlay',
+    {
+      screen: ViewEnum.profile,
+      seen: [],
+      shows: ViewEnum.welcome,
+      steps: [...welcomeSteps, ...profileSteps],
+    },
   ],
   [
     'the editor shows the welcome again after "show_help", even with its own help seen',
@@ -187,6 +193,17 @@ const screens: [string, Row][] = [
     },
   ],
   [
+    'the resume list of a profile with a photo asks for none',
+    {
+      screen: ViewEnum.resumes,
+      seen: [],
+      hasResumes: false,
+      hasPhoto: true,
+      shows: ViewEnum.resumes,
+      steps: resumesSteps.filter(([, message]) => message !== 'help_choose_photo'),
+    },
+  ],
+  [
     'the resume list, seen',
     { screen: ViewEnum.resumes, seen: [ViewEnum.resumes], hasResumes: true, shows: null, steps: [] },
   ],
@@ -219,18 +236,26 @@ const screens: [string, Row][] = [
 ];
 
 describe('which overlay each screen shows', () => {
-  it.each(screens)('%s', async (_, { screen, seen, hasResumes, shows, steps }) => {
+  it.each(screens)('%s', async (_, { screen, seen, hasResumes, hasPhoto, shows, steps }) => {
     const { cubit } = await helpWith(Object.fromEntries(seen.map((view) => [helpKeyOf(view), 'true'])));
     const shown = helpToShowUtil(screen, {
       isViewed: (view) => cubit.isHelpViewed(view),
       translate: (key) => `<${key}>`,
       hasResumes,
+      hasPhoto,
     });
     expect(shown?.viewEnum ?? null).toBe(shows);
     const wrap = (key: string | null) => (key === null ? null : `<${key}>`);
     expect(shown?.steps ?? []).toEqual(
       steps.map(([title, message, item]) => ({ title: wrap(title), message: wrap(message), item })),
     );
+  });
+
+  it("the first start marks both of the editor's helps seen with its one overlay", () => {
+    const facts = { isViewed: () => false, translate: (key: string) => key };
+    expect(helpToShowUtil(ViewEnum.profile, facts)?.alsoSeen).toEqual([ViewEnum.profile]);
+    const welcomeOnly = { ...facts, isViewed: (view: ViewEnum) => view === ViewEnum.profile };
+    expect(helpToShowUtil(ViewEnum.profile, welcomeOnly)?.alsoSeen).toEqual([]);
   });
 
   it('closing the welcome on the editor brings its own help, closing that shows none', async () => {

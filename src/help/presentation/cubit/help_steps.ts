@@ -12,6 +12,8 @@ export type HelpStep = {
 export type ShownHelp = {
   readonly viewEnum: ViewEnum;
   readonly steps: readonly HelpStep[];
+  /** Other screens' helps whose steps the overlay carries too, marked as seen with it. */
+  readonly alsoSeen?: readonly ViewEnum[];
 };
 
 /** The screens that carry a help layer. */
@@ -24,6 +26,8 @@ type Facts = {
   translate: (key: string) => string;
   /** On the resume list: whether the selected profile has a resume to point at. */
   hasResumes?: boolean;
+  /** On the resume list: whether the selected profile has a photo already (then no step asks for one). */
+  hasPhoto?: boolean;
 };
 
 const step = (translate: Facts['translate'], message: string, item: HelpItems, title?: string): HelpStep => ({
@@ -33,33 +37,35 @@ const step = (translate: Facts['translate'], message: string, item: HelpItems, t
 });
 
 /**
- * Which overlay a screen's help layer shows now, if any. The profile editor has two: the welcome first, and its
- * own once the welcome has been closed.
+ * Which overlay a screen's help layer shows now, if any. The profile editor has two helps, the welcome and its
+ * own: at the first start they come as one overlay, so that one help stands before the first field; the welcome
+ * asked again ("show_help") comes alone, and the editor's own shows alone while only it is unseen.
  */
 export function helpToShowUtil(
   screen: HelpScreen,
-  { isViewed, translate, hasResumes = false }: Facts,
+  { isViewed, translate, hasResumes = false, hasPhoto = false }: Facts,
 ): ShownHelp | null {
   const t = translate;
   switch (screen) {
-    case ViewEnum.profile:
+    case ViewEnum.profile: {
+      const own = [
+        step(t, 'help_choose_photo', HelpItems.arrowAddPhoto),
+        step(t, 'help_save_form', HelpItems.arrowDoneProfile),
+      ];
+      const ownSeen = isViewed(ViewEnum.profile);
       if (!isViewed(ViewEnum.welcome)) {
         return {
           viewEnum: ViewEnum.welcome,
           steps: [
             step(t, 'help_create_profile', HelpItems.none, 'help_wellcome'),
             step(t, 'help_get_tips', HelpItems.hamburgerHelp),
+            ...(ownSeen ? [] : own),
           ],
+          alsoSeen: ownSeen ? [] : [ViewEnum.profile],
         };
       }
-      if (isViewed(ViewEnum.profile)) return null;
-      return {
-        viewEnum: ViewEnum.profile,
-        steps: [
-          step(t, 'help_choose_photo', HelpItems.arrowAddPhoto),
-          step(t, 'help_save_form', HelpItems.arrowDoneProfile),
-        ],
-      };
+      return ownSeen ? null : { viewEnum: ViewEnum.profile, steps: own };
+    }
     case ViewEnum.profiles:
       if (isViewed(ViewEnum.profiles)) return null;
       return {
@@ -75,7 +81,7 @@ export function helpToShowUtil(
         viewEnum: ViewEnum.resumes,
         steps: [
           step(t, 'help_edit_and_create_profiles', HelpItems.arrowProfileTitle),
-          step(t, 'help_choose_photo', HelpItems.arrowAddPhoto),
+          ...(hasPhoto ? [] : [step(t, 'help_choose_photo', HelpItems.arrowAddPhoto)]),
           step(t, 'help_add_resume_to_profile', HelpItems.arrowAddResume),
           ...(hasResumes
             ? [

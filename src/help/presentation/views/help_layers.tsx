@@ -15,13 +15,13 @@ import { helpLayout, type HelpLayoutOptions } from './help_layout';
 
 const screenSize = (): ScreenSize => MediaService.size ?? { width: 390, height: 844 };
 
-type LayerProps = { screen: HelpScreen; hasResumes?: boolean; menuCentre?: number };
+type LayerProps = { screen: HelpScreen; hasResumes?: boolean; hasPhoto?: boolean; menuCentre?: number };
 
 /**
  * A screen's help layer: it reads the help preferences afresh at every build and lays the overlay over the page
  * while the help has not been seen.
  */
-function HelpLayer({ screen, hasResumes, menuCentre }: LayerProps) {
+function HelpLayer({ screen, hasResumes, hasPhoto, menuCentre }: LayerProps) {
   const context = useAppLocalizations();
   const cubit = sl.get(HelpCubit);
   // Rebuilds on every step, and once more after a close, which may publish no new step.
@@ -31,9 +31,10 @@ function HelpLayer({ screen, hasResumes, menuCentre }: LayerProps) {
     isViewed: (viewEnum) => cubit.isHelpViewed(viewEnum),
     translate: (key) => localeUtil(context, key),
     hasResumes,
+    hasPhoto,
   });
   if (!shown) return null;
-  const options: HelpLayoutOptions = { menuCentre, onClosed: closed };
+  const options: HelpLayoutOptions = { menuCentre, onClosed: closed, alsoSeen: shown.alsoSeen };
   // A new overlay (the editor's second one) starts afresh, focus included.
   return (
     <Fragment key={shown.viewEnum}>{helpLayout(screenSize(), shown.steps, shown.viewEnum, options)}</Fragment>
@@ -57,12 +58,14 @@ export function ProfilesHelp() {
 
 const selectResumeCount = (state: ProfileState) =>
   state.selectedProfile ? state.selectedProfile.resumes.length : null;
+const selectHasPhoto = (state: ProfileState) => (state.selectedProfile?.photo?.length ?? 0) > 0;
 
 /** The resume list's help, once the profile it points into is on screen. */
 export function ResumesHelp() {
   const resumes = useCubitSelector(sl.get(ProfileCubit), selectResumeCount);
+  const hasPhoto = useCubitSelector(sl.get(ProfileCubit), selectHasPhoto);
   if (resumes === null) return null;
-  return <HelpLayer screen={ViewEnum.resumes} hasResumes={resumes > 0} />;
+  return <HelpLayer screen={ViewEnum.resumes} hasResumes={resumes > 0} hasPhoto={hasPhoto} />;
 }
 
 export function ResumeHelp() {

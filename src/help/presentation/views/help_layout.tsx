@@ -22,6 +22,8 @@ export type HelpLayoutOptions = {
   menuCentre?: number;
   /** Runs after the close button has stored the help as seen. */
   onClosed?: () => void;
+  /** Other helps the close button marks as seen, whose steps this overlay carries. */
+  alsoSeen?: readonly ViewEnum[];
 };
 
 // A movement shorter than this is a tap; a longer one is a swipe when it is more horizontal than vertical.
@@ -106,11 +108,12 @@ function HelpLayout({ size, steps, viewEnum, options }: LayoutProps) {
     menuCentre: options.menuCentre,
   });
 
-  const { onClosed } = options;
+  const { onClosed, alsoSeen } = options;
   const close = useCallback(() => {
+    for (const other of alsoSeen ?? []) cubit.setHelpViewed(other, true);
     cubit.setHelpViewed(viewEnum, true);
     onClosed?.();
-  }, [cubit, viewEnum, onClosed]);
+  }, [cubit, viewEnum, onClosed, alsoSeen]);
   // The touch handlers live as long as the layer: a new step or a rebuild of the screen between a finger's
   // down and up must not lose the tap, so they read the step from the Cubit and the rest from here.
   const latest = useRef({ count, close });

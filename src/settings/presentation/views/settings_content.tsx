@@ -57,6 +57,12 @@ export function SettingsContent({
       {line(true)}
       <div className="settings-qr">{fieldToggle(showQr, 'QR', (text) => cubit.setShowQr(text))}</div>
       {line(true)}
+      <div
+        className="settings-note"
+        style={{ padding: '6px 20px 0', fontSize: 13, color: 'rgba(0, 0, 0, 0.6)' }}
+      >
+        {localeUtil(context, 'qr_explained')}
+      </div>
       {label(localeUtil(context, 'language').toUpperCase(), 20, 'settings-label-language')}
       {line(true)}
       <div className="settings-language">

@@ -15,9 +15,13 @@ const cardText = (text: string) => text.replace(controls, ' ').replace(/ {2,}/g,
 const cardName = (text: string) => cardText(text).replace(/\\/g, '\\\\').replace(/;/g, '\\;');
 const cardAddress = (text: string) => text.replace(/[\p{Cc}\p{Z};]+/gu, '');
 
-/** The telephone number of the card: the mobile number when it has more than two characters, else the phone. */
+/**
+ * The telephone number of the card: the mobile number when it has more than two characters, else the phone. It
+ * goes in as typed, spaces included (phones dial "+49 30 1234567" as it stands); only what would change the
+ * card's structure goes.
+ */
 const cardTelephone = (profile: Profile) =>
-  cardAddress(profile.mobile.length > 2 ? profile.mobile : profile.phone);
+  cardText(profile.mobile.length > 2 ? profile.mobile : profile.phone).replace(/;/g, '');
 
 /**
  * The contact card a scanned code hands over, in vCard 2.1, lines ended by a bare line feed. The fields go in

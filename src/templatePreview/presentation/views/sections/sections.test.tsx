@@ -501,12 +501,12 @@ describe('the contact QR code', () => {
   });
 
   it.each([
-    ['the mobile number', ann, 'Ann Lee', '+15550199', 'ann@example.com'],
+    ['the mobile number', ann, 'Ann Lee', '+1 555 0199', 'ann@example.com'],
     [
       'the phone when the mobile number is too short',
       ann.copyWith({ mobile: '12' }),
       'Ann Lee',
-      '5550100',
+      '555 0100',
       'ann@example.com',
     ],
     [
@@ -520,14 +520,21 @@ describe('the contact QR code', () => {
       'line breaks in a field as spaces, never as new lines',
       ann.copyWith({ name: 'Ann\nTEL:+1 666\r\nEND:VCARD', email: 'ann@example.com\nURL:http://evil.test' }),
       'Ann TEL:+1 666 END:VCARD',
-      '+15550199',
+      '+1 555 0199',
       'ann@example.comURL:http://evil.test',
+    ],
+    [
+      'the number as typed, spaces kept, a semicolon dropped',
+      ann.copyWith({ mobile: '  +49 (30)  1234;567 ' }),
+      'Ann Lee',
+      '+49 (30) 1234567',
+      'ann@example.com',
     ],
     [
       'semicolons, which would split the name, escaped',
       ann.copyWith({ name: 'Lee;Ann;Dr' }),
       'Lee\\;Ann\\;Dr',
-      '+15550199',
+      '+1 555 0199',
       'ann@example.com',
     ],
   ])('holds %s', (_, profile, name, telephone, email) => {
