@@ -7,6 +7,8 @@ const port = Number(process.env.E2E_PORT ?? 4317);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // WebKit's tests have a runner of their own (e2e/webkit/).
+  testIgnore: 'webkit/**',
   outputDir: process.env.E2E_RESULTS_DIR ?? 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

@@ -2,7 +2,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
+import { e2ePageRecorderPlugin } from './scripts/e2e_page_recorder.ts';
 import { layoutPaginationPlugin } from './scripts/layout_pagination.ts';
+import { workerEntryAlonePlugin } from './scripts/worker_entry_alone.ts';
 
 // Ionic's packages declare no side effects, so without this every component would be bundled.
 export const ionicHasNoSideEffects = (id: string) => !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id);
@@ -15,7 +17,7 @@ const largeFont = 2.5 * 1024 * 1024;
 // The PDF engine is large and not needed to open the app: it is kept for offline use once it has been used, as
 // are the fonts too large to precache. (A regular expression: the service worker gets it as written here.)
 const keptAfterFirstUse =
-  /\/(assets\/(react-pdf\.browser|pdf\.worker\.min|pdf_render_worker|pdf_offscreen_reader)-[^/]+|fonts\/[^/]+)$/;
+  /\/(assets\/(react-pdf\.browser|pdf\.worker\.min|pdf_render_worker(_start)?|pdf_offscreen_reader)-[^/]+|fonts\/[^/]+)$/;
 
 /**
  * The installable web app: a manifest with the app's icons, and a service worker that precaches the app shell,
@@ -50,6 +52,7 @@ const offlineWebApp = () =>
         '**/assets/react-pdf.browser-*',
         '**/assets/pdf.worker.min-*',
         '**/assets/pdf_render_worker-*',
+        '**/assets/pdf_render_worker_start-*',
         '**/assets/pdf_offscreen_reader-*',
       ],
       // The very large script fonts (Chinese, Korean) stay out of the first download and are kept once used.
@@ -77,7 +80,13 @@ const offlineWebApp = () =>
 const chooserChunks = ['template_choose_view', 'template_choose_content', 'pdf_worker_renderer'];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [layoutPaginationPlugin(), react(), offlineWebApp(), compileHintsPlugin(chooserChunks)],
+  plugins: [
+    layoutPaginationPlugin(),
+    react(),
+    offlineWebApp(),
+    compileHintsPlugin(chooserChunks),
+    ...(mode === 'e2e' ? [e2ePageRecorderPlugin()] : []),
+  ],
   // The development server bundles the libraries ahead: the layout library's build step is made there too.
   optimizeDeps: {
     // The development server finds a package first where the page imports it; the render worker's packages (the
@@ -106,7 +115,7 @@ export default defineConfig(({ mode }) => ({
   },
   worker: {
     format: 'es',
-    plugins: () => [layoutPaginationPlugin()],
+    plugins: () => [layoutPaginationPlugin(), workerEntryAlonePlugin()],
     // The render workers import the designs, which reach shared modules that import Ionic.
     rolldownOptions: { treeshake: { moduleSideEffects: ionicHasNoSideEffects } },
   },

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openPieces, visiblePage } from './helpers';
+import { collectLog, openPieces, visiblePage } from './helpers';
 import { startWithProfiles } from './profile_store';
 
 test.describe('the browser platform', () => {
@@ -42,23 +42,38 @@ test.describe('the browser platform', () => {
   });
 });
 
-test('the profile database keeps its records in the browser across reloads', async ({ page }) => {
-  await openPieces(page);
-  const profiles = page.getByTestId('profiles');
-  await expect(profiles).toHaveText('no profiles');
-  for (const expected of [/^1:Ann \d+:300000$/, /^2:Ann \d+:300000 1:Ann \d+:300000$/]) {
+for (const [store, withoutOpfs] of [
+  ['the origin-private file system', false],
+  ['IndexedDB, where there is no origin-private file system', true],
+] as const) {
+  test(`the profile database keeps its records in ${store} across reloads`, async ({ page }) => {
+    const log = collectLog(page);
+    if (withoutOpfs)
+      await page.addInitScript(() => {
+        Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+      });
+    await openPieces(page);
+    const profiles = page.getByTestId('profiles');
+    await expect(profiles).toHaveText('no profiles');
+    for (const expected of [/^1:Ann \d+:300000$/, /^2:Ann \d+:300000 1:Ann \d+:300000$/]) {
+      await page.getByTestId('db-insert').tap();
+      await expect(profiles).toHaveText(expected);
+    }
+    await page.getByTestId('db-delete-first').tap();
+    await expect(profiles).toHaveText(/^1:Ann \d+:300000$/);
+    const before = await profiles.textContent();
+    await page.reload();
+    await expect(profiles).toHaveText(before!);
     await page.getByTestId('db-insert').tap();
-    await expect(profiles).toHaveText(expected);
-  }
-  await page.getByTestId('db-delete-first').tap();
-  await expect(profiles).toHaveText(/^1:Ann \d+:300000$/);
-  const before = await profiles.textContent();
-  await page.reload();
-  await expect(profiles).toHaveText(before!);
-  await page.getByTestId('db-insert').tap();
-  // Keys keep counting from the highest one the file has seen.
-  await expect(profiles).toHaveText(/^3:Ann \d+:300000 1:Ann \d+:300000$/);
-});
+    // Keys keep counting from the highest one the file has seen.
+    await expect(profiles).toHaveText(/^3:Ann \d+:300000 1:Ann \d+:300000$/);
+    const databases = await page.evaluate(async () => (await indexedDB.databases()).map(({ name }) => name));
+    expect(databases.includes('korvane-files')).toBe(withoutOpfs);
+    expect(log.includes('(files) no origin-private file system here: the files are kept in IndexedDB')).toBe(
+      withoutOpfs,
+    );
+  });
+}
 
 test('a start while the page before still holds the database file waits for it instead of failing', async ({
   page,

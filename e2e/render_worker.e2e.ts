@@ -4,11 +4,15 @@ import { expect, test } from './fixtures';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { NodePdfRasterizer } from '../src/core/services/pdf_rasterizer_node';
+import { renderChannel } from '../src/core/services/pdf_render_protocol';
 import type { RenderPiece } from './pieces/render_pieces';
 import { openPieces } from './helpers';
 
 const pieces = (page: Page) => page.evaluate(() => window.renderPieces ?? []);
 const events = (page: Page) => page.getByTestId('events').locator('li');
+/** How many answers each job posted to a worker got, as the test build's page recorder counts them. */
+const workerAnswers = (page: Page) =>
+  page.evaluate(() => (window as unknown as { workerAnswers: Record<string, number> }).workerAnswers);
 
 /** How many jobs the page's render workers have finished, all together. */
 async function jobsInWorkers(page: Page): Promise<number> {
@@ -126,6 +130,10 @@ test('five thumbnails asked for at once come from render workers without pdf.js,
   await page.getByTestId('render-preview').tap();
   await expect(events(page).nth(5)).toHaveText('rendered 2 827x1169', { timeout: 20_000 });
   expect(fetched.filter((url) => pdfReader.test(url))).toHaveLength(1);
+  // One answer per job: a worker whose job handler were installed twice would answer each job twice.
+  const answers = Object.entries(await workerAnswers(page)).filter(([job]) => job.startsWith(renderChannel));
+  expect(answers.length).toBeGreaterThanOrEqual(6);
+  expect(answers.filter(([, count]) => count !== 1)).toEqual([]);
   // Frames kept coming while the five were made. How long the page's own tasks took is the benchmark's to say:
   // on a machine shared with other test runs a short task can stretch past any bound a test could set.
   expect(watched.frameGaps.length).toBeGreaterThan(10);

@@ -42,6 +42,16 @@ test.describe('start-up goes on', () => {
     expect(log).toContain('start-up: orientation failed: no answer within 3000 ms');
   });
 
+  test('without a failed step where the web view has no orientation API', async ({ page }) => {
+    const log = collectLog(page);
+    await page.addInitScript(() => {
+      Object.defineProperty(Screen.prototype, 'orientation', { get: () => undefined });
+    });
+    await page.goto('/');
+    await startsInEnglish(page);
+    expect(log.filter((line) => line.startsWith('start-up:'))).toEqual([]);
+  });
+
   test.describe('on a German phone', () => {
     test.use({ locale: 'de-DE' });
 

@@ -20,6 +20,8 @@ describe('the number of render workers', () => {
     ['little memory bounds the pool', device(8, 1), 2],
     ['very little memory', device(8, 0.5), 1],
     ['a browser that says nothing of its device', device(null, null), 2],
+    ['many cores and no word of the memory, as WebKit: two', device(16, null), 2],
+    ['two cores and no word of the memory', device(2, null), 1],
     ['no workers that can draw here', device(16, 8, false), 0],
   ])('%s', (_, capacity, count) => {
     expect(renderWorkerCount(capacity)).toBe(count);

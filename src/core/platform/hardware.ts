@@ -29,17 +29,21 @@ const workerMB = 64;
 const memoryShare = 1 / 8;
 // Five workers serve the template chooser's five thumbnails at once; more would only wait.
 const maxRenderWorkers = 5;
+// WebKit (every iPhone's web view) does not say how much memory the device has, and its workers are dearer than
+// Chromium's: one of its web processes grew to about 1.5 GB with five.
+const workersWithUnknownMemory = 2;
 
 /**
  * How many render workers the device can carry: one core is left to the interface thread, and the memory share
- * bounds the rest. 0 when workers cannot render here (Node, or a web view without offscreen canvases).
+ * bounds the rest, or two when the memory is not known. 0 when workers cannot render here (Node, or a web view
+ * without offscreen canvases).
  */
 export function renderWorkerCount(capacity: DeviceCapacity = deviceCapacity()): number {
   if (!capacity.canRenderInWorkers) return 0;
   const byCores = capacity.cores === null ? 2 : capacity.cores - 1;
   const byMemory =
     capacity.memoryGB === null
-      ? maxRenderWorkers
+      ? workersWithUnknownMemory
       : Math.floor((capacity.memoryGB * 1024 * memoryShare) / workerMB);
   return Math.max(1, Math.min(maxRenderWorkers, byCores, byMemory));
 }

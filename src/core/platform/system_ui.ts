@@ -16,15 +16,22 @@ export async function setEdgeToEdge(): Promise<void> {
   await SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.NavigationBar });
 }
 
-/** Holds the screen upright; resolves when the platform confirmed the lock. */
-export async function lockPortrait(): Promise<void> {
+type OrientationLock = { lock?: (orientation: 'portrait-primary') => Promise<void> };
+
+/**
+ * Holds the screen upright; resolves when the platform confirmed the lock. A web view without an orientation
+ * API (WebKit has none) has nothing to lock.
+ */
+export async function lockPortrait(
+  browserOrientation: OrientationLock | undefined = globalThis.screen?.orientation as
+    OrientationLock | undefined,
+): Promise<void> {
   if (isNativePlatform()) {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
     return;
   }
   // Browsers allow a lock only in full screen; a phone-sized window is portrait anyway.
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-  await orientation.lock?.('portrait-primary').catch(() => undefined);
+  await browserOrientation?.lock?.('portrait-primary').catch(() => undefined);
 }
 
 /** Tells the web view the interface language, for its screen reader and its hyphenation. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { clearDebugLog, debugLogLines, setDebugLogSink } from '../platform/debug_log';
 import { PdfRenderError } from './pdf_render_job';
 import { PdfRenderPool, type RenderWorkerPort } from './pdf_render_pool';
 import {
@@ -140,6 +141,29 @@ describe('the render pool', () => {
     workers[0]!.answer(0, result(7));
     await tick();
     expect(run.value?.pdf?.[0]).toBe(7);
+  });
+
+  it('takes one answer per job: a second one is dropped and logged, and the next job gets its own', async () => {
+    const quiet = setDebugLogSink(() => undefined);
+    try {
+      const { pool, workers } = makePool(1);
+      const runs = [1, 2].map((n) => settled(pool.run(job(n))));
+      const [worker] = workers as [FakeWorker];
+      worker.answer(0, result(10));
+      worker.answer(0, result(66));
+      await tick();
+      expect(runs[0]!.value?.pdf?.[0]).toBe(10);
+      expect(runs[1]!.done).toBe(false);
+      worker.answer(1, result(20));
+      await tick();
+      expect(runs[1]!.value?.pdf?.[0]).toBe(20);
+      expect(debugLogLines()).toEqual([
+        `render: a worker answered job ${worker.received[0]!.id}, which it was not running`,
+      ]);
+    } finally {
+      setDebugLogSink(quiet);
+      clearDebugLog();
+    }
   });
 
   it('hands a worker’s page and time limit errors on as they were, and keeps the worker', async () => {

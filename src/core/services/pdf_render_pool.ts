@@ -1,3 +1,4 @@
+import { debugLog } from '../platform/debug_log';
 import { timeLimitError } from './pdf_render_job';
 import {
   buffersOf,
@@ -212,7 +213,11 @@ export class PdfRenderPool {
 
   private answered(slot: Slot, message: FromWorker): void {
     const job = slot.job;
-    if (!job || job.id !== message.id) return;
+    if (!job || job.id !== message.id) {
+      // A worker answers each job once; more answers mean its job handler runs twice, and the first may be wrong.
+      debugLog(`render: a worker answered job ${message.id}, which it was not running`);
+      return;
+    }
     clearTimeout(slot.timer);
     slot.job = slot.next;
     slot.next = null;

@@ -1,8 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import 'fake-indexeddb/auto';
 import { afterAll, describe, expect, it } from 'vitest';
 import { checkFileName, type FilePort } from './file_port';
+import { IndexedDbFilePort } from './indexed_db_file_port';
 import { MemoryFilePort } from './memory_file_port';
 import { NodeFilePort } from './node_file_port';
 
@@ -15,6 +17,7 @@ const text = (data: Uint8Array | null) => (data ? new TextDecoder().decode(data)
 describe.each<[string, FilePort]>([
   ['memory', new MemoryFilePort()],
   ['node', new NodeFilePort(folder)],
+  ['IndexedDB', new IndexedDbFilePort(indexedDB, 'files')],
 ])('the %s file port', (_, port) => {
   it('writes, appends, replaces and removes', async () => {
     expect(await port.read('a.db')).toBeNull();
@@ -29,6 +32,16 @@ describe.each<[string, FilePort]>([
     await port.remove('a.db');
     await port.remove('a.db');
     expect(await port.exists('a.db')).toBe(false);
+  });
+
+  it('keeps an empty file apart from a missing one, and refuses to move a missing one', async () => {
+    await port.write('empty.db', new Uint8Array(0));
+    expect(await port.exists('empty.db')).toBe(true);
+    expect(await port.read('empty.db')).toEqual(new Uint8Array(0));
+    await port.append('empty.db', bytes('x'));
+    expect(text(await port.read('empty.db'))).toBe('x');
+    await port.remove('empty.db');
+    await expect(port.replace('missing.db', 'other.db')).rejects.toThrow();
   });
 
   it('refuses names that would leave the documents folder', async () => {

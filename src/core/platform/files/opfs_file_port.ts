@@ -34,6 +34,22 @@ export class OpfsFilePort implements FilePort {
     });
   }
 
+  /**
+   * Whether this browser gives the page an origin-private file system with in-place writes (WebKitGTK has none
+   * by default; Safari may refuse it). A port that is not usable ends its worker.
+   */
+  async usable(): Promise<boolean> {
+    if (typeof navigator.storage?.getDirectory !== 'function') return false;
+    try {
+      if (await this.send<boolean>({ op: 'probe' })) return true;
+    } catch {
+      // Refused: the answer is no.
+    }
+    this.worker?.terminate();
+    this.worker = undefined;
+    return false;
+  }
+
   read(name: string): Promise<Uint8Array | null> {
     return this.send({ op: 'read', name: checkFileName(name) });
   }

@@ -6,6 +6,10 @@ import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+type MovableFile = FileSystemFileHandle & {
+  move(folder: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
 const handles = new Map<string, FileSystemSyncAccessHandle>();
 let rootPromise: Promise<FileSystemDirectoryHandle> | undefined;
 
@@ -80,10 +84,24 @@ async function run(request: OpfsRequest): Promise<Uint8Array | boolean | null | 
     case 'replace': {
       close(request.name);
       close(request.to);
-      const file = await fileHandle(request.name, false);
+      const file = (await fileHandle(request.name, false)) as MovableFile | null;
       if (!file) throw new Error(`No such file: ${request.name}`);
-      await (file as FileSystemFileHandle & { move(name: string): Promise<void> }).move(request.to);
+      const folder = await root();
+      // Moving with the folder named is the form every engine takes (WebKit refuses the name alone).
+      try {
+        await file.move(folder, request.to);
+      } catch (error) {
+        // An engine that does not move over an existing file: the old one goes first. A crash in between leaves
+        // the new file under its own name, which the database completes at its next opening.
+        if (!(await fileHandle(request.to, false))) throw error;
+        await folder.removeEntry(request.to);
+        await file.move(folder, request.to);
+      }
       return undefined;
+    }
+    case 'probe': {
+      await root();
+      return typeof FileSystemFileHandle.prototype.createSyncAccessHandle === 'function';
     }
     case 'remove': {
       close(request.name);

@@ -1,9 +1,12 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { IDBFactory } from 'fake-indexeddb';
+import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLog, debugLogLines, setDebugLogSink } from '../../../core/platform/debug_log';
 import type { FilePort } from '../../../core/platform/files/file_port';
+import { IndexedDbFilePort } from '../../../core/platform/files/indexed_db_file_port';
 import { MemoryFilePort } from '../../../core/platform/files/memory_file_port';
 import { NodeFilePort } from '../../../core/platform/files/node_file_port';
 import { DocumentStore, temporaryFileName, type StoreMap, type StoreRecord } from './document_store';
@@ -53,22 +56,25 @@ class Crash extends Error {
 /**
  * Imitates a power cut at the `at`-th change to the disk: that change is left half done (a prefix of the bytes
  * written, or a rename not done, done, or done halfway by removing the target first) and every later call fails.
+ * On an `atomic` disk, whose every change is a transaction, the change is either done or not.
  */
 class CrashingFilePort implements FilePort {
   private changes = 0;
   crashed = false;
 
   constructor(
-    readonly disk: MemoryFilePort,
+    readonly disk: FilePort,
     private readonly at: number,
     private readonly next: () => number,
+    private readonly atomic = false,
   ) {}
 
   private async change(done: () => Promise<void>, halfDone: () => Promise<void>): Promise<void> {
     if (this.crashed) throw new Crash();
     if (++this.changes < this.at) return done();
     this.crashed = true;
-    await halfDone();
+    if (!this.atomic) await halfDone();
+    else if (this.next() < 0.5) await done();
     throw new Crash();
   }
 
@@ -614,9 +620,17 @@ type Step =
   | { op: 'merge'; key: number; value: StoreMap }
   | { op: 'remove'; key: number };
 
-describe('random work with power cuts', () => {
+describe.each<[string, () => FilePort, boolean]>([
+  ['in memory, where a power cut can stop a change at any byte', () => new MemoryFilePort(), false],
+  [
+    'in IndexedDB, where a power cut undoes the transaction under way',
+    () => new IndexedDbFilePort(new IDBFactory(), 'files'),
+    true,
+  ],
+])('random work with power cuts %s', (_, makeDisk, atomic) => {
   // Some runs start from a file with a damaged line and a record the reader refuses, which every session keeps.
   const damagedStart = '{"key":500,"value":{"a":\n' + line(501, { bad: true });
+  const diskText = async (disk: FilePort) => decoder.decode((await disk.read(name)) ?? new Uint8Array(0));
   it.each([
     [1, false],
     [2, false],
@@ -642,12 +656,13 @@ describe('random work with power cuts', () => {
       resumes: [{ id: Math.floor(next() * 1e9), flags: [next() < 0.5] }],
     });
 
-    const disk = new MemoryFilePort();
-    if (damaged) setFile(disk, header + damagedStart);
+    const disk = makeDisk();
+    if (damaged) await disk.write(name, encoder.encode(header + damagedStart));
     let model = new Map<number, StoreMap>();
     for (let session = 0; session < 40; session++) {
       // Some sessions end without a crash; the others after a random number of changes to the disk.
-      const port = next() < 0.2 ? disk : new CrashingFilePort(disk, 1 + Math.floor(next() * 25), next);
+      const port =
+        next() < 0.2 ? disk : new CrashingFilePort(disk, 1 + Math.floor(next() * 25), next, atomic);
       let store: DocumentStore<StoreMap>;
       try {
         store = await open(port);
@@ -656,7 +671,7 @@ describe('random work with power cuts', () => {
         continue;
       }
       expect(asMap(await store.all()), `seed ${seed}, session ${session} opened`).toEqual(model);
-      if (damaged) expect(fileText(disk)).toContain(damagedStart);
+      if (damaged) expect(await diskText(disk)).toContain(damagedStart);
 
       let pending: Step | null = null;
       for (let i = 0; i < 30; i++) {
