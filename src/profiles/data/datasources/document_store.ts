@@ -211,6 +211,27 @@ export class DocumentStore<T> {
   }
 
   /**
+   * Puts a removed record back under its own key, so that it keeps its place among the others; under a new key
+   * when a live record has taken that one meanwhile. Returns the key used.
+   */
+  addUnder(key: number, value: StoreMap): Promise<number> {
+    return this.enqueue(async () => {
+      await this.settle();
+      let used = key;
+      if (!Number.isSafeInteger(used) || used < 1 || this.entries.has(used)) {
+        used = this.highestKey + 1;
+        while (this.entries.has(used)) used++;
+      }
+      const line = valueLine(used, JSON.stringify(value));
+      await this.appendLine(line);
+      this.highestKey = Math.max(this.highestKey, used);
+      this.entries.set(used, { line, names: Object.keys(value) });
+      await this.compactWhenDue();
+      return used;
+    });
+  }
+
+  /**
    * Sets every given member of the record's map, keeping the members that are not given. False, and nothing
    * written, when there is no record under the key.
    */
