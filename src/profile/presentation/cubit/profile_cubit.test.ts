@@ -16,7 +16,8 @@ import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_
 import { Profile } from '../../../shared/data/models/profile_model';
 import { Resume } from '../../../shared/data/models/resume_model';
 import { dummyResumeData } from '../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
-import { ProfileCubit, uniqueResumeIdUtil, type ProfileForm } from './profile_cubit';
+import { uniqueResumeIdUtil } from '../../../shared/utils/resume_id_util';
+import { ProfileCubit, type ProfileForm } from './profile_cubit';
 import { dummyProfileData } from './utils/data/dummy_profile_data';
 
 const root = await mkdtemp(join(tmpdir(), 'korvane-profile-'));

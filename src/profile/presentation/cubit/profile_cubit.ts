@@ -5,6 +5,7 @@ import type { DatabaseUser } from '../../../profiles/data/datasources/database_u
 import type { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
 import { Profile, type ProfileTextField } from '../../../shared/data/models/profile_model';
 import { Resume } from '../../../shared/data/models/resume_model';
+import { uniqueResumeIdUtil } from '../../../shared/utils/resume_id_util';
 import { PhotoPipeline, type PhotoPipelineParts } from './photo_pipeline';
 import { ProfileState, type PictureFile, type ProfileStateChanges } from './profile_state';
 
@@ -12,20 +13,6 @@ export const lastSelectedProfileKey = 'lastSelectedProfile';
 
 /** The thirteen texts of the profile editor's form. */
 export type ProfileForm = Pick<Profile, ProfileTextField>;
-
-/** A fresh random id for a new resume. */
-export const randomResumeId = (): number => 1 + Math.floor(Math.random() * 0x7ffffffe);
-
-/**
- * A fresh resume id that no resume of the profile has: two resumes of one profile with one id would overwrite
- * each other on the next store.
- */
-export function uniqueResumeIdUtil(profile: Profile, random: () => number = randomResumeId): number {
-  const taken = new Set(profile.resumes.map((resume) => resume.id));
-  let id = random();
-  while (taken.has(id)) id = random();
-  return id;
-}
 
 /** A deleted resume and its place in the list, kept so that the deletion can be undone. */
 export type DeletedResume = {

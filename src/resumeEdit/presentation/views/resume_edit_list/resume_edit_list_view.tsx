@@ -1,3 +1,4 @@
+import { showChangeNotSavedUtil, showUndoToastUtil } from '../../../../shared/widgets/store_feedback';
 import type { ReorderEndCustomEvent } from '@ionic/react';
 import {
   IonIcon,
@@ -21,7 +22,7 @@ import { Controllers } from '../../../../core/services/text_editing_controllers'
 import { useCubitSelector } from '../../../../core/state/use_cubit';
 import { frameKeyUtil, useScrollController } from '../../../../profile/presentation/views/screen_keys';
 import type { BaseModel } from '../../../../shared/data/models/resume_sections_models/base_model';
-import { localeUtil } from '../../../../shared/utils/locale_util';
+import { localeUtil, localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { drawerContent } from '../../../../shared/widgets/drawer_content';
 import { fieldSelector } from '../../../../shared/widgets/field_selector';
 import { line } from '../../../../shared/widgets/line';
@@ -101,10 +102,7 @@ export function buildDraggableList(
     <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd} className="edit-list-rows">
       {list.map((item, position) => (
         <IonItemSliding key={item.key} className="edit-list-row" data-testid="edit-list-row">
-          <IonItemOptions
-            side="start"
-            onIonSwipe={() => reportIfRefusedUtil(cubit.setRemoveItem(position, section))}
-          >
+          <IonItemOptions side="start" onIonSwipe={() => void removeWithUndo(cubit, position, section)}>
             <IonItemOption expandable color="danger" className="edit-list-remove" aria-label="remove" />
           </IonItemOptions>
           <IonItem lines="none" className="edit-list-item">
@@ -118,16 +116,23 @@ export function buildDraggableList(
               <IonIcon icon={chevronForward} className="edit-list-chevron" />
             </button>
           </IonItem>
-          <IonItemOptions
-            side="end"
-            onIonSwipe={() => reportIfRefusedUtil(cubit.setRemoveItem(position, section))}
-          >
+          <IonItemOptions side="end" onIonSwipe={() => void removeWithUndo(cubit, position, section)}>
             <IonItemOption expandable color="danger" className="edit-list-remove" aria-label="remove" />
           </IonItemOptions>
         </IonItemSliding>
       ))}
     </IonReorderGroup>
   );
+}
+
+/** A swiped-away item can be brought back for a few seconds; a refused removal puts it back and says so. */
+async function removeWithUndo(cubit: ResumeEditCubit, position: number, section: Section): Promise<void> {
+  const removed = await cubit.removeItem(position, section);
+  if (!removed) {
+    await showChangeNotSavedUtil();
+    return;
+  }
+  await showUndoToastUtil(localeUtilWithoutContext('item_deleted'), () => cubit.restoreItem(removed));
 }
 
 const selectList = (state: ResumeEditState) => state.activeObjectType;
