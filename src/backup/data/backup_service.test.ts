@@ -42,7 +42,19 @@ class RecordingSharer implements Sharer {
   }
 }
 
-function phone(picked: (PickedFile | null)[] = [], database?: DatabaseUser) {
+/** Settings kept in a map, as the preference store keeps them. */
+function memorySettings(set: Record<string, string>) {
+  return {
+    set,
+    keys: ['pageFormat', 'showQr', 'customNameSkills'],
+    read: () => ({ ...set }),
+    write: (key: string, value: string) => {
+      set[key] = value;
+    },
+  };
+}
+
+function phone(picked: (PickedFile | null)[] = [], database?: DatabaseUser, settings = memorySettings({})) {
   const files = new MemoryFilePort();
   const user = database ?? new DatabaseUser(new AppDatabase(files));
   const share = new RecordingSharer();
@@ -54,6 +66,7 @@ function phone(picked: (PickedFile | null)[] = [], database?: DatabaseUser) {
     picker,
     errorService: new ErrorService(),
     now: () => new Date(2026, 2, 7, 23, 30),
+    settings,
   });
   const storedText = () => new TextDecoder().decode(files.files.get(databaseFileName));
   return { files, user, share, picker, service, storedText };
@@ -143,6 +156,20 @@ describe('backup and restore', () => {
     const before = storedText();
     expect(await service.restore('Copy')).toMatchObject({ kind: 'refused', problem });
     expect(storedText()).toBe(before);
+  });
+
+  it('carries the settings and section names, and takes over only those this phone has not set', async () => {
+    const old = phone(
+      [],
+      undefined,
+      memorySettings({ pageFormat: 'PageFormat.letter', customNameSkills: 'Tools' }),
+    );
+    await old.user.insert(sample);
+    await old.service.backup();
+    const here = memorySettings({ pageFormat: 'PageFormat.legal' });
+    const fresh = phone([file(old.share.files[0]!.bytes)], undefined, here);
+    expect(await fresh.service.restore('Copy')).toMatchObject({ kind: 'restored', added: 1 });
+    expect(here.set).toEqual({ pageFormat: 'PageFormat.legal', customNameSkills: 'Tools' });
   });
 
   it('changes nothing when the person cancels the choice', async () => {

@@ -23,8 +23,19 @@ export type RestoreOutcome =
       readonly complete: boolean;
     };
 
+/** The settings a backup carries (page format, QR code, language, section names), as preference texts. */
+export interface BackupSettings {
+  /** The settings set on this phone, under their preference keys. */
+  read(): Record<string, string>;
+  /** Sets a restored setting; only settings this phone has not set are handed over. */
+  write(key: string, value: string): void;
+  /** The preference keys a backup carries; any other key in a file is ignored. */
+  readonly keys: readonly string[];
+}
+
 /** What a backup and a restore use of the phone. */
 export type BackupParts = {
+  settings?: BackupSettings;
   database: DatabaseUser;
   files: FilePort;
   share: Sharer;
@@ -44,7 +55,7 @@ export class BackupService {
     const profiles = (await database.getAllSortedByName()).reverse();
     const made = now();
     const name = backupFileName(made);
-    const bytes = new TextEncoder().encode(writeBackupUtil(profiles, made));
+    const bytes = new TextEncoder().encode(writeBackupUtil(profiles, made, this.parts.settings?.read()));
     await files.write(name, bytes);
     return share.shareFile({ name, uri: await files.uri(name), bytes, mimeType: backupMimeType });
   }
@@ -59,6 +70,7 @@ export class BackupService {
     if (!file) return { kind: 'cancelled' };
     const reading = readBackupUtil(file.bytes);
     if (!reading.ok) return { kind: 'refused', problem: reading.problem, detail: reading.detail };
+    this.restoreSettings(reading.settings);
     const toAdd = profilesToRestoreUtil(await database.getAllSortedByName(), reading.profiles, copySuffix);
     let added = 0;
     for (const profile of toAdd) {
@@ -70,5 +82,16 @@ export class BackupService {
       added++;
     }
     return { kind: 'restored', added, inFile: reading.profiles.length, complete: true };
+  }
+
+  /** A setting of the file is taken only where this phone has none, so no choice made here is written over. */
+  private restoreSettings(restored: Readonly<Record<string, string>>): void {
+    const settings = this.parts.settings;
+    if (!settings) return;
+    const here = settings.read();
+    for (const key of settings.keys) {
+      const value = restored[key];
+      if (value !== undefined && here[key] === undefined) settings.write(key, value);
+    }
   }
 }

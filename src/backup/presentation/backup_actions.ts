@@ -10,7 +10,11 @@ import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit'
 import { localeUtil, localeUtilWithVar } from '../../shared/utils/locale_util';
 import { PlatformDialog } from '../../shared/widgets/platform_dialog';
 import type { BackupProblem } from '../data/backup_file';
-import { BackupService, type RestoreOutcome } from '../data/backup_service';
+import { BackupService, type BackupSettings, type RestoreOutcome } from '../data/backup_service';
+import { sectionInfo, sections } from '../../core/enums/section';
+import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
+import { languageCodeKey } from '../../shared/cubits/language/language_cubit';
+import { pageFormatKey, showQrKey } from '../../settings/presentation/cubit/settings_cubit';
 
 const refusalKeys: Record<BackupProblem, string> = {
   unreadable: 'restore_failed_unreadable',
@@ -29,7 +33,31 @@ const backupService = () =>
     share: platform.share,
     picker: platform.filePicker,
     errorService: sl.get(ErrorService),
+    settings: preferenceSettings(sl.get(AppPreferencesCubit)),
   }));
+
+/** The settings a backup carries: the settings screen's choices, the language and the custom section names. */
+const settingKeys = [
+  pageFormatKey,
+  showQrKey,
+  languageCodeKey,
+  ...sections.map((s) => sectionInfo[s].customNameKey),
+];
+
+function preferenceSettings(preferences: AppPreferencesCubit): BackupSettings {
+  return {
+    keys: settingKeys,
+    read: () => {
+      const set: Record<string, string> = {};
+      for (const key of settingKeys) {
+        const value = preferences.getkeyString(key);
+        if (value !== null) set[key] = value;
+      }
+      return set;
+    },
+    write: (key, value) => preferences.setkeyString(key, value),
+  };
+}
 
 const tell = (title: string, text: string) => new PlatformDialog(title, text).show();
 
