@@ -279,6 +279,7 @@ test.describe('undoing a deletion', () => {
     await expect(undoToast(page)).toBeVisible();
     await expect(undoToast(page)).toHaveCount(0);
     await visiblePage(page).locator('ion-buttons .nav-back').tap();
+    await expect(itemRows(page)).toHaveCount(0);
     await settled(page);
     await visiblePage(page).getByRole('button', { name: 'back' }).tap();
     await expect(resumeCards(page)).toHaveCount(2);

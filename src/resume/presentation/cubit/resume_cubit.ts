@@ -360,11 +360,15 @@ export class ResumeCubit extends Cubit<ResumeState> {
     const onShow = this.state.resume;
     const newest = onShow?.id === resume.id ? onShow : current.resumes[index]!;
     const unpictured = (r: Resume) => r.copyWith({ templateImage: null });
-    if (!unpictured(newest).equals(unpictured(resume))) return true;
+    // The previewed resume becomes the one this holder holds (the zoom screen is titled by it).
+    if (!unpictured(newest).equals(unpictured(resume))) {
+      this.emit(this.state.copyWith({ resume: newest }));
+      return true;
+    }
     const copy = newest.copyWith({ templateImage: bytes });
     const resumes = [...current.resumes];
     resumes[index] = copy;
-    if (onShow?.id === resume.id) this.emit(this.state.copyWith({ resume: copy }));
+    this.emit(this.state.copyWith({ resume: copy }));
     return this.profileCubit.updateProfileToDB(current.copyWith({ resumes }));
   }
 
