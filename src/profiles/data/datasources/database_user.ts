@@ -21,6 +21,16 @@ export class DatabaseUser {
     return this._caught('D02', async (store) => store.add(profile.toMap()));
   }
 
+  /** Stores the profiles as new records with one write; their keys, or failure D02 (and none stored). */
+  async insertAll(profiles: readonly Profile[]): Promise<Either<number[]>> {
+    try {
+      const store = await this._database.database();
+      return right(await store.addAll(profiles.map((profile) => profile.toMap())));
+    } catch (error) {
+      return left(new ShardPreferencesFailure(errorText(error), 'D02'));
+    }
+  }
+
   /**
    * Stores a deleted profile again under its own id, so that it keeps its place in the list (under a new key
    * when that one is taken); the key, or failure D02.
