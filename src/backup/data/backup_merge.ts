@@ -25,13 +25,11 @@ const contentHash = (profile: Profile) => hashText(profile.copyWith({ id: 0 }).t
 class ContentIndex {
   private readonly byHash = new Map<number, Profile[]>();
 
-  constructor(profiles: readonly Profile[]) {
-    for (const profile of profiles) {
-      const hash = contentHash(profile);
-      const bucket = this.byHash.get(hash);
-      if (bucket) bucket.push(profile);
-      else this.byHash.set(hash, [profile]);
-    }
+  add(profile: Profile): void {
+    const hash = contentHash(profile);
+    const bucket = this.byHash.get(hash);
+    if (bucket) bucket.push(profile);
+    else this.byHash.set(hash, [profile]);
   }
 
   has(profile: Profile): boolean {
@@ -64,6 +62,35 @@ export function withUniqueResumeIdsUtil(profile: Profile): Profile {
   return changed ? profile.copyWith({ resumes }) : profile;
 }
 
+/** How many profiles a slice of the merge handles before it lets the screen draw. */
+const sliceSize = 250;
+
+/**
+ * The merge, one slice at a time: it yields after each slice of stored and of restored profiles, and fills
+ * `added` as it goes.
+ */
+function* mergeSlices(
+  stored: readonly Profile[],
+  restored: readonly Profile[],
+  copySuffix: string,
+  added: Profile[],
+): Generator<void> {
+  const contents = new ContentIndex();
+  for (const [n, profile] of stored.entries()) {
+    contents.add(profile);
+    if ((n + 1) % sliceSize === 0) yield;
+  }
+  const names = new Set(stored.map((there) => there.profileName));
+  for (const [n, profile] of restored.entries()) {
+    const asCopy = profile.copyWith({ profileName: copyName(profile, copySuffix) });
+    if (!contents.has(profile) && !contents.has(asCopy)) {
+      const chosen = names.has(profile.profileName) ? asCopy : profile;
+      added.push(withUniqueResumeIdsUtil(chosen.copyWith({ id: 0 })));
+    }
+    if ((n + 1) % sliceSize === 0) yield;
+  }
+}
+
 /**
  * Which profiles of a backup to add, in the backup's order. Nothing stored is ever written over:
  * - a profile whose content (everything but the id) equals a stored one is already there and left out, also
@@ -79,14 +106,19 @@ export function profilesToRestoreUtil(
   restored: readonly Profile[],
   copySuffix: string,
 ): Profile[] {
-  const contents = new ContentIndex(stored);
-  const names = new Set(stored.map((there) => there.profileName));
   const added: Profile[] = [];
-  for (const profile of restored) {
-    const asCopy = profile.copyWith({ profileName: copyName(profile, copySuffix) });
-    if (contents.has(profile) || contents.has(asCopy)) continue;
-    const chosen = names.has(profile.profileName) ? asCopy : profile;
-    added.push(withUniqueResumeIdsUtil(chosen.copyWith({ id: 0 })));
-  }
+  for (const _ of mergeSlices(stored, restored, copySuffix, added));
+  return added;
+}
+
+/** The same merge, pausing after each slice (`pause` lets the screen draw a frame). */
+export async function profilesToRestoreInSlicesUtil(
+  stored: readonly Profile[],
+  restored: readonly Profile[],
+  copySuffix: string,
+  pause: () => Promise<void>,
+): Promise<Profile[]> {
+  const added: Profile[] = [];
+  for (const _ of mergeSlices(stored, restored, copySuffix, added)) await pause();
   return added;
 }

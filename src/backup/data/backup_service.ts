@@ -10,7 +10,16 @@ import {
   writeBackupUtil,
   type BackupProblem,
 } from './backup_file';
-import { profilesToRestoreUtil } from './backup_merge';
+import { profilesToRestoreInSlicesUtil } from './backup_merge';
+
+/** How far a restore is, from 0 to 1, and the size of the file being restored in bytes. */
+export type RestoreProgress = { readonly done: number; readonly fileBytes: number };
+
+/** How many profiles one write of a restore stores. */
+const storeSlice = 250;
+
+// A task queued behind the frame's work: the screen draws before the restore goes on.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export type RestoreOutcome =
   | { readonly kind: 'cancelled' }
@@ -42,6 +51,8 @@ export type BackupParts = {
   picker: FilePicker;
   errorService: ErrorService;
   now?: () => Date;
+  /** Lets the screen draw between two slices of a restore. */
+  pause?: () => Promise<void>;
 };
 
 /** Writes every profile into one file for the share sheet, and adds the profiles of such a file back. */
@@ -64,24 +75,37 @@ export class BackupService {
    * Lets the person choose a backup file, checks it whole, and only then adds its profiles as the merge rules
    * say; a refused file changes nothing. `copySuffix` names the copies of profiles that differ from a stored one.
    */
-  async restore(copySuffix: string): Promise<RestoreOutcome> {
-    const { database, picker, errorService } = this.parts;
+  async restore(
+    copySuffix: string,
+    onProgress: (progress: RestoreProgress) => void = () => undefined,
+  ): Promise<RestoreOutcome> {
+    const { database, picker, errorService, pause = nextTask } = this.parts;
     const file = await picker.pick(['.json', backupMimeType]);
     if (!file) return { kind: 'cancelled' };
+    const fileBytes = file.bytes.length;
+    onProgress({ done: 0, fileBytes });
+    // The screen shows that the restore has started before the file is read.
+    await pause();
     const reading = readBackupUtil(file.bytes);
     if (!reading.ok) return { kind: 'refused', problem: reading.problem, detail: reading.detail };
+    onProgress({ done: 0.1, fileBytes });
     this.restoreSettings(reading.settings);
-    const toAdd = profilesToRestoreUtil(await database.getAllSortedByName(), reading.profiles, copySuffix);
+    const stored = await database.getAllSortedByName();
+    const toAdd = await profilesToRestoreInSlicesUtil(stored, reading.profiles, copySuffix, pause);
+    const inFile = reading.profiles.length;
     let added = 0;
-    for (const profile of toAdd) {
-      const inserted = await database.insert(profile);
+    for (let start = 0; start < toAdd.length; start += storeSlice) {
+      onProgress({ done: 0.4 + (0.6 * start) / toAdd.length, fileBytes });
+      const inserted = await database.insertAll(toAdd.slice(start, start + storeSlice));
       if (!inserted.ok) {
         errorService.handlerFailure(inserted.failure);
-        return { kind: 'restored', added, inFile: reading.profiles.length, complete: false };
+        return { kind: 'restored', added, inFile, complete: false };
       }
-      added++;
+      added += inserted.value.length;
+      await pause();
     }
-    return { kind: 'restored', added, inFile: reading.profiles.length, complete: true };
+    onProgress({ done: 1, fileBytes });
+    return { kind: 'restored', added, inFile, complete: true };
   }
 
   /** A setting of the file is taken only where this phone has none, so no choice made here is written over. */

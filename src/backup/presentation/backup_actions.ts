@@ -10,7 +10,16 @@ import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit'
 import { localeUtil, localeUtilWithVar } from '../../shared/utils/locale_util';
 import { PlatformDialog } from '../../shared/widgets/platform_dialog';
 import type { BackupProblem } from '../data/backup_file';
-import { BackupService, type BackupSettings, type RestoreOutcome } from '../data/backup_service';
+import {
+  BackupService,
+  type BackupSettings,
+  type RestoreOutcome,
+  type RestoreProgress,
+} from '../data/backup_service';
+import { ProgressOverlay } from '../../shared/widgets/progress_overlay';
+
+/** From this size on, a restore shows its progress. */
+const largeBackupBytes = 2 * 1024 * 1024;
 import { sectionInfo, sections } from '../../core/enums/section';
 import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
 import { languageCodeKey } from '../../shared/cubits/language/language_cubit';
@@ -102,13 +111,23 @@ export function restoreMessageUtil(
  */
 export async function restoreUtil(context: AppLocalizations | null): Promise<void> {
   let outcome: RestoreOutcome;
+  // A large file takes a moment: the screen says how far the restore is, and keeps drawing meanwhile.
+  const progress: { overlay: Promise<ProgressOverlay> | null } = { overlay: null };
+  const onProgress = ({ done, fileBytes }: RestoreProgress) => {
+    if (fileBytes < largeBackupBytes) return;
+    const text = localeUtilWithVar(context, 'restore_progress', String(Math.round(done * 100)));
+    progress.overlay ??= ProgressOverlay.show(text, 'restore-progress');
+    void progress.overlay.then((shown) => (shown.text = text));
+  };
   try {
-    outcome = await backupService().restore(localeUtil(context, 'copy'));
+    outcome = await backupService().restore(localeUtil(context, 'copy'), onProgress);
   } catch (error) {
     debugLog(`restore: ${errorText(error)}`);
+    await (await progress.overlay)?.close();
     await tell(localeUtil(context, 'restore_failed_title'), localeUtil(context, 'restore_failed_unreadable'));
     return;
   }
+  await (await progress.overlay)?.close();
   if (outcome.kind === 'refused') debugLog(`restore: refused, ${outcome.problem}: ${outcome.detail}`);
   const profiles = sl.get(ProfilesCubit);
   const hadProfiles = profiles.state.profiles.length > 0;
