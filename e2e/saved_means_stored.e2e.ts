@@ -1,7 +1,7 @@
 // Every write a person can make, walked once with a disk that refuses writes and once with one that takes them:
 // the screen shows a change as done only when the store took it, says so when it did not, and the file (read
 // back from the origin-private file system) holds what the screen shows. Deletions can be undone from a toast.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { platformDialog, settled, sheet, sheetButton, touchDrag, visiblePage } from './helpers';
 import { refuseWrites, resumeNames, startWithProfiles, storedProfiles } from './profile_store';
 import { companyName, resumeWithJobs } from './resume_fixture';
@@ -67,23 +67,35 @@ async function confirmDialog(page: Page, text: string): Promise<void> {
 
 const notSaved = (page: Page) => confirmDialog(page, 'Not saved');
 
+const activeRows = (page: Page) => visiblePage(page).getByTestId('active-section');
+
+/** The middle of an element, brought on screen first: touches land where the finger would be. */
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The resume screen of "Designer", whose summary and work experience are active. */
+async function openDesigner(page: Page): Promise<void> {
+  await resumeAction(page, 'Designer', 'Edit');
+  await expect(activeRows(page)).toHaveCount(2);
+  await settled(page);
+}
+
+const designerOf = (profile: Record<string, unknown> | undefined) =>
+  (profile?.resumes as Record<string, unknown>[]).find((r) => r.resumeName === 'Designer')!;
+
 /** The work experience list of "Designer", opened through the resume screen. */
 async function openJobs(page: Page): Promise<void> {
-  await resumeAction(page, 'Designer', 'Edit');
-  await expect(visiblePage(page).getByTestId('active-section')).toHaveCount(2);
-  await settled(page);
-  await visiblePage(page)
-    .getByTestId('active-section')
-    .filter({ hasText: 'Work experience' })
-    .locator('.resume-section-open')
-    .tap();
+  await openDesigner(page);
+  await activeRows(page).filter({ hasText: 'Work experience' }).locator('.resume-section-open').tap();
   await expect(itemRows(page)).toHaveCount(3);
   await settled(page);
 }
 
 async function swipeAway(page: Page, row: number): Promise<void> {
-  const box = (await itemRows(page).nth(row).boundingBox())!;
-  const y = box.y + box.height / 2;
+  const { y } = await centre(itemRows(page).nth(row));
   await touchDrag(page, { x: 340, y }, { x: 20, y }, 24);
 }
 
@@ -189,6 +201,42 @@ for (const refusing of [true, false]) {
       await expect(itemRows(page)).toHaveText(kept.map(companyName));
       const [stored] = await storedProfiles(page);
       expect(jobsOf(stored)).toEqual(kept.map(companyName));
+    });
+
+    test('dragging a section into another place', async ({ page }) => {
+      await start(page);
+      await openDesigner(page);
+      await expect(activeRows(page)).toHaveText(['Summary', 'Work experience']);
+      await refuseWrites(page, refusing);
+      const handle = await centre(
+        activeRows(page).filter({ hasText: 'Work experience' }).locator('ion-reorder'),
+      );
+      const target = await centre(activeRows(page).filter({ hasText: 'Summary' }));
+      await touchDrag(page, handle, { x: handle.x, y: target.y - 10 }, 24);
+      if (refusing) await notSaved(page);
+      const order = refusing ? ['Summary', 'Work experience'] : ['Work experience', 'Summary'];
+      await expect(activeRows(page)).toHaveText(order);
+      const [stored] = await storedProfiles(page);
+      const designer = designerOf(stored);
+      expect([designer.summaryIndex, designer.workExperienceIndex]).toEqual(refusing ? [0, 1] : [1, 0]);
+    });
+
+    test('switching a section on and renaming the resume, then leaving', async ({ page }) => {
+      await start(page);
+      await openDesigner(page);
+      await visiblePage(page).getByTestId('inactive-section').filter({ hasText: 'Education' }).tap();
+      await expect(activeRows(page)).toHaveCount(3);
+      await visiblePage(page).getByRole('textbox', { name: 'Resume name' }).fill('Designer 2');
+      await refuseWrites(page, refusing);
+      await visiblePage(page).getByRole('button', { name: 'back' }).tap();
+      if (refusing) await notSaved(page);
+      await expect(resumeCards(page)).toHaveText(['Teacher', refusing ? 'Designer' : 'Designer 2'], {
+        timeout: 20_000,
+      });
+      const [stored] = await storedProfiles(page);
+      expect(resumeNames(stored)).toEqual([refusing ? 'Designer' : 'Designer 2', 'Teacher']);
+      const { activeSection } = (stored!.resumes as { activeSection: boolean[] }[])[0]!;
+      expect(activeSection.filter(Boolean)).toHaveLength(refusing ? 2 : 3);
     });
 
     test('choosing a colour', async ({ page }) => {
