@@ -1,5 +1,5 @@
-// A backup of 10,000 profiles restores with the progress on screen, and the screen keeps drawing frames while it
-// runs.
+// A backup of 10,000 profiles restores with the progress on screen, read in a worker, and the screen keeps drawing
+// frames while it runs.
 import { expect, test } from '@playwright/test';
 import { platformDialog, settled, visiblePage } from './helpers';
 import { startWithProfiles } from './profile_store';
@@ -65,4 +65,6 @@ test('restoring 10,000 profiles shows its progress and lets the screen draw', as
     await platformDialog(page).locator('.platform-dialog-confirm').tap();
     await expect(platformDialog(page)).toHaveCount(0);
   }
+  // The file was read beside the interface thread.
+  expect(page.workers().some((worker) => worker.url().includes('backup_worker'))).toBe(true);
 });

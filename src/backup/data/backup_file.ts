@@ -25,11 +25,24 @@ export function writeBackupUtil(
   made: Date,
   settings: Readonly<Record<string, string>> = {},
 ): string {
+  return writeBackupMapsUtil(
+    profiles.map((profile) => profile.toMap()),
+    made,
+    settings,
+  );
+}
+
+/** The backup's text from the profiles' stored map forms, as `writeBackupUtil` writes it. */
+export function writeBackupMapsUtil(
+  maps: readonly StoredMap[],
+  made: Date,
+  settings: Readonly<Record<string, string>> = {},
+): string {
   const envelope = {
     format: backupFormat,
     version: backupVersion,
     created: made.toISOString(),
-    profiles: profiles.map((profile) => profile.toMap()),
+    profiles: maps,
     settings,
   };
   return JSON.stringify(envelope);

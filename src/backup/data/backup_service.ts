@@ -3,13 +3,8 @@ import type { FilePort } from '../../core/platform/files/file_port';
 import type { ShareOutcome, Sharer } from '../../core/platform/share';
 import type { ErrorService } from '../../core/services/error_service';
 import type { DatabaseUser } from '../../profiles/data/datasources/database_user';
-import {
-  backupFileName,
-  backupMimeType,
-  readBackupUtil,
-  writeBackupUtil,
-  type BackupProblem,
-} from './backup_file';
+import { inThreadBackupCodec, type BackupCodec } from './backup_codec';
+import { backupFileName, backupMimeType, type BackupProblem } from './backup_file';
 import { profilesToRestoreInSlicesUtil } from './backup_merge';
 
 /** How far a restore is, from 0 to 1, and the size of the file being restored in bytes. */
@@ -53,6 +48,8 @@ export type BackupParts = {
   now?: () => Date;
   /** Lets the screen draw between two slices of a restore. */
   pause?: () => Promise<void>;
+  /** Writes and reads the file's text; on this thread unless a worker codec is given. */
+  codec?: BackupCodec;
 };
 
 /** Writes every profile into one file for the share sheet, and adds the profiles of such a file back. */
@@ -66,7 +63,8 @@ export class BackupService {
     const profiles = (await database.getAllSortedByName()).reverse();
     const made = now();
     const name = backupFileName(made);
-    const bytes = new TextEncoder().encode(writeBackupUtil(profiles, made, this.parts.settings?.read()));
+    const codec = this.parts.codec ?? inThreadBackupCodec;
+    const bytes = await codec.write(profiles, made, this.parts.settings?.read() ?? {});
     await files.write(name, bytes);
     return share.shareFile({ name, uri: await files.uri(name), bytes, mimeType: backupMimeType });
   }
@@ -86,7 +84,7 @@ export class BackupService {
     onProgress({ done: 0, fileBytes });
     // The screen shows that the restore has started before the file is read.
     await pause();
-    const reading = readBackupUtil(file.bytes);
+    const reading = await (this.parts.codec ?? inThreadBackupCodec).read(file.bytes, pause);
     if (!reading.ok) return { kind: 'refused', problem: reading.problem, detail: reading.detail };
     onProgress({ done: 0.1, fileBytes });
     this.restoreSettings(reading.settings);

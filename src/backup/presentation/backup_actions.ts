@@ -17,6 +17,7 @@ import {
   type RestoreProgress,
 } from '../data/backup_service';
 import { ProgressOverlay } from '../../shared/widgets/progress_overlay';
+import { workerBackupCodec, type BackupWorkerPort } from '../data/backup_codec';
 
 /** From this size on, a restore shows its progress. */
 const largeBackupBytes = 2 * 1024 * 1024;
@@ -43,7 +44,12 @@ const backupService = () =>
     picker: platform.filePicker,
     errorService: sl.get(ErrorService),
     settings: preferenceSettings(sl.get(AppPreferencesCubit)),
+    codec: typeof Worker === 'function' ? workerBackupCodec(startBackupWorker) : undefined,
   }));
+
+/** The file's text is written and read beside the interface thread, so a large backup does not stop the screen. */
+const startBackupWorker = (): BackupWorkerPort =>
+  new Worker(new URL('../data/backup_worker.ts', import.meta.url), { type: 'module', name: 'backup' });
 
 /** The settings a backup carries: the settings screen's choices, the language and the custom section names. */
 const settingKeys = [
