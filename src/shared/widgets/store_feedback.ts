@@ -38,10 +38,11 @@ function undoToastMs(): number {
 let shown: HTMLIonToastElement | null = null;
 
 /**
- * Says that something was deleted and offers "undo" for a few seconds. The undo puts it back and stores it;
- * when that store is refused the person is told. Resolves when the toast has gone.
+ * Says that something was deleted and offers "undo" for a few seconds. The undo puts it back and stores it
+ * (resolving with false when that store was refused, and the person is told; none when there was nothing left
+ * to put back). Resolves when the toast has gone.
  */
-export async function showUndoToastUtil(message: string, undo: () => Promise<boolean>): Promise<void> {
+export async function showUndoToastUtil(message: string, undo: () => Promise<boolean | null>): Promise<void> {
   defineToast();
   void shown?.dismiss();
   let undone = false;

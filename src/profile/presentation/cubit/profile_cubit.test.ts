@@ -284,7 +284,7 @@ describe('undoing a deleted resume', () => {
     expect(deleted).toMatchObject({ position: 1 });
     expect(names(app.profileCubit.state.selectedProfile)).toEqual(['A', 'C']);
     expect(await app.profileCubit.restoreResume(deleted!)).toBe(true);
-    expect(await app.profileCubit.restoreResume(deleted!)).toBe(false);
+    expect(await app.profileCubit.restoreResume(deleted!)).toBeNull();
     expect(names(app.profileCubit.state.selectedProfile)).toEqual(['A', 'B', 'C']);
     const [stored] = await (await app.reopen()).database.getAllSortedByName();
     expect(names(stored!)).toEqual(['A', 'B', 'C']);
@@ -296,7 +296,7 @@ describe('undoing a deleted resume', () => {
     await app.profileCubit.addResumeToProfile(resume(1, 'A'));
     const deleted = await app.profileCubit.deleteResume(resume(1, 'A'));
     await app.profileCubit.createOrUpdateProfileAndStore(null, form('Bo'));
-    expect(await app.profileCubit.restoreResume(deleted!)).toBe(false);
+    expect(await app.profileCubit.restoreResume(deleted!)).toBeNull();
     expect(names(app.profileCubit.state.selectedProfile)).toEqual([]);
   });
 });

@@ -227,12 +227,13 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   /**
    * Puts a deleted resume back at its place (or the end, when the list got shorter) and stores the profile;
-   * false when that profile is no longer selected, the resume is back already, or the store refused.
+   * false when the store refused, none when there is nothing to put back (that profile is no longer selected,
+   * or the resume is back already).
    */
-  async restoreResume(deleted: DeletedResume): Promise<boolean> {
+  async restoreResume(deleted: DeletedResume): Promise<boolean | null> {
     const selected = this.state.selectedProfile;
-    if (!selected || selected.id !== deleted.profileId) return false;
-    if (this.getResumeIndexById(deleted.resume.id) !== -1) return false;
+    if (!selected || selected.id !== deleted.profileId) return null;
+    if (this.getResumeIndexById(deleted.resume.id) !== -1) return null;
     const copy = copyThroughJson(selected);
     const resumes = [...copy.resumes];
     resumes.splice(Math.min(deleted.position, resumes.length), 0, deleted.resume);

@@ -280,7 +280,7 @@ describe('undoing a removal', () => {
     expect(removed).toMatchObject({ item: b, position: 1, section: Section.work });
     expect(await cubit.restoreItem(removed!)).toBe(true);
     follow(store);
-    expect(await cubit.restoreItem(removed!)).toBe(false);
+    expect(await cubit.restoreItem(removed!)).toBeNull();
     expect(cubit.state.activeObjectType).toEqual([a, b, c]);
     expect(store.stored.map((s) => s.list)).toEqual([
       [a, c],
@@ -298,7 +298,7 @@ describe('undoing a removal', () => {
     expect(cubit.state.activeObjectType).toEqual([]);
     expect(store.stored.at(-1)).toEqual({ setter: 'setResumeSectionWork', list: [a] });
     store.resume = store.resume.copyWith({ id: 77, workExperience: [] });
-    expect(await cubit.restoreItem(removed!)).toBe(false);
+    expect(await cubit.restoreItem(removed!)).toBeNull();
   });
 
   it('a refused removal shows the item again and hands it back to the resume', async () => {

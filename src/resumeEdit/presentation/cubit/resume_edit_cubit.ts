@@ -199,16 +199,16 @@ export class ResumeEditCubit extends Cubit<ResumeEditState> {
 
   /**
    * Undoes a removal: the item goes back to its place in its section (the end, when the list got shorter) and
-   * the section is stored. False when the resume is no longer open, the item is back already, or the store
-   * refused.
+   * the section is stored. False when the store refused; none when there is nothing to put back (the resume is
+   * no longer open, or the item is back already).
    */
-  async restoreItem(removed: RemovedItem): Promise<boolean> {
+  async restoreItem(removed: RemovedItem): Promise<boolean | null> {
     const resume = this.resumeCubit.getResume();
     const field = listField(removed.section);
     const setter = setters[removed.section];
-    if (!field || !setter || resume.id !== removed.resumeId) return false;
+    if (!field || !setter || resume.id !== removed.resumeId) return null;
     const list: readonly BaseModel[] = resume[field] ?? [];
-    if (list.some((item) => item.key === removed.item.key)) return false;
+    if (list.some((item) => item.key === removed.item.key)) return null;
     const restored = [...list];
     restored.splice(Math.min(removed.position, restored.length), 0, removed.item);
     if (this.listSection === removed.section) this.emitList(restored);
