@@ -3,6 +3,7 @@
 // back from the origin-private file system) holds what the screen shows. Deletions can be undone from a toast.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { platformDialog, settled, sheet, sheetButton, touchDrag, visiblePage } from './helpers';
+import { photoPicture } from './pictures';
 import { refuseWrites, resumeNames, startWithProfiles, storedProfiles } from './profile_store';
 import { companyName, resumeWithJobs } from './resume_fixture';
 
@@ -237,6 +238,34 @@ for (const refusing of [true, false]) {
       expect(resumeNames(stored)).toEqual([refusing ? 'Designer' : 'Designer 2', 'Teacher']);
       const { activeSection } = (stored!.resumes as { activeSection: boolean[] }[])[0]!;
       expect(activeSection.filter(Boolean)).toHaveLength(refusing ? 2 : 3);
+    });
+
+    test('a new photo on the resume list', async ({ page }) => {
+      await start(page);
+      await refuseWrites(page, refusing);
+      await visiblePage(page).locator('.profile-header-photo').tap();
+      await confirmDialog(page, 'Change photo');
+      await expect(sheet(page).locator('.action-sheet-title')).toHaveText('Choose a photo source');
+      const chooser = page.waitForEvent('filechooser');
+      await sheetButton(page, 'Take photo').tap();
+      await (await chooser).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: photoPicture() }]);
+      await expect(
+        visiblePage(page).getByTestId('crop-area').locator('.reactEasyCrop_CropArea'),
+      ).toBeVisible();
+      await visiblePage(page).getByRole('button', { name: 'Done' }).tap();
+      const photo = visiblePage(page).locator('.profile-header-photo img');
+      if (refusing) {
+        await notSaved(page);
+        await expect(photo).toHaveAttribute('src', /icon_add_photo/);
+      } else {
+        await expect(photo).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+        // The thumbnails are made again with the photo and stored with it.
+        await expect(resumeCards(page).locator('.resume-card-thumbnail img')).toHaveCount(2, {
+          timeout: 45_000,
+        });
+      }
+      const [stored] = await storedProfiles(page);
+      expect(((stored!.photo as number[] | null) ?? []).slice(0, 2)).toEqual(refusing ? [] : [0xff, 0xd8]);
     });
 
     test('choosing a colour', async ({ page }) => {
