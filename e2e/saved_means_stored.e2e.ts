@@ -175,6 +175,37 @@ for (const refusing of [true, false]) {
       );
     });
 
+    test('adding a resume', async ({ page }) => {
+      await start(page);
+      await refuseWrites(page, refusing);
+      await visiblePage(page).getByTestId('profile-header').getByRole('button', { name: 'Add resume' }).tap();
+      if (refusing) {
+        await notSaved(page);
+        await expect(resumeCards(page)).toHaveText(['Teacher', 'Designer']);
+      } else {
+        await expect(activeRows(page)).toHaveCount(7);
+      }
+      const [stored] = await storedProfiles(page);
+      expect(resumeNames(stored)).toEqual(
+        refusing ? ['Designer', 'Teacher'] : ['Designer', 'Teacher', 'Resume'],
+      );
+    });
+
+    test('restoring a backup', async ({ page }) => {
+      await start(page);
+      await refuseWrites(page, refusing);
+      await visiblePage(page).locator('.nav-menu').tap();
+      const chooser = page.waitForEvent('filechooser');
+      await menuRow(page, 'restore').tap();
+      const old = { id: 5, photo: null, profileName: 'Old', name: 'Olga Old', city: 'Porto', resumes: [] };
+      const backup = Buffer.from(JSON.stringify({ format: 'korvane-backup', version: 1, profiles: [old] }));
+      const file = await chooser;
+      await file.setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: backup });
+      await confirmDialog(page, refusing ? 'Only 0 profiles could be stored' : 'Profiles added: 1');
+      const stored = await storedProfiles(page);
+      expect(stored.map((p) => p.profileName)).toEqual(refusing ? ['Home', 'Work'] : ['Home', 'Work', 'Old']);
+    });
+
     test('duplicating a profile', async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
