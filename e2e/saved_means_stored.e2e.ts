@@ -380,6 +380,51 @@ test.describe('undoing a deletion', () => {
     expect(jobsOf(stored)).toEqual([1, 2, 3].map(companyName));
   });
 
+  // A long toast, so that the app's start after closing it falls within the toast's time on a busy machine too.
+  const reopening = { undoToastMs: 60_000 };
+
+  test('each deletion is offered again when the app is closed and opened within the toast time', async ({
+    page,
+  }) => {
+    await start(page, reopening);
+    await openJobs(page);
+    await swipeAway(page, 2);
+    await expect(undoToast(page)).toContainText('Entry deleted');
+    await page.goto('/');
+    await expect(undoToast(page)).toContainText('Entry deleted');
+    await undoButton(page).tap();
+    await expect(undoToast(page)).toHaveCount(0);
+
+    await expect(resumeCards(page)).toHaveText(['Teacher', 'Designer']);
+    await settled(page);
+    await resumeAction(page, 'Teacher', 'Delete');
+    await confirmDialog(page, 'Teacher');
+    await expect(undoToast(page)).toContainText('Resume deleted');
+    await page.goto('/');
+    await expect(resumeCards(page)).toHaveText(['Designer']);
+    await undoButton(page).tap();
+    await expect(resumeCards(page)).toHaveText(['Teacher', 'Designer']);
+    await expect(undoToast(page)).toHaveCount(0);
+
+    await settled(page);
+    await openProfiles(page);
+    await profileAction(page, 'Home', 'Delete');
+    await confirmDialog(page, 'Home');
+    await expect(undoToast(page)).toContainText('Profile deleted');
+    await page.goto('/');
+    await expect(visiblePage(page).getByTestId('header-names')).toContainText('Bea Baker');
+    await undoButton(page).tap();
+    await expect(undoToast(page)).toHaveCount(0);
+
+    const stored = await storedProfiles(page);
+    expect(stored.map((p) => [p.id, p.profileName])).toEqual([
+      [1, 'Home'],
+      [2, 'Work'],
+    ]);
+    expect(resumeNames(stored[0])).toEqual(['Designer', 'Teacher']);
+    expect(jobsOf(stored[0])).toEqual([1, 2, 3].map(companyName));
+  });
+
   test('once the toast has gone, every deletion stays', async ({ page }) => {
     await start(page, { undoToastMs: 300 });
     await openJobs(page);
@@ -397,6 +442,11 @@ test.describe('undoing a deletion', () => {
     await expect(undoToast(page)).toBeVisible();
     await expect(undoToast(page)).toHaveCount(0);
     await expect(resumeCards(page)).toHaveText(['Designer']);
+    // Opened again, the app offers no undo that has run out.
+    await page.goto('/');
+    await expect(resumeCards(page)).toHaveText(['Designer']);
+    await settled(page);
+    await expect(undoToast(page)).toHaveCount(0);
     const [stored] = await storedProfiles(page);
     expect(resumeNames(stored)).toEqual(['Designer']);
     expect(jobsOf(stored)).toEqual([2, 3].map(companyName));

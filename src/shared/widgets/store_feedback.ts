@@ -1,5 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { platform } from '../../core/platform/platform';
+import { PendingUndoService, type PendingUndo } from '../../core/services/pending_undo_service';
 import { sl } from '../../core/services/service_locator';
 import { AppPreferencesCubit } from '../cubits/app_preferences/app_preferences_cubit';
 import { localeUtilWithoutContext } from '../utils/locale_util';
@@ -37,19 +39,38 @@ function undoToastMs(): number {
 // The undo on show: a newer deletion replaces it, as the phone's own toasts do.
 let shown: HTMLIonToastElement | null = null;
 
+let pending: PendingUndoService | undefined;
+/** Where the undo on show is kept while it lasts, so that it outlives the app being closed. */
+export const pendingUndosUtil = () => (pending ??= new PendingUndoService(platform.files));
+
+/** A pending undo without its time, which the toast gives it. */
+export type UndoRecord = PendingUndo extends infer U
+  ? U extends PendingUndo
+    ? Omit<U, 'until'>
+    : never
+  : never;
+
 /**
  * Says that something was deleted and offers "undo" for a few seconds. The undo puts it back and stores it
  * (resolving with false when that store was refused, and the person is told; none when there was nothing left
  * to put back). Resolves when the toast has gone.
  */
-export async function showUndoToastUtil(message: string, undo: () => Promise<boolean | null>): Promise<void> {
+export async function showUndoToastUtil(
+  message: string,
+  undo: () => Promise<boolean | null>,
+  record?: UndoRecord,
+  lasting: number = undoToastMs(),
+): Promise<void> {
   defineToast();
   void shown?.dismiss();
   let undone = false;
+  const undos = pendingUndosUtil();
+  const until = undos.clock() + lasting;
+  if (record) void undos.save({ ...record, until } as PendingUndo);
   const toast = await toastController.create({
     mode: 'ios',
     message,
-    duration: undoToastMs(),
+    duration: lasting,
     position: 'bottom',
     cssClass: 'undo-toast',
     swipeGesture: 'vertical',
@@ -69,4 +90,8 @@ export async function showUndoToastUtil(message: string, undo: () => Promise<boo
   await toast.present();
   await toast.onDidDismiss();
   if (shown === toast) shown = null;
+  if (record) await undos.clear(until);
 }
+
+/** How long the toast of a pending undo still has, from its `until`. */
+export const remainingUndoMsUtil = (undo: PendingUndo) => undo.until - pendingUndosUtil().clock();

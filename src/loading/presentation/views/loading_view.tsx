@@ -17,6 +17,7 @@ import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_
 import { introText, introTitle } from '../../../shared/text_styles';
 import { localeUtil } from '../../../shared/utils/locale_util';
 import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
+import { offerPendingUndoUtil } from './pending_undo';
 import './loading_view.css';
 
 export const firstLoadKey = 'firstLoad';
@@ -58,7 +59,10 @@ async function _continueLoading(context: AppLocalizations | null): Promise<void>
     ).show();
     return;
   }
-  await sl.get(NavigationService).pushReplacement(anyProfile ? 'resumes' : 'profile');
+  const shown = sl.get(NavigationService).pushReplacement(anyProfile ? 'resumes' : 'profile');
+  // A deletion made just before the app was closed can still be undone for the rest of its time.
+  if (anyProfile) void offerPendingUndoUtil();
+  await shown;
 }
 
 /** The first route: the introduction on the very first start, afterwards a spinner while the profiles are read. */

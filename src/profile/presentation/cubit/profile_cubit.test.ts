@@ -309,3 +309,29 @@ describe('uniqueResumeIdUtil', () => {
     expect(draws).toEqual([]);
   });
 });
+
+describe('undoing a removed section item after the app was opened anew', () => {
+  it('puts the item back at its place in its resume and stores it, once', async () => {
+    const app = await startApp();
+    await app.profileCubit.createOrUpdateProfileAndStore(null, form('Ann'));
+    const job = (key: string, mainLabel: string) => ({ key, mainLabel, position: '', start: '', end: '' });
+    const withJobs = Resume.fromMap({
+      ...resume(4, 'CV').toMap(),
+      workExperience: [job('[#00001]', 'A'), job('[#00003]', 'C')],
+    });
+    await app.profileCubit.addResumeToProfile(withJobs);
+    const profileId = app.profileCubit.state.selectedProfile!.id;
+    const removed = {
+      profileId,
+      resumeId: 4,
+      field: 'workExperience',
+      position: 1,
+      item: job('[#00002]', 'B'),
+    };
+    expect(await app.profileCubit.restoreSectionItem(removed)).toBe(true);
+    expect(await app.profileCubit.restoreSectionItem(removed)).toBeNull();
+    expect(await app.profileCubit.restoreSectionItem({ ...removed, resumeId: 5 })).toBeNull();
+    const [stored] = await (await app.reopen()).database.getAllSortedByName();
+    expect(stored!.resumes[0]!.workExperience!.map((item) => item.mainLabel)).toEqual(['A', 'B', 'C']);
+  });
+});

@@ -240,6 +240,31 @@ export class ProfileCubit extends Cubit<ProfileState> {
     return this.updateProfileToDB(copy.copyWith({ resumes }));
   }
 
+  /**
+   * Puts a removed section item back at its place in its resume (the end, when the list got shorter) and
+   * stores the profile: the undo of a swipe offered again after the app was opened anew. False when the store
+   * refused; none when there is nothing to put back (another profile, no such resume, the item is back).
+   */
+  async restoreSectionItem(removed: {
+    profileId: number;
+    resumeId: number;
+    field: string;
+    position: number;
+    item: Record<string, unknown>;
+  }): Promise<boolean | null> {
+    const selected = this.state.selectedProfile;
+    if (!selected || selected.id !== removed.profileId) return null;
+    const index = this.getResumeIndexById(removed.resumeId);
+    if (index === -1) return null;
+    const map = selected.resumes[index]!.toMap();
+    const list = map[removed.field];
+    if (!Array.isArray(list)) return null;
+    if (list.some((item: { key?: unknown }) => item.key === removed.item.key)) return null;
+    const items = [...list];
+    items.splice(Math.min(removed.position, items.length), 0, removed.item);
+    return this.updateProfileResume(Resume.fromMap({ ...map, [removed.field]: items }));
+  }
+
   /** Appends a copy of the resume under a new name and id; true once stored, false when refused or not found. */
   async duplicateResume(suffix: string, resume: Resume): Promise<boolean> {
     const copy = copyThroughJson(this.selected());

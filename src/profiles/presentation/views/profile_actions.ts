@@ -28,8 +28,10 @@ async function doDeleteProfile(profile: Profile, closeSheet: () => Promise<void>
     await showChangeNotSavedUtil();
     return;
   }
-  await showUndoToastUtil(localeUtilWithoutContext('profile_deleted'), () =>
-    profiles.restoreProfile(deleted),
+  await showUndoToastUtil(
+    localeUtilWithoutContext('profile_deleted'),
+    () => profiles.restoreProfile(deleted),
+    { kind: 'profile', wasSelected: deleted.wasSelected, value: deleted.profile.toMap() },
   );
 }
 

@@ -39,8 +39,15 @@ async function _doDeleteResume(context: AppLocalizations | null, resume: Resume)
     await showChangeNotSavedUtil();
     return;
   }
-  await showUndoToastUtil(localeUtil(context, 'resume_deleted'), () =>
-    sl.get(ProfileCubit).restoreResume(deleted),
+  await showUndoToastUtil(
+    localeUtil(context, 'resume_deleted'),
+    () => sl.get(ProfileCubit).restoreResume(deleted),
+    {
+      kind: 'resume',
+      profileId: deleted.profileId,
+      position: deleted.position,
+      value: deleted.resume.toMap(),
+    },
   );
 }
 

@@ -11,7 +11,7 @@ import {
 } from '../../../../shared/widgets/ionic_screen_components';
 import { chevronForward, reorderTwo } from 'ionicons/icons';
 import { useState } from 'react';
-import type { Section } from '../../../../core/enums/section';
+import { sectionInfo, type Section } from '../../../../core/enums/section';
 import { ViewEnum } from '../../../../core/enums/view_enum';
 import { platform } from '../../../../core/platform/platform';
 import type { AppLocalizations } from '../../../../core/services/app_localizations_service';
@@ -20,6 +20,7 @@ import { useAppLocalizations } from '../../../../core/services/localizations_con
 import { NavigationService } from '../../../../core/services/navigator_service';
 import { Controllers } from '../../../../core/services/text_editing_controllers';
 import { useCubitSelector } from '../../../../core/state/use_cubit';
+import { ProfileCubit } from '../../../../profile/presentation/cubit/profile_cubit';
 import { frameKeyUtil, useScrollController } from '../../../../profile/presentation/views/screen_keys';
 import type { BaseModel } from '../../../../shared/data/models/resume_sections_models/base_model';
 import { localeUtil, localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
@@ -132,7 +133,14 @@ async function removeWithUndo(cubit: ResumeEditCubit, position: number, section:
     await showChangeNotSavedUtil();
     return;
   }
-  await showUndoToastUtil(localeUtilWithoutContext('item_deleted'), () => cubit.restoreItem(removed));
+  await showUndoToastUtil(localeUtilWithoutContext('item_deleted'), () => cubit.restoreItem(removed), {
+    kind: 'item',
+    profileId: sl.get(ProfileCubit).getProfile().id,
+    resumeId: removed.resumeId,
+    field: sectionInfo[section].contentField,
+    position: removed.position,
+    value: removed.item.toMap(),
+  });
 }
 
 const selectList = (state: ResumeEditState) => state.activeObjectType;
