@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -14,6 +17,8 @@ export const ionicPureFunctions = ['createForwardRef', 'createForwardRef$1', 'Re
 
 const largeFont = 2.5 * 1024 * 1024;
 
+const outDirOf = (mode: string) => (mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist');
+
 // The PDF engine is large and not needed to open the app: it is kept for offline use once it has been used, as
 // are the fonts too large to precache. (A regular expression: the service worker gets it as written here.)
 const keptAfterFirstUse =
@@ -24,7 +29,7 @@ const keptAfterFirstUse =
  * the translation tables, the pictures and the fonts (the very large script fonts, like the PDF engine, are kept
  * after their first use). The platform layer registers it in browsers only.
  */
-const offlineWebApp = () =>
+const offlineWebApp = (outDir: string) =>
   VitePWA({
     injectRegister: null,
     registerType: 'autoUpdate',
@@ -62,6 +67,18 @@ const offlineWebApp = () =>
           manifest: entries.filter((entry) => !(entry.url.includes('fonts/') && entry.size > largeFont)),
           warnings: [],
         }),
+        // With each file's hash in the list, the worker fetches a precached file that has gone from a partly
+        // cleared cache again on the next online visit, and puts it back.
+        async (entries) => ({
+          manifest: await Promise.all(
+            entries.map(async (entry) => {
+              const bytes = await readFile(join(outDir, entry.url)).catch(() => null);
+              if (!bytes) return entry;
+              return { ...entry, integrity: `sha384-${createHash('sha384').update(bytes).digest('base64')}` };
+            }),
+          ),
+          warnings: [],
+        }),
       ],
       clientsClaim: true,
       skipWaiting: true,
@@ -83,7 +100,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     layoutPaginationPlugin(),
     react(),
-    offlineWebApp(),
+    offlineWebApp(outDirOf(mode)),
     compileHintsPlugin(chooserChunks),
     ...(mode === 'e2e' ? [e2ePageRecorderPlugin()] : []),
   ],
@@ -100,7 +117,7 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     // Several people may run the browser tests side by side, each with a build of their own.
-    outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist',
+    outDir: outDirOf(mode),
     target: 'es2022',
     // The PDF engine and the rasteriser are large by nature; they load on the first render, not at start-up.
     chunkSizeWarningLimit: 1400,

@@ -20,21 +20,52 @@ export function backupFileName(day: Date): string {
  * The backup's text: a small envelope around the profiles' stored map forms, photos and pictures included. The
  * profiles' ids are left in as they are; a restore gives every added profile a new one.
  */
-export function writeBackupUtil(profiles: readonly Profile[], made: Date): string {
+export function writeBackupUtil(
+  profiles: readonly Profile[],
+  made: Date,
+  settings: Readonly<Record<string, string>> = {},
+): string {
+  return writeBackupMapsUtil(
+    profiles.map((profile) => profile.toMap()),
+    made,
+    settings,
+  );
+}
+
+/** The backup's text from the profiles' stored map forms, as `writeBackupUtil` writes it. */
+export function writeBackupMapsUtil(
+  maps: readonly StoredMap[],
+  made: Date,
+  settings: Readonly<Record<string, string>> = {},
+): string {
   const envelope = {
     format: backupFormat,
     version: backupVersion,
     created: made.toISOString(),
-    profiles: profiles.map((profile) => profile.toMap()),
+    profiles: maps,
+    settings,
   };
   return JSON.stringify(envelope);
+}
+
+/** The settings of a backup: texts under their preference keys; a file without them (or odd values) has none. */
+function readSettings(value: unknown): Record<string, string> {
+  if (!isStoredMap(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
 }
 
 /** Why a file cannot be restored: not JSON at all (or cut short), not a backup, too new, or a damaged profile. */
 export type BackupProblem = 'unreadable' | 'foreign' | 'newer' | 'damaged';
 
 export type BackupReading =
-  | { readonly ok: true; readonly profiles: readonly Profile[]; readonly created: string }
+  | {
+      readonly ok: true;
+      readonly profiles: readonly Profile[];
+      readonly created: string;
+      readonly settings: Readonly<Record<string, string>>;
+    }
   | { readonly ok: false; readonly problem: BackupProblem; readonly detail: string };
 
 const refused = (problem: BackupProblem, detail: string): BackupReading => ({ ok: false, problem, detail });
@@ -72,5 +103,5 @@ export function readBackupUtil(bytes: Uint8Array): BackupReading {
       throw error;
     }
   }
-  return { ok: true, profiles, created };
+  return { ok: true, profiles, created, settings: readSettings(value.settings) };
 }

@@ -42,7 +42,19 @@ class RecordingSharer implements Sharer {
   }
 }
 
-function phone(picked: (PickedFile | null)[] = [], database?: DatabaseUser) {
+/** Settings kept in a map, as the preference store keeps them. */
+function memorySettings(set: Record<string, string>) {
+  return {
+    set,
+    keys: ['pageFormat', 'showQr', 'customNameSkills'],
+    read: () => ({ ...set }),
+    write: (key: string, value: string) => {
+      set[key] = value;
+    },
+  };
+}
+
+function phone(picked: (PickedFile | null)[] = [], database?: DatabaseUser, settings = memorySettings({})) {
   const files = new MemoryFilePort();
   const user = database ?? new DatabaseUser(new AppDatabase(files));
   const share = new RecordingSharer();
@@ -54,6 +66,7 @@ function phone(picked: (PickedFile | null)[] = [], database?: DatabaseUser) {
     picker,
     errorService: new ErrorService(),
     now: () => new Date(2026, 2, 7, 23, 30),
+    settings,
   });
   const storedText = () => new TextDecoder().decode(files.files.get(databaseFileName));
   return { files, user, share, picker, service, storedText };
@@ -105,6 +118,21 @@ describe('backup and restore', () => {
     expect(backSample!.equals(sample.copyWith({ id: backSample!.id }))).toBe(true);
   });
 
+  it('restores 10,000 profiles, reporting progress up to done, and adds none of them again', async () => {
+    const many = Array.from({ length: 10_000 }, (_, n) =>
+      second.copyWith({ profileName: `P${n}`, photo: null, resumes: [] }),
+    );
+    const backup = file(new TextEncoder().encode(writeBackupUtil(many, new Date())));
+    const { service, user } = phone([backup, backup]);
+    const progress: number[] = [];
+    const outcome = await service.restore('Copy', ({ done }) => progress.push(done));
+    expect(outcome).toEqual({ kind: 'restored', added: 10_000, inFile: 10_000, complete: true });
+    expect(progress.at(-1)).toBe(1);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(await service.restore('Copy')).toMatchObject({ kind: 'restored', added: 0 });
+    expect(await user.getAllSortedByName()).toHaveLength(10_000);
+  });
+
   it('adds nothing when the same backup is restored twice, and a copy for a profile changed since', async () => {
     const backup = await backupOf(sample, second);
     const again = phone([file(backup), file(backup)]);
@@ -145,6 +173,20 @@ describe('backup and restore', () => {
     expect(storedText()).toBe(before);
   });
 
+  it('carries the settings and section names, and takes over only those this phone has not set', async () => {
+    const old = phone(
+      [],
+      undefined,
+      memorySettings({ pageFormat: 'PageFormat.letter', customNameSkills: 'Tools' }),
+    );
+    await old.user.insert(sample);
+    await old.service.backup();
+    const here = memorySettings({ pageFormat: 'PageFormat.legal' });
+    const fresh = phone([file(old.share.files[0]!.bytes)], undefined, here);
+    expect(await fresh.service.restore('Copy')).toMatchObject({ kind: 'restored', added: 1 });
+    expect(here.set).toEqual({ pageFormat: 'PageFormat.legal', customNameSkills: 'Tools' });
+  });
+
   it('changes nothing when the person cancels the choice', async () => {
     const { user, service, storedText } = phone([null]);
     await user.insert(second);
@@ -153,19 +195,27 @@ describe('backup and restore', () => {
     expect(storedText()).toBe(before);
   });
 
-  it('says how many profiles were stored when the store refuses one midway', async () => {
-    const backup = await backupOf(sample, second, second.copyWith({ profileName: 'Third' }));
+  it('says how many profiles were stored when the store refuses a write midway', async () => {
+    const many = Array.from({ length: 300 }, (_, n) => second.copyWith({ profileName: `P${n}` }));
+    const backup = new TextEncoder().encode(writeBackupUtil(many, new Date()));
     class FullDisk extends DatabaseUser {
-      inserts = 0;
-      override async insert(profile: Profile): Promise<Either<number>> {
-        if (++this.inserts === 2) return left(new ShardPreferencesFailure('disk full', 'D02'));
-        return super.insert(profile);
+      writes = 0;
+      override async insertAll(profiles: readonly Profile[]): Promise<Either<number[]>> {
+        if (++this.writes === 2) return left(new ShardPreferencesFailure('disk full', 'D02'));
+        return super.insertAll(profiles);
       }
     }
     const database = new FullDisk(new AppDatabase(new MemoryFilePort()));
     const { service } = phone([file(backup)], database);
-    expect(await service.restore('Copy')).toEqual({ kind: 'restored', added: 1, inFile: 3, complete: false });
-    expect((await database.getAllSortedByName()).map((p) => p.profileName)).toEqual(['IT Profile']);
+    expect(await service.restore('Copy')).toEqual({
+      kind: 'restored',
+      added: 250,
+      inFile: 300,
+      complete: false,
+    });
+    const names = (await database.getAllSortedByName()).map((p) => p.profileName);
+    expect(names).toHaveLength(250);
+    expect(names.at(-1)).toBe('P0');
     expect(debugLogLines()).toContain('error: disk full: D02');
   });
 });

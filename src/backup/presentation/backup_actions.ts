@@ -10,7 +10,21 @@ import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit'
 import { localeUtil, localeUtilWithVar } from '../../shared/utils/locale_util';
 import { PlatformDialog } from '../../shared/widgets/platform_dialog';
 import type { BackupProblem } from '../data/backup_file';
-import { BackupService, type RestoreOutcome } from '../data/backup_service';
+import {
+  BackupService,
+  type BackupSettings,
+  type RestoreOutcome,
+  type RestoreProgress,
+} from '../data/backup_service';
+import { ProgressOverlay } from '../../shared/widgets/progress_overlay';
+import { workerBackupCodec, type BackupWorkerPort } from '../data/backup_codec';
+
+/** From this size on, a restore shows its progress. */
+const largeBackupBytes = 2 * 1024 * 1024;
+import { sectionInfo, sections } from '../../core/enums/section';
+import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
+import { languageCodeKey } from '../../shared/cubits/language/language_cubit';
+import { pageFormatKey, showQrKey } from '../../settings/presentation/cubit/settings_cubit';
 
 const refusalKeys: Record<BackupProblem, string> = {
   unreadable: 'restore_failed_unreadable',
@@ -29,7 +43,36 @@ const backupService = () =>
     share: platform.share,
     picker: platform.filePicker,
     errorService: sl.get(ErrorService),
+    settings: preferenceSettings(sl.get(AppPreferencesCubit)),
+    codec: typeof Worker === 'function' ? workerBackupCodec(startBackupWorker) : undefined,
   }));
+
+/** The file's text is written and read beside the interface thread, so a large backup does not stop the screen. */
+const startBackupWorker = (): BackupWorkerPort =>
+  new Worker(new URL('../data/backup_worker.ts', import.meta.url), { type: 'module', name: 'backup' });
+
+/** The settings a backup carries: the settings screen's choices, the language and the custom section names. */
+const settingKeys = [
+  pageFormatKey,
+  showQrKey,
+  languageCodeKey,
+  ...sections.map((s) => sectionInfo[s].customNameKey),
+];
+
+function preferenceSettings(preferences: AppPreferencesCubit): BackupSettings {
+  return {
+    keys: settingKeys,
+    read: () => {
+      const set: Record<string, string> = {};
+      for (const key of settingKeys) {
+        const value = preferences.getkeyString(key);
+        if (value !== null) set[key] = value;
+      }
+      return set;
+    },
+    write: (key, value) => preferences.setkeyString(key, value),
+  };
+}
 
 const tell = (title: string, text: string) => new PlatformDialog(title, text).show();
 
@@ -74,13 +117,23 @@ export function restoreMessageUtil(
  */
 export async function restoreUtil(context: AppLocalizations | null): Promise<void> {
   let outcome: RestoreOutcome;
+  // A large file takes a moment: the screen says how far the restore is, and keeps drawing meanwhile.
+  const progress: { overlay: Promise<ProgressOverlay> | null } = { overlay: null };
+  const onProgress = ({ done, fileBytes }: RestoreProgress) => {
+    if (fileBytes < largeBackupBytes) return;
+    const text = localeUtilWithVar(context, 'restore_progress', String(Math.round(done * 100)));
+    progress.overlay ??= ProgressOverlay.show(text, 'restore-progress');
+    void progress.overlay.then((shown) => (shown.text = text));
+  };
   try {
-    outcome = await backupService().restore(localeUtil(context, 'copy'));
+    outcome = await backupService().restore(localeUtil(context, 'copy'), onProgress);
   } catch (error) {
     debugLog(`restore: ${errorText(error)}`);
+    await (await progress.overlay)?.close();
     await tell(localeUtil(context, 'restore_failed_title'), localeUtil(context, 'restore_failed_unreadable'));
     return;
   }
+  await (await progress.overlay)?.close();
   if (outcome.kind === 'refused') debugLog(`restore: refused, ${outcome.problem}: ${outcome.detail}`);
   const profiles = sl.get(ProfilesCubit);
   const hadProfiles = profiles.state.profiles.length > 0;

@@ -206,6 +206,18 @@ describe('the JSON Resume import', () => {
     expect(resume.positionOf(3)).toBeLessThan(resume.positionOf(4));
   });
 
+  it.each([
+    ['"Present"', { startDate: '2020-03', endDate: 'Present' }, ['3/2020', '', 'true']],
+    ['"present " in other case', { startDate: '2020-03', endDate: 'present ' }, ['3/2020', '', 'true']],
+    ['no end', { startDate: '2020-03' }, ['3/2020', '', 'true']],
+    ['an end date', { startDate: '2020-03', endDate: '2021-01' }, ['3/2020', '1/2021', '']],
+    ['no dates at all', {}, ['', '', '']],
+  ])('reads a job with %s', (_, dates, expected) => {
+    const document = { work: [{ name: 'Acme', position: 'Chef', ...dates }] };
+    const [job] = fromJsonResumeUtil(document, Profile.empty(), 1, labels).workExperience!;
+    expect([job!.start, job!.end, job!.currentlyWorkingHere]).toEqual(expected);
+  });
+
   it('leaves out the contact lines the profile holds already', () => {
     const profile = Profile.empty().copyWith({
       name: 'Richard Hendriks',

@@ -239,11 +239,16 @@ const dateOf = (entry: Json, member: string) =>
   text(entry[member]) !== '' ? fromIsoDateUtil(text(entry[member])) : text(entry[`${member}Text`]);
 const dateMembers = (member: string) => [member, `${member}Text`];
 
-/** startDate without endDate means "until now", as JSON Resume writers put it. */
+/** The words writers put as an end date for "until now"; a date of that kind is no end at all. */
+const untilNow = /^\s*(present|current|currently|now|today|ongoing)\s*$/i;
+
+/** startDate without endDate, or with an end of "Present", means "until now", as JSON Resume writers put it. */
 function periodOf(entry: Json) {
   const start = dateOf(entry, 'startDate');
-  const end = dateOf(entry, 'endDate');
-  return { start, end, currentlyWorkingHere: start !== '' && end === '' ? 'true' : '' };
+  const written = dateOf(entry, 'endDate');
+  const end = untilNow.test(written) ? '' : written;
+  const current = (start !== '' || written !== '') && end === '';
+  return { start, end, currentlyWorkingHere: current ? 'true' : '' };
 }
 const periodMembers = [...dateMembers('startDate'), ...dateMembers('endDate')];
 

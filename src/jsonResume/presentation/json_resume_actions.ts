@@ -3,10 +3,12 @@ import { debugLog } from '../../core/platform/debug_log';
 import { platform } from '../../core/platform/platform';
 import type { AppLocalizations } from '../../core/services/app_localizations_service';
 import { sl } from '../../core/services/service_locator';
-import { ProfileCubit, randomResumeId } from '../../profile/presentation/cubit/profile_cubit';
+import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
+import { uniqueResumeIdUtil } from '../../shared/utils/resume_id_util';
 import { ResumeCubit } from '../../resume/presentation/cubit/resume_cubit';
 import { localeUtil, localeUtilWithVar } from '../../shared/utils/locale_util';
 import { PlatformDialog } from '../../shared/widgets/platform_dialog';
+import { showChangeNotSavedUtil } from '../../shared/widgets/store_feedback';
 import { fromJsonResumeUtil, jsonResumeFileName, toJsonResumeUtil } from '../data/json_resume_mapping';
 
 const jsonType = 'application/json';
@@ -44,8 +46,11 @@ export async function importJsonResumeUtil(context: AppLocalizations | null): Pr
     const file = await platform.filePicker.pick(['.json', jsonType]);
     if (!file) return;
     const document: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(file.bytes));
-    resume = fromJsonResumeUtil(document, profileCubit.getProfile(), randomResumeId(), (key) =>
-      localeUtil(context, key),
+    resume = fromJsonResumeUtil(
+      document,
+      profileCubit.getProfile(),
+      uniqueResumeIdUtil(profileCubit.getProfile()),
+      (key) => localeUtil(context, key),
     );
   } catch (error) {
     debugLog(`json resume import: ${errorText(error)}`);
@@ -55,7 +60,10 @@ export async function importJsonResumeUtil(context: AppLocalizations | null): Pr
     );
     return;
   }
-  await profileCubit.addResumeToProfile(resume);
+  if (!(await profileCubit.addResumeToProfile(resume))) {
+    await showChangeNotSavedUtil();
+    return;
+  }
   await tell(
     localeUtil(context, 'json_resume_imported_title'),
     localeUtilWithVar(context, 'json_resume_imported_text', resume.resumeName),

@@ -18,6 +18,11 @@ export interface FilePort {
   uri(name: string): Promise<string>;
 }
 
+/** The file is held open by another copy of the app (a second browser tab): it can be tried again later. */
+export class FileHeldElsewhereError extends Error {
+  override readonly name = 'FileHeldElsewhereError';
+}
+
 /** Rejects names that could leave the documents folder. */
 export function checkFileName(name: string): string {
   if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {

@@ -1,4 +1,4 @@
-import { checkFileName, type FilePort } from './file_port';
+import { checkFileName, FileHeldElsewhereError, type FilePort } from './file_port';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -19,6 +19,9 @@ export class OpfsFilePort implements FilePort {
         this.pending.delete(response.id);
         if (!waiting) return;
         if (response.ok) waiting.resolve(response.result);
+        // A file that only one handle may hold at a time is held by another tab of the app.
+        else if (response.error.startsWith('NoModificationAllowedError'))
+          waiting.reject(new FileHeldElsewhereError(response.error));
         else waiting.reject(new Error(response.error));
       };
       this.worker.onerror = (event) => {

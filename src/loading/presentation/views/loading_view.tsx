@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/errors/failures';
 import { debugLog } from '../../../core/platform/debug_log';
+import { FileHeldElsewhereError } from '../../../core/platform/files/file_port';
 import { platform } from '../../../core/platform/platform';
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
 import { sl } from '../../../core/services/service_locator';
@@ -16,11 +17,19 @@ import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_
 import { introText, introTitle } from '../../../shared/text_styles';
 import { localeUtil } from '../../../shared/utils/locale_util';
 import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
+import { offerPendingUndoUtil } from './pending_undo';
 import './loading_view.css';
 
 export const firstLoadKey = 'firstLoad';
 
-type Continuation = 'idle' | 'running' | 'failed';
+/** Where the continuation is; `held` when another tab of the app holds the profile database. */
+type Continuation = 'idle' | 'running' | 'failed' | 'held';
+
+/** The title and text of each way the profiles can fail to open. */
+const failureTexts = {
+  failed: ['profiles_read_error_tit', 'profiles_read_error_text'],
+  held: ['open_elsewhere_tit', 'open_elsewhere_text'],
+} as const;
 
 /** Where the continuation is; it runs once per start of the program, however often the screen is remounted. */
 class ContinuationState extends Cubit<Continuation> {
@@ -40,17 +49,20 @@ async function _continueLoading(context: AppLocalizations | null): Promise<void>
     anyProfile = await sl.get(ProfilesCubit).loadProfiles();
   } catch (error) {
     debugLog(`(LoadingView) the profiles cannot be read: ${errorText(error)}`);
-    continuation.set('failed');
+    const failure = error instanceof FileHeldElsewhereError ? 'held' : 'failed';
+    continuation.set(failure);
     // The dialog's module is fetched only on this rare road.
     const { PlatformDialog } = await import('../../../shared/widgets/platform_dialog');
-    void new PlatformDialog(
-      localeUtil(context, 'profiles_read_error_tit'),
-      localeUtil(context, 'profiles_read_error_text'),
-      () => _continueLoading(context),
+    const [title, text] = failureTexts[failure];
+    void new PlatformDialog(localeUtil(context, title), localeUtil(context, text), () =>
+      _continueLoading(context),
     ).show();
     return;
   }
-  await sl.get(NavigationService).pushReplacement(anyProfile ? 'resumes' : 'profile');
+  const shown = sl.get(NavigationService).pushReplacement(anyProfile ? 'resumes' : 'profile');
+  // A deletion made just before the app was closed can still be undone for the rest of its time.
+  if (anyProfile) void offerPendingUndoUtil();
+  await shown;
 }
 
 /** The first route: the introduction on the very first start, afterwards a spinner while the profiles are read. */
@@ -119,11 +131,15 @@ export function LoadingView() {
         </div>
       </div>
     );
-  } else if (state === 'failed') {
+  } else if (state === 'failed' || state === 'held') {
+    const [title, text] = failureTexts[state];
     body = (
       <div className="loading-failed" role="alert">
-        <div className="loading-failed-title">{localeUtil(context, 'profiles_read_error_tit')}</div>
-        <div>{localeUtil(context, 'profiles_read_error_text')}</div>
+        <div className="loading-failed-title">{localeUtil(context, title)}</div>
+        <div>{localeUtil(context, text)}</div>
+        <button type="button" className="loading-retry" onClick={() => void _continueLoading(context)}>
+          {localeUtil(context, 'retry')}
+        </button>
       </div>
     );
   } else if (firstLoad) {

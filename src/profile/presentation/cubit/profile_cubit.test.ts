@@ -16,6 +16,7 @@ import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_
 import { Profile } from '../../../shared/data/models/profile_model';
 import { Resume } from '../../../shared/data/models/resume_model';
 import { dummyResumeData } from '../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
+import { uniqueResumeIdUtil } from '../../../shared/utils/resume_id_util';
 import { ProfileCubit, type ProfileForm } from './profile_cubit';
 import { dummyProfileData } from './utils/data/dummy_profile_data';
 
@@ -216,5 +217,121 @@ describe('the resumes of the selected profile', () => {
     const app = await withResumes(dummyResumeData());
     const [stored] = await (await app.reopen()).database.getAllSortedByName();
     expect(stored!.resumes[0]!.equals(dummyResumeData())).toBe(true);
+  });
+});
+
+describe('a store that refuses writes', () => {
+  const refused = async () => left(new ShardPreferencesFailure('The disk is full', 'D00'));
+
+  async function refusing() {
+    const app = await startApp();
+    await app.profileCubit.createOrUpdateProfileAndStore(null, form('Ann'));
+    await app.profileCubit.addResumeToProfile(resume(1, 'A'));
+    await app.profileCubit.addResumeToProfile(resume(2, 'B'));
+    const before = app.profileCubit.state.selectedProfile!;
+    app.database.update = refused;
+    return { app, before };
+  }
+
+  it.each([
+    ['saving the editor', (c: ProfileCubit, p: Profile) => c.createOrUpdateProfileAndStore(p, form('Bo'))],
+    ['adding a resume', (c: ProfileCubit) => c.addResumeToProfile(resume(3, 'C'))],
+    ['changing a resume', (c: ProfileCubit) => c.updateProfileResume(resume(1, 'A2'))],
+    ['duplicating a resume', (c: ProfileCubit) => c.duplicateResume('Copy', resume(1, 'A'))],
+    ['deleting a resume', async (c: ProfileCubit) => (await c.deleteResume(resume(1, 'A'))) !== null],
+    [
+      'a photo on the resume list',
+      (c: ProfileCubit) => c.setPhoto({ newFile: new Uint8Array([7]), viewEnum: ViewEnum.resumes }),
+    ],
+  ] as [string, (c: ProfileCubit, p: Profile) => Promise<boolean>][])(
+    '%s answers false and shows the profile as stored',
+    async (_, change) => {
+      const { app, before } = await refusing();
+      expect(await change(app.profileCubit, before)).toBe(false);
+      expect(app.profileCubit.state.selectedProfile!.equals(before)).toBe(true);
+      expect(app.profileCubit.state.photo).toBeNull();
+      expect(app.profileCubit.state.userName).toBe('Ann');
+      const [stored] = await (await app.reopen()).database.getAllSortedByName();
+      expect(stored).toMatchObject({ name: 'Ann', photo: null });
+      expect(names(stored!)).toEqual(['A', 'B']);
+      expect(debugLogLines()).toContain('error: The disk is full: D00');
+    },
+  );
+
+  it('a refused write does not take back a newer change published meanwhile', async () => {
+    const { app, before } = await refusing();
+    // The store answers each write only when the test says so, as a slow disk would.
+    const answers: (() => void)[] = [];
+    app.database.update = () => new Promise((resolve) => answers.push(() => resolve(refused())));
+    const first = app.profileCubit.updateProfileResume(resume(1, 'A2'));
+    const second = app.profileCubit.updateProfileResume(resume(2, 'B2'));
+    answers.shift()!();
+    expect(await first).toBe(false);
+    expect(names(app.profileCubit.state.selectedProfile)).toEqual(['A2', 'B2']);
+    answers.shift()!();
+    expect(await second).toBe(false);
+    expect(app.profileCubit.state.selectedProfile!.equals(before)).toBe(true);
+  });
+});
+
+describe('undoing a deleted resume', () => {
+  it('puts it back at its place and stores it, once', async () => {
+    const app = await startApp();
+    await app.profileCubit.createOrUpdateProfileAndStore(null, form('Ann'));
+    for (const r of [resume(1, 'A'), resume(2, 'B'), resume(3, 'C')])
+      await app.profileCubit.addResumeToProfile(r);
+    const deleted = await app.profileCubit.deleteResume(resume(2, 'B'));
+    expect(deleted).toMatchObject({ position: 1 });
+    expect(names(app.profileCubit.state.selectedProfile)).toEqual(['A', 'C']);
+    expect(await app.profileCubit.restoreResume(deleted!)).toBe(true);
+    expect(await app.profileCubit.restoreResume(deleted!)).toBeNull();
+    expect(names(app.profileCubit.state.selectedProfile)).toEqual(['A', 'B', 'C']);
+    const [stored] = await (await app.reopen()).database.getAllSortedByName();
+    expect(names(stored!)).toEqual(['A', 'B', 'C']);
+  });
+
+  it('does nothing once another profile is selected', async () => {
+    const app = await startApp();
+    await app.profileCubit.createOrUpdateProfileAndStore(null, form('Ann'));
+    await app.profileCubit.addResumeToProfile(resume(1, 'A'));
+    const deleted = await app.profileCubit.deleteResume(resume(1, 'A'));
+    await app.profileCubit.createOrUpdateProfileAndStore(null, form('Bo'));
+    expect(await app.profileCubit.restoreResume(deleted!)).toBeNull();
+    expect(names(app.profileCubit.state.selectedProfile)).toEqual([]);
+  });
+});
+
+describe('uniqueResumeIdUtil', () => {
+  it('draws again until the id is not taken by a resume of the profile', () => {
+    const profile = Profile.empty().copyWith({ resumes: [resume(5, 'A'), resume(6, 'B')] });
+    const draws = [5, 6, 5, 9];
+    expect(uniqueResumeIdUtil(profile, () => draws.shift()!)).toBe(9);
+    expect(draws).toEqual([]);
+  });
+});
+
+describe('undoing a removed section item after the app was opened anew', () => {
+  it('puts the item back at its place in its resume and stores it, once', async () => {
+    const app = await startApp();
+    await app.profileCubit.createOrUpdateProfileAndStore(null, form('Ann'));
+    const job = (key: string, mainLabel: string) => ({ key, mainLabel, position: '', start: '', end: '' });
+    const withJobs = Resume.fromMap({
+      ...resume(4, 'CV').toMap(),
+      workExperience: [job('[#00001]', 'A'), job('[#00003]', 'C')],
+    });
+    await app.profileCubit.addResumeToProfile(withJobs);
+    const profileId = app.profileCubit.state.selectedProfile!.id;
+    const removed = {
+      profileId,
+      resumeId: 4,
+      field: 'workExperience',
+      position: 1,
+      item: job('[#00002]', 'B'),
+    };
+    expect(await app.profileCubit.restoreSectionItem(removed)).toBe(true);
+    expect(await app.profileCubit.restoreSectionItem(removed)).toBeNull();
+    expect(await app.profileCubit.restoreSectionItem({ ...removed, resumeId: 5 })).toBeNull();
+    const [stored] = await (await app.reopen()).database.getAllSortedByName();
+    expect(stored!.resumes[0]!.workExperience!.map((item) => item.mainLabel)).toEqual(['A', 'B', 'C']);
   });
 });

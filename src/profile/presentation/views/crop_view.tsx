@@ -1,3 +1,4 @@
+import { reportChangeRefusedUtil, showChangeNotSavedUtil } from '../../../shared/widgets/store_feedback';
 import { useRef, useState, type RefObject } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import type { ViewEnum } from '../../../core/enums/view_enum';
@@ -35,7 +36,8 @@ type CropViewProps = {
   sample: PictureFile | null;
   /** Drops the picture: the crop screen left by the back button. */
   removePhotoToCrop: () => void;
-  setPhoto: (photo: { newFile: Uint8Array; viewEnum: ViewEnum }) => void;
+  /** Takes the cropped photo; false when storing it was refused (the stored photo shows again). */
+  setPhoto: (photo: { newFile: Uint8Array; viewEnum: ViewEnum }) => Promise<boolean>;
   setPhotoToCrop: (file: PictureFile | null) => Promise<void>;
   pictures: PictureTools;
   viewEnum: ViewEnum;
@@ -74,10 +76,16 @@ export function CropView({
         right: (area.x + area.width) / 100,
         bottom: (area.y + area.height) / 100,
       });
-      setPhoto({ newFile: cropped.bytes.slice(), viewEnum });
+      const stored = setPhoto({ newFile: cropped.bytes.slice(), viewEnum });
       await setPhotoToCrop(null);
+      if (!(await stored)) {
+        void showChangeNotSavedUtil();
+        return;
+      }
       // Every resume's picture shows the photo, so each is made again with the new one.
-      await sl.get(ResumeCubit).updateProfileResumesTemplateAndResumesImage(cropped.bytes.slice());
+      reportChangeRefusedUtil(
+        sl.get(ResumeCubit).updateProfileResumesTemplateAndResumesImage(cropped.bytes.slice()),
+      );
     } catch (error) {
       debugLog(`(CropView) the picture cannot be cropped: ${errorText(error)}`);
     } finally {

@@ -183,10 +183,10 @@ export function ProfileView({ profile }: ProfileViewProps) {
         file={photoToCrop}
         sample={sampleImage}
         removePhotoToCrop={() => cubit.removePhotoToCrop()}
-        setPhoto={(photo) => {
-          cubit.setPhoto(photo);
+        setPhoto={async (photo) => {
+          await cubit.setPhoto(photo);
           // An existing profile keeps its new photo even when the editor is left without done.
-          if (profile) void cubit.updateProfileToDB(cubit.getProfile().copyWith({ photo: photo.newFile }));
+          return profile ? cubit.storePhoto(photo.newFile) : true;
         }}
         setPhotoToCrop={(file) => cubit.setPhotoToCrop(file)}
         pictures={cubit.pictures}

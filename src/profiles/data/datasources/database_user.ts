@@ -21,6 +21,24 @@ export class DatabaseUser {
     return this._caught('D02', async (store) => store.add(profile.toMap()));
   }
 
+  /** Stores the profiles as new records with one write; their keys, or failure D02 (and none stored). */
+  async insertAll(profiles: readonly Profile[]): Promise<Either<number[]>> {
+    try {
+      const store = await this._database.database();
+      return right(await store.addAll(profiles.map((profile) => profile.toMap())));
+    } catch (error) {
+      return left(new ShardPreferencesFailure(errorText(error), 'D02'));
+    }
+  }
+
+  /**
+   * Stores a deleted profile again under its own id, so that it keeps its place in the list (under a new key
+   * when that one is taken); the key, or failure D02.
+   */
+  async reinsert(profile: Profile): Promise<Either<number>> {
+    return this._caught('D02', async (store) => store.addUnder(profile.id, profile.toMap()));
+  }
+
   /** Writes the profile over the record with its id; 1, or 0 (and nothing written) when there is none; or D00. */
   async update(profile: Profile): Promise<Either<number>> {
     return this._caught('D00', async (store) => ((await store.merge(profile.id, profile.toMap())) ? 1 : 0));

@@ -762,3 +762,44 @@ describe('on the node file system', () => {
     expect(await readFile(join(folder, name), 'utf8')).toBe(good + line(2, { b: 2 }));
   });
 });
+
+describe('writes of several records and records put back', () => {
+  it('adds many records with one append, a line each, or none when the append fails halfway', async () => {
+    const files = new FailingFilePort();
+    const store = await open(files);
+    expect(await store.addAll([{ a: 1 }, { b: 2 }])).toEqual([1, 2]);
+    expect(fileText(files)).toBe(header + line(1, { a: 1 }) + line(2, { b: 2 }));
+    files.failures.append = async () => {
+      await MemoryFilePort.prototype.append.call(files, name, encoder.encode(line(3, { c: 3 })));
+      throw new Error('disk full');
+    };
+    await expect(store.addAll([{ c: 3 }, { d: 4 }])).rejects.toThrow('disk full');
+    expect(await store.add({ e: 5 })).toBe(3);
+    expect(fileText(files)).toBe(header + line(1, { a: 1 }) + line(2, { b: 2 }) + line(3, { e: 5 }));
+    expect(asMap(await (await open(files)).all())).toEqual(
+      new Map([
+        [1, { a: 1 }],
+        [2, { b: 2 }],
+        [3, { e: 5 }],
+      ]),
+    );
+  });
+
+  it('puts a removed record back under its key, or under a new one when that key is taken', async () => {
+    const files = new MemoryFilePort();
+    const store = await open(files);
+    await store.addAll([{ a: 1 }, { b: 2 }]);
+    await store.remove(1);
+    expect(await store.addUnder(1, { a: 1 })).toBe(1);
+    expect(await store.addUnder(2, { b: 3 })).toBe(3);
+    expect(await store.add({ c: 4 })).toBe(4);
+    expect(asMap(await (await open(files)).all())).toEqual(
+      new Map([
+        [1, { a: 1 }],
+        [2, { b: 2 }],
+        [3, { b: 3 }],
+        [4, { c: 4 }],
+      ]),
+    );
+  });
+});

@@ -211,6 +211,50 @@ export class DocumentStore<T> {
   }
 
   /**
+   * Adds records under new keys with one append for all of them (a line each, as `add` writes), and returns
+   * the keys. Either all of them are stored or, when the append fails, none.
+   */
+  addAll(values: readonly StoreMap[]): Promise<number[]> {
+    return this.enqueue(async () => {
+      if (values.length === 0) return [];
+      await this.settle();
+      const added: { key: number; line: string; names: string[] }[] = [];
+      let key = this.highestKey;
+      for (const value of values) {
+        key++;
+        while (this.entries.has(key)) key++;
+        added.push({ key, line: valueLine(key, JSON.stringify(value)), names: Object.keys(value) });
+      }
+      await this.appendLines(added.map((record) => record.line));
+      for (const record of added) this.entries.set(record.key, { line: record.line, names: record.names });
+      this.highestKey = key;
+      await this.compactWhenDue();
+      return added.map((record) => record.key);
+    });
+  }
+
+  /**
+   * Puts a removed record back under its own key, so that it keeps its place among the others; under a new key
+   * when a live record has taken that one meanwhile. Returns the key used.
+   */
+  addUnder(key: number, value: StoreMap): Promise<number> {
+    return this.enqueue(async () => {
+      await this.settle();
+      let used = key;
+      if (!Number.isSafeInteger(used) || used < 1 || this.entries.has(used)) {
+        used = this.highestKey + 1;
+        while (this.entries.has(used)) used++;
+      }
+      const line = valueLine(used, JSON.stringify(value));
+      await this.appendLine(line);
+      this.highestKey = Math.max(this.highestKey, used);
+      this.entries.set(used, { line, names: Object.keys(value) });
+      await this.compactWhenDue();
+      return used;
+    });
+  }
+
+  /**
    * Sets every given member of the record's map, keeping the members that are not given. False, and nothing
    * written, when there is no record under the key.
    */
@@ -366,8 +410,12 @@ export class DocumentStore<T> {
     this.size = header.length;
   }
 
-  private async appendLine(line: string): Promise<void> {
-    const bytes = encoder.encode(`${line}\n`);
+  private appendLine(line: string): Promise<void> {
+    return this.appendLines([line]);
+  }
+
+  private async appendLines(lines: readonly string[]): Promise<void> {
+    const bytes = encoder.encode(`${lines.join('\n')}\n`);
     try {
       await this.files.append(this.name, bytes);
     } catch (error) {
@@ -375,7 +423,7 @@ export class DocumentStore<T> {
       throw error;
     }
     this.size += bytes.length;
-    this.lineCount++;
+    this.lineCount += lines.length;
   }
 
   /** Puts the file into a known state after an earlier failure, before anything more is appended. */

@@ -114,3 +114,40 @@ describe('duplicating a profile', () => {
     expect(profileCubit.state.selectedProfile?.id).toBe(1);
   });
 });
+
+describe('undo and refusals of whole profiles', () => {
+  it('a deleted profile comes back at its place, selected again when it was', async () => {
+    const { cubit, profileCubit, database } = await appWith([named('A'), named('B'), named('C')], 2);
+    await cubit.loadProfiles();
+    const deleted = await cubit.deleteProfile(profileCubit.state.selectedProfile!);
+    expect(listed(cubit)).toEqual(['3:C', '1:A']);
+    expect(profileCubit.state.selectedProfile?.profileName).toBe('C');
+    expect(await cubit.restoreProfile(deleted!)).toBe(true);
+    expect(listed(cubit)).toEqual(['3:C', '2:B', '1:A']);
+    expect(profileCubit.state.selectedProfile?.profileName).toBe('B');
+    expect((await database.getAllSortedByName()).map((p) => p.resumes.length)).toEqual([1, 1, 1]);
+  });
+
+  it('a profile whose key was taken meanwhile comes back under a new one', async () => {
+    const { cubit, database } = await appWith([named('A'), named('B')]);
+    await cubit.loadProfiles();
+    const deleted = await cubit.deleteProfile(cubit.state.profiles[0]!);
+    await database.reinsert(named('Other').copyWith({ id: 2 }));
+    expect(await cubit.restoreProfile(deleted!)).toBe(true);
+    expect(listed(cubit)).toEqual(['3:B', '2:Other', '1:A']);
+  });
+
+  it('a refused duplicate or undo answers false, throws nothing and leaves the list', async () => {
+    const { cubit, database } = await appWith([named('A'), named('B')]);
+    await cubit.loadProfiles();
+    const deleted = await cubit.deleteProfile(cubit.state.profiles[0]!);
+    database.duplicate = async () => {
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    };
+    database.reinsert = async () => left(new ShardPreferencesFailure('The disk is full', 'D02'));
+    expect(await cubit.duplicateProfile(cubit.state.profiles[0]!, 'Copy')).toBe(false);
+    expect(await cubit.restoreProfile(deleted!)).toBe(false);
+    expect(listed(cubit)).toEqual(['1:A']);
+    expect(debugLogLines()).toEqual(['error: The disk is full: D02', 'error: The disk is full: D02']);
+  });
+});

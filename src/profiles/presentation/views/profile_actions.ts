@@ -6,6 +6,7 @@ import type { Profile } from '../../../shared/data/models/profile_model';
 import { localeUtil, localeUtilWithoutContext } from '../../../shared/utils/locale_util';
 import { afterThisTask, iosActionSheet } from '../../../shared/widgets/ios_action_sheet';
 import { PlatformDialog } from '../../../shared/widgets/platform_dialog';
+import { showChangeNotSavedUtil, showUndoToastUtil } from '../../../shared/widgets/store_feedback';
 import { ProfilesCubit } from '../cubit/profiles_cubit';
 
 function _editProfile(profile: Profile, closeSheet: () => Promise<void>): void {
@@ -15,12 +16,23 @@ function _editProfile(profile: Profile, closeSheet: () => Promise<void>): void {
 }
 
 async function _duplicateProfile(profile: Profile): Promise<void> {
-  await sl.get(ProfilesCubit).duplicateProfile(profile, localeUtilWithoutContext('copy'));
+  const stored = await sl.get(ProfilesCubit).duplicateProfile(profile, localeUtilWithoutContext('copy'));
+  if (!stored) await showChangeNotSavedUtil();
 }
 
 async function doDeleteProfile(profile: Profile, closeSheet: () => Promise<void>): Promise<void> {
-  await sl.get(ProfilesCubit).deleteProfile(profile);
+  const profiles = sl.get(ProfilesCubit);
+  const deleted = await profiles.deleteProfile(profile);
   await closeSheet();
+  if (!deleted) {
+    await showChangeNotSavedUtil();
+    return;
+  }
+  await showUndoToastUtil(
+    localeUtilWithoutContext('profile_deleted'),
+    () => profiles.restoreProfile(deleted),
+    { kind: 'profile', wasSelected: deleted.wasSelected, value: deleted.profile.toMap() },
+  );
 }
 
 /** Asks before a profile is deleted, over the still open sheet; both answers close the sheet as well. */

@@ -406,3 +406,64 @@ describe('a new profile photo', () => {
     expect([...resume.templateImage!]).toEqual([1]);
   });
 });
+
+describe('refused stores and late pictures', () => {
+  it('a refused drag puts the sections back in the stored order', async () => {
+    const { cubit, profiles, database, stored } = await startApp({ resumes: [resumeWithActive(5)] });
+    await cubit.init('Resume', profiles.getProfile().resumes[0]!, catalogue());
+    const before = sectionsOf(cubit.state.activeItems);
+    const [first, second] = keysOf(cubit.state.activeItems);
+    cubit.reorderCallback(second!, first!);
+    database.refusing = true;
+    expect(await cubit.reorderDone(second!)).toBe(false);
+    expect(sectionsOf(cubit.state.activeItems)).toEqual(before);
+    expect(positionsOf(cubit.state.resume!)).toEqual(positionsOf((await stored()).resumes[0]!));
+  });
+
+  it('a refused choice of design and colour shows the stored ones again', async () => {
+    const start = resumeWithActive(3).copyWith({
+      templateId: 3,
+      colorId: 7,
+      templateImage: new Uint8Array([3]),
+    });
+    const { cubit, profiles, database } = await startApp({ resumes: [start] });
+    await cubit.init('Resume', profiles.getProfile().resumes[0]!, catalogue());
+    database.refusing = true;
+    expect(await cubit.setResumeTemplateImageAndConfig(1, 2, null)).toBe(false);
+    const { templateId, colorId, templateImage } = cubit.state.resume!;
+    expect([templateId, colorId, [...templateImage!]]).toEqual([3, 7, [3]]);
+  });
+
+  it('a preview of an older copy drops its picture instead of writing the copy over a newer choice', async () => {
+    const start = resumeWithActive(3).copyWith({ colorId: 1 });
+    const { cubit, profiles, stored } = await startApp({ resumes: [start] });
+    await cubit.init('Resume', profiles.getProfile().resumes[0]!, catalogue());
+    // The preview opened with this copy; the chooser's choice is stored while it renders.
+    const opened = { profile: profiles.getProfile(), resume: cubit.state.resume! };
+    await cubit.setResumeTemplateImageAndConfig(5, 2, null);
+    expect(
+      await cubit.updateProfileResumeTemplateImage(opened.profile, opened.resume, new Uint8Array([1])),
+    ).toBe(true);
+    const resume = (await stored()).resumes[0]!;
+    expect([resume.colorId, resume.templateId, resume.templateImage]).toEqual([5, 2, null]);
+    expect(cubit.state.resume!.colorId).toBe(5);
+  });
+
+  it('a chooser thumbnail that comes late is stored only while the resume has its design and colour', async () => {
+    const { cubit, profiles, stored } = await startApp({ resumes: [resumeWithActive(3)] });
+    await cubit.init('Resume', profiles.getProfile().resumes[0]!, catalogue());
+    await cubit.setResumeTemplateImageAndConfig(4, 1, null);
+    await cubit.setResumeTemplateImage(3, 1, new Uint8Array([3]));
+    expect((await stored()).resumes[0]!.templateImage).toBeNull();
+    await cubit.setResumeTemplateImage(4, 1, new Uint8Array([4]));
+    expect([...(await stored()).resumes[0]!.templateImage!]).toEqual([4]);
+  });
+
+  it('a new resume the store refused says so and is not in the profile', async () => {
+    const { cubit, profiles, database, stored } = await startApp();
+    database.refusing = true;
+    expect(await cubit.init('Resume', null, catalogue())).toBe(false);
+    expect(profiles.getProfile().resumes).toEqual([]);
+    expect((await stored()).resumes).toEqual([]);
+  });
+});

@@ -3,7 +3,8 @@ import { ViewEnum } from '../../../core/enums/view_enum';
 import { debugLog } from '../../../core/platform/debug_log';
 import type { PdfService } from '../../../core/services/pdf_service';
 import { Cubit } from '../../../core/state/cubit';
-import { randomResumeId, type ProfileCubit } from '../../../profile/presentation/cubit/profile_cubit';
+import type { ProfileCubit } from '../../../profile/presentation/cubit/profile_cubit';
+import { uniqueResumeIdUtil } from '../../../shared/utils/resume_id_util';
 import type { ItemClassModel } from '../../../shared/data/models/item_class_model';
 import type { Profile } from '../../../shared/data/models/profile_model';
 import { Resume, type ResumeChanges, type SectionItems } from '../../../shared/data/models/resume_model';
@@ -32,6 +33,13 @@ export type ResumeCubitParts = {
 
 const activeCountOnNewResume = 7;
 
+/** The fields that hold a resume's section order: the position fields and the activity list. */
+const sectionOrderOf = (resume: Resume): ResumeChanges => {
+  const changes: Record<string, unknown> = { activeSection: [...resume.activeSection] };
+  for (const section of sections) changes[sectionInfo[section].positionField] = resume.positionOf(section);
+  return changes as ResumeChanges;
+};
+
 /** A resume's section order written into a fresh activity list: n times true, then false. */
 const leadingTrue = (count: number): boolean[] => sections.map((_, place) => place < count);
 
@@ -56,26 +64,29 @@ export class ResumeCubit extends Cubit<ResumeState> {
     this.sampleResume = parts.sampleResume ?? sampleResumeUtil;
   }
 
-  async init(name: string, resume: Resume | null, catalogue: readonly SectionRow[]): Promise<void> {
+  /**
+   * Opens a resume, or a new one. False when the new resume could not be stored: it is shown all the same, so
+   * the person can go on, and is stored with the next change that the store takes.
+   */
+  async init(name: string, resume: Resume | null, catalogue: readonly SectionRow[]): Promise<boolean> {
     this.resetProviderItems();
     this.setSectionItemsList(catalogue);
-    const opened = resume ?? (await this.createEmptyResume(name));
+    let stored = true;
+    let opened = resume;
+    if (!opened) ({ resume: opened, stored } = await this.createEmptyResume(name));
     this.setResumeSectionItemsListByIndex(this.getResumeSectionItemsListByIndex(opened));
+    return stored;
   }
 
   /** A new resume with the first seven sections active, stored in the profile before it is shown. */
-  async createEmptyResume(name: string): Promise<Resume> {
-    const taken = new Set(this.profileCubit.getProfile().resumes.map((resume) => resume.id));
-    let id = randomResumeId();
-    // Two resumes of one profile with the same id would overwrite each other on the next store.
-    while (taken.has(id)) id = randomResumeId();
+  async createEmptyResume(name: string): Promise<{ resume: Resume; stored: boolean }> {
     const resume = Resume.empty().copyWith({
-      id,
+      id: uniqueResumeIdUtil(this.profileCubit.getProfile()),
       resumeName: name,
       activeSection: leadingTrue(activeCountOnNewResume),
     });
-    await this.profileCubit.addResumeToProfile(resume);
-    return resume;
+    const stored = await this.profileCubit.addResumeToProfile(resume);
+    return { resume, stored };
   }
 
   getResume({ getDummyData = false }: { getDummyData?: boolean } = {}): Resume {
@@ -162,12 +173,31 @@ export class ResumeCubit extends Cubit<ResumeState> {
     return true;
   }
 
-  /** A finished drag: the order is written without gaps and stored at once. */
-  reorderDone(_key: number): void {
+  /**
+   * A finished drag: the order is written without gaps and stored at once. False when the store refused it:
+   * the sections go back to the order last stored.
+   */
+  async reorderDone(_key: number): Promise<boolean> {
     const resume = this.state.resume;
-    if (!resume) return;
+    if (!resume) return true;
     this.orderActiveInactiveItems([...this.state.activeItems], [...this.state.inactiveItems], resume);
-    void this.updateProfileResume();
+    const ordered = this.state.resume;
+    if (await this.updateProfileResume()) return true;
+    if (this.state.resume === ordered) this.showStoredResume(resume.id, sectionOrderOf);
+    return false;
+  }
+
+  /**
+   * After a refused store: the resume on show takes these fields from the resume as last stored, and its groups
+   * are cut again. Nothing happens when the store holds no such resume.
+   */
+  private showStoredResume(id: number, fields: (stored: Resume) => ResumeChanges): void {
+    const stored = this.profileCubit.storedProfile()?.resumes.find((candidate) => candidate.id === id);
+    const resume = this.state.resume;
+    if (!stored || !resume || resume.id !== id) return;
+    this.setResumeSectionItemsListByIndex(
+      this.getResumeSectionItemsListByIndex(resume.copyWith(fields(stored))),
+    );
   }
 
   _indexOfKey(key: number): number {
@@ -299,50 +329,68 @@ export class ResumeCubit extends Cubit<ResumeState> {
    * Renders the resume's page 1 as its thumbnail and stores the resume. The resume is stored even when no
    * picture can be made, so that switched sections and a new name are never lost with the picture.
    */
-  async createAndSetResumeTemplateImage(): Promise<void> {
+  async createAndSetResumeTemplateImage(): Promise<boolean> {
     const resume = this.state.resume;
-    if (!resume) return;
+    if (!resume) return true;
     const profile = this.profileCubit.getProfile();
     const bytes = await this.renderThumbnail(this.state.activeItems, profile, resume);
     // Changes made while the picture was rendered are kept: only the picture is taken from this render.
     const current = this.state.resume ?? resume;
     if (bytes) this.emit(this.state.copyWith({ resume: current.copyWith({ templateImage: bytes }) }));
-    await this.updateProfileResume();
+    return this.updateProfileResume();
   }
 
   /**
-   * Stores a picture made elsewhere (the preview) in that resume of the profile. The resume given is the one
-   * the picture shows, so changes not stored yet (sections switched in this visit) go into the store with it.
+   * Stores a picture made elsewhere (the preview) in that resume. The render may have started from a copy that
+   * is no longer the newest (a choice stored while it ran): the picture then goes into the newest resume only
+   * when that resume still has the content the picture shows, and is dropped otherwise; the copy itself is
+   * never written over newer changes. The newest resume is the one on show, which may carry changes not
+   * stored yet (sections switched in this visit); they go into the store with the picture. False when the
+   * store refused.
    */
-  async updateProfileResumeTemplateImage(profile: Profile, resume: Resume, bytes: Uint8Array): Promise<void> {
-    const index = profile.resumes.findIndex((candidate) => candidate.id === resume.id);
-    if (index === -1) return;
-    const copy = resume.copyWith({ templateImage: bytes });
-    const resumes = [...profile.resumes];
+  async updateProfileResumeTemplateImage(
+    profile: Profile,
+    resume: Resume,
+    bytes: Uint8Array,
+  ): Promise<boolean> {
+    const current = this.profileCubit.getProfile();
+    if (current.id !== profile.id) return true;
+    const index = current.resumes.findIndex((candidate) => candidate.id === resume.id);
+    if (index === -1) return true;
+    const onShow = this.state.resume;
+    const newest = onShow?.id === resume.id ? onShow : current.resumes[index]!;
+    const unpictured = (r: Resume) => r.copyWith({ templateImage: null });
+    // The previewed resume becomes the one this holder holds (the zoom screen is titled by it).
+    if (!unpictured(newest).equals(unpictured(resume))) {
+      this.emit(this.state.copyWith({ resume: newest }));
+      return true;
+    }
+    const copy = newest.copyWith({ templateImage: bytes });
+    const resumes = [...current.resumes];
     resumes[index] = copy;
     this.emit(this.state.copyWith({ resume: copy }));
-    await this.profileCubit.updateProfileToDB(profile.copyWith({ resumes }));
+    return this.profileCubit.updateProfileToDB(current.copyWith({ resumes }));
   }
 
   /**
    * After a new profile photo: every resume's picture is made again with it, one after another. The pictures
    * go into the profile as it is when they are done, so that nothing stored meanwhile is written over.
    */
-  async updateProfileResumesTemplateAndResumesImage(photo: Uint8Array): Promise<void> {
+  async updateProfileResumesTemplateAndResumesImage(photo: Uint8Array): Promise<boolean> {
     const selected = this.profileCubit.state.selectedProfile;
     // A profile that is still being made has no resumes and nothing stored to refresh.
-    if (!selected) return;
+    if (!selected) return true;
     let rendered = selected.copyWith({ photo });
     for (let index = 0; index < rendered.resumes.length; index++) {
       rendered = await this.updateProfileResumeTemplateImageByResumeIndex(rendered, index);
     }
     const pictures = new Map(rendered.resumes.map((resume) => [resume.id, resume.templateImage]));
     const current = this.profileCubit.getProfile();
-    if (current.id !== selected.id) return;
+    if (current.id !== selected.id) return true;
     const resumes = current.resumes.map((resume) =>
       resume.copyWith({ templateImage: pictures.get(resume.id) ?? null }),
     );
-    await this.profileCubit.updateProfileToDB(current.copyWith({ photo, resumes }));
+    return this.profileCubit.updateProfileToDB(current.copyWith({ photo, resumes }));
   }
 
   async updateProfileResumeTemplateImageByResumeIndex(profile: Profile, index: number): Promise<Profile> {
@@ -358,16 +406,39 @@ export class ResumeCubit extends Cubit<ResumeState> {
     return profile.copyWith({ resumes });
   }
 
+  /**
+   * The chooser's choice, stored at once. The picture must show the chosen design and colour; without one the
+   * resume keeps no picture until the matching one comes (`setResumeTemplateImage`). False when the store
+   * refused: the resume goes back to its stored design, colour and picture.
+   */
   async setResumeTemplateImageAndConfig(
     colorId: number,
     templateId: number,
-    bytes: Uint8Array,
-  ): Promise<void> {
+    bytes: Uint8Array | null,
+  ): Promise<boolean> {
     const resume = this.state.resume;
-    if (!resume) return;
+    if (!resume) return true;
     const copy = resume.copyWith({ templateImage: bytes, templateId, colorId });
     this.emit(this.state.copyWith({ resume: copy }));
-    void this.updateProfileResume();
+    if (await this.updateProfileResume()) return true;
+    if (this.state.resume === copy)
+      this.showStoredResume(resume.id, (stored) => ({
+        templateImage: stored.templateImage,
+        templateId: stored.templateId,
+        colorId: stored.colorId,
+      }));
+    return false;
+  }
+
+  /**
+   * A chooser thumbnail that arrived after the choice was stored: it goes into the resume only while the resume
+   * still has that design and colour, so the stored picture always shows the stored colour.
+   */
+  async setResumeTemplateImage(colorId: number, templateId: number, bytes: Uint8Array): Promise<boolean> {
+    const resume = this.state.resume;
+    if (!resume || resume.colorId !== colorId || resume.templateId !== templateId) return true;
+    this.emit(this.state.copyWith({ resume: resume.copyWith({ templateImage: bytes }) }));
+    return this.updateProfileResume();
   }
 
   /** Page 1 as PNG bytes, or none when the renderer made no picture or failed (logged). */

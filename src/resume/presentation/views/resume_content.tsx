@@ -1,3 +1,4 @@
+import { reportChangeRefusedUtil } from '../../../shared/widgets/store_feedback';
 import type { ReorderEndCustomEvent, ReorderMoveCustomEvent } from '@ionic/react';
 import {
   IonIcon,
@@ -106,7 +107,7 @@ function DraggableListIcon({ context, activeItems }: DraggableListProps) {
     const key = dragged.current;
     dragged.current = null;
     setFrozen(null);
-    if (key !== null) cubit.reorderDone(key);
+    if (key !== null) reportChangeRefusedUtil(cubit.reorderDone(key));
   };
 
   if (activeItems.length === 0) return null;

@@ -14,6 +14,7 @@ import { localeUtil } from '../../../shared/utils/locale_util';
 import { drawerContent } from '../../../shared/widgets/drawer_content';
 import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
 import { NavBackArrow, navHomeTitle } from '../../../shared/widgets/nav_pieces';
+import { reportChangeRefusedUtil, showChangeNotSavedUtil } from '../../../shared/widgets/store_feedback';
 import { PageFrame } from '../../../shared/widgets/page_frame';
 import { ResumeCubit } from '../cubit/resume_cubit';
 import { createSectionItemsDataListWidget, ResumeContent } from './resume_content';
@@ -55,8 +56,13 @@ export function ResumeView({ resume }: ResumeViewProps) {
     sl.get(PdfService).warmUp();
     void cubit
       .init(localeUtil(context, 'resume'), resume, createSectionItemsDataListWidget(context))
-      .then(() => {
+      .then((stored) => {
         openedId.current = cubit.state.resume?.id ?? null;
+        if (stored) return;
+        // A new resume the store refused does not exist: the screen goes back to the list and says so.
+        saved.current = true;
+        sl.get(NavigationService).pop();
+        void showChangeNotSavedUtil();
       });
   }, [context, cubit, resume]);
 
@@ -66,7 +72,7 @@ export function ResumeView({ resume }: ResumeViewProps) {
       // Left without the back arrow (the system's back gesture, a side-menu destination): what was switched,
       // dragged or typed in this visit is stored all the same, only the picture is not made.
       if (saved.current || cubit.state.resume?.id !== openedId.current) return;
-      void takeTypedName().then(() => cubit.updateProfileResume());
+      reportChangeRefusedUtil(takeTypedName().then(() => cubit.updateProfileResume()));
     },
     // Runs when the screen goes away; the name holder and the holder are the screen's for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -78,8 +84,9 @@ export function ResumeView({ resume }: ResumeViewProps) {
     saved.current = true;
     await takeTypedName();
     setSaving(true);
-    await cubit.createAndSetResumeTemplateImage();
+    const stored = await cubit.createAndSetResumeTemplateImage();
     sl.get(NavigationService).pop();
+    if (!stored) void showChangeNotSavedUtil();
   };
   // Android's back button stores as the back arrow does.
   useBackHandler(sl.get(NavigationService), back);
@@ -94,7 +101,7 @@ export function ResumeView({ resume }: ResumeViewProps) {
       activeItems,
       actualView: ViewEnum.resumes,
     });
-    void cubit.createAndSetResumeTemplateImage();
+    reportChangeRefusedUtil(cubit.createAndSetResumeTemplateImage());
   };
 
   return (

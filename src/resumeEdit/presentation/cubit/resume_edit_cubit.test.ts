@@ -326,3 +326,49 @@ describe('the shared holders', () => {
     expect(controllers.record()).toEqual(editItemTexts());
   });
 });
+
+describe('undoing a removal', () => {
+  const [a, b, c] = ['aaaaa', 'bbbbb', 'ccccc'].map((tag) => itemOf(Section.work, tag));
+  /** The fake keeps the resume as the last setter stored it, as the resume holder does. */
+  const follow = (store: FakeResumeStore) => {
+    store.resume = withList(Section.work, [...(store.stored.at(-1)!.list ?? [])]);
+  };
+
+  it('puts the item back at its place and stores the section, once', async () => {
+    const { store, cubit } = setUp(withList(Section.work, [a!, b!, c!]));
+    cubit.initListItemsType(Section.work);
+    const removed = await cubit.removeItem(1, Section.work);
+    follow(store);
+    expect(removed).toMatchObject({ item: b, position: 1, section: Section.work });
+    expect(await cubit.restoreItem(removed!)).toBe(true);
+    follow(store);
+    expect(await cubit.restoreItem(removed!)).toBeNull();
+    expect(cubit.state.activeObjectType).toEqual([a, b, c]);
+    expect(store.stored.map((s) => s.list)).toEqual([
+      [a, c],
+      [a, b, c],
+    ]);
+  });
+
+  it('goes into its own section even when another list is open, and not into another resume', async () => {
+    const { store, cubit } = setUp(withList(Section.work, [a!]));
+    cubit.initListItemsType(Section.work);
+    const removed = await cubit.removeItem(0, Section.work);
+    follow(store);
+    cubit.initListItemsType(Section.skills);
+    expect(await cubit.restoreItem(removed!)).toBe(true);
+    expect(cubit.state.activeObjectType).toEqual([]);
+    expect(store.stored.at(-1)).toEqual({ setter: 'setResumeSectionWork', list: [a] });
+    store.resume = store.resume.copyWith({ id: 77, workExperience: [] });
+    expect(await cubit.restoreItem(removed!)).toBeNull();
+  });
+
+  it('a refused removal shows the item again and hands it back to the resume', async () => {
+    const { store, cubit } = setUp(withList(Section.work, [a!, b!]));
+    cubit.initListItemsType(Section.work);
+    store.outcome = false;
+    expect(await cubit.removeItem(0, Section.work)).toBeNull();
+    expect(cubit.state.activeObjectType).toEqual([a, b]);
+    expect(store.stored.at(-1)!.list).toEqual([a, b]);
+  });
+});

@@ -29,6 +29,14 @@ export interface ResumeSectionStore {
   setResumeSectionSkills(list: never[]): Promise<unknown>;
 }
 
+/** An item swiped away, kept so that the removal can be undone. */
+export type RemovedItem = {
+  readonly item: BaseModel;
+  readonly position: number;
+  readonly section: Section;
+  readonly resumeId: number;
+};
+
 type SetterName = Exclude<keyof ResumeSectionStore, 'getResume'>;
 
 const setters: Readonly<Partial<Record<Section, SetterName>>> = Object.freeze({
@@ -70,11 +78,15 @@ export class ResumeEditCubit extends Cubit<ResumeEditState> {
     super(new ResumeEditState());
   }
 
+  // The section whose items the working list holds.
+  private listSection: Section | null = null;
+
   private emitList(list: readonly BaseModel[]): void {
     this.emit(this.state.copyWith({ activeObjectType: list }));
   }
 
   initListItemsType(section: Section): void {
+    this.listSection = section;
     this.emitList([]);
     const field = listField(section);
     if (!field) return;
@@ -162,11 +174,53 @@ export class ResumeEditCubit extends Cubit<ResumeEditState> {
     return this.state.activeObjectType.findIndex((item) => item.key === key);
   }
 
+  /** Removes the item and stores the section; false when the store refused (the item is shown again). */
   async setRemoveItem(position: number, section: Section): Promise<boolean> {
+    return (await this.removeItem(position, section)) !== null;
+  }
+
+  /**
+   * Removes the item and stores the section. The removed item and its place come back for an undo; none when
+   * there is no item there or the store refused, and the item is then put back where it was.
+   */
+  async removeItem(position: number, section: Section): Promise<RemovedItem | null> {
+    const before = this.state.activeObjectType;
+    const item = before[position];
+    if (!item) return null;
+    const resumeId = this.resumeCubit.getResume().id;
+    this.emitList(before.filter((_, at) => at !== position));
+    if (await this.storeSection(section)) return { item, position, section, resumeId };
+    // The resume holder still has the shorter list: it takes the item back (and tries the store again), so
+    // that no later store of the resume drops what the screen shows.
+    this.putBack(item, position);
+    await this.storeSection(section);
+    return null;
+  }
+
+  /**
+   * Undoes a removal: the item goes back to its place in its section (the end, when the list got shorter) and
+   * the section is stored. False when the store refused; none when there is nothing to put back (the resume is
+   * no longer open, or the item is back already).
+   */
+  async restoreItem(removed: RemovedItem): Promise<boolean | null> {
+    const resume = this.resumeCubit.getResume();
+    const field = listField(removed.section);
+    const setter = setters[removed.section];
+    if (!field || !setter || resume.id !== removed.resumeId) return null;
+    const list: readonly BaseModel[] = resume[field] ?? [];
+    if (list.some((item) => item.key === removed.item.key)) return null;
+    const restored = [...list];
+    restored.splice(Math.min(removed.position, restored.length), 0, removed.item);
+    if (this.listSection === removed.section) this.emitList(restored);
+    const outcome = await this.resumeCubit[setter](restored as never[]);
+    return outcome !== false;
+  }
+
+  private putBack(item: BaseModel, position: number): void {
+    if (this.state.activeObjectType.some((candidate) => candidate.key === item.key)) return;
     const list = [...this.state.activeObjectType];
-    list.splice(position, 1);
+    list.splice(Math.min(position, list.length), 0, item);
     this.emitList(list);
-    return this.storeSection(section);
   }
 
   /** A live edit of field N of the item at the position; a new item (no position) is only built on done. */

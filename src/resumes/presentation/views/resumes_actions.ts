@@ -2,12 +2,14 @@ import type { RefObject } from 'react';
 import type { AppLocalizations } from '../../../core/services/app_localizations_service';
 import { sl } from '../../../core/services/service_locator';
 import { NavigationService } from '../../../core/services/navigator_service';
+import { ProfileCubit } from '../../../profile/presentation/cubit/profile_cubit';
 import { ProfilesCubit } from '../../../profiles/presentation/cubit/profiles_cubit';
 import type { Profile } from '../../../shared/data/models/profile_model';
 import type { Resume } from '../../../shared/data/models/resume_model';
 import { localeUtil } from '../../../shared/utils/locale_util';
 import { afterThisTask, iosActionSheet } from '../../../shared/widgets/ios_action_sheet';
 import { PlatformDialog } from '../../../shared/widgets/platform_dialog';
+import { showChangeNotSavedUtil, showUndoToastUtil } from '../../../shared/widgets/store_feedback';
 
 function _editResume(resume: Resume, closeSheet: () => Promise<void>): void {
   void closeSheet();
@@ -19,9 +21,34 @@ async function _duplicateResume(
   resume: Resume,
   scrollController: RefObject<HTMLIonContentElement | null>,
 ): Promise<void> {
-  await sl.get(ProfilesCubit).duplicateResumeAndUptadeProfilesList(localeUtil(context, 'copy'), resume);
+  const stored = await sl
+    .get(ProfilesCubit)
+    .duplicateResumeAndUptadeProfilesList(localeUtil(context, 'copy'), resume);
+  if (!stored) {
+    await showChangeNotSavedUtil();
+    return;
+  }
   // The copy is the newest resume, which the list shows on top.
   await scrollController.current?.scrollToTop(0);
+}
+
+/** Deletes the resume; once the store took it, the deletion can be undone for a few seconds. */
+async function _doDeleteResume(context: AppLocalizations | null, resume: Resume): Promise<void> {
+  const deleted = await sl.get(ProfilesCubit).deleteResume(resume);
+  if (!deleted) {
+    await showChangeNotSavedUtil();
+    return;
+  }
+  await showUndoToastUtil(
+    localeUtil(context, 'resume_deleted'),
+    () => sl.get(ProfileCubit).restoreResume(deleted),
+    {
+      kind: 'resume',
+      profileId: deleted.profileId,
+      position: deleted.position,
+      value: deleted.resume.toMap(),
+    },
+  );
 }
 
 function _deleteResume(
@@ -36,7 +63,7 @@ function _deleteResume(
         void new PlatformDialog(
           localeUtil(context, 'alert_delete_tit'),
           `${localeUtil(context, 'alert_delete_text')} ${resume.resumeName}`,
-          () => sl.get(ProfilesCubit).deleteResume(resume),
+          () => void _doDeleteResume(context, resume),
         ).show(),
     ),
   );

@@ -45,7 +45,10 @@ function setUp({
   clock?: { ms: number };
 } = {}) {
   const renders: Render[] = [];
-  const stored: { colorId: number; templateId: number; bytes: Uint8Array }[] = [];
+  const stored: { colorId: number; templateId: number; bytes: Uint8Array | null }[] = [];
+  // Thumbnails that came after their choice was stored.
+  const followed: { colorId: number; templateId: number; bytes: Uint8Array }[] = [];
+  let current = resume;
   const logs: string[] = [];
   const renderer: ChooserRenderer = {
     createPdfAndReturnPdfServiceRecord(_items, profile, drawn, screen, ids = {}) {
@@ -75,10 +78,16 @@ function setUp({
     },
   };
   const resumes: ChooserResumes = {
-    getResume: ({ getDummyData = false } = {}) => (getDummyData ? sample : resume),
+    getResume: ({ getDummyData = false } = {}) => (getDummyData ? sample : current),
     getActiveItems: () => [],
     async setResumeTemplateImageAndConfig(colorId, templateId, bytes) {
       stored.push({ colorId, templateId, bytes });
+      current = current.copyWith({ colorId, templateId, templateImage: bytes });
+      return true;
+    },
+    async setResumeTemplateImage(colorId, templateId, bytes) {
+      followed.push({ colorId, templateId, bytes });
+      return true;
     },
   };
   const profiles = {
@@ -94,7 +103,7 @@ function setUp({
   );
   const states: TemplateChooseState[] = [];
   cubit.subscribe(() => states.push(cubit.state));
-  return { cubit, renders, stored, logs, states };
+  return { cubit, renders, stored, followed, logs, states };
 }
 
 const renderOf = (renders: Render[], templateId: number) => renders.find((r) => r.templateId === templateId)!;
@@ -346,43 +355,67 @@ describe('TemplateCooseCubit: overlapping runs', () => {
 });
 
 describe('TemplateCooseCubit.storeSelectedTemplateImageAndConfig', () => {
-  it('stores nothing before the chosen design has a thumbnail', async () => {
-    const { cubit, renders, stored } = setUp();
+  it('stores an unchanged choice at once with the picture the resume has, and the thumbnail follows', async () => {
+    const pictured = own.copyWith({ templateImage: picture(3, 7, false) });
+    const { cubit, renders, stored, followed } = setUp({ resume: pictured });
     const visit = cubit.initView(5);
     await settle();
     renderOf(renders, 0).finish();
     await settle();
     // Design 3 is on show and still rendering.
-    await cubit.storeSelectedTemplateImageAndConfig();
-    expect(stored).toEqual([]);
+    expect(await cubit.storeSelectedTemplateImageAndConfig()).toBe(true);
+    expect(stored).toEqual([{ colorId: 7, templateId: 3, bytes: picture(3, 7, false) }]);
     await finishAll(renders);
     await visit;
-    expect(stored).toEqual([]);
+    expect(await cubit.thumbnailStored).toBe(true);
+    expect(followed).toEqual([{ colorId: 7, templateId: 3, bytes: picture(3, 7, false) }]);
   });
 
   it('stores the design on show, the chosen colour and that design thumbnail as shown', async () => {
-    const { cubit, stored } = setUp({ immediate: true });
+    const { cubit, stored, followed } = setUp({ immediate: true });
     await cubit.initView(5);
     cubit.setTemplateId(1);
     cubit.toggleDummyData();
     await cubit.waitFor((state) => !state.showLoading);
     await cubit.storeSelectedTemplateImageAndConfig();
     expect(stored).toEqual([{ colorId: 7, templateId: 1, bytes: picture(1, 7, true) }]);
+    await cubit.thumbnailStored;
+    expect(followed).toEqual([]);
   });
 
-  it('waits for the chosen colour when the thumbnail on show is still the earlier colour', async () => {
-    const { cubit, renders, stored } = setUp();
+  it('stores a new colour at once without the earlier colour picture, which the new one follows', async () => {
+    const { cubit, renders, stored, followed } = setUp();
     const visit = cubit.initView(5);
     await finishAll(renders);
     await visit;
     cubit.selectColor(4);
     await settle();
-    const storing = cubit.storeSelectedTemplateImageAndConfig();
-    await settle();
-    expect(stored).toEqual([]);
+    await cubit.storeSelectedTemplateImageAndConfig();
+    expect(stored).toEqual([{ colorId: 4, templateId: 3, bytes: null }]);
     await finishAll(renders, 5);
-    await storing;
-    expect(stored).toEqual([{ colorId: 4, templateId: 3, bytes: picture(3, 4, false) }]);
+    await cubit.thumbnailStored;
+    expect(followed).toEqual([{ colorId: 4, templateId: 3, bytes: picture(3, 4, false) }]);
+  });
+
+  it('keeps the choice when the chooser is opened again before its thumbnail came', async () => {
+    const { cubit, renders, stored, followed } = setUp();
+    const visit = cubit.initView(5);
+    await finishAll(renders);
+    await visit;
+    cubit.selectColor(4);
+    await settle();
+    await cubit.storeSelectedTemplateImageAndConfig();
+    const again = cubit.initView(5);
+    await settle();
+    expect(cubit.state.colorId).toBe(4);
+    await finishAll(renders, 5);
+    await cubit.thumbnailStored;
+    // The first visit's late render is dropped; the new visit renders the stored colour.
+    expect(followed).toEqual([]);
+    await finishAll(renders, 10);
+    await again;
+    expect(cubit.state.pdfPageUin8List[3]).toEqual(picture(3, 4, false));
+    expect(stored).toEqual([{ colorId: 4, templateId: 3, bytes: null }]);
   });
 });
 

@@ -15,7 +15,7 @@ export type ChooserProfiles = Pick<ProfileCubit, 'getProfile'>;
 /** What the chooser reads of, and hands to, the resume logic. */
 export type ChooserResumes = Pick<
   ResumeCubit,
-  'getResume' | 'getActiveItems' | 'setResumeTemplateImageAndConfig'
+  'getResume' | 'getActiveItems' | 'setResumeTemplateImageAndConfig' | 'setResumeTemplateImage'
 >;
 /** The part of the PDF service the chooser uses. */
 export type ChooserRenderer = Pick<PdfService, 'createPdfAndReturnPdfServiceRecord' | 'uint8ListToImageUtil'>;
@@ -231,20 +231,32 @@ export class TemplateCooseCubit extends Cubit<TemplateChooseState> {
   }
 
   /**
-   * Hands the chosen design, colour and thumbnail to the resume logic; nothing when that thumbnail does not
-   * exist yet. A thumbnail still showing an earlier colour, while the chosen colour is being rendered, is
-   * stored only once the render has replaced it, so the stored picture always has the stored colour.
+   * Hands the chosen design and colour to the resume logic at once, with the thumbnail when the one on show
+   * has the chosen colour. Otherwise the resume keeps its own picture if that shows the same choice, else none,
+   * and the thumbnail follows once the running render has made it (`thumbnailStored`), so the stored picture
+   * always has the stored colour. With the sample switch on, the choice is stored without the sample picture
+   * unless it is the one on show. False when the store refused the choice.
    */
-  async storeSelectedTemplateImageAndConfig(): Promise<void> {
-    const { templateId } = this.state;
-    if (!this.state.pdfPageUin8List[templateId]) return;
+  async storeSelectedTemplateImageAndConfig(): Promise<boolean> {
+    const { templateId, colorId, dummyData } = this.state;
     const run = this.latestRun;
-    if (this.slotRuns[templateId] !== run && this.running) {
-      await this.running;
-      if (run !== this.latestRun || this.slotRuns[templateId] !== run) return;
-    }
-    const bytes = this.state.pdfPageUin8List[templateId];
-    if (!bytes) return;
-    await this.resumeCubit.setResumeTemplateImageAndConfig(this.state.colorId, templateId, bytes);
+    const current = this.slotRuns[templateId] === run ? this.state.pdfPageUin8List[templateId] : null;
+    const own = this.resumeCubit.getResume();
+    const unchanged = own.templateId === templateId && own.colorId === colorId;
+    const bytes = current ?? (unchanged ? own.templateImage : null);
+    const stored = await this.resumeCubit.setResumeTemplateImageAndConfig(colorId, templateId, bytes);
+    const running = this.running;
+    this.thumbnailStored =
+      stored && !current && running && !dummyData
+        ? running.then(async () => {
+            const late = this.slotRuns[templateId] === run ? this.state.pdfPageUin8List[templateId] : null;
+            if (!late) return true;
+            return this.resumeCubit.setResumeTemplateImage(colorId, templateId, late);
+          })
+        : Promise.resolve(true);
+    return stored;
   }
+
+  /** The store of a thumbnail that came after its choice was stored; false when the store refused it. */
+  thumbnailStored: Promise<boolean> = Promise.resolve(true);
 }

@@ -29,8 +29,11 @@ const stored: [number, number, number][] = [];
 const resumes: ChooserResumes = {
   getResume: () => Resume.empty().copyWith({ templateId: 3, colorId: 7 }),
   getActiveItems: () => [],
-  setResumeTemplateImageAndConfig: async (colorId, templateId, bytes) =>
-    void stored.push([colorId, templateId, bytes[0]!]),
+  setResumeTemplateImageAndConfig: async (colorId, templateId, bytes) => {
+    stored.push([colorId, templateId, bytes?.[0] ?? -1]);
+    return true;
+  },
+  setResumeTemplateImage: async () => true,
 };
 // Each design's thumbnail is one byte: its template id.
 const cubit = new TemplateCooseCubit({ getProfile: () => Profile.empty() }, resumes, () => ({

@@ -1,3 +1,4 @@
+import { reportChangeRefusedUtil } from '../../../shared/widgets/store_feedback';
 import { lazy, Suspense, useCallback, useState } from 'react';
 import { sl } from '../../../core/services/service_locator';
 import { FetchedModule } from '../../../core/utils/fetched_module';
@@ -40,7 +41,9 @@ export function TemplateChooseView() {
   const [Content] = useState(() => carousel.loaded?.TemplateChooseContent ?? LazyTemplateChooseContent);
 
   const back = useCallback(() => {
-    void cubit.storeSelectedTemplateImageAndConfig();
+    reportChangeRefusedUtil(
+      cubit.storeSelectedTemplateImageAndConfig().then((stored) => stored && cubit.thumbnailStored),
+    );
     sl.get(NavigationService).pop(true);
   }, [cubit]);
 

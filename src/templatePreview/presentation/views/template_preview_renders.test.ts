@@ -57,6 +57,7 @@ function setUp() {
       getResumeSectionItemsListByIndex: () => ({ activeItems: [], inactiveItems: [], resume }),
       async updateProfileResumeTemplateImage(_profile, _resume, bytes) {
         stored.push(bytes);
+        return true;
       },
     }),
     log: () => undefined,

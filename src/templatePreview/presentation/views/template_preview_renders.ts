@@ -31,6 +31,8 @@ export type PreviewParts = {
     'getResumeSectionItemsListByIndex' | 'updateProfileResumeTemplateImage'
   >;
   log?: (line: string) => void;
+  /** Tells the person that the fresh thumbnail could not be stored. */
+  onNotStored?: () => void;
 };
 
 /**
@@ -75,7 +77,12 @@ export class PreviewRenders extends Cubit<PreviewScreenState> {
         failed: false,
       });
       if (record.uint8List) {
-        await resumeCubit.updateProfileResumeTemplateImage(this.profile, this.resume, record.uint8List);
+        const stored = await resumeCubit.updateProfileResumeTemplateImage(
+          this.profile,
+          this.resume,
+          record.uint8List,
+        );
+        if (!stored) this.parts.onNotStored?.();
       }
     } catch (error) {
       (this.parts.log ?? debugLog)(`(TemplateImageView) preview not made: ${errorText(error)}`);

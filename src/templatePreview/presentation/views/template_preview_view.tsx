@@ -1,3 +1,4 @@
+import { showChangeNotSavedUtil } from '../../../shared/widgets/store_feedback';
 import { useCallback, useEffect, useState } from 'react';
 import { MediaSize } from '../../../core/enums/media_size';
 import { ViewEnum } from '../../../core/enums/view_enum';
@@ -65,6 +66,7 @@ export function TemplateImageView({ profile, resume, activeItems }: Props) {
         renderer: () => sl.get(PdfService),
         previewCubit: () => sl.get(TemplatePreviewCubit),
         resumeCubit: () => sl.get(ResumeCubit),
+        onNotStored: () => void showChangeNotSavedUtil(),
       }),
   );
   const { shown, failed } = useCubitState(renders);

@@ -1,3 +1,4 @@
+import { showChangeNotSavedUtil, showUndoToastUtil } from '../../../../shared/widgets/store_feedback';
 import type { ReorderEndCustomEvent } from '@ionic/react';
 import {
   IonIcon,
@@ -10,7 +11,7 @@ import {
 } from '../../../../shared/widgets/ionic_screen_components';
 import { chevronForward, reorderTwo } from 'ionicons/icons';
 import { useState } from 'react';
-import type { Section } from '../../../../core/enums/section';
+import { sectionInfo, type Section } from '../../../../core/enums/section';
 import { ViewEnum } from '../../../../core/enums/view_enum';
 import { platform } from '../../../../core/platform/platform';
 import type { AppLocalizations } from '../../../../core/services/app_localizations_service';
@@ -19,9 +20,10 @@ import { useAppLocalizations } from '../../../../core/services/localizations_con
 import { NavigationService } from '../../../../core/services/navigator_service';
 import { Controllers } from '../../../../core/services/text_editing_controllers';
 import { useCubitSelector } from '../../../../core/state/use_cubit';
+import { ProfileCubit } from '../../../../profile/presentation/cubit/profile_cubit';
 import { frameKeyUtil, useScrollController } from '../../../../profile/presentation/views/screen_keys';
 import type { BaseModel } from '../../../../shared/data/models/resume_sections_models/base_model';
-import { localeUtil } from '../../../../shared/utils/locale_util';
+import { localeUtil, localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { drawerContent } from '../../../../shared/widgets/drawer_content';
 import { fieldSelector } from '../../../../shared/widgets/field_selector';
 import { line } from '../../../../shared/widgets/line';
@@ -101,10 +103,7 @@ export function buildDraggableList(
     <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd} className="edit-list-rows">
       {list.map((item, position) => (
         <IonItemSliding key={item.key} className="edit-list-row" data-testid="edit-list-row">
-          <IonItemOptions
-            side="start"
-            onIonSwipe={() => reportIfRefusedUtil(cubit.setRemoveItem(position, section))}
-          >
+          <IonItemOptions side="start" onIonSwipe={() => void removeWithUndo(cubit, position, section)}>
             <IonItemOption expandable color="danger" className="edit-list-remove" aria-label="remove" />
           </IonItemOptions>
           <IonItem lines="none" className="edit-list-item">
@@ -118,16 +117,30 @@ export function buildDraggableList(
               <IonIcon icon={chevronForward} className="edit-list-chevron" />
             </button>
           </IonItem>
-          <IonItemOptions
-            side="end"
-            onIonSwipe={() => reportIfRefusedUtil(cubit.setRemoveItem(position, section))}
-          >
+          <IonItemOptions side="end" onIonSwipe={() => void removeWithUndo(cubit, position, section)}>
             <IonItemOption expandable color="danger" className="edit-list-remove" aria-label="remove" />
           </IonItemOptions>
         </IonItemSliding>
       ))}
     </IonReorderGroup>
   );
+}
+
+/** A swiped-away item can be brought back for a few seconds; a refused removal puts it back and says so. */
+async function removeWithUndo(cubit: ResumeEditCubit, position: number, section: Section): Promise<void> {
+  const removed = await cubit.removeItem(position, section);
+  if (!removed) {
+    await showChangeNotSavedUtil();
+    return;
+  }
+  await showUndoToastUtil(localeUtilWithoutContext('item_deleted'), () => cubit.restoreItem(removed), {
+    kind: 'item',
+    profileId: sl.get(ProfileCubit).getProfile().id,
+    resumeId: removed.resumeId,
+    field: sectionInfo[section].contentField,
+    position: removed.position,
+    value: removed.item.toMap(),
+  });
 }
 
 const selectList = (state: ResumeEditState) => state.activeObjectType;
