@@ -83,7 +83,7 @@ test.describe("Android's back button", () => {
     expect(await stackLength(page)).toBe(1);
   });
 
-  test("runs each screen's own back: the item editor keeps the text, the chooser stores nothing, the resume screen stores with a fresh picture", async ({
+  test("runs each screen's own back: the item editor keeps the text, the chooser stores the choice, the resume screen stores with a fresh picture", async ({
     page,
   }) => {
     await openResumeList(page);
@@ -99,7 +99,7 @@ test.describe("Android's back button", () => {
     await expect(activeRows(page).first()).toBeVisible();
     await settled(page);
 
-    // The chooser: a colour picked and left by the back button changes nothing.
+    // The chooser: a colour picked and left by the back button is stored, as by the back arrow.
     await visiblePage(page).locator('.resume-template-row').tap();
     const chooser = visiblePage(page).getByTestId('template-choose');
     await expect(chooser.getByTestId('template-thumbnail')).toHaveCount(5, rendered);
@@ -124,7 +124,7 @@ test.describe("Android's back button", () => {
     const stored = await storedResume(page);
     expect(stored.resumeName).toBe('Renamed CV');
     expect((stored.fileImage as number[]).length).toBeGreaterThan(1000);
-    expect(stored.colorId).toBe(2);
+    expect(stored.colorId).toBe(5);
     expect(stored.templateId).toBe(1);
     expect(stored.summary).toBe(typedSummary);
   });

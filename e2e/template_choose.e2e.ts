@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { holdRenders, navigates, settled, sheetButton, systemBack, touchDrag, visiblePage } from './helpers';
+import {
+  backButton,
+  holdRenders,
+  navigates,
+  settled,
+  sheetButton,
+  systemBack,
+  touchDrag,
+  visiblePage,
+} from './helpers';
 import { startWithProfiles, storedProfiles, type StoredResume } from './profile_store';
 import { profileWith, resumeWithJobs } from './resume_fixture';
 
@@ -150,7 +159,20 @@ test.describe('the template chooser', () => {
     card.mean.forEach((channel, i) => expect(Math.abs(channel - chosen.mean[i]!)).toBeLessThan(3));
   });
 
-  test('the system back gesture leaves without storing the choice', async ({ page }) => {
+  test("Android's back stores the choice, as the back arrow does", async ({ page }) => {
+    await openChooser(page, resumeWithJobs({ id: 3, resumeName: 'Dev CV', jobs: 3, colorId: 2 }));
+    await allRendered(page);
+    await swipeToNext(page);
+    await expect(activeSlide(page)).toHaveAttribute('data-template', '1');
+    await swatch(page, 9).tap();
+    await expect(swatch(page, 9)).toHaveAttribute('aria-pressed', 'true');
+    await navigates(page, () => backButton(page));
+    await expect(visiblePage(page).locator('.resume-template-row')).toBeVisible();
+    await expect.poll(async () => (await storedResume(page)).colorId, rendered).toBe(9);
+    expect((await storedResume(page)).templateId).toBe(1);
+  });
+
+  test('the iOS edge swipe leaves without storing the choice', async ({ page }) => {
     await openChooser(page, resumeWithJobs({ id: 3, resumeName: 'Dev CV', jobs: 3, colorId: 2 }));
     await allRendered(page);
     await swipeToNext(page);

@@ -96,22 +96,22 @@ async function leave(shown: Awaited<ReturnType<typeof openChooser>>) {
 }
 
 describe('leaving the chooser', () => {
-  it('by its back arrow stores the design on show, the colour and that design’s thumbnail', async () => {
+  it.each([
+    ['by its back arrow', async () => void fireEvent.click(screen.getByRole('button', { name: 'back' }))],
+    // On Android the system back is the way back: it goes through the navigator, which asks the page first.
+    ["by Android's back", () => navigation.back()],
+  ])('%s stores the design on show, the colour and that design’s thumbnail', async (_, goBack) => {
     const shown = await openChooser();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    await act(goBack);
     await vi.waitFor(() => expect(nav.pop).toHaveBeenCalledTimes(1));
     await leave(shown);
     expect(stored).toEqual([[7, 3, 3]]);
   });
 
-  it.each([
-    // Android's back goes through the navigator, which asks the page for its own way back first.
-    ["by Android's back", () => navigation.back()],
-    // The edge swipe is the navigator's own gesture: it takes the page away without asking the page.
-    ['by the edge swipe', async () => void stack.pop()],
-  ])('%s stores nothing', async (_, systemBack) => {
+  it('by the edge swipe stores nothing', async () => {
     const shown = await openChooser();
-    await act(systemBack);
+    // The edge swipe is the navigator's own gesture: it takes the page away without asking the page.
+    await act(async () => void stack.pop());
     expect(stack).toHaveLength(1);
     await leave(shown);
     expect(stored).toEqual([]);

@@ -3,7 +3,7 @@ import { lazy, Suspense, useCallback, useState } from 'react';
 import { sl } from '../../../core/services/service_locator';
 import { FetchedModule } from '../../../core/utils/fetched_module';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
-import { NavigationService } from '../../../core/services/navigator_service';
+import { NavigationService, useBackHandler } from '../../../core/services/navigator_service';
 import { useCubitSelector } from '../../../core/state/use_cubit';
 import { frameKeyUtil } from '../../../profile/presentation/views/screen_keys';
 import { localeUtil } from '../../../shared/utils/locale_util';
@@ -27,7 +27,8 @@ const choice = (state: TemplateChooseState) => ({ templateId: state.templateId, 
 
 /**
  * The template chooser: the five designs of the resume as thumbnails in the chosen colour. The back arrow
- * stores the choice; the system's back gesture leaves without storing anything.
+ * and Android's back button store the choice (on Android the system back is the way back); the iOS edge swipe
+ * leaves without storing anything.
  */
 export function TemplateChooseView() {
   const context = useAppLocalizations();
@@ -46,6 +47,7 @@ export function TemplateChooseView() {
     );
     sl.get(NavigationService).pop(true);
   }, [cubit]);
+  useBackHandler(sl.get(NavigationService), back);
 
   return (
     <PageFrame
