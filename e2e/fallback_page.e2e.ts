@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test } from '@playwright/test';
 import { openPieces, settled, stackLength, visiblePage } from './helpers';
 
 test('the page of an unknown route has the title bar and a way back', async ({ page }) => {

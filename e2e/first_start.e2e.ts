@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test } from '@playwright/test';
 import { collectLog, helpsSeen, platformDialog, settled, stackLength, visiblePage } from './helpers';
 import { profileTextFields as textFields } from '../src/shared/data/models/profile_model';
 import { refuseWrites, startWithProfiles, storedProfiles } from './profile_store';

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
 import {
   backButton,
   helpKeys,

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test } from '@playwright/test';
 import { collectLog, openPieces, visiblePage } from './helpers';
 import { startWithProfiles } from './profile_store';
 

@@ -1,6 +1,6 @@
 // Renders in the browser run in render workers: the pictures are right, and the page keeps drawing meanwhile.
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from '@playwright/test';
+
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { NodePdfRasterizer } from '../src/core/services/pdf_rasterizer_node';

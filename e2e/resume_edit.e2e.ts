@@ -1,6 +1,6 @@
 // The section contents as a person writes them: the text sections, the item list and the item editor.
-import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
 import {
   pickWheelOption,
   platformDialog,

@@ -1,6 +1,5 @@
 // Steps on the resume screen and its section editors that several browser tests take.
-import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type Page } from '@playwright/test';
 import { navigates, presented, settled, visiblePage } from './helpers';
 import { startWithProfiles } from './profile_store';
 

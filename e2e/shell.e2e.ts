@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test } from '@playwright/test';
 import { collectLog, openPieces, settled, stackLength, systemBack, navigates } from './helpers';
 
 test.describe('start-up', () => {

@@ -1,6 +1,6 @@
 // The test build's own chunks, as a browser gets them: each worker's entry chunk holds the entry module alone and no
 // chunk imports it back, which would make WebKit evaluate the entry a second time.
-import { expect, test } from './fixtures';
+import { expect, test } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -1,7 +1,8 @@
 // For the browser tests' build only: a script that runs before the app's own, and keeps in the page what a
 // WebDriver browser does not hand over (WebKit's driver returns no console log): the console lines, the errors
 // nobody caught, the workers started, and how many answers each job posted to a worker got (by its channel and id,
-// as the render workers answer).
+// as the render workers answer). It also marks each overlay `data-presented` once Ionic says it has slid in, so
+// that a test taps around a wheel or a dialog only when a person's tap would be taken.
 
 /** Runs in the page, as the first script of the document. */
 function recordPage(): void {
@@ -16,6 +17,14 @@ function recordPage(): void {
       page.pageLog.push(parts.map(String).join(' '));
       original(...parts);
     };
+  }
+  for (const kind of ['Modal', 'ActionSheet', 'Alert', 'Popover', 'Picker', 'Toast', 'Loading']) {
+    document.addEventListener(`ion${kind}DidPresent`, (event) => {
+      (event.target as HTMLElement).dataset.presented = 'true';
+    });
+    document.addEventListener(`ion${kind}WillDismiss`, (event) => {
+      delete (event.target as HTMLElement).dataset.presented;
+    });
   }
   window.addEventListener('error', (event) => page.pageLog.push(`uncaught: ${event.message}`));
   window.addEventListener('unhandledrejection', (event) =>

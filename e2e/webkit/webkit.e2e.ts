@@ -129,21 +129,17 @@ test('from the first start to a shared PDF, a language switch and a reload, with
   await page.settled();
   await page.tap({ css: '.settings-language .field-choice-open' });
   const wheel = 'ion-modal.choice-wheel';
-  // A tap while the wheel is still sliding up may not reach the option; a person taps again.
+  // The option is tapped once the wheel has slid in: a tap during its slide is not taken.
   const languageRow = { css: '.settings-language .field-choice-open' };
-  await page.waitFor('Swedish chosen on the wheel', async () => {
-    if ((await page.text(languageRow)) === 'Svenska') return true;
-    await page.tap({ css: `${wheel} ion-picker-column-option`, text: 'Swedish', anywhere: true });
-    return (await page.text(languageRow)) === 'Svenska';
-  });
+  await page.find({ css: `${wheel}[data-presented="true"]`, anywhere: true });
+  await page.tap({ css: `${wheel} ion-picker-column-option`, text: 'Swedish', anywhere: true });
+  await page.waitFor('Swedish chosen on the wheel', async () => (await page.text(languageRow)) === 'Svenska');
   await page.waitFor('the language stored', async () =>
     page.evaluate<boolean>('return localStorage.getItem("CapacitorStorage.languageCode") === "sv";'),
   );
   // The wheel closes at a tap above it, as a person closes it.
-  await page.waitFor('the wheel closed', async () => {
-    await page.driver.actions().move({ x: 200, y: 80, origin: Origin.VIEWPORT }).click().perform();
-    return !(await page.isShown({ css: wheel, anywhere: true }));
-  });
+  await page.driver.actions().move({ x: 200, y: 80, origin: Origin.VIEWPORT }).click().perform();
+  await page.waitFor('the wheel closed', async () => !(await page.isShown({ css: wheel, anywhere: true })));
 
   // After a reload everything is there, in Swedish: the resume, its design and colour, and its document.
   await page.reload();
