@@ -1,5 +1,4 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
 import { readFile } from 'node:fs/promises';
 import { platformDialog, settled, sheet, sheetButton, visiblePage } from './helpers';
 import { pngPicture } from './pictures';

@@ -2,7 +2,7 @@
 // is pressed, the preview opened before the new thumbnail exists shows and keeps that colour, and a chooser
 // opened again before it exists starts on it.
 import { expect, test, type Page } from '@playwright/test';
-import { settled, sheetButton, visiblePage } from './helpers';
+import { renderGate, setRendersHeld, settled, sheetButton, visiblePage } from './helpers';
 import { startWithProfiles, storedProfiles } from './profile_store';
 import { profileWith, resumeWithJobs } from './resume_fixture';
 
@@ -12,39 +12,6 @@ const rendered = { timeout: 45_000 };
 const chooser = (page: Page) => visiblePage(page).getByTestId('template-choose');
 const swatch = (page: Page, colorId: number) => chooser(page).locator(`[data-color="${colorId}"]`);
 const thumbnails = (page: Page) => chooser(page).getByTestId('template-thumbnail');
-
-/**
- * Lets the test hold every message to the render workers (`holdRenders(true)`) and let them go again
- * (`holdRenders(false)`), so a render ends only when the test says so.
- */
-const renderGate = (page: Page) =>
-  page.addInitScript(() => {
-    const held: (() => void)[] = [];
-    let holding = false;
-    const renderWorkers = new WeakSet<Worker>();
-    (window as unknown as { holdRenders: (hold: boolean) => void }).holdRenders = (hold) => {
-      holding = hold;
-      if (!hold) for (const send of held.splice(0)) send();
-    };
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
-      if (holding && renderWorkers.has(this)) held.push(() => post.apply(this, args));
-      else post.apply(this, args);
-    } as Worker['postMessage'];
-    const Original = window.Worker;
-    window.Worker = class extends Original {
-      constructor(url: string | URL, options?: WorkerOptions) {
-        super(url, options);
-        if (String(url).includes('pdf_render_worker')) renderWorkers.add(this);
-      }
-    };
-  });
-
-const holdRenders = (page: Page, hold: boolean) =>
-  page.evaluate(
-    (on) => (window as unknown as { holdRenders: (hold: boolean) => void }).holdRenders(on),
-    hold,
-  );
 
 async function openChooser(page: Page): Promise<void> {
   await visiblePage(page).locator('.resume-template-row').tap();
@@ -69,7 +36,7 @@ async function start(page: Page): Promise<void> {
 
 /** Picks the colour while the renders are held and leaves by the back arrow before any new thumbnail came. */
 async function chooseAndLeave(page: Page, colorId: number): Promise<void> {
-  await holdRenders(page, true);
+  await setRendersHeld(page, true);
   await swatch(page, colorId).tap();
   await expect(swatch(page, colorId)).toHaveAttribute('aria-pressed', 'true');
   await visiblePage(page).locator('.template-choose-back').tap();
@@ -88,7 +55,7 @@ test.describe('the chooser against slow renders', () => {
     await chooseAndLeave(page, 4);
     await visiblePage(page).locator('.resume-preview').tap();
     await settled(page);
-    await holdRenders(page, false);
+    await setRendersHeld(page, false);
     await expect(visiblePage(page).getByTestId('preview-page')).toBeVisible(rendered);
     // Every render asked for has ended once the resume screen has stored its own picture on the way out.
     await visiblePage(page).locator('.nav-back').tap();
@@ -108,7 +75,7 @@ test.describe('the chooser against slow renders', () => {
     await chooseAndLeave(page, 7);
     await openChooser(page);
     await expect(swatch(page, 7)).toHaveAttribute('aria-pressed', 'true');
-    await holdRenders(page, false);
+    await setRendersHeld(page, false);
     await expect(thumbnails(page)).toHaveCount(5, rendered);
     await expect(chooser(page).locator('.template-choose-veil')).toHaveCount(0, rendered);
     await visiblePage(page).locator('.template-choose-back').tap();

@@ -256,24 +256,36 @@ export const sectionNames: readonly string[] = [
 ];
 
 /**
- * Holds every render job the page sends to its render workers until the returned function lets them go, as a slow
- * phone keeps a screen waiting for its pictures. The workers' other messages pass.
+ * Lets a test hold every message to the render workers (`setRendersHeld(page, true)`) and let them go again, as a
+ * slow phone keeps a screen waiting for its pictures; installed before the app starts, held from then on when
+ * `heldFromStart`.
  */
-export async function holdRenders(page: Page): Promise<() => Promise<void>> {
-  await page.evaluate(() => {
-    const post = Worker.prototype.postMessage;
-    const held: [Worker, unknown[]][] = [];
-    const w = window as unknown as { e2eReleaseRenders: () => void };
-    w.e2eReleaseRenders = () => {
-      Worker.prototype.postMessage = post;
-      for (const [worker, args] of held.splice(0)) post.apply(worker, args as [unknown]);
+export const renderGate = (page: Page, heldFromStart = false) =>
+  page.addInitScript((startHeld) => {
+    const held: (() => void)[] = [];
+    let holding = startHeld;
+    const renderWorkers = new WeakSet<Worker>();
+    (window as unknown as { e2eHoldRenders: (hold: boolean) => void }).e2eHoldRenders = (hold) => {
+      holding = hold;
+      if (!hold) for (const send of held.splice(0)) send();
     };
-    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
-      const data = args[0] as { channel?: string; job?: { kind?: string } } | null;
-      if (data?.channel === 'korvane-pdf-render' && data.job?.kind === 'render') held.push([this, args]);
-      else post.apply(this, args as [unknown]);
-    } as typeof post;
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { e2eReleaseRenders: () => void }).e2eReleaseRenders());
-}
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+      if (holding && renderWorkers.has(this)) held.push(() => post.apply(this, args));
+      else post.apply(this, args);
+    } as Worker['postMessage'];
+    const Original = window.Worker;
+    window.Worker = class extends Original {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        if (String(url).includes('pdf_render_worker')) renderWorkers.add(this);
+      }
+    };
+  }, heldFromStart);
+
+/** Holds the render workers' messages, or lets the held ones go; the page must have the `renderGate`. */
+export const setRendersHeld = (page: Page, hold: boolean) =>
+  page.evaluate(
+    (on) => (window as unknown as { e2eHoldRenders: (hold: boolean) => void }).e2eHoldRenders(on),
+    hold,
+  );

@@ -1,7 +1,6 @@
 // JSON Resume in and out through the side menu: a document becomes a new resume of the selected profile, and the
 // open resume leaves as a document.
 import { expect, test, type Page } from '@playwright/test';
-
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { platformDialog, settled, visiblePage } from './helpers';

@@ -1,7 +1,6 @@
 // Screens other than the loading screen arrive after start-up; a route opened before its screen has arrived
 // shows a quiet page that becomes the screen, on the same page of the navigator.
 import { expect, test, type Page, type Route } from '@playwright/test';
-
 import { collectLog, settled, stackLength, systemBack, visiblePage } from './helpers';
 import { startWithProfiles } from './profile_store';
 

@@ -1,6 +1,5 @@
 // The installable web app: after one visit it opens and makes a resume's PDF with the network off.
 import { expect, test, type Page } from '@playwright/test';
-
 import { settled, visiblePage, navigates } from './helpers';
 import { startWithProfiles } from './profile_store';
 import { companyName, profileWith, resumeWithJobs } from './resume_fixture';

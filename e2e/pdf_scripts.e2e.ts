@@ -1,7 +1,6 @@
 // A resume in several scripts prints each as itself in the browser's render workers, and the large fonts are
 // fetched only when a resume needs them.
 import { expect, test, type Page } from '@playwright/test';
-
 import { settled, visiblePage } from './helpers';
 import { startWithProfiles } from './profile_store';
 import { profileWith, resumeWithJobs } from './resume_fixture';

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-
 import { platformDialog, settled, sheet, sheetButton, visiblePage } from './helpers';
 import { photoPicture } from './pictures';
 import { startWithProfiles, storedProfiles } from './profile_store';

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-
 import { backButton, platformDialog, settled, sheet, sheetButton, stackLength, visiblePage } from './helpers';
 import { photoPicture } from './pictures';
 import { startWithProfiles, storedProfiles } from './profile_store';

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-
 import { platformDialog, settled, sheet, sheetButton, stackLength, systemBack, visiblePage } from './helpers';
 import { refuseWrites, resumeNames, startWithProfiles, storedProfiles } from './profile_store';
 

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-
 import { sectionNames, settled, sheetButton, systemBack, visiblePage, navigates } from './helpers';
 import { startWithProfiles } from './profile_store';
 import { pdfTexts, startWithWrittenResume } from './stored_resume';

@@ -1,6 +1,5 @@
 // Renders in the browser run in render workers: the pictures are right, and the page keeps drawing meanwhile.
 import { expect, test, type Page } from '@playwright/test';
-
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { NodePdfRasterizer } from '../src/core/services/pdf_rasterizer_node';

@@ -1,6 +1,5 @@
 // The section contents as a person writes them: the text sections, the item list and the item editor.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
 import {
   pickWheelOption,
   platformDialog,

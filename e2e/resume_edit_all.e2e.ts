@@ -1,6 +1,5 @@
 // One entry written into every list section through its form: the store holds exactly what was typed and chosen.
 import { expect, test, type Page } from '@playwright/test';
-
 import { navigates, pickWheelOption, settled, tapBack, visiblePage } from './helpers';
 import { storedProfiles } from './profile_store';
 import { activeRows, closeSheet, openNewResume, openSection } from './resume_screens';

@@ -1,6 +1,5 @@
 // Every section's form on a small and a common phone: the field being typed into stays above the keyboard.
 import { expect, test, type Page } from '@playwright/test';
-
 import { sectionNames, settled, visiblePage, navigates } from './helpers';
 import { startWithProfiles } from './profile_store';
 import { openNewResume, openSection } from './resume_screens';

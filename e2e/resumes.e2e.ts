@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-
 import { platformDialog, settled, sheet, sheetButton, systemBack, visiblePage } from './helpers';
 import { pagePicture } from './pictures';
 import { resumeNames, startWithProfiles, storedProfiles, type StoredResume } from './profile_store';

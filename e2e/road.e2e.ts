@@ -1,7 +1,6 @@
 // The road people come for, walked as one person would: the first start, a profile, a resume with a job,
 // its sections in order, a design and a colour, the preview, and the PDF handed on through the share sheet.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
 import { helpsSeen, settled, stackLength, touchDrag, visiblePage, navigates } from './helpers';
 import { storedProfiles } from './profile_store';
 import { pdfTexts } from './stored_resume';

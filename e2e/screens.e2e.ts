@@ -1,6 +1,5 @@
 // Reference pictures of the screens on a 390-wide phone, compared with some tolerance for font rendering.
 import { expect, test, type Page } from '@playwright/test';
-
 import { settled, visiblePage } from './helpers';
 import { pagePicture } from './pictures';
 import { startWithProfiles } from './profile_store';

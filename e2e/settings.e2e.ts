@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { readFile } from 'node:fs/promises';
 import {

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-
 import { settled, stackLength, visiblePage } from './helpers';
 import { startWithProfiles } from './profile_store';
 

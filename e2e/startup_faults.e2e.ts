@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-
 import { collectLog, helpsSeen, settled, visiblePage } from './helpers';
 
 // Nothing lies over the editor the first start leads to.

@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
 import {
   backButton,
-  holdRenders,
   navigates,
+  renderGate,
+  setRendersHeld,
   settled,
   sheetButton,
   systemBack,
@@ -34,6 +34,7 @@ async function openChooser(
   preferences: Record<string, string> = {},
   held = false,
 ): Promise<() => Promise<void>> {
+  if (held) await renderGate(page);
   await startWithProfiles(page, [profileWith([resume])], { lastSelectedProfile: 1 });
   if (Object.keys(preferences).length > 0) {
     await page.evaluate((entries) => {
@@ -45,7 +46,8 @@ async function openChooser(
   await settled(page);
   await cards(page).locator('.resume-card-options').tap();
   await navigates(page, () => sheetButton(page, 'Edit').tap());
-  const release = held ? await holdRenders(page) : async () => {};
+  if (held) await setRendersHeld(page, true);
+  const release = () => (held ? setRendersHeld(page, false) : Promise.resolve());
   await navigates(page, () => visiblePage(page).locator('.resume-template-row').tap());
   await expect(chooser(page)).toBeVisible();
   return release;

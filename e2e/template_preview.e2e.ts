@@ -1,8 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-
 import { readFile } from 'node:fs/promises';
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { settled, touchDrag, touchPinch, visiblePage, navigates } from './helpers';
+import {
+  navigates,
+  renderGate,
+  setRendersHeld,
+  settled,
+  touchDrag,
+  touchPinch,
+  visiblePage,
+} from './helpers';
 import { startWithProfiles } from './profile_store';
 import { companyName, profileWith, resumeWithJobs, summaryText } from './resume_fixture';
 import { pdfTexts } from './stored_resume';
@@ -45,30 +52,6 @@ async function openZoom(page: Page): Promise<void> {
   await navigates(page, () => visiblePage(page).getByTestId('btn-zoom').tap());
   await expect(counter(page)).toBeVisible(rendered);
 }
-
-/** Holds every message to the render workers until the page calls `releaseRenders()`. */
-const holdRenders = (page: Page) =>
-  page.addInitScript(() => {
-    const held: (() => void)[] = [];
-    let holding = true;
-    const renderWorkers = new WeakSet<Worker>();
-    (window as unknown as { releaseRenders: () => void }).releaseRenders = () => {
-      holding = false;
-      for (const send of held.splice(0)) send();
-    };
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
-      if (holding && renderWorkers.has(this)) held.push(() => post.apply(this, args));
-      else post.apply(this, args);
-    } as Worker['postMessage'];
-    const Original = window.Worker;
-    window.Worker = class extends Original {
-      constructor(url: string | URL, options?: WorkerOptions) {
-        super(url, options);
-        if (String(url).includes('pdf_render_worker')) renderWorkers.add(this);
-      }
-    };
-  });
 
 /**
  * How many pixels the document's page across its width is drawn with, on the page now under the middle of the
@@ -161,7 +144,7 @@ test.describe('the preview', () => {
   }) => {
     let downloads = 0;
     page.on('download', () => downloads++);
-    await holdRenders(page);
+    await renderGate(page, true);
     const spinner = visiblePage(page).getByTestId('template-preview').locator('ion-spinner');
     await openPreview(page, resumeWithJobs({ id: 3, resumeName: '', jobs: 60 }), async () => {
       // Share does nothing while the resume is still being rendered.
@@ -170,7 +153,7 @@ test.describe('the preview', () => {
       await expect(visiblePage(page).getByTestId('preview-share')).toHaveAttribute('aria-disabled', 'true');
       await visiblePage(page).getByTestId('preview-share').tap({ force: true });
       await expect(spinner).toBeVisible();
-      await page.evaluate(() => (window as unknown as { releaseRenders: () => void }).releaseRenders());
+      await setRendersHeld(page, false);
     });
     expect(downloads).toBe(0);
     await visiblePage(page).getByTestId('preview-share').tap();
