@@ -6,6 +6,7 @@ import { createFilePicker, type FilePicker } from './file_picker';
 import { createFilePort } from './files/create_file_port';
 import type { FilePort } from './files/file_port';
 import { createMailComposer, type MailComposer } from './mail';
+import { createNetwork, type Network } from './network';
 import { createPermissions, type Permissions } from './permissions';
 import { CanvasPictureTools, type PictureTools } from './picture_tools';
 import { createPreferenceStore, type PreferenceStore } from './preferences';
@@ -24,6 +25,7 @@ export interface Platform {
   pictures: PictureTools;
   backButton: BackButton;
   filePicker: FilePicker;
+  network: Network;
 }
 
 const factories: { [K in keyof Platform]: () => Platform[K] } = {
@@ -38,6 +40,7 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   pictures: () => new CanvasPictureTools(),
   backButton: createBackButton,
   filePicker: createFilePicker,
+  network: createNetwork,
 };
 
 const made: Partial<Platform> = {};

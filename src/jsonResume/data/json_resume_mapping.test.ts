@@ -11,12 +11,10 @@ import { Links } from '../../shared/data/models/resume_sections_models/links_mod
 import { References } from '../../shared/data/models/resume_sections_models/references_model';
 import { WorkExperience } from '../../shared/data/models/resume_sections_models/work_experience_model';
 import { fromIsoDateUtil, toIsoDateUtil } from './json_resume_dates';
-import {
-  fromJsonResumeUtil,
-  JsonResumeReadError,
-  jsonResumeFileName,
-  toJsonResumeUtil,
-} from './json_resume_mapping';
+import { base64ToBytes } from '../../core/utils/base64';
+import { samplePhotoJpegBase64 } from '../../profile/presentation/cubit/utils/data/dummy_profile_photo';
+import { countryNamesUtil } from './country_codes';
+import { fromJsonResumeUtil, JsonResumeReadError, toJsonResumeUtil } from './json_resume_mapping';
 
 // The published schema (1.0.0) and its example document, as the schema's own package ships them.
 const schemaFolder = createRequire(import.meta.url)
@@ -33,7 +31,9 @@ addFormats(ajv);
 const validate = ajv.compile(schema);
 const problems = (document: unknown) => (validate(document) ? [] : validate.errors);
 
-const labels = (key: string) => `<${key}>`;
+const countries = countryNamesUtil('de');
+const pngBase64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAYAAACddGYaAAAAEElEQVR4nGP4z8DAwMDAAAAFAAH7v3Z5AAAAAElFTkSuQmCC';
 const sample = dummyProfileData();
 const sampleResume = sample.resumes[0]!;
 
@@ -105,6 +105,42 @@ describe('the JSON Resume export', () => {
     ['an empty resume of an empty profile', Profile.empty(), Resume.empty()],
   ])('of %s is valid by the published schema', (_, profile, resume) => {
     expect(problems(toJsonResumeUtil(profile, resume))).toEqual([]);
+    const full = toJsonResumeUtil(profile.copyWith({ country: 'Deutschland' }), resume, {
+      countries,
+      includePhoto: true,
+    });
+    expect(problems(full)).toEqual([]);
+  });
+
+  it('writes the country as its code when it is recognised in any interface language, and as written', () => {
+    const located = (country: string) =>
+      (
+        toJsonResumeUtil(sample.copyWith({ country, city: 'X' }), sampleResume, { countries }).basics as {
+          location: Record<string, string>;
+        }
+      ).location;
+    expect(located('Deutschland')).toMatchObject({ countryCode: 'DE', country: 'Deutschland' });
+    expect(located('  alemania ')).toMatchObject({ countryCode: 'DE' });
+    expect(located('Storbritannien')).toMatchObject({ countryCode: 'GB' });
+    expect(located('Noruega')).toMatchObject({ countryCode: 'NO' });
+    expect(located('us')).toMatchObject({ countryCode: 'US' });
+    expect(located('Mittelerde')).toEqual({ address: sample.address1, city: 'X', country: 'Mittelerde' });
+  });
+
+  it('says which schema it follows and when it was made, and carries the photo only when asked', () => {
+    const now = new Date('2027-01-04T21:30:15.123Z');
+    const plain = toJsonResumeUtil(sample, sampleResume, { now });
+    expect(plain.meta).toEqual({ version: 'v1.0.0', lastModified: '2027-01-04T21:30:15' });
+    expect(plain.basics).not.toHaveProperty('image');
+    const withPhoto = toJsonResumeUtil(sample, sampleResume, { now, includePhoto: true });
+    const image = (withPhoto.basics as { image: string }).image;
+    expect(image.startsWith('data:image/jpeg;base64,')).toBe(true);
+    const back = fromJsonResumeUtil(JSON.parse(JSON.stringify(withPhoto)), Profile.empty(), 1, countries);
+    expect(back.image).toEqual({ kind: 'bytes', bytes: sample.photo });
+    expect(
+      toJsonResumeUtil(sample.copyWith({ photo: new Uint8Array() }), sampleResume, { includePhoto: true })
+        .basics,
+    ).not.toHaveProperty('image');
   });
 
   it('comes back through the import with every section text, the dates and the switches', () => {
@@ -112,12 +148,14 @@ describe('the JSON Resume export', () => {
       [sample, sampleResume],
       [oddProfile, odd],
     ] as const) {
-      const back = fromJsonResumeUtil(
-        JSON.parse(JSON.stringify(toJsonResumeUtil(profile, resume))),
+      const { resume: back, contacts } = fromJsonResumeUtil(
+        JSON.parse(JSON.stringify(toJsonResumeUtil(profile, resume, { countries }))),
         profile,
         5,
-        labels,
+        countries,
       );
+      // The document's person is the profile's: nothing to add to it.
+      expect(contacts).toEqual([]);
       // Addresses come back with the scheme the export gave them.
       const links = resume.links?.map((link) =>
         link.copyWith({ url: link.url.replace(/^(?!https?:)/, 'https://') }),
@@ -143,13 +181,6 @@ describe('the JSON Resume export', () => {
       { network: 'Portfolio', url: 'https://example.com/me', username: 'my work' },
     ]);
   });
-
-  it('names the file after the resume, without characters a file system refuses', () => {
-    expect(jsonResumeFileName(Resume.empty().copyWith({ resumeName: 'Me / 2026: "best"' }))).toBe(
-      'Me 2026 best .json'.replace(' .', '.'),
-    );
-    expect(jsonResumeFileName(Resume.empty())).toBe('resume.json');
-  });
 });
 
 /** Every text and number a document holds, but its schema address and its meta data. */
@@ -166,20 +197,22 @@ function values(value: unknown, path = ''): [string, string][] {
 
 describe('the JSON Resume import', () => {
   it('keeps every value of the schema example somewhere in the new resume', () => {
-    const resume = fromJsonResumeUtil(example, Profile.empty(), 9, labels);
-    const kept = resume.toJson();
+    const { resume, contacts } = fromJsonResumeUtil(example, Profile.empty(), 9, countries);
+    const kept = resume.toJson() + JSON.stringify(contacts);
     // Levels and fluencies land on the app's own scales, which the next test checks value by value.
     const onScales = /^\.(skills\[\d+\]\.level|languages\[\d+\]\.fluency)$/;
     const missing = values(example).filter(([path, v]) => {
       if (onScales.test(path)) return false;
       const shown = /^\d{4}-\d{2}(-\d{2})?$/.test(v) ? fromIsoDateUtil(v) : v;
+      // The country code comes in as the country's name.
+      if (path === '.basics.location.countryCode') return !kept.includes('Vereinigte Staaten');
       return !kept.includes(JSON.stringify(shown).slice(1, -1));
     });
     expect(missing).toEqual([]);
   });
 
   it('maps the example to its places: jobs, dates, levels, fluency, active sections in order', () => {
-    const resume = fromJsonResumeUtil(example, Profile.empty(), 9, labels);
+    const { resume } = fromJsonResumeUtil(example, Profile.empty(), 9, countries);
     expect(resume.id).toBe(9);
     expect(resume.resumeName).toBe('Programmer');
     expect(resume.position).toBe('Programmer');
@@ -197,7 +230,8 @@ describe('the JSON Resume import', () => {
       ['Twitter', 'https://www.twitter.com', 'neutralthoughts'],
       ['SoundCloud', 'https://soundcloud.example.com/dandymusicnl', 'dandymusicnl'],
     ]);
-    expect(resume.summary).toContain('<name>: Richard Hendriks');
+    // The person's contact details are no part of the printed summary.
+    expect(resume.summary).toBe(example.basics && (example.basics as { summary: string }).summary);
     // Sections with content first, in the fixed order; the order invariant holds.
     const active = resume.activeSection.filter(Boolean).length;
     expect(resume.activeSection).toEqual([...Array(15)].map((_, p) => p < active));
@@ -214,19 +248,59 @@ describe('the JSON Resume import', () => {
     ['no dates at all', {}, ['', '', '']],
   ])('reads a job with %s', (_, dates, expected) => {
     const document = { work: [{ name: 'Acme', position: 'Chef', ...dates }] };
-    const [job] = fromJsonResumeUtil(document, Profile.empty(), 1, labels).workExperience!;
+    const [job] = fromJsonResumeUtil(document, Profile.empty(), 1).resume.workExperience!;
     expect([job!.start, job!.end, job!.currentlyWorkingHere]).toEqual(expected);
   });
 
-  it('leaves out the contact lines the profile holds already', () => {
+  it('offers the contact details the profile lacks or holds otherwise, as the fields they would fill', () => {
     const profile = Profile.empty().copyWith({
       name: 'Richard Hendriks',
       email: 'richard.hendriks@mail.com',
+      phone: '+1 000',
+      country: 'USA',
     });
-    const summary = fromJsonResumeUtil(example, profile, 1, labels).summary!;
-    expect(summary).not.toContain('<name>');
-    expect(summary).not.toContain('<email>');
-    expect(summary).toContain('<phone>: (912) 555-4321');
+    const { resume, contacts } = fromJsonResumeUtil(example, profile, 1, countries);
+    expect(contacts).toEqual([
+      { field: 'phone', value: '(912) 555-4321' },
+      { field: 'website', value: 'http://richardhendricks.example.com' },
+      { field: 'address1', value: '2712 Broadway St' },
+      { field: 'zip', value: 'CA 94115' },
+      { field: 'city', value: 'San Francisco' },
+      { field: 'state', value: 'California' },
+    ]);
+    expect(resume.summary).not.toMatch(/912|Broadway|San Francisco/);
+    // A country code the profile does not hold comes as the country's name in the interface language.
+    const elsewhere = fromJsonResumeUtil(example, Profile.empty(), 1, countries).contacts;
+    expect(elsewhere).toContainEqual({ field: 'country', value: 'Vereinigte Staaten von Amerika' });
+    const address = { basics: { location: { address: 'Hauptstr. 1\nHinterhaus\n5. Etage' } } };
+    expect(fromJsonResumeUtil(address, Profile.empty(), 1).contacts).toEqual([
+      { field: 'address1', value: 'Hauptstr. 1' },
+      { field: 'address2', value: 'Hinterhaus, 5. Etage' },
+    ]);
+  });
+
+  it.each([
+    [
+      'a PNG data address',
+      `data:image/png;base64,${pngBase64}`,
+      { kind: 'bytes', bytes: base64ToBytes(pngBase64) },
+    ],
+    [
+      'a JPEG data address',
+      `data:image/jpeg;base64,${samplePhotoJpegBase64}`,
+      { kind: 'bytes', bytes: base64ToBytes(samplePhotoJpegBase64) },
+    ],
+    ['a data address whose bytes are no picture', 'data:image/png;base64,aGVsbG8=', null],
+    ['an SVG data address', 'data:image/svg+xml;base64,PHN2Zy8+', null],
+    ['a web link', 'https://example.com/me.jpg', { kind: 'link', url: 'https://example.com/me.jpg' }],
+    ['a link of another scheme', 'file:///etc/passwd', null],
+    ['a javascript address', 'javascript:alert(1)', null],
+    ['an empty text', '', null],
+  ])('reads basics.image as %s', (_, image, expected) => {
+    const read = fromJsonResumeUtil({ basics: { name: 'A', image } }, Profile.empty(), 1);
+    expect(read.image).toEqual(expected);
+    // The photo is never written into the summary.
+    expect(read.resume.summary).toBe('');
   });
 
   it.each([
@@ -237,7 +311,7 @@ describe('the JSON Resume import', () => {
     ['basics that are no object', { basics: 'Ann' }],
     ['a job that is a number', { work: [3] }],
   ])('refuses %s', (_, document) => {
-    expect(() => fromJsonResumeUtil(document, Profile.empty(), 1, labels)).toThrow(JsonResumeReadError);
+    expect(() => fromJsonResumeUtil(document, Profile.empty(), 1)).toThrow(JsonResumeReadError);
   });
 });
 

@@ -1,6 +1,8 @@
 import { Section, sectionInfo, sections } from '../../core/enums/section';
+import { base64ToBytes } from '../../core/utils/base64';
+import { isPng, pictureDataUrl } from '../../core/utils/picture_bytes';
 import { isStoredMap } from '../../shared/data/models/map_reading';
-import type { Profile } from '../../shared/data/models/profile_model';
+import type { Profile, ProfileChanges } from '../../shared/data/models/profile_model';
 import { Resume, type ResumeChanges } from '../../shared/data/models/resume_model';
 import { AwardsAndHonors } from '../../shared/data/models/resume_sections_models/awards_and_honors_model';
 import { CoursesAndCertifications } from '../../shared/data/models/resume_sections_models/courses_and_certifications_model';
@@ -19,7 +21,25 @@ import { fromIsoDateUtil, isIsoDate, toIsoDateUtil } from './json_resume_dates';
 export const jsonResumeSchemaUrl =
   'https://raw.githubusercontent.com/jsonresume/resume-schema/v1.0.0/schema.json';
 
+/** The schema version the export follows, as its `meta.version` says it. */
+export const jsonResumeSchemaVersion = 'v1.0.0';
+
 type Json = Record<string, unknown>;
+
+/** Country names and their ISO 3166-1 alpha-2 codes, in the interface languages. */
+export interface CountryNames {
+  /** The code of a country written as a name (or as a code already), or null when it is not recognised. */
+  code(name: string): string | null;
+  /** The country's name in the interface language, or null for no known code. */
+  name(code: string): string | null;
+}
+
+/** What the export adds besides the resume: the country's code, the photo when asked for, the time. */
+export type JsonResumeExportOptions = {
+  countries?: CountryNames;
+  includePhoto?: boolean;
+  now?: Date;
+};
 
 // ---------------------------------------------------------------------------------------------------------------
 // Export
@@ -81,15 +101,26 @@ const list = <T>(items: readonly T[] | null, map: (item: T) => Json) =>
 /**
  * The resume and its profile as a JSON Resume document (schema 1.0.0). What the schema has no member for (the
  * birth date, the mobile number, the objectives, a reference's company and contacts, dates that are no month and
- * year) goes into extra members beside the schema's own, which the schema allows and the import reads back.
+ * year, the country as the person wrote it) goes into extra members beside the schema's own, which the schema
+ * allows and the import reads back. The country's code goes into `countryCode` when the country is recognised.
  */
-export function toJsonResumeUtil(profile: Profile, resume: Resume): Json {
+export function toJsonResumeUtil(
+  profile: Profile,
+  resume: Resume,
+  options: JsonResumeExportOptions = {},
+): Json {
   const address = [profile.address1, profile.address2].filter((line) => line !== '').join('\n');
+  const countryCode = options.countries?.code(profile.country) ?? '';
   return compact({
     $schema: jsonResumeSchemaUrl,
+    meta: {
+      version: jsonResumeSchemaVersion,
+      lastModified: (options.now ?? new Date()).toISOString().slice(0, 19),
+    },
     basics: {
       name: profile.name,
       label: resume.position ?? '',
+      image: (options.includePhoto && pictureDataUrl(profile.photo)) || '',
       email: profile.email,
       phone: profile.phone,
       mobile: profile.mobile,
@@ -102,6 +133,7 @@ export function toJsonResumeUtil(profile: Profile, resume: Resume): Json {
         postalCode: profile.zip,
         city: profile.city,
         region: profile.state,
+        countryCode,
         country: profile.country,
       },
       profiles: list(resume.links, (link) => ({
@@ -178,8 +210,89 @@ export class JsonResumeReadError extends Error {
   override readonly name = 'JsonResumeReadError';
 }
 
-/** Texts of the interface the import writes into the resume: the labels of the contact lines it keeps. */
-export type ImportLabels = (key: string) => string;
+/** A contact detail of the document that the profile does not hold: the profile field it would go into. */
+export type ImportedContact = { field: ContactField; value: string };
+
+type ContactField = Exclude<keyof ProfileChanges, 'id' | 'photo' | 'profileName' | 'resumes'>;
+
+/** The photo a document names: its bytes (from a data address), or a link the person has to agree to load. */
+export type ImportedImage = { kind: 'bytes'; bytes: Uint8Array } | { kind: 'link'; url: string };
+
+/** A read document: the new resume, and what belongs to the person rather than to the resume. */
+export type JsonResumeImport = {
+  resume: Resume;
+  contacts: ImportedContact[];
+  image: ImportedImage | null;
+};
+
+/** The contact details the profile lacks or holds otherwise, as the profile's own fields would take them. */
+function contactsOf(
+  basics: Json,
+  location: Json,
+  profile: Profile,
+  countries?: CountryNames,
+): ImportedContact[] {
+  const [line1 = '', ...more] = text(location.address).split('\n');
+  const countryText = text(location.country);
+  const code = text(location.countryCode);
+  const found: [ContactField, string][] = [
+    ['name', text(basics.name)],
+    ['email', text(basics.email)],
+    ['phone', text(basics.phone)],
+    ['mobile', text(basics.mobile)],
+    ['website', text(basics.url)],
+    ['birth', text(basics.birthDate)],
+    ['address1', line1.trim()],
+    [
+      'address2',
+      more
+        .map((line) => line.trim())
+        .filter((line) => line !== '')
+        .join(', '),
+    ],
+    ['zip', text(location.postalCode)],
+    ['city', text(location.city)],
+    ['state', text(location.region)],
+    ['country', countryText || (code && (countries?.name(code) ?? code))],
+  ];
+  const sameCountry = (given: string) =>
+    countries !== undefined &&
+    countries.code(given) !== null &&
+    countries.code(given) === countries.code(profile.country);
+  return found
+    .filter(([field, given]) => {
+      const held = profile[field];
+      if (given === '' || given === held || withScheme(given) === withScheme(held)) return false;
+      return !(
+        field === 'country' &&
+        (sameCountry(given) || (code !== '' && countries?.code(profile.country) === code.toUpperCase()))
+      );
+    })
+    .map(([field, value]) => ({ field, value }));
+}
+
+// A photo the PDF can draw; the schema names JPEG and PNG.
+const isJpeg = (bytes: Uint8Array) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+
+/** `basics.image`: a data address of a JPEG or PNG picture, or a web link; anything else is no photo. */
+export function imageOfUtil(value: unknown): ImportedImage | null {
+  const written = text(value);
+  const data = /^data:image\/(?:png|jpe?g);base64,([A-Za-z0-9+/=\s]+)$/i.exec(written);
+  if (data) {
+    try {
+      const bytes = base64ToBytes(data[1]!.replace(/\s+/g, ''));
+      return isPng(bytes) || isJpeg(bytes) ? { kind: 'bytes', bytes } : null;
+    } catch {
+      return null;
+    }
+  }
+  try {
+    const url = new URL(written);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? { kind: 'link', url: url.href } : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Any JSON value as text: texts as they are, numbers and truth values written out, lists and objects flattened. */
 function text(value: unknown): string {
@@ -289,15 +402,16 @@ const resumeMembers = [
 /**
  * A JSON Resume document as a new resume (with the given id and name, no picture yet). Every value that has a
  * place in our records goes there; the rest is kept in the nearest text (an entry's description, the headline,
- * the summary), so that nothing the document said is silently dropped. The profile is not changed: contact data
- * of the document that the profile does not already hold are kept as labelled lines at the end of the summary.
+ * the summary), so that nothing the document said is silently dropped. The profile is not changed here: the
+ * contact details it lacks and the photo come back beside the resume, for the person to take into the profile,
+ * and stay out of the printed summary.
  */
 export function fromJsonResumeUtil(
   value: unknown,
   profile: Profile,
   id: number,
-  label: ImportLabels,
-): Resume {
+  countries?: CountryNames,
+): JsonResumeImport {
   if (!isStoredMap(value)) throw new JsonResumeReadError('the document is not a JSON object');
   const document = value;
   // Any JSON object would otherwise pass as an empty resume: a backup or some other app's file among them.
@@ -308,24 +422,7 @@ export function fromJsonResumeUtil(
   const basics = basicsValue;
   const location = isStoredMap(basics.location) ? basics.location : {};
 
-  // Contact lines the profile does not hold already.
-  const contacts: [string, string, string][] = [
-    ['name', text(basics.name), profile.name],
-    ['email', text(basics.email), profile.email],
-    ['phone', text(basics.phone), profile.phone],
-    ['mobile', text(basics.mobile), profile.mobile],
-    ['website', text(basics.url), profile.website],
-    ['address', text(location.address), [profile.address1, profile.address2].filter((l) => l).join('\n')],
-    ['zip', text(location.postalCode), profile.zip],
-    ['city', text(location.city), profile.city],
-    ['state', text(location.region), profile.state],
-    ['country', text(location.country ?? location.countryCode), profile.country],
-  ];
-  const birth = text(basics.birthDate);
-  const contactLines = contacts
-    .filter(([, given, held]) => given !== '' && given !== held && withScheme(given) !== withScheme(held))
-    .map(([key, given]) => `${label(key)}: ${given.replace(/\n/g, ', ')}`);
-  if (birth !== '' && birth !== profile.birth) contactLines.push(`${label('date_birth')}: ${birth}`);
+  const contacts = contactsOf(basics, location, profile, countries);
   const basicsMapped = [
     'name',
     'label',
@@ -338,12 +435,11 @@ export function fromJsonResumeUtil(
     'objectives',
     'location',
     'profiles',
+    'image',
   ];
   const locationMapped = ['address', 'postalCode', 'city', 'region', 'country', 'countryCode'];
   const otherBasics = [rest(basics, basicsMapped), rest(location, locationMapped)].filter((t) => t !== '');
-  const summary = [text(basics.summary), [...contactLines, ...otherBasics].join('\n')]
-    .filter((t) => t !== '')
-    .join('\n\n');
+  const summary = [text(basics.summary), otherBasics.join('\n')].filter((t) => t !== '').join('\n\n');
 
   const links = entries(basics, 'profiles').map((entry) =>
     Links.create({
@@ -495,13 +591,14 @@ export function fromJsonResumeUtil(
     interests,
     skills,
   };
-  return withSectionsInOrder(
+  const resume = withSectionsInOrder(
     Resume.empty().copyWith({
       ...contents,
       id,
       resumeName: text(basics.label) || text(basics.name) || 'JSON Resume',
     }),
   );
+  return { resume, contacts, image: imageOfUtil(basics.image) };
 }
 
 /** The sections that hold something become active, in the fixed order; the others follow them, inactive. */
@@ -519,15 +616,4 @@ function withSectionsInOrder(resume: Resume): Resume {
     ...positions,
     activeSection: sections.map((_, place) => place < active.length),
   });
-}
-
-/** The document's file name: the resume's name with anything a file system may refuse left out. */
-export function jsonResumeFileName(resume: Resume): string {
-  const cleaned = [...resume.resumeName]
-    .map((c) => (c < ' ' || '\\/:*?"<>|'.includes(c) ? ' ' : c))
-    .join('')
-    .replace(/\s+/g, ' ')
-    .trim();
-  const stem = cleaned.slice(0, 80) || 'resume';
-  return `${stem}.json`;
 }

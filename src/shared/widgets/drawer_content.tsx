@@ -203,7 +203,7 @@ function DrawerContent({ viewEnum, context, scrollController, rebuild }: DrawerP
           textKey="export_json_resume"
           picture="assets/images/icon_json_export.svg"
           above="inset"
-          below="full"
+          below="inset"
           context={context}
           onTap={() => {
             closeMenu();
@@ -211,6 +211,24 @@ function DrawerContent({ viewEnum, context, scrollController, rebuild }: DrawerP
           }}
         />
       )}
+      {jsonResumeEntry === 'export' &&
+        (['word', 'text'] as const).map((kind) => (
+          <MenuRow
+            key={kind}
+            textKey={`export_${kind}`}
+            picture={`assets/images/icon_${kind}_export.svg`}
+            above="inset"
+            below={kind === 'text' ? 'full' : 'inset'}
+            context={context}
+            onTap={() => {
+              closeMenu();
+              // The export's code, and the document library with it, is fetched on the first tap.
+              void import('../../exports/presentation/export_actions').then(({ exportDocumentUtil }) =>
+                exportDocumentUtil(kind, context),
+              );
+            }}
+          />
+        ))}
       {jsonResumeEntry === 'import' && (
         <MenuRow
           textKey="import_json_resume"

@@ -12,6 +12,8 @@ import { NavigationService } from '../../../core/services/navigator_service';
 import { pdfFileNameOfPath, PdfService } from '../../../core/services/pdf_service';
 import { useCubitState } from '../../../core/state/use_cubit';
 import { accentColorCss } from '../../../core/utils/constants';
+import { exportFileNameUtil } from '../../../exports/data/export_file_name';
+import { shareExportUtil } from '../../../exports/presentation/share_export';
 import { PreviewHelp } from '../../../help/presentation/views/help_layers';
 import { frameKeyUtil, useScrollController } from '../../../profile/presentation/views/screen_keys';
 import { RenameCubit } from '../../../rename/presentation/cubit/rename_cubit';
@@ -91,7 +93,19 @@ export function TemplateImageView({ profile, resume, activeItems }: Props) {
       frameKey={frameKey}
       start={navBackArrow()}
       title={navHomeTitle(frameKey, ViewEnum.preview, localeUtil(context, 'preview'))}
-      end={<ShareButton shown={shown} />}
+      end={
+        <ShareButton
+          shown={shown}
+          fileName={() =>
+            exportFileNameUtil(
+              profile,
+              sl.get(ResumeCubit).state.resume ?? resume,
+              localeUtil(context, 'resume'),
+              'pdf',
+            )
+          }
+        />
+      }
       menu={drawerContent(ViewEnum.preview, context, scrollController, () => rebuild((n) => n + 1))}
       contentRef={scrollController}
       arc
@@ -134,15 +148,17 @@ export function TemplateImageView({ profile, resume, activeItems }: Props) {
   );
 }
 
-/** Hands the PDF on screen to the share sheet; it does nothing until a picture is shown. */
-function ShareButton({ shown }: { shown: Shown | null }) {
+/**
+ * Hands the PDF on screen to the share sheet, as a copy named for the person and the resume; it does nothing
+ * until a picture is shown.
+ */
+function ShareButton({ shown, fileName }: { shown: Shown | null; fileName: () => string }) {
   const share = async () => {
     if (!shown) return;
     try {
-      const name = pdfFileNameOfPath(shown.path);
-      const bytes = await platform.files.read(name);
+      const bytes = await platform.files.read(pdfFileNameOfPath(shown.path));
       if (!bytes) throw new Error(`No PDF file at ${shown.path}`);
-      await platform.share.shareFile({ name, uri: shown.path, bytes, mimeType: 'application/pdf' });
+      await shareExportUtil(fileName(), bytes, 'application/pdf');
     } catch (error) {
       debugLog(`share: ${errorText(error)}`);
     }

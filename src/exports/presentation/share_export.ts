@@ -1,0 +1,29 @@
+import { platform } from '../../core/platform/platform';
+import type { ShareOutcome } from '../../core/platform/share';
+import type { AppLocalizations } from '../../core/services/app_localizations_service';
+import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
+import { sl } from '../../core/services/service_locator';
+import type { ExportTexts } from '../data/resume_outline';
+
+/**
+ * Writes the export under the name it is to carry and hands that file to the share sheet. The native sheets
+ * offer the receiving app the name of the file itself, a browser the name given with the bytes: writing the
+ * file under its name gives both the same.
+ */
+export async function shareExportUtil(
+  name: string,
+  bytes: Uint8Array,
+  mimeType: string,
+): Promise<ShareOutcome> {
+  await platform.files.write(name, bytes);
+  return platform.share.shareFile({ name, uri: await platform.files.uri(name), bytes, mimeType });
+}
+
+/** The texts of an export from a translation table, with the person's own section names. */
+export function exportTextsUtil(table: AppLocalizations | null): ExportTexts {
+  return {
+    locale: table?.locale ?? 'en',
+    translate: (key) => table?.translate(key) ?? key,
+    readPreference: (key) => sl.get(AppPreferencesCubit).getkeyString(key),
+  };
+}
