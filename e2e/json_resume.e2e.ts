@@ -4,7 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { platformDialog, settled, visiblePage } from './helpers';
-import { startWithProfiles } from './profile_store';
+import { photoPicture } from './pictures';
+import { startWithProfiles, storedProfiles } from './profile_store';
 import { companyName, profileWith, resumeWithJobs } from './resume_fixture';
 
 const example = () =>
@@ -21,15 +22,37 @@ async function openMenu(page: Page): Promise<void> {
   await visiblePage(page).locator('.nav-menu').tap();
 }
 
-async function importFile(page: Page, buffer: Buffer, said: string): Promise<void> {
+/** Answers the dialog that says this, with "si" or "cancel", and waits until it has gone. */
+async function answer(page: Page, said: string | RegExp, yes = true): Promise<void> {
+  const dialog = platformDialog(page).filter({ hasText: said });
+  await expect(dialog).toHaveCount(1);
+  await dialog.locator(yes ? '.platform-dialog-confirm' : '.platform-dialog-cancel').tap();
+  await expect(dialog).toHaveCount(0);
+}
+
+/**
+ * Imports the file and answers the dialog that says it came in; `meanwhile` runs while that dialog is shown,
+ * `then` answers the questions after it.
+ */
+async function importFile(
+  page: Page,
+  buffer: Buffer,
+  said: string,
+  then: () => Promise<void> = async () => undefined,
+  meanwhile: () => Promise<void> = async () => undefined,
+): Promise<void> {
   await openMenu(page);
   const chooser = page.waitForEvent('filechooser');
   await menuRow(page, 'import_json_resume').tap();
   await (await chooser).setFiles({ name: 'resume.json', mimeType: 'application/json', buffer });
-  await expect(platformDialog(page)).toContainText(said);
-  await platformDialog(page).locator('.platform-dialog-confirm').tap();
+  await expect(platformDialog(page).filter({ hasText: said })).toHaveCount(1);
+  await meanwhile();
+  await answer(page, said);
+  await then();
   await expect(platformDialog(page)).toHaveCount(0);
 }
+
+const addToProfile = 'Add to your profile?';
 
 /** Opens the resume screen of the card with this name through its sheet's edit action. */
 async function editResume(page: Page, name: string): Promise<void> {
@@ -54,13 +77,88 @@ test.describe('JSON Resume', () => {
       lastSelectedProfile: 1,
     });
     await expect(cards(page)).toHaveCount(1);
-    await importFile(page, await example(), '"Programmer" is now one of this profile\'s resumes.');
+    await importFile(
+      page,
+      await example(),
+      '"Programmer" is now one of this profile\'s resumes.',
+      async () => {
+        // The person's details that the profile lacks are offered for the profile, not printed in the resume.
+        const offer = platformDialog(page).filter({ hasText: addToProfile });
+        await expect(offer).toContainText('Phone: (912) 555-4321');
+        await expect(offer).toContainText('City: San Francisco');
+        await answer(page, addToProfile);
+      },
+    );
     await expect(cards(page)).toHaveCount(2);
     await editResume(page, 'Programmer');
     await expect(activeRows(page).filter({ hasText: 'Summary' })).toHaveCount(1);
     await openJobs(page);
     await expect(itemRows(page)).toHaveCount(1);
     await expect(itemRows(page).first()).toContainText('Pied Piper');
+
+    const [profile] = await storedProfiles(page);
+    expect(profile).toMatchObject({
+      name: 'Richard Hendriks',
+      phone: '(912) 555-4321',
+      city: 'San Francisco',
+    });
+    const summary = (profile!.resumes as { resumeName: string; summary: string }[]).find(
+      (resume) => resume.resumeName === 'Programmer',
+    )!.summary;
+    expect(summary).toMatch(/^Richard hails from Tulsa/);
+    expect(summary).not.toMatch(/555-4321|San Francisco/);
+  });
+
+  test('a photo the document links to is loaded only after the person agrees, and never offline', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    await page.route('https://photos.example.test/**', (route) => {
+      fetched.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'image/jpeg', body: photoPicture() });
+    });
+    await startWithProfiles(page, [profileWith([resumeWithJobs({ id: 5, resumeName: 'Ops', jobs: 1 })])], {
+      lastSelectedProfile: 1,
+    });
+    const document = (n: number) =>
+      Buffer.from(
+        JSON.stringify({
+          basics: {
+            name: 'Dana Okafor',
+            label: `Linked ${n}`,
+            image: 'https://photos.example.test/dana.jpg',
+          },
+          work: [{ name: 'Acme', position: 'Chef' }],
+        }),
+      );
+    const linked = /photo on photos\.example\.test/;
+
+    await expect(cards(page)).toHaveCount(1);
+    // Offline: the person is told, and nothing is fetched.
+    await importFile(
+      page,
+      document(1),
+      '"Linked 1" is now one',
+      () => answer(page, /phone is offline/),
+      () => page.context().setOffline(true),
+    );
+    await page.context().setOffline(false);
+    // Declined: nothing is fetched either.
+    await importFile(page, document(2), '"Linked 2" is now one', () => answer(page, linked, false));
+    expect(fetched).toEqual([]);
+    await expect(cards(page)).toHaveCount(3);
+
+    // Agreed: the photo is loaded and, once agreed again, becomes the profile's.
+    await importFile(page, document(3), '"Linked 3" is now one', async () => {
+      await answer(page, linked);
+      await expect(platformDialog(page).filter({ hasText: addToProfile })).toContainText('Photo');
+      await answer(page, addToProfile);
+    });
+    expect(fetched).toEqual(['https://photos.example.test/dana.jpg']);
+    const [profile] = await storedProfiles(page);
+    expect((profile!.photo as number[]).slice(0, 2)).toEqual([0xff, 0xd8]);
+    for (const resume of profile!.resumes as { summary: string }[])
+      expect(resume.summary ?? '').not.toContain('photos.example');
   });
 
   test('the open resume goes out as a document, and that document comes back in whole', async ({ page }) => {
@@ -72,13 +170,16 @@ test.describe('JSON Resume', () => {
     const download = page.waitForEvent('download');
     await menuRow(page, 'export_json_resume').tap();
     const file = await download;
-    expect(file.suggestedFilename()).toBe('Ops.json');
+    expect(file.suggestedFilename()).toBe('Dana Okafor – Ops.json');
     const buffer = await readFile((await file.path())!);
     const document = JSON.parse(buffer.toString('utf8')) as {
       basics: { name: string };
+      meta: { version: string; lastModified: string };
       work: { name: string; startDate: string; endDate: string }[];
     };
     expect(document.basics.name).toBe('Dana Okafor');
+    expect(document.meta.version).toBe('v1.0.0');
+    expect(Math.abs(Date.parse(`${document.meta.lastModified}Z`) - Date.now())).toBeLessThan(10 * 60_000);
     expect(document.work.map((job) => [job.name, job.startDate, job.endDate])).toEqual([
       [companyName(1), '2015-01', '2019-02'],
       [companyName(2), '2015-01', '2019-02'],

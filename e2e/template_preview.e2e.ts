@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { strFromU8, unzipSync } from 'fflate';
 import { readFile } from 'node:fs/promises';
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import {
@@ -85,7 +86,8 @@ test.describe('the preview', () => {
       page.waitForEvent('download'),
       visiblePage(page).getByTestId('preview-share').tap(),
     ]);
-    expect(download.suggestedFilename()).toMatch(/\.pdf$/);
+    // The shared copy is named for the person and the resume.
+    expect(download.suggestedFilename()).toBe('Dana Okafor – Dev CV.pdf');
     const path = await download.path();
     expect(await pageCount(path)).toBe(2);
     const text = (await pdfTexts(path)).join(' ');
@@ -102,6 +104,57 @@ test.describe('the preview', () => {
       'src',
       /^data:image\/png/,
     );
+  });
+
+  test('the side menu shares the resume as a Word document and as plain text, named like the PDF', async ({
+    page,
+  }) => {
+    await openPreview(page);
+    const share = async (entry: string) => {
+      await settled(page);
+      await visiblePage(page).locator('.nav-menu').tap();
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.locator(`ion-menu.show-menu .menu-row[data-entry="${entry}"]`).tap(),
+      ]);
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+      return { name: download.suggestedFilename(), bytes: await readFile((await download.path())!) };
+    };
+    // Every typed text in the document's order: the name, the summary, then the jobs in their order.
+    const inOrder = (text: string) => {
+      const pieces = [
+        'Dana Okafor',
+        'Summary',
+        summaryText,
+        'Work experience',
+        companyName(1),
+        companyName(14),
+      ];
+      let from = 0;
+      return pieces.map((piece) => {
+        const at = text.indexOf(piece, from);
+        from = Math.max(from, at);
+        return at >= 0;
+      });
+    };
+
+    const word = await share('export_word');
+    expect(word.name).toBe('Dana Okafor – Dev CV.docx');
+    const xml = strFromU8(unzipSync(new Uint8Array(word.bytes))['word/document.xml']!);
+    const paragraphs = [...xml.matchAll(/<w:p[ >][\s\S]*?<\/w:p>/g)].map(([p]) => ({
+      style: /<w:pStyle w:val="([^"]+)"/.exec(p)?.[1] ?? '',
+      text: [...p.matchAll(/<w:t(?: [^>]*)?>([^<]*)<\/w:t>/g)].map(([, t]) => t).join(''),
+    }));
+    expect(inOrder(paragraphs.map((p) => p.text).join('\n'))).not.toContain(false);
+    expect(paragraphs.find((p) => p.text === 'Work experience')?.style).toBe('Heading1');
+
+    const text = await share('export_text');
+    expect(text.name).toBe('Dana Okafor – Dev CV.txt');
+    const plain = new TextDecoder('utf-8', { fatal: true }).decode(text.bytes);
+    expect(
+      inOrder(plain.replace('SUMMARY', 'Summary').replace('WORK EXPERIENCE', 'Work experience')),
+    ).not.toContain(false);
+    expect(plain).toContain(`Platform engineer\n${companyName(1)}\n1/2015 – 2/2019`);
   });
 
   test('the zoom reader counts the pages while scrolling and pinch zoom draws the page sharp', async ({
