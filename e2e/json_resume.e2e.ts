@@ -162,22 +162,28 @@ test.describe('JSON Resume', () => {
   });
 
   test('the open resume goes out as a document, and that document comes back in whole', async ({ page }) => {
-    await startWithProfiles(page, [profileWith([resumeWithJobs({ id: 5, resumeName: 'Ops', jobs: 2 })])], {
-      lastSelectedProfile: 1,
-    });
+    const photo = photoPicture();
+    await startWithProfiles(
+      page,
+      [{ ...profileWith([resumeWithJobs({ id: 5, resumeName: 'Ops', jobs: 2 })]), photo: [...photo] }],
+      { lastSelectedProfile: 1 },
+    );
     await editResume(page, 'Ops');
     await openMenu(page);
     const download = page.waitForEvent('download');
     await menuRow(page, 'export_json_resume').tap();
+    // The photo goes into the file only when the person says so.
+    await answer(page, 'Include your photo?');
     const file = await download;
     expect(file.suggestedFilename()).toBe('Dana Okafor – Ops.json');
     const buffer = await readFile((await file.path())!);
     const document = JSON.parse(buffer.toString('utf8')) as {
-      basics: { name: string };
+      basics: { name: string; image: string };
       meta: { version: string; lastModified: string };
       work: { name: string; startDate: string; endDate: string }[];
     };
     expect(document.basics.name).toBe('Dana Okafor');
+    expect(document.basics.image).toBe(`data:image/png;base64,${photo.toString('base64')}`);
     expect(document.meta.version).toBe('v1.0.0');
     expect(Math.abs(Date.parse(`${document.meta.lastModified}Z`) - Date.now())).toBeLessThan(10 * 60_000);
     expect(document.work.map((job) => [job.name, job.startDate, job.endDate])).toEqual([
@@ -187,8 +193,10 @@ test.describe('JSON Resume', () => {
 
     await visiblePage(page).locator('ion-buttons .nav-back').tap();
     await expect(cards(page)).toHaveCount(1);
+    // Its person is the profile's, photo and all: nothing is offered for the profile.
     await importFile(page, buffer, '"Dana Okafor" is now one');
     await expect(cards(page)).toHaveCount(2);
+    await expect(platformDialog(page)).toHaveCount(0);
     await editResume(page, 'Dana Okafor');
     await openJobs(page);
     await expect(itemRows(page)).toHaveText([new RegExp(companyName(1)), new RegExp(companyName(2))]);

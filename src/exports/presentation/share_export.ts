@@ -1,9 +1,14 @@
 import { platform } from '../../core/platform/platform';
 import type { ShareOutcome } from '../../core/platform/share';
+import { pendingUndoFileName } from '../../core/services/pending_undo_service';
 import type { AppLocalizations } from '../../core/services/app_localizations_service';
 import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
 import { sl } from '../../core/services/service_locator';
 import type { ExportTexts } from '../data/resume_outline';
+
+// The app's own files beside the exports, which an export named like them (a resume called "pending_undo")
+// must not take the place of; some phones' file systems ignore the letter case.
+const ownFileNames = new Set([pendingUndoFileName.toLowerCase()]);
 
 /**
  * Writes the export under the name it is to carry and hands that file to the share sheet. The native sheets
@@ -15,8 +20,9 @@ export async function shareExportUtil(
   bytes: Uint8Array,
   mimeType: string,
 ): Promise<ShareOutcome> {
-  await platform.files.write(name, bytes);
-  return platform.share.shareFile({ name, uri: await platform.files.uri(name), bytes, mimeType });
+  const file = ownFileNames.has(name.toLowerCase()) ? name.replace(/(\.[^.]*)?$/, ' (1)$1') : name;
+  await platform.files.write(file, bytes);
+  return platform.share.shareFile({ name: file, uri: await platform.files.uri(file), bytes, mimeType });
 }
 
 /** The texts of an export from a translation table, with the person's own section names. */

@@ -148,14 +148,19 @@ describe('the JSON Resume export', () => {
       [sample, sampleResume],
       [oddProfile, odd],
     ] as const) {
-      const { resume: back, contacts } = fromJsonResumeUtil(
-        JSON.parse(JSON.stringify(toJsonResumeUtil(profile, resume, { countries }))),
+      const {
+        resume: back,
+        contacts,
+        image,
+      } = fromJsonResumeUtil(
+        JSON.parse(JSON.stringify(toJsonResumeUtil(profile, resume, { countries, includePhoto: true }))),
         profile,
         5,
         countries,
       );
-      // The document's person is the profile's: nothing to add to it.
+      // The document's person is the profile's, photo and all: nothing to add to it.
       expect(contacts).toEqual([]);
+      expect(image).toBeNull();
       // Addresses come back with the scheme the export gave them.
       const links = resume.links?.map((link) =>
         link.copyWith({ url: link.url.replace(/^(?!https?:)/, 'https://') }),

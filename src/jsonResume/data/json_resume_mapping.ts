@@ -1,5 +1,6 @@
 import { Section, sectionInfo, sections } from '../../core/enums/section';
 import { base64ToBytes } from '../../core/utils/base64';
+import { bytesEqual } from '../../core/utils/bytes_equal';
 import { isPng, pictureDataUrl } from '../../core/utils/picture_bytes';
 import { isStoredMap } from '../../shared/data/models/map_reading';
 import type { Profile, ProfileChanges } from '../../shared/data/models/profile_model';
@@ -598,7 +599,10 @@ export function fromJsonResumeUtil(
       resumeName: text(basics.label) || text(basics.name) || 'JSON Resume',
     }),
   );
-  return { resume, contacts, image: imageOfUtil(basics.image) };
+  const image = imageOfUtil(basics.image);
+  // The profile's own photo coming back (a file this app wrote) is nothing new to offer.
+  const known = image?.kind === 'bytes' && bytesEqual(image.bytes, profile.photo);
+  return { resume, contacts, image: known ? null : image };
 }
 
 /** The sections that hold something become active, in the fixed order; the others follow them, inactive. */
