@@ -7,6 +7,10 @@ export type ShareAnchor = { x: number; y: number; width: number; height: number 
 /** What became of a share: the sheet took it, or, in a browser without sharing, the fallback that ran. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'downloaded';
 
+/**
+ * A file to share. The native sheets hand the receiving app the file at `uri`, under that file's own name; a
+ * browser shares or downloads `bytes` under `name`. Write the file under `name` for both to agree.
+ */
 export type SharedFile = { name: string; uri: string; bytes: Uint8Array; mimeType: string };
 
 export interface Sharer {
