@@ -1,16 +1,12 @@
 import type { ReactElement } from 'react';
-import type { RouteArguments } from './core/services/navigator_service';
+import type { AppRoutes, RouteName } from './core/services/app_routes';
 import { LoadingView } from './loading/presentation/views/loading_view';
-import type { ItemClassModel } from './shared/data/models/item_class_model';
-import type { Profile } from './shared/data/models/profile_model';
-import type { Resume } from './shared/data/models/resume_model';
 import { offlineCacheReady } from './core/platform/offline_readiness';
 import { FetchedModule } from './core/utils/fetched_module';
 import { LazyScreen } from './shared/widgets/lazy_screen';
 
-type RouteRow = {
-  name: string;
-  build: (args: RouteArguments) => ReactElement;
+type RouteRow<N extends RouteName> = {
+  build: (args: AppRoutes[N]) => ReactElement;
   screen?: FetchedModule<unknown>;
 };
 
@@ -18,79 +14,74 @@ type RouteRow = {
  * A route whose screen is fetched after start-up: the module is fetched when the app starts (see
  * `prefetchScreens`), and the screen is built from it once it is there.
  */
-function lazyRoute<M>(
-  name: string,
+function lazyRoute<N extends RouteName, M>(
+  name: N,
   fetchModule: () => Promise<M>,
-  render: (module: M, args: RouteArguments) => ReactElement,
-): RouteRow {
+  render: (module: M, args: AppRoutes[N]) => ReactElement,
+): RouteRow<N> {
   const screen = new FetchedModule(`${name} screen`, fetchModule);
   return {
-    name,
     screen,
     build: (args) => <LazyScreen screen={screen} render={(module) => render(module, args)} />,
   };
 }
 
-/** The route table. Names are compared as exact texts, in order. Only the loading screen comes with start-up. */
-const routes: readonly RouteRow[] = [
-  { name: 'loading', build: () => <LoadingView /> },
-  lazyRoute(
+/**
+ * The route table: one row for every route name, each built from the arguments its name takes. Only the loading
+ * screen comes with start-up. A route with an optional map reads an absent map or key as none.
+ */
+const routes: { readonly [N in RouteName]: RouteRow<N> } = {
+  loading: { build: () => <LoadingView /> },
+  profile: lazyRoute(
     'profile',
     () => import('./profile/presentation/views/profile_view'),
-    (m, args) => <m.ProfileView profile={optionalArgument<Profile>(args, 'profile')} />,
+    (m, args) => <m.ProfileView profile={args?.profile ?? null} />,
   ),
-  lazyRoute(
+  profiles: lazyRoute(
     'profiles',
     () => import('./profiles/presentation/views/profiles_view'),
     (m) => <m.ProfilesView />,
   ),
-  lazyRoute(
+  settings: lazyRoute(
     'settings',
     () => import('./settings/presentation/views/settings_view'),
     (m) => <m.SettingsView />,
   ),
-  lazyRoute(
+  rename: lazyRoute(
     'rename',
     () => import('./rename/presentation/views/rename_view'),
     (m) => <m.RenameView />,
   ),
-  lazyRoute(
+  resumes: lazyRoute(
     'resumes',
     () => import('./resumes/presentation/views/resumes_view'),
     (m) => <m.ResumesView />,
   ),
-  lazyRoute(
+  resume: lazyRoute(
     'resume',
     () => import('./resume/presentation/views/resume_view'),
-    (m, args) => <m.ResumeView resume={optionalArgument<Resume>(args, 'resume')} />,
+    (m, args) => <m.ResumeView resume={args?.resume ?? null} />,
   ),
-  lazyRoute(
+  templateImageView: lazyRoute(
     'templateImageView',
     () => import('./templatePreview/presentation/views/template_preview_view'),
     (m, args) => (
-      <m.TemplateImageView
-        profile={optionalArgument<Profile>(args, 'profile')!}
-        resume={optionalArgument<Resume>(args, 'resume')!}
-        activeItems={optionalArgument<ItemClassModel[]>(args, 'activeItems')}
-      />
+      <m.TemplateImageView profile={args.profile} resume={args.resume} activeItems={args.activeItems} />
     ),
   ),
-  lazyRoute(
+  templateChooseView: lazyRoute(
     'templateChooseView',
     () => import('./templateChoose/presentation/views/template_choose_view'),
     (m) => <m.TemplateChooseView />,
   ),
-  lazyRoute(
+  templateZoomView: lazyRoute(
     'templateZoomView',
     () => import('./templatePreview/presentation/views/template_zoom_view'),
-    (m, args) => (
-      <m.TemplateZoomView
-        path={optionalArgument<string>(args, 'path') ?? ''}
-        resumeName={optionalArgument<string>(args, 'resumeName')}
-      />
-    ),
+    (m, args) => <m.TemplateZoomView path={args.path} resumeName={args.resumeName} />,
   ),
-];
+};
+
+const isRouteName = (name: string): name is RouteName => Object.hasOwn(routes, name);
 
 const unknownRoute = new FetchedModule(
   'unknown route page',
@@ -98,18 +89,12 @@ const unknownRoute = new FetchedModule(
 );
 
 // Where the loading screen continues to.
-const fetchedFirst = ['resumes', 'profile'];
-
-/** Reads an optional argument: an absent map or key counts as none. */
-export function optionalArgument<T>(args: RouteArguments, key: string): T | null {
-  if (!args || typeof args !== 'object') return null;
-  return (args[key] as T | undefined) ?? null;
-}
+const fetchedFirst: readonly RouteName[] = ['resumes', 'profile'];
 
 export class AppRouter {
-  static onGenerateRoute(name: string, args: RouteArguments): ReactElement {
-    const row = routes.find((route) => route.name === name);
-    if (row) return row.build(args);
+  static onGenerateRoute<N extends RouteName>(name: N, args: AppRoutes[N]): ReactElement {
+    // A name outside the table only comes from a caller the compiler could not check.
+    if (isRouteName(name)) return (routes[name] as RouteRow<N>).build(args);
     return <LazyScreen screen={unknownRoute} render={(m) => <m.UnknownRouteView name={name} />} />;
   }
 
@@ -120,10 +105,13 @@ export class AppRouter {
    */
   static async prefetchScreens(): Promise<void> {
     const fetchScreen = (screen: FetchedModule<unknown>) => screen.load().catch(() => undefined);
-    const first = routes.filter((row) => fetchedFirst.includes(row.name));
-    await Promise.all(first.map((row) => row.screen && fetchScreen(row.screen)));
+    const screenOf = (name: RouteName): FetchedModule<unknown> | undefined => routes[name].screen;
+    await Promise.all(fetchedFirst.map(screenOf).map((screen) => screen && fetchScreen(screen)));
     await offlineCacheReady();
-    for (const row of routes) if (row.screen && !first.includes(row)) await fetchScreen(row.screen);
+    for (const name of Object.keys(routes) as RouteName[]) {
+      const screen = screenOf(name);
+      if (screen && !fetchedFirst.includes(name)) await fetchScreen(screen);
+    }
     await fetchScreen(unknownRoute);
   }
 }

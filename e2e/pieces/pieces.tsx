@@ -7,6 +7,7 @@ import { Profile } from '../../src/shared/data/models/profile_model';
 import { ViewEnum } from '../../src/core/enums/view_enum';
 import { sl } from '../../src/core/services/service_locator';
 import { useAppLocalizations } from '../../src/core/services/localizations_context';
+import type { RouteWithoutArguments } from '../../src/core/services/app_routes';
 import { NavigationService } from '../../src/core/services/navigator_service';
 import { LanguageCubit } from '../../src/shared/cubits/language/language_cubit';
 import { localeUtil } from '../../src/shared/utils/locale_util';
@@ -18,6 +19,9 @@ import { PageFrame } from '../../src/shared/widgets/page_frame';
 import { PlatformDialog } from '../../src/shared/widgets/platform_dialog';
 import { helpButtons } from './help_pieces';
 import { renderButtons } from './render_pieces';
+
+// The route table's type admits no other name; these pieces open one on purpose to see the unknown-route page.
+const notARoute = (name: string) => name as RouteWithoutArguments;
 
 const events: string[] = [];
 const listeners = new Set<() => void>();
@@ -114,7 +118,8 @@ function PiecesPage() {
     ],
     [
       'push-abc',
-      () => void navigation.navigateTo('abc').then((value) => record(`abc popped: ${String(value)}`)),
+      () =>
+        void navigation.navigateTo(notARoute('abc')).then((value) => record(`abc popped: ${String(value)}`)),
     ],
     [
       'push-result',
@@ -175,7 +180,7 @@ function PiecesPage() {
           .then((all) => all[0] && database.delete(all[0]))
           .then(listProfiles),
     ],
-    ['replace-xyz', () => void navigation.pushReplacement('xyz')],
+    ['replace-xyz', () => void navigation.pushReplacement(notARoute('xyz'))],
     ['pop-null', () => void navigation.navigateOrPop(null)],
     ['lang-de', () => sl.get(LanguageCubit).changeLang('de')],
     ['lang-en', () => sl.get(LanguageCubit).changeLang('en')],

@@ -10,11 +10,15 @@ import {
 } from 'react';
 import { platform } from '../platform/platform';
 import type { AppLocalizations } from './app_localizations_service';
+import type { AppRoutes, RouteArgumentList, RouteName, RouteWithoutArguments } from './app_routes';
 
-export type RouteArguments = Record<string, unknown> | null | undefined;
+/** Builds the page for a route name from its arguments; the shell hands in its route table. */
+export type RouteFactory = <N extends RouteName>(name: N, args: AppRoutes[N]) => ReactElement;
 
-/** Builds the page for a route name; the shell hands in its route table. */
-export type RouteFactory = (name: string, args: RouteArguments) => ReactElement;
+/** `navigateTo`'s options: the arguments are required where the route cannot be opened without them. */
+type NavigateOptions<N extends RouteName> = undefined extends AppRoutes[N]
+  ? [options?: { arguments?: AppRoutes[N] }]
+  : [options: { arguments: AppRoutes[N] }];
 
 type PageParams = { viewId: number; render: () => ReactElement; name?: string };
 
@@ -32,7 +36,7 @@ const PageIdContext = createContext<number | null>(null);
 const RoutePage = (params: PageParams): ReactElement =>
   createElement(PageIdContext.Provider, { value: params.viewId }, params.render());
 
-const noArguments = (args: RouteArguments) => !args || Object.keys(args).length === 0;
+const noArguments = (args: object | undefined) => !args || Object.keys(args).length === 0;
 
 /** A screen's own way back (Android's back button): true when it handled the step. */
 export type BackHandler = () => void | Promise<void>;
@@ -72,11 +76,17 @@ export class NavigationService {
   }
 
   /** The root page of the navigator for a route name. */
-  rootPage(name: string): { component: (params: PageParams) => ReactElement; params: PageParams } {
-    return { component: RoutePage, params: { viewId: 0, name, render: () => this.buildRoute(name, null) } };
+  rootPage(name: RouteWithoutArguments): {
+    component: (params: PageParams) => ReactElement;
+    params: PageParams;
+  } {
+    return {
+      component: RoutePage,
+      params: { viewId: 0, name, render: () => this.buildRoute(name, undefined) },
+    };
   }
 
-  private buildRoute(name: string, args: RouteArguments): ReactElement {
+  private buildRoute<N extends RouteName>(name: N, args: AppRoutes[N]): ReactElement {
     if (!this.routeFactory) throw new Error('The navigator is not ready');
     return this.routeFactory(name, args);
   }
@@ -88,8 +98,9 @@ export class NavigationService {
   }
 
   /** Pushes the named route; resolves, when it is popped, with the value it was popped with. */
-  navigateTo(name: string, options: { arguments?: RouteArguments } = {}): Promise<unknown> {
-    return this.pushPage(() => this.buildRoute(name, options.arguments), name);
+  navigateTo<N extends RouteName>(name: N, ...[options]: NavigateOptions<N>): Promise<unknown> {
+    const args = options?.arguments as AppRoutes[N];
+    return this.pushPage(() => this.buildRoute(name, args), name);
   }
 
   /** Pushes a page that has no route name; resolves when it is popped. */
@@ -122,14 +133,14 @@ export class NavigationService {
   }
 
   /** Replaces the current route with the named one; resolves when the new route is popped. */
-  async pushReplacement(name: string): Promise<unknown> {
+  async pushReplacement(name: RouteWithoutArguments): Promise<unknown> {
     const nav = this.nav();
     const replacedIndex = (await nav.getLength()) - 1;
     const viewId = this.nextViewId++;
     return new Promise((resolve) => {
       const waiting: Waiting = { resolve, inStack: false };
       this.waiting.set(viewId, waiting);
-      const render = () => this.buildRoute(name, null);
+      const render = () => this.buildRoute(name, undefined);
       nav
         .push(RoutePage, { viewId, render, name } satisfies PageParams)
         .then(async () => {
@@ -177,7 +188,9 @@ export class NavigationService {
    * route of the page right below (without arguments) goes back to that page, so the stack stays as deep as
    * the road taken.
    */
-  async navigateOrPop(name: string | null, args?: RouteArguments): Promise<unknown> {
+  navigateOrPop(name: null): Promise<unknown>;
+  navigateOrPop<N extends RouteName>(name: N, ...args: RouteArgumentList<N>): Promise<unknown>;
+  async navigateOrPop(name: RouteName | null, args?: AppRoutes[RouteName]): Promise<unknown> {
     if (name === null) {
       this.pop();
       return undefined;

@@ -11,6 +11,7 @@ import { platform } from '../../core/platform/platform';
 import type { AppLocalizations } from '../../core/services/app_localizations_service';
 import { ErrorService } from '../../core/services/error_service';
 import { sl } from '../../core/services/service_locator';
+import type { RouteWithoutArguments } from '../../core/services/app_routes';
 import { NavigationService } from '../../core/services/navigator_service';
 import { appTitle, storeLink, supportEmail } from '../../core/utils/constants';
 import { backupUtil, restoreUtil } from '../../backup/presentation/backup_actions';
@@ -153,7 +154,7 @@ function DrawerContent({ viewEnum, context, scrollController, rebuild }: DrawerP
       : viewEnum === ViewEnum.resumes
         ? 'import'
         : null;
-  const navigate = (route: string) => {
+  const navigate = (route: RouteWithoutArguments) => {
     closeMenu();
     void sl.get(NavigationService).navigateOrPop(route);
   };
