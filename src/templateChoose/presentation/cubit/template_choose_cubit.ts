@@ -3,12 +3,13 @@ import { ViewEnum } from '../../../core/enums/view_enum';
 import { debugLog } from '../../../core/platform/debug_log';
 import type { PdfService } from '../../../core/services/pdf_service';
 import { Cubit } from '../../../core/state/cubit';
+import { templateDesignCount } from '../../../core/utils/constants';
 import type { ProfileCubit } from '../../../profile/presentation/cubit/profile_cubit';
 import type { ResumeCubit } from '../../../resume/presentation/cubit/resume_cubit';
 import { TemplateChooseState } from './template_choose_state';
 
 /** The number of template designs, and of thumbnails the chooser shows. */
-export const templateCount = 5;
+export const templateCount = templateDesignCount;
 
 /** What the chooser reads of the profile holder. */
 export type ChooserProfiles = Pick<ProfileCubit, 'getProfile'>;
