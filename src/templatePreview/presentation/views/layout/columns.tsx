@@ -27,7 +27,7 @@ type TwoColumnsProps = {
   centered?: boolean;
   /**
    * The right column comes first in the document's text, as a reader reads the page: where it opens with the
-   * name, a program that extracts the text finds the name first.
+   * name, or holds the personal details, a program that extracts the text finds them before the sections.
    */
   readRightFirst?: boolean;
 };

@@ -33,7 +33,7 @@ const bodySize = 10;
 const body = () => regular(bodySize);
 const labelled = (label: string, value: string, href?: string | null): PdfSpan[] => [
   { text: `${localeUtilWithoutContext(label)}: `, style: semiBold(bodySize) },
-  { text: value, href: href ?? undefined },
+  { text: value, href: href ?? undefined, style: body() },
 ];
 
 /** Labelled fields on one line, a wide gap between them; null when none is there. */
@@ -198,7 +198,10 @@ function sectionEntries(section: Section, resume: Resume): ReactNode[] {
         const href = safeLinkUrlUtil(item.url);
         const address =
           item.url.trim() === '' ? null : (
-            <PdfRichText style={body()} spans={[{ text: item.url, href: href ?? undefined }]} />
+            <PdfRichText
+              style={body()}
+              spans={[{ text: item.url, href: href ?? undefined, style: body() }]}
+            />
           );
         return entry(item.mainLabel, address, item.description);
       });
