@@ -17,9 +17,14 @@ import { templateDesigns, templateIds } from '../../../../test_support/template_
 
 // The main column's headings in the sample's section order, and the side column's personal details.
 const mainHeadings = ['work experience', 'education', 'courses & certifications'];
-// Design 4 has its contacts under the summary, and the address before the date of birth in its side column.
-const sideLabels = (templateId: number) =>
-  templateId === 4 ? ['address', 'date of birth'] : ['date of birth', 'address', 'phone', 'mobile', 'email'];
+// Design 4 has its contacts under the summary, and the address before the date of birth in its side column;
+// the plain design puts its contacts under the name, each after its label.
+const sideLabels = (templateId: number) => {
+  if (templateId === 5) return ['email:', 'phone:', 'mobile:', 'address:', 'date of birth:'];
+  return templateId === 4
+    ? ['address', 'date of birth']
+    : ['date of birth', 'address', 'phone', 'mobile', 'email'];
+};
 
 let rendered: { pdf: Uint8Array; pages: PdfPageText[] }[] = [];
 

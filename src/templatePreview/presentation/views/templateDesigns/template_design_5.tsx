@@ -1,17 +1,21 @@
 import { View } from '@react-pdf/renderer';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Section } from '../../../../core/enums/section';
+import { sl } from '../../../../core/services/service_locator';
 import type { PdfDocument, TemplateDesignInputs } from '../../../../core/services/pdf_service';
 import { pdfSideMargin } from '../../../../core/utils/constants';
+import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
 import type { Profile } from '../../../../shared/data/models/profile_model';
 import type { Resume } from '../../../../shared/data/models/resume_model';
 import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { Column, Gap, type PdfList } from '../layout/columns';
 import { ResumeDocument } from '../layout/page_frame';
+import { QrCode } from '../layout/qr_code';
 import { mailtoUrlUtil, safeLinkUrlUtil } from '../layout/pdf_link';
 import { PdfRichText, PdfText, type PdfSpan } from '../layout/pdf_text';
 import { pdfBlack, regular, semiBold } from '../pdf_styles';
 import { addChildren } from '../sections/add_children';
+import { linkQrSize } from '../sections/links_block';
 import { vCardQrCode } from '../sections/contact_qr_code';
 import { dateRangeSeparator, dateRangeUtil } from '../sections/item_blocks';
 import { sectionNameUtil } from '../sections/section_name_util';
@@ -141,6 +145,8 @@ function addEntries(list: PdfList, section: Section, accent: string, entries: Re
   );
 }
 
+const showsQrCodes = () => sl.get(AppPreferencesCubit).getkeyBool('showQr');
+
 const ratedText = (name: string, value: string) =>
   value === '' ? name : `${name} (${localeUtilWithoutContext(value)})`;
 
@@ -203,7 +209,14 @@ function sectionEntries(section: Section, resume: Resume): ReactNode[] {
               spans={[{ text: item.url, href: href ?? undefined, style: body() }]}
             />
           );
-        return entry(item.mainLabel, address, item.description);
+        return (
+          <View style={{ flexDirection: 'row', alignItems: 'flex-start', width: '100%' }}>
+            <Column style={{ flexGrow: 1, flexShrink: 1 }}>
+              {entry(item.mainLabel, address, item.description)}
+            </Column>
+            {showsQrCodes() && href !== null && <QrCode text={href} size={linkQrSize} color={pdfBlack} />}
+          </View>
+        );
       });
     case Section.skills:
     case Section.languages:
