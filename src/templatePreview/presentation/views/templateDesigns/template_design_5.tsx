@@ -12,11 +12,11 @@ import { Column, Gap, type PdfList } from '../layout/columns';
 import { ResumeDocument } from '../layout/page_frame';
 import { QrCode } from '../layout/qr_code';
 import { mailtoUrlUtil, safeLinkUrlUtil } from '../layout/pdf_link';
-import { PdfRichText, PdfText, type PdfSpan } from '../layout/pdf_text';
+import { FitText, PdfRichText, PdfText, type PdfSpan } from '../layout/pdf_text';
 import { pdfBlack, regular, semiBold } from '../pdf_styles';
 import { addChildren } from '../sections/add_children';
 import { linkQrSize } from '../sections/links_block';
-import { vCardQrCode } from '../sections/contact_qr_code';
+import { contactQrSize, vCardQrCode } from '../sections/contact_qr_code';
 import { dateRangeSeparator, dateRangeUtil } from '../sections/item_blocks';
 import { sectionNameUtil } from '../sections/section_name_util';
 import {
@@ -33,6 +33,8 @@ import {
 // its dates and its text, each on a line of its own; the accent colours the titles and their rules only.
 
 const bodySize = 10;
+// The contact code's box, its free strip of 3 at the right included.
+const contactQrBoxWidth = contactQrSize + 3;
 // The fonts are loaded when a document is laid out, not when the design is imported.
 const body = () => regular(bodySize);
 const labelled = (label: string, value: string, href?: string | null): PdfSpan[] => [
@@ -81,16 +83,23 @@ function contactLines(profile: Profile): ReactElement[] {
   ].filter((line): line is ReactElement => line !== null);
 }
 
-function header(profile: Profile, resume: Resume): ReactElement {
+/** The name on one line, set smaller where it needs to be, the position under it, then the contacts. */
+function header(profile: Profile, resume: Resume, pageWidth: number): ReactElement {
+  const code = vCardQrCode(profile, pdfBlack);
+  const nameWidth = pageWidth - 2 * pdfSideMargin - (code ? contactQrBoxWidth : 0);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start', width: '100%' }}>
       <Column style={{ flexGrow: 1, flexShrink: 1 }}>
-        {profile.name.trim() !== '' && <PdfText style={semiBold(24)}>{profile.name}</PdfText>}
+        {profile.name.trim() !== '' && (
+          <FitText style={semiBold(24)} width={nameWidth} fit={{ minSize: 14 }}>
+            {profile.name}
+          </FitText>
+        )}
         {hasText(resume.position) && <PdfText style={regular(13)}>{resume.position}</PdfText>}
         <Gap height={6} />
         {contactLines(profile)}
       </Column>
-      {vCardQrCode(profile, pdfBlack)}
+      {code}
     </View>
   );
 }
@@ -238,10 +247,10 @@ function sectionEntries(section: Section, resume: Resume): ReactNode[] {
 /** The plain design: one column that reads the same to a person and to a recruiting system. */
 export async function templateDesign5(inputs: TemplateDesignInputs): Promise<PdfDocument> {
   const { profile, resume, activeItems } = inputs;
-  const { format, accent } = await designSetupUtil(inputs);
+  const { format, width, accent } = await designSetupUtil(inputs);
 
   const list = newList();
-  addChildren(list, <View style={{ paddingTop: pdfSideMargin }}>{header(profile, resume)}</View>);
+  addChildren(list, <View style={{ paddingTop: pdfSideMargin }}>{header(profile, resume, width)}</View>);
   for (const { section } of activeItems) addEntries(list, section, accent, sectionEntries(section, resume));
 
   return (
