@@ -70,13 +70,13 @@ describe.each(templateIds)('design %i', (templateId) => {
     expect(later.filter((index) => index < position)).toEqual([]);
   });
 
-  it('reads each column whole, its sections in order', () => {
+  it('reads the personal details before the sections, each column whole, its sections in order', () => {
     const main = mainHeadings.map((text) => place(text));
     expect([...main].sort((a, b) => a - b)).toEqual(main);
     const side = sideLabels(templateId).map((text) => place(text));
     expect([...side].sort((a, b) => a - b)).toEqual(side);
-    // No personal detail stands between two of the main column's sections.
-    expect(side.filter((index) => index > main[0]! && index < main.at(-1)!)).toEqual([]);
+    // A recruiting system takes the contacts from the head of the text, before the first section.
+    expect(side.filter((index) => index > main[0]!)).toEqual([]);
   });
 
   it('tells a reader’s program its title, author, subject and language', async () => {
