@@ -2,9 +2,9 @@ import type { PdfPageText, PdfTextItem } from './pdf_test_utils';
 
 // A resume read the way recruiting systems say they read one: the text in the order the file gives it, cut
 // into lines, sections found at their headings, and fields taken by their patterns. The rules follow what the
-// parsing vendors tell applicants: the name stands first, in the largest type; sections open on a standard
+// parsing vendors tell applicants: the name is the largest line at the top; sections open on a standard
 // heading that stands alone and apart by its look; a job is its title, its employer and a date range written
-// "start – end"; e-mail and phone are found by their shape wherever they stand. Nothing here knows a design.
+// "start – end"; e-mail and phone are found by their shape, outside the references. Nothing here knows a design.
 
 /** One line of text as a parser sees it: its words, its type size and whether its letters are all capitals. */
 export type AtsLine = { text: string; size: number; capitals: boolean; page: number };
@@ -139,7 +139,8 @@ function bodySize(lines: readonly AtsLine[]): number {
 
 /**
  * Section headings: a line naming a standard section that stands out from the body text (in capitals or in
- * type at least 2 points larger) shows what a heading looks like; every line with that look is a heading, a named section or not.
+ * type at least 2 points larger) shows what a heading looks like; every line with that look is a heading, a
+ * named section or not.
  */
 function headingLooks(lines: readonly AtsLine[]): Set<string> {
   const body = bodySize(lines);
@@ -170,7 +171,8 @@ export function readResume(pages: readonly PdfPageText[]): AtsReading {
 
   // The person's own contacts: a references section carries other people's, so it is left out.
   const own = sections.filter((section) => section.kind !== 'references').flatMap((section) => section.lines);
-  const contactLines = [...lines.slice(0, Math.max(0, firstHeading)), ...own].map((line) => line.text);
+  const head = firstHeading < 0 ? lines : lines.slice(0, firstHeading);
+  const contactLines = [...head, ...own].map((line) => line.text);
   const email =
     contactLines.map((text) => emailPattern.exec(text)?.[0]).find((found) => found !== undefined) ?? null;
   const phone =
@@ -180,7 +182,7 @@ export function readResume(pages: readonly PdfPageText[]): AtsReading {
       .find((found) => found !== undefined && found.replace(/\D/g, '').length >= 7) ?? null;
 
   // An entry is the two lines above a date range (for a school, also above a single date): its title, then
-  // its employer or school: its title, then its employer or school.
+  // its employer or school.
   const entries = (kind: SectionKind): AtsEntry[] =>
     sections
       .filter((section) => section.kind === kind)

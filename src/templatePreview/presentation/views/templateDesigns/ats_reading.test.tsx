@@ -9,7 +9,7 @@ import { Skills } from '../../../../shared/data/models/resume_sections_models/sk
 import { WorkExperience } from '../../../../shared/data/models/resume_sections_models/work_experience_model';
 import { readResume, type AtsReading } from '../../../../test_support/ats_reader';
 import { renderDesign, rowsOf } from '../../../../test_support/design_render';
-import { setUpPdfServices } from '../../../../test_support/pdf_test_utils';
+import { setUpPdfServices, type PdfPageText } from '../../../../test_support/pdf_test_utils';
 import { templateIds } from '../../../../test_support/template_designs';
 
 // Each resume through every design, read back as a recruiting system reads a PDF.
@@ -75,7 +75,7 @@ function person(
   };
 }
 
-const breakingInDesign0 = (reading: Person): Person => ({ ...reading, breaksInDesign0: true });
+const breakingInDesign0 = (person: Person): Person => ({ ...person, breaksInDesign0: true });
 
 const people: Record<string, Person> = {
   'a European resume, three jobs and two schools': breakingInDesign0(
@@ -109,16 +109,20 @@ const people: Record<string, Person> = {
 };
 
 const readings = new Map<string, AtsReading[]>();
+const texts = new Map<string, PdfPageText[][]>();
 
 beforeAll(async () => {
   await setUpPdfServices();
   for (const [label, { profile, resume, sections }] of Object.entries(people)) {
     const read: AtsReading[] = [];
+    const pages: PdfPageText[][] = [];
     for (const templateId of templateIds) {
       const rendered = await renderDesign(templateId, { profile, resume, activeItems: rowsOf(sections) });
       read.push(readResume(rendered.pages));
+      pages.push(rendered.pages);
     }
     readings.set(label, read);
+    texts.set(label, pages);
   }
 }, 120_000);
 
@@ -180,6 +184,23 @@ describe.each(Object.keys(people))('%s', (label) => {
       const missing = required(person).filter((field) => !found(of(templateId), person).has(field));
       const gaps = templateId === 0 ? ['name', ...(person.breaksInDesign0 ? ['email'] : [])] : [];
       expect(missing).toEqual(gaps);
+    },
+  );
+
+  it.each(templateIds)(
+    'design %i gives each contact its label in the same run or right before it',
+    (templateId) => {
+      const person = people[label]!;
+      const pages = texts.get(label)![templateId]!;
+      const items = pages.flatMap((page) => page.items.map((item) => item.str.trim()));
+      const labelOf = (value: string) => {
+        const at = items.findIndex((text) => text.endsWith(value));
+        return items[at] === value ? items[at - 1] : items[at]?.slice(0, -value.length).trim();
+      };
+      const [email, phone] = templateId === 5 ? ['Email:', 'Phone:'] : ['Email', 'Phone'];
+      expect(labelOf(person.profile.phone)).toBe(phone);
+      // Design 0 breaks a long address inside its domain, in a column too narrow for it.
+      if (templateId !== 0 || !person.breaksInDesign0) expect(labelOf(person.profile.email)).toBe(email);
     },
   );
 });
