@@ -140,7 +140,7 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   /**
    * A record's JSON text as a worker needs it (`forWorker` leaves out what the designs never read, the profile's
    * other resumes and the resume's own thumbnail, and the photo, which travels as bytes), made once per record:
-   * records never change, and the chooser sends the same profile and resume five times in a row.
+   * records never change, and the chooser sends the same profile and resume six times in a row.
    */
   private jsonText(record: object, forWorker: () => { toJson(): string }): string {
     let text = this.jsonTexts.get(record);
