@@ -101,7 +101,7 @@ test.describe("Android's back button", () => {
     // The chooser: a colour picked and left by the back button is stored, as by the back arrow.
     await visiblePage(page).locator('.resume-template-row').tap();
     const chooser = visiblePage(page).getByTestId('template-choose');
-    await expect(chooser.getByTestId('template-thumbnail')).toHaveCount(5, rendered);
+    await expect(chooser.getByTestId('template-thumbnail')).toHaveCount(6, rendered);
     await expect(chooser.locator('.template-choose-veil')).toHaveCount(0, rendered);
     await chooser.locator('[data-color="5"]').tap();
     await expect(chooser.locator('[data-color="5"]')).toHaveAttribute('aria-pressed', 'true');

@@ -19,7 +19,7 @@ async function openChooser(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** The resume screen of the one resume, with the chooser's five thumbnails in colour 0 rendered once. */
+/** The resume screen of the one resume, with the chooser's six thumbnails in colour 0 rendered once. */
 async function start(page: Page): Promise<void> {
   await renderGate(page);
   await startWithProfiles(page, [profileWith([resumeWithJobs({ id: 3, resumeName: 'CV', jobs: 2 })])], {
@@ -30,7 +30,7 @@ async function start(page: Page): Promise<void> {
   await sheetButton(page, 'Edit').tap();
   await settled(page);
   await openChooser(page);
-  await expect(thumbnails(page)).toHaveCount(5, rendered);
+  await expect(thumbnails(page)).toHaveCount(6, rendered);
   await expect(chooser(page).locator('.template-choose-veil')).toHaveCount(0, rendered);
 }
 
@@ -76,7 +76,7 @@ test.describe('the chooser against slow renders', () => {
     await openChooser(page);
     await expect(swatch(page, 7)).toHaveAttribute('aria-pressed', 'true');
     await setRendersHeld(page, false);
-    await expect(thumbnails(page)).toHaveCount(5, rendered);
+    await expect(thumbnails(page)).toHaveCount(6, rendered);
     await expect(chooser(page).locator('.template-choose-veil')).toHaveCount(0, rendered);
     await visiblePage(page).locator('.template-choose-back').tap();
     await expect(chooser(page)).toHaveCount(0);

@@ -68,13 +68,13 @@ test('from the first start to a shared PDF, with nothing lost on the way', async
   // The second design in the sixth colour.
   await visiblePage(page).locator('.resume-template-row').tap();
   const chooser = visiblePage(page).getByTestId('template-choose');
-  await expect(chooser.getByTestId('template-thumbnail')).toHaveCount(5, rendered);
+  await expect(chooser.getByTestId('template-thumbnail')).toHaveCount(6, rendered);
   await settled(page);
   await touchDrag(page, { x: 330, y: 420 }, { x: 70, y: 420 });
   await expect(chooser.locator('.swiper-slide-active')).toHaveAttribute('data-template', '1');
   await chooser.locator('[data-color="5"]').tap();
   await expect(chooser.locator('.template-choose-veil')).toHaveCount(0, rendered);
-  await expect(chooser.getByTestId('template-thumbnail')).toHaveCount(5, rendered);
+  await expect(chooser.getByTestId('template-thumbnail')).toHaveCount(6, rendered);
   await visiblePage(page).locator('.template-choose-back').tap();
   await expect(activeRows(page)).toHaveCount(7);
   await settled(page);

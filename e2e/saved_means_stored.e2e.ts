@@ -308,7 +308,7 @@ for (const refusing of [true, false]) {
       const chooser = visiblePage(page).getByTestId('template-choose');
       await expect(chooser).toBeVisible();
       await settled(page);
-      await expect(chooser.getByTestId('template-thumbnail')).toHaveCount(5, { timeout: 45_000 });
+      await expect(chooser.getByTestId('template-thumbnail')).toHaveCount(6, { timeout: 45_000 });
       await chooser.locator('[data-color="4"]').tap();
       await expect(chooser.locator('[data-color="4"]')).toHaveAttribute('aria-pressed', 'true');
       await refuseWrites(page, refusing);

@@ -261,7 +261,7 @@ test.describe('what the settings change in the documents', () => {
       await expect(visiblePage(page).getByTestId('template-carousel')).toBeVisible();
       await settled(page);
       const thumbnails = visiblePage(page).getByTestId('template-thumbnail');
-      await expect(thumbnails).toHaveCount(5, { timeout: 20_000 });
+      await expect(thumbnails).toHaveCount(6, { timeout: 20_000 });
       await expect
         .poll(
           () =>
@@ -297,7 +297,7 @@ test.describe('what the settings change in the documents', () => {
     };
 
     const ratios = await proportions();
-    expect(ratios).toHaveLength(6);
+    expect(ratios).toHaveLength(7);
     for (const ratio of ratios) expect(ratio).toBeCloseTo(595.28 / 841.89, 2);
     await openSettingsFromMenu(page);
     await choose(page, pageFormatRow(page), 'Letter');

@@ -13,7 +13,7 @@ import {
 import { startWithProfiles, storedProfiles, type StoredResume } from './profile_store';
 import { profileWith, resumeWithJobs } from './resume_fixture';
 
-// Five renders on a machine shared with other test runs can take a while.
+// Six renders on a machine shared with other test runs can take a while.
 test.setTimeout(90_000);
 const rendered = { timeout: 45_000 };
 
@@ -53,14 +53,19 @@ async function openChooser(
   return release;
 }
 
-/** All five thumbnails shown and none being rendered again. */
+/** The designs the carousel offers, one thumbnail each. */
+const designCount = 6;
+
+/** All six thumbnails shown and none being rendered again. */
 async function allRendered(page: Page): Promise<void> {
-  await expect(thumbnails(page)).toHaveCount(5, rendered);
+  await expect(thumbnails(page)).toHaveCount(designCount, rendered);
   await expect(chooser(page).locator('.template-choose-veil')).toHaveCount(0, rendered);
 }
 
 /** A swipe across the carousel, right to left: the next design. */
 const swipeToNext = (page: Page) => touchDrag(page, { x: 330, y: 420 }, { x: 70, y: 420 });
+/** A swipe left to right: the design before, which from the first is the last, the plain one. */
+const swipeToPrevious = (page: Page) => touchDrag(page, { x: 70, y: 420 }, { x: 330, y: 420 });
 
 /** The picture's mean colour (drawn small), and its share of dark grey pixels, which is printed text. */
 const pictureSignature = (picture: Locator) =>
@@ -110,7 +115,7 @@ test.describe('the template chooser', () => {
     await allRendered(page);
   });
 
-  test('a swipe moves the carousel while the five thumbnails are still being rendered', async ({ page }) => {
+  test('a swipe moves the carousel while the six thumbnails are still being rendered', async ({ page }) => {
     // The renders are held from the tap that opens the chooser, as a slow phone would keep them waiting.
     const release = await openChooser(
       page,
@@ -128,38 +133,43 @@ test.describe('the template chooser', () => {
     await expect(activeSlide(page)).toHaveAttribute('data-template', '1');
   });
 
-  test('swipe to design 2, pick colour 5 and go back: the card shows that design and colour after a reload', async ({
-    page,
-  }) => {
-    await openChooser(page, resumeWithJobs({ id: 3, resumeName: 'Dev CV', jobs: 3 }));
-    await allRendered(page);
-    await swipeToNext(page);
-    await expect(activeSlide(page)).toHaveAttribute('data-template', '1');
-    const before = await shownThumbnail(page).getAttribute('src');
+  for (const [way, swipe, templateId] of [
+    ['left to the second design', swipeToNext, 1],
+    ['right, round the end, to the plain design', swipeToPrevious, 5],
+  ] as const) {
+    test(`swipe ${way}, pick colour 5 and go back: the card shows that design and colour after a reload`, async ({
+      page,
+    }) => {
+      await openChooser(page, resumeWithJobs({ id: 3, resumeName: 'Dev CV', jobs: 3 }));
+      await allRendered(page);
+      await swipe(page);
+      await expect(activeSlide(page)).toHaveAttribute('data-template', String(templateId));
+      const before = await shownThumbnail(page).getAttribute('src');
 
-    await swatch(page, 5).tap();
-    await expect(swatch(page, 5)).toHaveAttribute('aria-pressed', 'true');
-    await allRendered(page);
-    await expect(shownThumbnail(page)).not.toHaveAttribute('src', before!);
-    const chosen = await pictureSignature(shownThumbnail(page));
+      await swatch(page, 5).tap();
+      await expect(swatch(page, 5)).toHaveAttribute('aria-pressed', 'true');
+      await allRendered(page);
+      await expect(shownThumbnail(page)).not.toHaveAttribute('src', before!);
+      const chosen = await pictureSignature(shownThumbnail(page));
 
-    await navigates(page, () => visiblePage(page).locator('.template-choose-back').tap());
-    await expect(visiblePage(page).locator('.resume-template-row')).toBeVisible();
-    await expect.poll(async () => (await storedResume(page)).colorId, rendered).toBe(5);
-    const stored = await storedResume(page);
-    expect(stored.templateId).toBe(1);
+      await navigates(page, () => visiblePage(page).locator('.template-choose-back').tap());
+      await expect(visiblePage(page).locator('.resume-template-row')).toBeVisible();
+      await expect.poll(async () => (await storedResume(page)).colorId, rendered).toBe(5);
+      const stored = await storedResume(page);
+      expect(stored.templateId).toBe(templateId);
 
-    await page.goto('/');
-    await settled(page);
-    await expect(cards(page)).toHaveCount(1);
-    expect(await cards(page).evaluate((card) => getComputedStyle(card).backgroundColor)).toBe(
-      'rgba(202, 164, 22, 0.706)',
-    );
-    const card = await pictureSignature(cards(page).locator('.resume-card-thumbnail img'));
-    // The same page: the same text, in the same colours.
-    expect(Math.abs(card.text - chosen.text)).toBeLessThan(0.002);
-    card.mean.forEach((channel, i) => expect(Math.abs(channel - chosen.mean[i]!)).toBeLessThan(3));
-  });
+      await page.goto('/');
+      await settled(page);
+      await expect(cards(page)).toHaveCount(1);
+      expect(await cards(page).evaluate((card) => getComputedStyle(card).backgroundColor)).toBe(
+        'rgba(202, 164, 22, 0.706)',
+      );
+      const card = await pictureSignature(cards(page).locator('.resume-card-thumbnail img'));
+      // The same page: the same text, in the same colours.
+      expect(Math.abs(card.text - chosen.text)).toBeLessThan(0.002);
+      card.mean.forEach((channel, i) => expect(Math.abs(channel - chosen.mean[i]!)).toBeLessThan(3));
+    });
+  }
 
   test("Android's back stores the choice, as the back arrow does", async ({ page }) => {
     await openChooser(page, resumeWithJobs({ id: 3, resumeName: 'Dev CV', jobs: 3, colorId: 2 }));

@@ -8,10 +8,10 @@ import { Resume } from '../src/shared/data/models/resume_model';
 import { activeRowsOf, parseRenderArguments, UsageError } from './render';
 
 describe('parseRenderArguments', () => {
-  it('renders the sample in all five designs, A4, the resume’s colour, when nothing is asked', () => {
+  it('renders the sample in all six designs, A4, the resume’s colour, when nothing is asked', () => {
     expect(parseRenderArguments([])).toEqual({
       profileFile: null,
-      templates: [0, 1, 2, 3, 4],
+      templates: [0, 1, 2, 3, 4, 5],
       colorId: null,
       format: PageFormat.a4,
       out: 'render-output',
@@ -45,9 +45,9 @@ describe('parseRenderArguments', () => {
   });
 
   it.each([
-    [['--template', '5'], /0 to 4/],
-    [['--template', '-1'], /0 to 4/],
-    [['--template', '1.5'], /0 to 4/],
+    [['--template', '6'], /0 to 5/],
+    [['--template', '-1'], /0 to 5/],
+    [['--template', '1.5'], /0 to 5/],
     [['--color', '13'], /0 to 12/],
     [['--format', 'a5'], /a4, letter or legal/],
     [['--out'], /needs a value/],

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PageFormat } from '../src/core/enums/page_format';
 import { sectionInfo, sections } from '../src/core/enums/section';
+import { templateDesignCount } from '../src/core/utils/constants';
 import { ViewEnum } from '../src/core/enums/view_enum';
 import type { FilePort } from '../src/core/platform/files/file_port';
 import { NodeFilePort } from '../src/core/platform/files/node_file_port';
@@ -27,7 +28,7 @@ import { Profile } from '../src/shared/data/models/profile_model';
 import type { Resume } from '../src/shared/data/models/resume_model';
 import { localeUtilWithoutContext } from '../src/shared/utils/locale_util';
 
-export const templateCount = 5;
+export const templateCount = templateDesignCount;
 export const colorCount = 13;
 
 export type RenderArguments = {

@@ -95,13 +95,13 @@ test('from the first start to a shared PDF, a language switch and a reload, with
   await page.waitForCount('[data-testid="active-section"]', 7);
   await page.settled();
 
-  // The chooser's five thumbnails, and a colour.
+  // The chooser's six thumbnails, and a colour.
   await page.tap({ css: '.resume-template-row' });
-  await page.waitForCount('[data-testid="template-choose"] [data-testid="template-thumbnail"]', 5, rendered);
+  await page.waitForCount('[data-testid="template-choose"] [data-testid="template-thumbnail"]', 6, rendered);
   await page.settled();
   await page.tap({ css: '[data-testid="template-choose"] [data-color="5"]' });
   await page.waitForCount('.template-choose-veil', 0, rendered);
-  await page.waitForCount('[data-testid="template-choose"] [data-testid="template-thumbnail"]', 5, rendered);
+  await page.waitForCount('[data-testid="template-choose"] [data-testid="template-thumbnail"]', 6, rendered);
   await page.tap({ css: '.template-choose-back' });
   await page.waitForCount('[data-testid="active-section"]', 7);
   await page.settled();

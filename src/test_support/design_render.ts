@@ -17,7 +17,7 @@ import { drawnQrTexts } from './drawn_qr_texts';
 import { pdfPages, renderPdf, type PdfPageText } from './pdf_test_utils';
 import { templateDesigns } from './template_designs';
 
-// Renders of the five designs as their tests read them: the PDF, its text as pdf.js finds it, and the QR codes
+// Renders of the six designs as their tests read them: the PDF, its text as pdf.js finds it, and the QR codes
 // drawn (in a test file that has put `qrCodeNotingTexts` in place of the QR code module).
 
 export type PageFormatText = 'PageFormat.a4' | 'PageFormat.letter' | 'PageFormat.legal';

@@ -25,7 +25,7 @@ export type TemplateDesign = (inputs: TemplateDesignInputs) => Promise<PdfDocume
 /** A resume to practise on: the one the person is likely to open next. */
 export type PracticeResume = Pick<TemplateDesignInputs, 'profile' | 'resume' | 'activeItems'>;
 
-/** The five designs; the position is the template id a resume stores. */
+/** The six designs; the position is the template id a resume stores. */
 export type TemplateTable = readonly TemplateDesign[];
 
 /** The PDF layout library's one entry point this service uses. */
@@ -33,14 +33,22 @@ export type PdfEngine = { pdf: typeof renderPdf };
 
 // Each design is its own chunk: none of them, nor the layout library they use, is part of the start-up bundle.
 export const loadTemplateDesigns = async (): Promise<TemplateTable> => {
-  const [d0, d1, d2, d3, d4] = await Promise.all([
+  const [d0, d1, d2, d3, d4, d5] = await Promise.all([
     import('../../templatePreview/presentation/views/templateDesigns/template_design_0'),
     import('../../templatePreview/presentation/views/templateDesigns/template_design_1'),
     import('../../templatePreview/presentation/views/templateDesigns/template_design_2'),
     import('../../templatePreview/presentation/views/templateDesigns/template_design_3'),
     import('../../templatePreview/presentation/views/templateDesigns/template_design_4'),
+    import('../../templatePreview/presentation/views/templateDesigns/template_design_5'),
   ]);
-  return [d0.templateDesign0, d1.templateDesign1, d2.templateDesign2, d3.templateDesign3, d4.templateDesign4];
+  return [
+    d0.templateDesign0,
+    d1.templateDesign1,
+    d2.templateDesign2,
+    d3.templateDesign3,
+    d4.templateDesign4,
+    d5.templateDesign5,
+  ];
 };
 
 /** The characters of the resume's texts that the app's designs cannot draw; their fonts are loaded by then. */

@@ -228,7 +228,7 @@ describe('a render worker’s practice', () => {
     // While the person stays on the list, practice goes on to twelve, through every design.
     renderer.practiseWhileIdle(own);
     expect(jobs.map((job) => job.kind === 'warmUp' && job.templateId)).toEqual([
-      1, 2, 3, 4, 0, 1, 2, 3, 4, 0, 1, 2,
+      1, 2, 3, 4, 5, 0, 1, 2, 3, 4, 5, 0,
     ]);
     const job = jobs[0]!;
     if (job.kind !== 'warmUp' || !job.own) throw new Error('no practice on the own resume');

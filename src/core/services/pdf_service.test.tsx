@@ -335,7 +335,7 @@ describe('limits', () => {
   });
 });
 
-describe('the five designs', () => {
+describe('the six designs', () => {
   it('stand in the table at their template ids', async () => {
     expect(await loadTemplateDesigns()).toEqual(templateDesigns);
   });

@@ -1,6 +1,7 @@
 import type { ItemClassModel } from '../../shared/data/models/item_class_model';
 import { Profile } from '../../shared/data/models/profile_model';
 import { Resume } from '../../shared/data/models/resume_model';
+import { templateDesignCount } from '../utils/constants';
 import { pictureDataUrl } from '../utils/picture_bytes';
 import type { PdfImage } from './pdf_rasterizer';
 import type {
@@ -13,7 +14,6 @@ import type {
 import { PdfRenderPool, type RenderWorkerPort } from './pdf_render_pool';
 import type { PracticeTexts, RenderContext, RenderedPicture, RenderJob } from './pdf_render_protocol';
 
-const templateDesignCount = 5;
 // Practice on start, and how far it goes while the person stays on the resume list (see `warmUp`).
 const practiceRenders = 4;
 const idlePracticeRenders = 12;
@@ -140,7 +140,7 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   /**
    * A record's JSON text as a worker needs it (`forWorker` leaves out what the designs never read, the profile's
    * other resumes and the resume's own thumbnail, and the photo, which travels as bytes), made once per record:
-   * records never change, and the chooser sends the same profile and resume five times in a row.
+   * records never change, and the chooser sends the same profile and resume six times in a row.
    */
   private jsonText(record: object, forWorker: () => { toJson(): string }): string {
     let text = this.jsonTexts.get(record);

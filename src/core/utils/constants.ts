@@ -60,3 +60,6 @@ export const colorListSecondary: Readonly<Record<number, string>> = Object.freez
 
 /** The side margin of the documents: 1 cm in PDF points. */
 export const pdfSideMargin = 28.346456692913385;
+
+/** The number of document designs; their template ids run from 0 up to one less. */
+export const templateDesignCount = 6;

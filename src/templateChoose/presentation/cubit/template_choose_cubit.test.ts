@@ -6,6 +6,7 @@ import { PdfServiceRecord } from '../../../core/services/pdf_service';
 import { Profile } from '../../../shared/data/models/profile_model';
 import { Resume } from '../../../shared/data/models/resume_model';
 import {
+  templateCount,
   TemplateCooseCubit,
   viewportFractionUtil,
   type ChooserRenderer,
@@ -125,24 +126,24 @@ const slots = (state: TemplateChooseState) =>
   state.pdfPageImageList.map((image) => image?.src.replaceAll(',', ':') ?? null);
 
 describe('TemplateCooseCubit: a visit', () => {
-  it('opens on the resume own design and colour and renders the five designs in it, each shown as it comes', async () => {
+  it('opens on the resume own design and colour and renders the six designs in it, each shown as it comes', async () => {
     const { cubit, renders, states } = setUp();
-    const visit = cubit.initView(5);
+    const visit = cubit.initView(templateCount);
     expect(cubit.state).toMatchObject({ templateId: 3, colorId: 7, dummyData: false, showLoading: true });
-    expect(cubit.state.pdfPageImageList).toEqual([null, null, null, null, null]);
+    expect(cubit.state.pdfPageImageList).toEqual(new Array(templateCount).fill(null));
 
     await settle();
-    // All five are asked for at once, the design on show first.
-    expect(renders.map((r) => [r.templateId, r.colorId])).toEqual([3, 0, 1, 2, 4].map((id) => [id, 7]));
+    // All six are asked for at once, the design on show first.
+    expect(renders.map((r) => [r.templateId, r.colorId])).toEqual([3, 0, 1, 2, 4, 5].map((id) => [id, 7]));
     renders.find((r) => r.templateId === 4)!.finish();
     await settle();
-    expect(slots(cubit.state)).toEqual([null, null, null, null, '4:7:0']);
+    expect(slots(cubit.state)).toEqual([null, null, null, null, '4:7:0', null]);
     expect(cubit.templatesImagePreviewCreated()).toBe(false);
     expect(cubit.state.showLoading).toBe(true);
     for (const render of renders.filter((r) => r.templateId !== 4)) render.finish();
     await visit;
 
-    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0']);
+    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0', '5:7:0']);
     expect(cubit.templatesImagePreviewCreated()).toBe(true);
     expect(cubit.state.showLoading).toBe(false);
     expect(states.at(-2)?.showLoading).toBe(true);
@@ -151,68 +152,68 @@ describe('TemplateCooseCubit: a visit', () => {
   it('takes over the visit its opening tap started, and starts afresh when the tap was long ago or never came', async () => {
     const clock = { ms: 0 };
     const { cubit, renders } = setUp({ immediate: true, clock });
-    cubit.startVisitAhead(5);
+    cubit.startVisitAhead(templateCount);
     await settle();
-    expect(renders).toHaveLength(5);
+    expect(renders).toHaveLength(templateCount);
     clock.ms = 400;
     // The screen, built a moment later, renders nothing again.
-    await cubit.enterView(5);
-    expect(renders).toHaveLength(5);
-    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0']);
+    await cubit.enterView(templateCount);
+    expect(renders).toHaveLength(templateCount);
+    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0', '5:7:0']);
 
     // A screen opened without a tap, or long after one, makes its own visit.
-    await cubit.enterView(5);
-    expect(renders).toHaveLength(10);
-    cubit.startVisitAhead(5);
+    await cubit.enterView(templateCount);
+    expect(renders).toHaveLength(2 * templateCount);
+    cubit.startVisitAhead(templateCount);
     clock.ms += 5_000;
-    await cubit.enterView(5);
-    expect(renders).toHaveLength(20);
+    await cubit.enterView(templateCount);
+    expect(renders).toHaveLength(4 * templateCount);
   });
 
   it('starts every visit afresh: the earlier visit choices and pictures are gone', async () => {
     const { cubit } = setUp({ immediate: true });
-    await cubit.initView(5);
+    await cubit.initView(templateCount);
     cubit.toggleDummyData();
     await cubit.waitFor((state) => !state.showLoading);
     cubit.selectColor(2);
     cubit.setTemplateId(0);
     await cubit.waitFor((state) => !state.showLoading);
 
-    const again = cubit.initView(5);
+    const again = cubit.initView(templateCount);
     expect(cubit.state).toMatchObject({ templateId: 3, colorId: 7, dummyData: false, showLoading: true });
-    expect(cubit.state.pdfPageUin8List).toEqual([null, null, null, null, null]);
+    expect(cubit.state.pdfPageUin8List).toEqual(new Array(templateCount).fill(null));
     await again;
-    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0']);
+    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0', '5:7:0']);
   });
 
   it('leaves the slot of a design that yields no picture or fails empty, and still takes a colour once the run ended', async () => {
     const { cubit, renders, logs } = setUp();
-    const visit = cubit.initView(5);
+    const visit = cubit.initView(templateCount);
     await settle();
     renderOf(renders, 0).finish('none');
     renderOf(renders, 1).finish('throw');
     await finishAll(renders);
     await visit;
-    expect(slots(cubit.state)).toEqual([null, null, '2:7:0', '3:7:0', '4:7:0']);
+    expect(slots(cubit.state)).toEqual([null, null, '2:7:0', '3:7:0', '4:7:0', '5:7:0']);
     expect(cubit.state.showLoading).toBe(false);
     expect(cubit.templatesImagePreviewCreated()).toBe(false);
     expect(logs).toEqual(['(TemplateCooseCubit) template 1 not rendered: layout failed']);
 
-    // The chooser is not held for good: another colour renders all five again, and the empty slots fill.
+    // The chooser is not held for good: another colour renders all six again, and the empty slots fill.
     cubit.selectColor(4);
     expect(cubit.state).toMatchObject({ colorId: 4, showLoading: true });
     cubit.selectColor(5);
     expect(cubit.state.colorId).toBe(4);
-    await finishAll(renders, 5);
+    await finishAll(renders, templateCount);
     await cubit.waitFor((state) => !state.showLoading);
-    expect(slots(cubit.state)).toEqual(['0:4:0', '1:4:0', '2:4:0', '3:4:0', '4:4:0']);
+    expect(slots(cubit.state)).toEqual(['0:4:0', '1:4:0', '2:4:0', '3:4:0', '4:4:0', '5:4:0']);
   });
 });
 
 describe('TemplateCooseCubit: colour taps and the sample switch', () => {
   it('ignores colour taps while the first thumbnails are rendered, and a tap on the chosen colour', async () => {
     const { cubit, renders } = setUp();
-    const visit = cubit.initView(5);
+    const visit = cubit.initView(templateCount);
     await settle();
     renders[0]!.finish();
     await settle();
@@ -220,22 +221,22 @@ describe('TemplateCooseCubit: colour taps and the sample switch', () => {
     expect(cubit.state.colorId).toBe(7);
     await finishAll(renders, 1);
     await visit;
-    expect(renders).toHaveLength(5);
+    expect(renders).toHaveLength(templateCount);
 
     cubit.selectColor(7);
     await settle();
-    expect(renders).toHaveLength(5);
+    expect(renders).toHaveLength(templateCount);
 
     cubit.selectColor(2);
     expect(cubit.state).toMatchObject({ colorId: 2, showLoading: true });
-    await finishAll(renders, 5);
+    await finishAll(renders, templateCount);
     await cubit.waitFor((state) => !state.showLoading);
-    expect(slots(cubit.state)).toEqual(['0:2:0', '1:2:0', '2:2:0', '3:2:0', '4:2:0']);
+    expect(slots(cubit.state)).toEqual(['0:2:0', '1:2:0', '2:2:0', '3:2:0', '4:2:0', '5:2:0']);
   });
 
-  it('renders the five designs from the sample profile and resume, and ignores a second tap meanwhile', async () => {
+  it('renders the six designs from the sample profile and resume, and ignores a second tap meanwhile', async () => {
     const { cubit, renders } = setUp();
-    const visit = cubit.initView(5);
+    const visit = cubit.initView(templateCount);
     cubit.toggleDummyData();
     expect(cubit.state.dummyData).toBe(false);
     await finishAll(renders);
@@ -246,15 +247,15 @@ describe('TemplateCooseCubit: colour taps and the sample switch', () => {
     await settle();
     cubit.toggleDummyData();
     expect(cubit.state.dummyData).toBe(true);
-    await finishAll(renders, 5);
+    await finishAll(renders, templateCount);
     await cubit.waitFor((state) => !state.showLoading);
-    expect(renders).toHaveLength(10);
-    expect(slots(cubit.state)).toEqual(['0:7:1', '1:7:1', '2:7:1', '3:7:1', '4:7:1']);
+    expect(renders).toHaveLength(2 * templateCount);
+    expect(slots(cubit.state)).toEqual(['0:7:1', '1:7:1', '2:7:1', '3:7:1', '4:7:1', '5:7:1']);
 
     cubit.toggleDummyData();
     await finishAll(renders, 10);
     await cubit.waitFor((state) => !state.showLoading);
-    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0']);
+    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0', '5:7:0']);
   });
 });
 
@@ -265,14 +266,14 @@ describe('TemplateCooseCubit: fetching the sample data', () => {
       immediate: true,
       loadSampleData: () => new Promise<void>((resolve) => (arrive = resolve)),
     });
-    await cubit.initView(5);
+    await cubit.initView(templateCount);
     cubit.toggleDummyData();
     await settle();
     expect(cubit.state).toMatchObject({ dummyData: true, showLoading: true });
-    expect(renders).toHaveLength(5);
+    expect(renders).toHaveLength(templateCount);
     arrive();
     await cubit.waitFor((state) => !state.showLoading);
-    expect(slots(cubit.state)).toEqual(['0:7:1', '1:7:1', '2:7:1', '3:7:1', '4:7:1']);
+    expect(slots(cubit.state)).toEqual(['0:7:1', '1:7:1', '2:7:1', '3:7:1', '4:7:1', '5:7:1']);
   });
 
   it('keeps the own thumbnails and turns the switch off again when the sample data cannot be fetched', async () => {
@@ -280,12 +281,12 @@ describe('TemplateCooseCubit: fetching the sample data', () => {
       immediate: true,
       loadSampleData: () => Promise.reject(new Error('offline')),
     });
-    await cubit.initView(5);
+    await cubit.initView(templateCount);
     cubit.toggleDummyData();
     await cubit.waitFor((state) => !state.showLoading);
     expect(cubit.state.dummyData).toBe(false);
-    expect(renders).toHaveLength(5);
-    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0']);
+    expect(renders).toHaveLength(templateCount);
+    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0', '5:7:0']);
     expect(logs).toEqual(['(TemplateCooseCubit) sample data not loaded: offline']);
     // The switch works again: a later tap tries once more.
     cubit.toggleDummyData();
@@ -298,7 +299,7 @@ describe('TemplateCooseCubit: overlapping runs', () => {
   async function twoRuns() {
     const parts = setUp();
     const { cubit, renders } = parts;
-    const visit = cubit.initView(5);
+    const visit = cubit.initView(templateCount);
     await finishAll(renders);
     await visit;
     const ofColour = (colorId: number) => () => renders.filter((r) => r.colorId === colorId);
@@ -306,10 +307,10 @@ describe('TemplateCooseCubit: overlapping runs', () => {
     await settle();
     ofColour(1)()[0]!.finish();
     await settle();
-    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:1:0', '4:7:0']);
+    expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:1:0', '4:7:0', '5:7:0']);
     cubit.selectColor(2);
     await settle();
-    expect([ofColour(1)().length, ofColour(2)().length]).toEqual([5, 5]);
+    expect([ofColour(1)().length, ofColour(2)().length]).toEqual([templateCount, templateCount]);
     return { ...parts, first: ofColour(1), second: ofColour(2) };
   }
 
@@ -337,7 +338,7 @@ describe('TemplateCooseCubit: overlapping runs', () => {
       await settle();
       loadingAfter.push(cubit.state.showLoading);
     }
-    expect(slots(cubit.state)).toEqual(['0:2:0', '1:2:0', '2:2:0', '3:2:0', '4:2:0']);
+    expect(slots(cubit.state)).toEqual(['0:2:0', '1:2:0', '2:2:0', '3:2:0', '4:2:0', '5:2:0']);
     // Only the end of the latest run clears the loading veil.
     expect(loadingAfter).toEqual(order[0] === 'first' ? [true, false] : [false, false]);
     expect(cubit.state.colorId).toBe(2);
@@ -347,10 +348,10 @@ describe('TemplateCooseCubit: overlapping runs', () => {
     const runs = await twoRuns();
     await finishRun(runs.first);
     await settle();
-    expect(slots(runs.cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:1:0', '4:7:0']);
+    expect(slots(runs.cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:1:0', '4:7:0', '5:7:0']);
     await finishRun(runs.second);
     await settle();
-    expect(slots(runs.cubit.state)).toEqual(['0:2:0', '1:2:0', '2:2:0', '3:2:0', '4:2:0']);
+    expect(slots(runs.cubit.state)).toEqual(['0:2:0', '1:2:0', '2:2:0', '3:2:0', '4:2:0', '5:2:0']);
   });
 });
 
@@ -358,7 +359,7 @@ describe('TemplateCooseCubit.storeSelectedTemplateImageAndConfig', () => {
   it('stores an unchanged choice at once with the picture the resume has, and the thumbnail follows', async () => {
     const pictured = own.copyWith({ templateImage: picture(3, 7, false) });
     const { cubit, renders, stored, followed } = setUp({ resume: pictured });
-    const visit = cubit.initView(5);
+    const visit = cubit.initView(templateCount);
     await settle();
     renderOf(renders, 0).finish();
     await settle();
@@ -373,7 +374,7 @@ describe('TemplateCooseCubit.storeSelectedTemplateImageAndConfig', () => {
 
   it('stores the design on show, the chosen colour and that design thumbnail as shown', async () => {
     const { cubit, stored, followed } = setUp({ immediate: true });
-    await cubit.initView(5);
+    await cubit.initView(templateCount);
     cubit.setTemplateId(1);
     cubit.toggleDummyData();
     await cubit.waitFor((state) => !state.showLoading);
@@ -385,30 +386,30 @@ describe('TemplateCooseCubit.storeSelectedTemplateImageAndConfig', () => {
 
   it('stores a new colour at once without the earlier colour picture, which the new one follows', async () => {
     const { cubit, renders, stored, followed } = setUp();
-    const visit = cubit.initView(5);
+    const visit = cubit.initView(templateCount);
     await finishAll(renders);
     await visit;
     cubit.selectColor(4);
     await settle();
     await cubit.storeSelectedTemplateImageAndConfig();
     expect(stored).toEqual([{ colorId: 4, templateId: 3, bytes: null }]);
-    await finishAll(renders, 5);
+    await finishAll(renders, templateCount);
     await cubit.thumbnailStored;
     expect(followed).toEqual([{ colorId: 4, templateId: 3, bytes: picture(3, 4, false) }]);
   });
 
   it('keeps the choice when the chooser is opened again before its thumbnail came', async () => {
     const { cubit, renders, stored, followed } = setUp();
-    const visit = cubit.initView(5);
+    const visit = cubit.initView(templateCount);
     await finishAll(renders);
     await visit;
     cubit.selectColor(4);
     await settle();
     await cubit.storeSelectedTemplateImageAndConfig();
-    const again = cubit.initView(5);
+    const again = cubit.initView(templateCount);
     await settle();
     expect(cubit.state.colorId).toBe(4);
-    await finishAll(renders, 5);
+    await finishAll(renders, templateCount);
     await cubit.thumbnailStored;
     // The first visit's late render is dropped; the new visit renders the stored colour.
     expect(followed).toEqual([]);

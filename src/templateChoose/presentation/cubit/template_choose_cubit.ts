@@ -3,12 +3,13 @@ import { ViewEnum } from '../../../core/enums/view_enum';
 import { debugLog } from '../../../core/platform/debug_log';
 import type { PdfService } from '../../../core/services/pdf_service';
 import { Cubit } from '../../../core/state/cubit';
+import { templateDesignCount } from '../../../core/utils/constants';
 import type { ProfileCubit } from '../../../profile/presentation/cubit/profile_cubit';
 import type { ResumeCubit } from '../../../resume/presentation/cubit/resume_cubit';
 import { TemplateChooseState } from './template_choose_state';
 
 /** The number of template designs, and of thumbnails the chooser shows. */
-export const templateCount = 5;
+export const templateCount = templateDesignCount;
 
 /** What the chooser reads of the profile holder. */
 export type ChooserProfiles = Pick<ProfileCubit, 'getProfile'>;
@@ -37,7 +38,7 @@ const visitAheadMaxAgeMs = 2_000;
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * The template chooser: renders the five designs of the resume as page-1 thumbnails in the chosen colour, and
+ * The template chooser: renders the six designs of the resume as page-1 thumbnails in the chosen colour, and
  * hands the chosen design, colour and thumbnail to the resume logic.
  *
  * Runs can overlap (a colour tapped while the thumbnails of the previous one are still coming in). Each run
@@ -109,7 +110,7 @@ export class TemplateCooseCubit extends Cubit<TemplateChooseState> {
     this.emit(this.state.copyWith({ templateId: resume.templateId, colorId: resume.colorId }));
   }
 
-  /** Renders the five designs, each thumbnail shown as soon as it is there. */
+  /** Renders the six designs, each thumbnail shown as soon as it is there. */
   initTemplates(): Promise<void> {
     const run = ++this.latestRun;
     const done = this.renderRun(run);
@@ -129,7 +130,7 @@ export class TemplateCooseCubit extends Cubit<TemplateChooseState> {
       const resume = this.resumeCubit.getResume({ getDummyData });
       const profile = this.profileCubit.getProfile({ getDummyData });
       const activeItems = this.resumeCubit.getActiveItems({ getDummyData });
-      // All five are asked for at once, the design on show first: the renderer runs as many side by side as
+      // All six are asked for at once, the design on show first: the renderer runs as many side by side as
       // the device allows, and each thumbnail is shown the moment it is there.
       const order = [
         onShow,
@@ -208,7 +209,7 @@ export class TemplateCooseCubit extends Cubit<TemplateChooseState> {
   }
 
   /**
-   * A tap on a colour swatch: the thumbnails are rendered again in that colour, once all five exist (or the
+   * A tap on a colour swatch: the thumbnails are rendered again in that colour, once all six exist (or the
    * render has ended with a design that could not be made, which would otherwise hold the chooser for good).
    * Taps during the first render, and on the colour already chosen, do nothing.
    */

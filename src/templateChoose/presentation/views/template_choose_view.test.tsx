@@ -79,7 +79,7 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-/** The chooser as the navigator shows it, once its five thumbnails are there. */
+/** The chooser as the navigator shows it, once its six thumbnails are there. */
 async function openChooser() {
   const { component: Page, params } = navigation.rootPage('templateChooseView');
   const shown = render(<Page {...params} />);

@@ -26,7 +26,7 @@ const LazyTemplateChooseContent = lazy(() =>
 const choice = (state: TemplateChooseState) => ({ templateId: state.templateId, colorId: state.colorId });
 
 /**
- * The template chooser: the five designs of the resume as thumbnails in the chosen colour. The back arrow
+ * The template chooser: the six designs of the resume as thumbnails in the chosen colour. The back arrow
  * and Android's back button store the choice (on Android the system back is the way back); the iOS edge swipe
  * leaves without storing anything.
  */

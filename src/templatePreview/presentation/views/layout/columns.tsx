@@ -27,9 +27,15 @@ type TwoColumnsProps = {
   centered?: boolean;
   /**
    * The right column comes first in the document's text, as a reader reads the page: where it opens with the
-   * name, a program that extracts the text finds the name first.
+   * name, or holds the personal details, a program that extracts the text finds them before the sections.
    */
   readRightFirst?: boolean;
+  /**
+   * The columns' text comes before that of the elements laid out above them (design 0's summary band), so that
+   * the name and contacts in a column are read first. The library draws children with a z-index before the
+   * others once the page is laid out: where everything stands stays the same.
+   */
+  readBeforeAbove?: boolean;
 };
 
 /**
@@ -43,6 +49,7 @@ export function TwoColumns({
   ratio,
   centered = false,
   readRightFirst = false,
+  readBeforeAbove = false,
 }: TwoColumnsProps): ReactElement {
   const page = useContext(PageSpaceContext);
   const outer = useContext(ColumnWidthContext) ?? page.width;
@@ -71,6 +78,7 @@ export function TwoColumns({
         flexDirection: readRightFirst ? 'row-reverse' : 'row',
         alignItems: 'flex-start',
         width: '100%',
+        ...(readBeforeAbove ? { zIndex: 1 } : {}),
       }}
     >
       {readRightFirst ? [rightColumn, leftColumn] : [leftColumn, rightColumn]}

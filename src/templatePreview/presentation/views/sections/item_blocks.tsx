@@ -18,8 +18,11 @@ import { regular, semiBold } from '../pdf_styles';
 import { addChildren, type BlockInputs } from './add_children';
 import { sectionHeading } from './section_title';
 
-/** The separator between two dates, and between a reference's telephone number and address. */
+/** The separator between a reference's telephone number and address. */
 export const dateSeparator = ' › ';
+
+/** What joins the two dates of a range: an en dash, which recruiting systems read as "from … to". */
+export const dateRangeSeparator = ' – ';
 
 /**
  * Appends one element per item: the first under the section's heading, each later one after a gap. Nothing at
@@ -67,15 +70,24 @@ export function DetailFrame({
 
 type Dated = { start: string; end: string; currentlyWorkingHere: string };
 
-/** "start › end" or "start › present"; nothing when both dates are empty. */
-export function dateLine(item: Dated, accent: string): ReactElement | null {
+/** The two ends of a date range: the start and the end, or the word for the present; null when both are empty. */
+export function dateRangeUtil(item: Dated): { start: string; end: string; joined: boolean } | null {
   if (item.start === '' && item.end === '') return null;
   const current = item.currentlyWorkingHere === 'true';
-  const spans: PdfSpan[] = [{ text: item.start }];
-  if ((item.start !== '' && item.end !== '') || current) {
-    spans.push({ text: dateSeparator, style: semiBold(9, accent) });
-  }
-  spans.push({ text: current ? localeUtilWithoutContext('present') : item.end });
+  return {
+    start: item.start,
+    end: current ? localeUtilWithoutContext('present') : item.end,
+    joined: (item.start !== '' && item.end !== '') || current,
+  };
+}
+
+/** "start – end" or "start – present", the dash in the accent colour; nothing when both dates are empty. */
+export function dateLine(item: Dated, accent: string): ReactElement | null {
+  const range = dateRangeUtil(item);
+  if (!range) return null;
+  const spans: PdfSpan[] = [{ text: range.start }];
+  if (range.joined) spans.push({ text: dateRangeSeparator, style: semiBold(9, accent) });
+  spans.push({ text: range.end });
   return <PdfRichText style={regular(9)} spans={spans} />;
 }
 

@@ -39,7 +39,7 @@ describe('what appears', () => {
         preferences: { customNameWork: 'Where I worked', customNameInterests: 'Free time' },
       });
       const titles = ['Free time', 'Courses', 'Where I worked', 'Education', 'Links'].map((title) =>
-        templateId === 0 || templateId === 4 ? title.toUpperCase() : title,
+        templateId === 0 || templateId === 4 || templateId === 5 ? title.toUpperCase() : title,
       );
       const places = titles.map((title) => placeOf(rendered, title));
       expect(
@@ -89,10 +89,11 @@ describe('what appears', () => {
   );
 
   it.each(templateIds)(
-    'design %i draws the photo, and leaves out a missing photo or one that is not a picture',
+    'design %i draws the photo (the plain one none), and leaves out a missing photo or one that is not a picture',
     async (templateId) => {
       const shown = await renderDesign(templateId);
-      expect(imageCount(shown.pdf)).toBe(1);
+      // The plain design is for recruiting systems, which read no picture; many tell applicants to leave it out.
+      expect(imageCount(shown.pdf)).toBe(templateId === 5 ? 0 : 1);
       for (const photo of [null, new TextEncoder().encode('not a picture at all')]) {
         const profile = Profile.fromMap({ ...dummyProfileData().toMap(), photo: photo && [...photo] });
         const none = await renderDesign(templateId, { profile });
@@ -110,14 +111,16 @@ describe('what appears', () => {
   });
 
   it.each(templateIds)(
-    'design %i leaves out an empty item list with its title but keeps the skills title over no skills',
+    'design %i leaves out an empty item list with its title but keeps the skills title over no skills (the plain one leaves it out)',
     async (templateId) => {
       const rendered = await renderDesign(templateId, {
         resume: resumeWith({ workExperience: [], skills: [] }),
       });
       expect(rendered.text).not.toMatch(/work experience/i);
       expect(rendered.text).not.toContain('Bluefield Logistics');
-      expect(rendered.text).toMatch(/skills/i);
+      // A title over nothing would read as an empty section to a recruiting system.
+      if (templateId === 5) expect(rendered.text).not.toMatch(/skills/i);
+      else expect(rendered.text).toMatch(/skills/i);
     },
   );
 

@@ -17,9 +17,14 @@ import { templateDesigns, templateIds } from '../../../../test_support/template_
 
 // The main column's headings in the sample's section order, and the side column's personal details.
 const mainHeadings = ['work experience', 'education', 'courses & certifications'];
-// Design 4 has its contacts under the summary, and the address before the date of birth in its side column.
-const sideLabels = (templateId: number) =>
-  templateId === 4 ? ['address', 'date of birth'] : ['date of birth', 'address', 'phone', 'mobile', 'email'];
+// Design 4 has its contacts under the summary, and the address before the date of birth in its side column;
+// the plain design puts its contacts under the name, each after its label.
+const sideLabels = (templateId: number) => {
+  if (templateId === 5) return ['email:', 'phone:', 'mobile:', 'address:', 'date of birth:'];
+  return templateId === 4
+    ? ['address', 'date of birth']
+    : ['date of birth', 'address', 'phone', 'mobile', 'email'];
+};
 
 let rendered: { pdf: Uint8Array; pages: PdfPageText[] }[] = [];
 
@@ -65,13 +70,13 @@ describe.each(templateIds)('design %i', (templateId) => {
     expect(later.filter((index) => index < position)).toEqual([]);
   });
 
-  it('reads each column whole, its sections in order', () => {
+  it('reads the personal details before the sections, each column whole, its sections in order', () => {
     const main = mainHeadings.map((text) => place(text));
     expect([...main].sort((a, b) => a - b)).toEqual(main);
     const side = sideLabels(templateId).map((text) => place(text));
     expect([...side].sort((a, b) => a - b)).toEqual(side);
-    // No personal detail stands between two of the main column's sections.
-    expect(side.filter((index) => index > main[0]! && index < main.at(-1)!)).toEqual([]);
+    // A recruiting system takes the contacts from the head of the text, before the first section.
+    expect(side.filter((index) => index > main[0]!)).toEqual([]);
   });
 
   it('tells a reader’s program its title, author, subject and language', async () => {

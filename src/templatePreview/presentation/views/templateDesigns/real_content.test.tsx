@@ -40,6 +40,7 @@ const footerHeights = [
   triangleTabFooterHeight(30, 50),
   pageCountFooterHeight,
   pageCountFooterHeight,
+  pageCountFooterHeight,
 ];
 
 type Case = {
@@ -210,7 +211,8 @@ describe.each(runs)('%s at %s', (name, format) => {
         ),
       );
       expect(faults).toEqual([]);
-      if (fixture.boxed && templateId > 0) {
+      // Design 0 sets skills in a grid of its own, the plain design as running text.
+      if (fixture.boxed && templateId > 0 && templateId < 5) {
         const { parts, width } = fixture.boxed;
         const wide = pages
           .flatMap((page) => page.items)

@@ -124,7 +124,7 @@ export async function templateDesign0(inputs: TemplateDesignInputs): Promise<Pdf
           <PdfText style={regular(12, pdfWhite)}>{resume.summary}</PdfText>
         </View>
       )}
-      <TwoColumns ratio={[300, 1000]} centered left={side} right={main} />
+      <TwoColumns ratio={[300, 1000]} centered readBeforeAbove left={side} right={main} />
     </ResumeDocument>
   );
 }

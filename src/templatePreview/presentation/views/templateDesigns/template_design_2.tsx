@@ -121,7 +121,7 @@ export async function templateDesign2(inputs: TemplateDesignInputs): Promise<Pdf
       footerHeight={triangleTabFooterHeight(bandHeight, emptyFooterHeight)}
     >
       {header}
-      <TwoColumns ratio={[1000, 420]} centered left={main} right={side} />
+      <TwoColumns ratio={[1000, 420]} centered readRightFirst left={main} right={side} />
     </ResumeDocument>
   );
 }

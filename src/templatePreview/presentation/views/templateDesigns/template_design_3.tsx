@@ -27,6 +27,9 @@ const photoInset = 22.67716535433071;
 const panelInset = 15;
 // Martel's own line is taller than the 60-point box at size 40, and a line that does not fit would be dropped.
 const nameLineHeight = 1.4;
+const bandMinHeight = 140;
+const bandPadding = { top: 20, bottom: 8 };
+const nameBoxHeight = 60;
 
 /**
  * A left column with a round photo and a panel in the light tint of the colour; an accent band with the name
@@ -36,50 +39,60 @@ export async function templateDesign3(inputs: TemplateDesignInputs): Promise<Pdf
   const { profile, resume, activeItems, templateId } = inputs;
   const { format, width, accent, tint, photo } = await designSetupUtil(inputs);
 
-  const bandTextWidth = Math.min((width * 1000) / 1365, width) - 2 * pdfSideMargin;
+  const sideWidth = (width * 365) / 1365;
+  const bandWidth = Math.min((width * 1000) / 1365, width);
+  const bandTextWidth = bandWidth - 2 * pdfSideMargin;
   // Martel's glyphs reach below the shortened line: a name on two lines takes the font's own line height.
   const nameFit = { minSize: 24 };
   const nameStyle = { ...martel(40, pdfWhite), lineHeight: nameLineHeight, textAlign: 'center' as const };
   const nameLines = fitTextUtil(profile.name, nameStyle, bandTextWidth, nameFit).lines;
-  const main = newList();
-  main.push(
+  const shownNameStyle = nameLines > 1 ? { ...nameStyle, lineHeight: undefined } : nameStyle;
+  const positionStyle = { ...semiBold(20, pdfWhite), textAlign: 'center' as const };
+  const positionFit = { minSize: 14, wraps: true };
+  const bandContent =
+    Math.max(nameBoxHeight, fitTextUtil(profile.name, shownNameStyle, bandTextWidth, nameFit).height) +
+    1 +
+    10 +
+    (hasText(resume.position)
+      ? fitTextUtil(resume.position, positionStyle, bandTextWidth, positionFit).height
+      : 0);
+  const bandHeight = Math.max(bandMinHeight, bandPadding.top + bandContent + bandPadding.bottom);
+  // The band stands over the main column but is given with the side column, so that the document's text reads
+  // the name and position, then the personal details, then the sections; the main column keeps its room.
+  const band = (
     <View
       key="name"
       style={{
-        width: '100%',
-        maxWidth: width,
-        minHeight: 140,
+        position: 'absolute',
+        left: sideWidth,
+        top: 0,
+        width: bandWidth,
+        height: bandHeight,
         backgroundColor: accent,
         paddingLeft: pdfSideMargin,
-        paddingTop: 20,
+        paddingTop: bandPadding.top,
         paddingRight: pdfSideMargin,
-        paddingBottom: 8,
+        paddingBottom: bandPadding.bottom,
       }}
     >
       <Column style={{ width: '100%', alignItems: 'center' }}>
-        <View style={{ width: '100%', minHeight: 60, flexShrink: 0 }}>
-          <FitText
-            style={nameLines > 1 ? { ...nameStyle, lineHeight: undefined } : nameStyle}
-            width={bandTextWidth}
-            fit={nameFit}
-          >
+        <View style={{ width: '100%', minHeight: nameBoxHeight, flexShrink: 0 }}>
+          <FitText style={shownNameStyle} width={bandTextWidth} fit={nameFit}>
             {profile.name}
           </FitText>
         </View>
         <View style={{ width: 100, height: 1, flexShrink: 0, backgroundColor: pdfWhite }} />
         <Gap height={10} />
         {hasText(resume.position) && (
-          <FitText
-            style={{ ...semiBold(20, pdfWhite), textAlign: 'center' }}
-            width={bandTextWidth}
-            fit={{ minSize: 14, wraps: true }}
-          >
+          <FitText style={positionStyle} width={bandTextWidth} fit={positionFit}>
             {resume.position}
           </FitText>
         )}
       </Column>
-    </View>,
+    </View>
   );
+  const main = newList();
+  main.push(<Gap key="name" height={bandHeight} />);
   if (resume.summary === null) main.push(<Gap key="lead" height={20} />);
   const mainBlocks = { resume, accent, list: main, templateId };
   for (const { section } of activeItems) {
@@ -92,6 +105,7 @@ export async function templateDesign3(inputs: TemplateDesignInputs): Promise<Pdf
   const side = newList();
   side.push(
     <Column key="personal" style={{ width: '100%' }}>
+      {band}
       {/* The tinted rule lies under the photo's left edge rather than pushing it right: 30 + 0.8 cm + 130
           points would not fit the column, and the name band would cut the photo. */}
       <View style={{ width: '100%', height: photo ? 150 : 20, paddingTop: 20, position: 'relative' }}>
@@ -137,7 +151,7 @@ export async function templateDesign3(inputs: TemplateDesignInputs): Promise<Pdf
       footer={pageCountFooter(accent)}
       footerHeight={pageCountFooterHeight}
     >
-      <TwoColumns ratio={[365, 1000]} centered readRightFirst left={side} right={main} />
+      <TwoColumns ratio={[365, 1000]} centered left={side} right={main} />
     </ResumeDocument>
   );
 }

@@ -198,7 +198,7 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
           backgroundColor: accent,
         }}
       />
-      <TwoColumns ratio={[1000, 400]} centered left={main} right={side} />
+      <TwoColumns ratio={[1000, 400]} centered readRightFirst left={main} right={side} />
     </ResumeDocument>
   );
 }

@@ -59,10 +59,10 @@ describe.each(templateIds)('design %i', (templateId) => {
 
     it('shows the person, the dates with their separators and "Present"', () => {
       expect(sample.text).toContain('Elias');
-      expect(sample.text).toContain('5/2024 › Present');
-      expect(sample.text).toContain('1/2017 › 3/2019');
+      expect(sample.text).toContain('5/2024 – Present');
+      expect(sample.text).toContain('1/2017 – 3/2019');
       expect(sample.text).toContain('3/2015');
-      expect(sample.text).not.toContain('3/2015 ›');
+      expect(sample.text).not.toContain('3/2015 –');
       expect(sample.text).toContain('m.ellison@example.com');
     });
 
@@ -87,7 +87,8 @@ describe.each(templateIds)('design %i', (templateId) => {
       });
       for (let i = 0; i < 24; i++) {
         const number = String(i).padStart(2, '0');
-        const page = pageOf(long, `ROLE ${number}`);
+        // The plain design prints a job's title as typed, the others in capitals.
+        const page = pageOf(long, `${templateId === 5 ? 'Role' : 'ROLE'} ${number}`);
         expect(page, `role ${number}`).toBeGreaterThan(0);
         expect(pageOf(long, `Duties of role ${number}`), `role ${number}`).toBe(page);
       }

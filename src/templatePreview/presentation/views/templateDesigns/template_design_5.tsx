@@ -1,0 +1,267 @@
+import { View } from '@react-pdf/renderer';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Section } from '../../../../core/enums/section';
+import { sl } from '../../../../core/services/service_locator';
+import type { PdfDocument, TemplateDesignInputs } from '../../../../core/services/pdf_service';
+import { pdfSideMargin } from '../../../../core/utils/constants';
+import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
+import type { Profile } from '../../../../shared/data/models/profile_model';
+import type { Resume } from '../../../../shared/data/models/resume_model';
+import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
+import { Column, Gap, type PdfList } from '../layout/columns';
+import { ResumeDocument } from '../layout/page_frame';
+import { QrCode } from '../layout/qr_code';
+import { mailtoUrlUtil, safeLinkUrlUtil } from '../layout/pdf_link';
+import { FitText, PdfRichText, PdfText, type PdfSpan } from '../layout/pdf_text';
+import { pdfBlack, regular, semiBold } from '../pdf_styles';
+import { addChildren } from '../sections/add_children';
+import { linkQrSize } from '../sections/links_block';
+import { contactQrSize, vCardQrCode } from '../sections/contact_qr_code';
+import { dateRangeSeparator, dateRangeUtil } from '../sections/item_blocks';
+import { sectionNameUtil } from '../sections/section_name_util';
+import {
+  designSetupUtil,
+  hasText,
+  newList,
+  pageCountFooter,
+  pageCountFooterHeight,
+  resumeMetadataUtil,
+} from './design_parts';
+
+// One column in the order a recruiting system reads: the name, the position, the contacts with their labels,
+// then each section under its title, the only line in capitals. An entry is its title, its employer or school,
+// its dates and its text, each on a line of its own; the accent colours the titles and their rules only.
+
+const bodySize = 10;
+// The contact code's box, its free strip of 3 at the right included.
+const contactQrBoxWidth = contactQrSize + 3;
+// The fonts are loaded when a document is laid out, not when the design is imported.
+const body = () => regular(bodySize);
+const labelled = (label: string, value: string, href?: string | null): PdfSpan[] => [
+  { text: `${localeUtilWithoutContext(label)}: `, style: semiBold(bodySize) },
+  { text: value, href: href ?? undefined, style: body() },
+];
+
+/** Labelled fields on one line, a wide gap between them; null when none is there. */
+function fieldsLine(fields: (PdfSpan[] | null)[], key: string): ReactElement | null {
+  const present = fields.filter((field): field is PdfSpan[] => field !== null);
+  if (present.length === 0) return null;
+  const spans = present.flatMap((field, i) => (i === 0 ? field : [{ text: '   ' }, ...field]));
+  return <PdfRichText key={key} style={body()} spans={spans} />;
+}
+
+const addressText = (profile: Profile): string => {
+  const place = [profile.zip, profile.city].filter((part) => part !== '').join(' ');
+  return [profile.address1, profile.address2, place, profile.state, profile.country]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(', ');
+};
+
+/** The contacts on two lines: how to reach the person, then where they live and their date of birth. */
+function contactLines(profile: Profile): ReactElement[] {
+  const field = (label: string, value: string, href?: string | null) =>
+    value === '' ? null : labelled(label, value, href);
+  const address = addressText(profile);
+  return [
+    fieldsLine(
+      [
+        field('email', profile.email, mailtoUrlUtil(profile.email)),
+        field('phone', profile.phone),
+        field('mobile', profile.mobile),
+      ],
+      'reach',
+    ),
+    fieldsLine(
+      [
+        field('website', profile.website, safeLinkUrlUtil(profile.website)),
+        field('address', address),
+        field('date_birth', profile.birth),
+      ],
+      'place',
+    ),
+  ].filter((line): line is ReactElement => line !== null);
+}
+
+/** The name on one line, set smaller where it needs to be, the position under it, then the contacts. */
+function header(profile: Profile, resume: Resume, pageWidth: number): ReactElement {
+  const code = vCardQrCode(profile, pdfBlack);
+  const nameWidth = pageWidth - 2 * pdfSideMargin - (code ? contactQrBoxWidth : 0);
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'flex-start', width: '100%' }}>
+      <Column style={{ flexGrow: 1, flexShrink: 1 }}>
+        {profile.name.trim() !== '' && (
+          <FitText style={semiBold(24)} width={nameWidth} fit={{ minSize: 14 }}>
+            {profile.name}
+          </FitText>
+        )}
+        {hasText(resume.position) && <PdfText style={regular(13)}>{resume.position}</PdfText>}
+        <Gap height={6} />
+        {contactLines(profile)}
+      </Column>
+      {code}
+    </View>
+  );
+}
+
+/** The section's title in capitals over a thin rule, both in the accent colour. */
+function sectionTitle(section: Section, accent: string): ReactElement {
+  return (
+    <>
+      <Gap height={14} />
+      <PdfText style={semiBold(12, accent)} upperCase>
+        {sectionNameUtil(section)}
+      </PdfText>
+      <View style={{ width: '100%', height: 0.5, marginTop: 1, backgroundColor: accent }} />
+      <Gap height={5} />
+    </>
+  );
+}
+
+type Line = string | ReactElement | null;
+
+const textLine = (text: string, style = body()): ReactElement | null =>
+  text.trim() === '' ? null : <PdfText style={style}>{text}</PdfText>;
+
+const dateRangeText = (item: { start: string; end: string; currentlyWorkingHere: string }): string => {
+  const range = dateRangeUtil(item);
+  if (!range) return '';
+  return range.joined ? `${range.start}${dateRangeSeparator}${range.end}` : `${range.start}${range.end}`;
+};
+
+/** An entry: its title, then the lines under it, the empty ones left out. */
+const entry = (title: string, ...lines: Line[]): ReactNode => (
+  <>
+    {textLine(title, semiBold(11))}
+    {lines.map((line, i) => (
+      <Fragment key={i}>{typeof line === 'string' ? textLine(line) : line}</Fragment>
+    ))}
+  </>
+);
+
+const joined = (...parts: string[]) => parts.filter((part) => part.trim() !== '').join(', ');
+
+/** Each entry a block of its own, the first under the section's title, the others after a gap. */
+function addEntries(list: PdfList, section: Section, accent: string, entries: ReactNode[]): void {
+  entries.forEach((content, index) =>
+    addChildren(
+      list,
+      <Column style={{ width: '100%' }}>
+        {index === 0 ? sectionTitle(section, accent) : <Gap height={8} />}
+        {content}
+      </Column>,
+    ),
+  );
+}
+
+const showsQrCodes = () => sl.get(AppPreferencesCubit).getkeyBool('showQr');
+
+const ratedText = (name: string, value: string) =>
+  value === '' ? name : `${name} (${localeUtilWithoutContext(value)})`;
+
+/** What a section puts on the page, as entries; none for a section that is empty or stands in the header. */
+function sectionEntries(section: Section, resume: Resume): ReactNode[] {
+  const text = (value: string | null) => (value === null || value.trim() === '' ? [] : [textLine(value)]);
+  switch (section) {
+    case Section.summary:
+      return text(resume.summary);
+    case Section.objectives:
+      return text(resume.objectives);
+    case Section.work:
+      return (resume.workExperience ?? []).map((item) =>
+        entry(item.position, item.mainLabel, dateRangeText(item), item.description),
+      );
+    case Section.volunteer:
+      return (resume.volunteerWork ?? []).map((item) =>
+        entry(item.role, item.mainLabel, dateRangeText(item), item.description),
+      );
+    case Section.education:
+      return (resume.education ?? []).map((item) =>
+        entry(joined(item.mainLabel, item.fieldOfStudy), item.school, dateRangeText(item), item.description),
+      );
+    case Section.courses:
+      return (resume.coursesAndCertifications ?? []).map((item) =>
+        entry(item.mainLabel, item.issuer, item.date),
+      );
+    case Section.awards:
+      return (resume.awardsAndHonors ?? []).map((item) => entry(item.mainLabel, item.issuer, item.date));
+    case Section.publications:
+      return (resume.publications ?? []).map((item) =>
+        entry(item.mainLabel, item.publisher, item.date, item.description),
+      );
+    case Section.projects:
+      return (resume.projects ?? []).map((item) =>
+        entry(item.mainLabel, dateRangeText(item), item.description),
+      );
+    case Section.references:
+      return (resume.references ?? []).map((item) =>
+        entry(
+          item.mainLabel,
+          joined(item.company, item.position),
+          fieldsLine(
+            [
+              item.email === '' ? null : labelled('email', item.email, mailtoUrlUtil(item.email)),
+              item.phone === '' ? null : labelled('phone', item.phone),
+            ],
+            'reach',
+          ),
+          item.description,
+        ),
+      );
+    case Section.links:
+      return (resume.links ?? []).map((item) => {
+        const href = safeLinkUrlUtil(item.url);
+        const address =
+          item.url.trim() === '' ? null : (
+            <PdfRichText
+              style={body()}
+              spans={[{ text: item.url, href: href ?? undefined, style: body() }]}
+            />
+          );
+        return (
+          <View style={{ flexDirection: 'row', alignItems: 'flex-start', width: '100%' }}>
+            <Column style={{ flexGrow: 1, flexShrink: 1 }}>
+              {entry(item.mainLabel, address, item.description)}
+            </Column>
+            {showsQrCodes() && href !== null && <QrCode text={href} size={linkQrSize} color={pdfBlack} />}
+          </View>
+        );
+      });
+    case Section.skills:
+    case Section.languages:
+    case Section.interests: {
+      const items =
+        section === Section.skills
+          ? (resume.skills ?? []).map((item) => ratedText(item.mainLabel, item.level))
+          : section === Section.languages
+            ? (resume.languages ?? []).map((item) => ratedText(item.mainLabel, item.fluency))
+            : (resume.interests ?? []).map((item) => item.mainLabel);
+      const named = items.filter((item) => item.trim() !== '');
+      return named.length === 0 ? [] : [textLine(named.join(', '))];
+    }
+    default:
+      return [];
+  }
+}
+
+/** The plain design: one column that reads the same to a person and to a recruiting system. */
+export async function templateDesign5(inputs: TemplateDesignInputs): Promise<PdfDocument> {
+  const { profile, resume, activeItems } = inputs;
+  const { format, width, accent } = await designSetupUtil(inputs);
+
+  const list = newList();
+  addChildren(list, <View style={{ paddingTop: pdfSideMargin }}>{header(profile, resume, width)}</View>);
+  for (const { section } of activeItems) addEntries(list, section, accent, sectionEntries(section, resume));
+
+  return (
+    <ResumeDocument
+      format={format}
+      metadata={resumeMetadataUtil(profile, resume)}
+      footer={pageCountFooter(accent)}
+      footerHeight={pageCountFooterHeight}
+    >
+      {list}
+      <Gap height={pdfSideMargin} />
+    </ResumeDocument>
+  );
+}
