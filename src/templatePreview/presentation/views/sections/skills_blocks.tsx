@@ -98,6 +98,9 @@ function rowCell(item: Rated, painter: Painter, flags: SkillsFlags): ReactElemen
   );
 }
 
+// The grid's dots reach 8 below their 4-high row; the level's name starts a little under them.
+const gridLevelTop = levelDotDepth(false, false) - 4 + levelGap;
+
 /** A cell of design 0's grid: the name, the dots and the level's name, one under the other. */
 function gridCell(item: Rated, painter: Painter, accent: string, nameWidth?: number): ReactElement {
   return (
@@ -113,7 +116,7 @@ function gridCell(item: Rated, painter: Painter, accent: string, nameWidth?: num
         )}
       </View>
       {painter(item.value, accent, false)}
-      <View style={{ width: '100%', paddingTop: 8 }}>
+      <View style={{ width: '100%', paddingTop: gridLevelTop }}>
         {oneLineClipText(localeUtilWithoutContext(item.value), regular(7, accent))}
       </View>
     </Column>
