@@ -23,6 +23,7 @@ import {
   tintColorUtil,
 } from './pdf_styles';
 import { RoundPhoto } from './templateDesigns/design_parts';
+import { bandedPicture } from './templateDesigns/real_content_cases';
 
 beforeAll(setUpPdfServices);
 
@@ -181,32 +182,18 @@ describe('the round photo frame', () => {
 });
 
 describe('a photo in its box', () => {
-  const [top, face, rest] = ['#2040C0', '#20A040', '#808080'];
-  /** A picture in three bands along its length: a fifth of it, then the next third (the face), then the rest. */
-  function banded(width: number, height: number, across: boolean) {
-    const canvas = createCanvas(width, height);
-    const context = canvas.getContext('2d');
-    const length = across ? width : height;
-    const band = (color: string, from: number, to: number) => {
-      context.fillStyle = color;
-      if (across) context.fillRect(from * length, 0, (to - from) * length, height);
-      else context.fillRect(0, from * length, width, (to - from) * length);
-    };
-    band(top, 0, 1 / 6);
-    band(face, 1 / 6, 1 / 2);
-    band(rest, 1 / 2, 1);
-    return imageSourceFromBytesUtil(new Uint8Array(canvas.toBuffer('image/png')))!;
-  }
+  const [face, rest] = ['#20A040', '#808080'];
+  const banded = (width: number, height: number) => imageSourceFromBytesUtil(bandedPicture(width, height))!;
 
   it('covers its box with a tall picture cut around its upper third, where the face is', async () => {
     // 40 × 120 drawn 100 wide is 300 high: the box shows 50 to 150 of it, the face band's 50 to 150.
-    const at = await drawn(<Photo source={banded(40, 120, false)} width={100} height={100} />, { top: 0 });
+    const at = await drawn(<Photo source={banded(40, 120)} width={100} height={100} />, { top: 0 });
     expect([at(2, 2), at(98, 50), at(50, 98)]).toEqual([face, face, face]);
   });
 
   it('covers its box with a wide picture cut around its middle', async () => {
     // 120 × 40 drawn 100 high is 300 wide: the box shows 100 to 200 of it, from the face band to the rest.
-    const at = await drawn(<Photo source={banded(120, 40, true)} width={100} height={100} />, { top: 0 });
+    const at = await drawn(<Photo source={banded(120, 40)} width={100} height={100} />, { top: 0 });
     expect([at(2, 50), at(40, 2), at(60, 98), at(98, 50)]).toEqual([face, face, rest, rest]);
   });
 });
