@@ -23,7 +23,7 @@ import {
   tintColorUtil,
 } from './pdf_styles';
 import { RoundPhoto } from './templateDesigns/design_parts';
-import { bandedPicture } from './templateDesigns/real_content_cases';
+import { bandedPicture } from '../../../test_support/real_content_cases';
 
 beforeAll(setUpPdfServices);
 

@@ -15,7 +15,7 @@ import {
   pdfWhite,
   relativeLuminanceUtil,
 } from '../pdf_styles';
-import { renderCase } from './real_content_cases';
+import { renderCase } from '../../../../test_support/real_content_cases';
 
 beforeAll(setUpPdfServices, 60_000);
 

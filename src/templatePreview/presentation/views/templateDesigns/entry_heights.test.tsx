@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setUpPdfServices, type PdfPageText } from '../../../../test_support/pdf_test_utils';
 import { templateIds } from '../../../../test_support/template_designs';
 import { estimateHeightUtil } from '../layout/entry_height';
-import { cases, pageSizes, renderCase, type Format } from './real_content_cases';
+import { cases, pageSizes, renderCase, type Format } from '../../../../test_support/real_content_cases';
 
 // Every entry of a column carries two marks that take no room, at the top and at the foot of its box, and
 // notes the height estimated for it; the marks' places in the text give the height the layout drew.

@@ -17,7 +17,7 @@ import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { undrawableDocumentCharactersUtil } from '../sections/undrawable_characters_util';
 import { accentColorUtil } from '../pdf_styles';
 import { pageCountFooterHeight, triangleTabFooterHeight } from './design_parts';
-import { cases, pageSizes, renderCase, type Format } from './real_content_cases';
+import { cases, pageSizes, renderCase, type Format } from '../../../../test_support/real_content_cases';
 
 const referenceFolder = join(dirname(fileURLToPath(import.meta.url)), '__reference__');
 const footerHeights = [

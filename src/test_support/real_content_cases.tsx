@@ -1,22 +1,22 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { ReactElement } from 'react';
-import { NodeAssetReader } from '../../../../core/platform/node_asset_reader';
-import { AppLocalizations } from '../../../../core/services/app_localizations_service';
-import { NavigationService } from '../../../../core/services/navigator_service';
-import { sl } from '../../../../core/services/service_locator';
-import { dummyProfileData } from '../../../../profile/presentation/cubit/utils/data/dummy_profile_data';
-import { dummyActiveItemsData } from '../../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
-import { dummyResumeData } from '../../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
-import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
-import { Profile } from '../../../../shared/data/models/profile_model';
-import { Resume } from '../../../../shared/data/models/resume_model';
-import { Education } from '../../../../shared/data/models/resume_sections_models/education_model';
-import { Languages } from '../../../../shared/data/models/resume_sections_models/languages_model';
-import { Links } from '../../../../shared/data/models/resume_sections_models/links_model';
-import { Skills } from '../../../../shared/data/models/resume_sections_models/skills_model';
-import { WorkExperience } from '../../../../shared/data/models/resume_sections_models/work_experience_model';
-import { pdfPages, renderPdf, wordsOfUtil, type PdfPageText } from '../../../../test_support/pdf_test_utils';
-import { templateDesigns } from '../../../../test_support/template_designs';
+import { NodeAssetReader } from '../core/platform/node_asset_reader';
+import { AppLocalizations } from '../core/services/app_localizations_service';
+import { NavigationService } from '../core/services/navigator_service';
+import { sl } from '../core/services/service_locator';
+import { dummyProfileData } from '../profile/presentation/cubit/utils/data/dummy_profile_data';
+import { dummyActiveItemsData } from '../resume/presentation/cubit/dummy_data/dummy_active_items_data';
+import { dummyResumeData } from '../resume/presentation/cubit/dummy_data/dummy_resume_data';
+import { AppPreferencesCubit } from '../shared/cubits/app_preferences/app_preferences_cubit';
+import { Profile } from '../shared/data/models/profile_model';
+import { Resume } from '../shared/data/models/resume_model';
+import { Education } from '../shared/data/models/resume_sections_models/education_model';
+import { Languages } from '../shared/data/models/resume_sections_models/languages_model';
+import { Links } from '../shared/data/models/resume_sections_models/links_model';
+import { Skills } from '../shared/data/models/resume_sections_models/skills_model';
+import { WorkExperience } from '../shared/data/models/resume_sections_models/work_experience_model';
+import { pdfPages, renderPdf, wordsOfUtil, type PdfPageText } from './pdf_test_utils';
+import { templateDesigns } from './template_designs';
 
 // The real-world texts the designs are tried with: long entries, scripts, emoji, long names and contacts,
 // photos of every shape, other languages. Each case is laid out in every design.
