@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -15,7 +16,8 @@ import {
 import { templateIds } from '../../../../test_support/template_designs';
 import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { undrawableDocumentCharactersUtil } from '../sections/undrawable_characters_util';
-import { accentColorUtil } from '../pdf_styles';
+import { PdfFont } from '../layout/pdf_font';
+import { accentColorUtil, pdfBlack, regular, semiBold } from '../pdf_styles';
 import { pageCountFooterHeight, triangleTabFooterHeight } from './design_parts';
 import { cases, pageSizes, renderCase, type Format } from '../../../../test_support/real_content_cases';
 
@@ -170,6 +172,29 @@ describe('characters no font draws', () => {
     const resume = dummyResumeData().copyWith({ summary: 'שלום مرحبا नमस्ते ✅ ნინო ᚠ' });
     expect(await undrawableDocumentCharactersUtil(profile, resume)).toEqual(['ნ', 'ი', 'ო', 'ᚠ']);
     expect(await undrawableDocumentCharactersUtil(dummyProfileData(), dummyResumeData())).toEqual([]);
+  });
+});
+
+describe('level names in every language', () => {
+  // The narrowest rows: design 4's side column less its rule's padding and the block's own on both sides, and
+  // design 2's panel less its padding; a level's name stands 2 in from the right.
+  const a4 = pageSizes['PageFormat.a4'].width;
+  it.each([
+    ['design 4', () => regular(7, pdfBlack), (a4 * 400) / 1400 - 3 * 15 - 2],
+    ['designs 1 and 3', () => regular(7, pdfBlack), (a4 * 365) / 1365 - 3 * 15 - 2],
+    ['design 2', () => semiBold(9.5, pdfBlack), (a4 * 420) / 1420 - 28.346456692913385 - 20 - 2],
+  ])('fit the rows of %s on one line, the longest of the eleven tables too', (_, style, room) => {
+    const folder = join(dirname(fileURLToPath(import.meta.url)), '../../../../../public/i18n');
+    const font = PdfFont.byFamily(String([style().fontFamily].flat()[0]))!;
+    const widest = readdirSync(folder)
+      .filter((file) => file.endsWith('.json'))
+      .flatMap((file) =>
+        Object.entries(JSON.parse(readFileSync(join(folder, file), 'utf8')) as Record<string, string>)
+          .filter(([key]) => /^(Level|Fluency)\./.test(key))
+          .map(([, word]) => ({ word, width: font.textWidth(word, Number(style().fontSize)) })),
+      )
+      .sort((a, b) => b.width - a.width)[0]!;
+    expect(widest.width, widest.word).toBeLessThan(room);
   });
 });
 
