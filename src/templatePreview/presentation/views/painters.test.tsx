@@ -11,7 +11,7 @@ import {
   setUpPdfServices,
 } from '../../../test_support/pdf_test_utils';
 import { ResumeDocument } from './layout/page_frame';
-import { imageSourceFromBytesUtil } from './layout/pdf_image';
+import { imageSourceFromBytesUtil, Photo } from './layout/pdf_image';
 import { fluency, level, PaintBullet, PaintCirclePhoto, TriangleDown, TriangleUp } from './painters';
 import {
   accentColorUtil,
@@ -23,6 +23,7 @@ import {
   tintColorUtil,
 } from './pdf_styles';
 import { RoundPhoto } from './templateDesigns/design_parts';
+import { bandedPicture } from '../../../test_support/real_content_cases';
 
 beforeAll(setUpPdfServices);
 
@@ -112,15 +113,21 @@ describe('the round photo frame', () => {
         <View style={{ padding: 1, width: 100, height: 100 }}>
           <View style={{ width: 98, height: 98, backgroundColor: photo }} />
         </View>
-        <View style={{ position: 'absolute', left: 0, top: -20, width: 100, height: 100 }}>
+        <View style={{ position: 'absolute', left: 0, top: 0, width: 100, height: 100 }}>
           <PaintCirclePhoto color={white} width={100} height={100} ringWidth={35} />
         </View>
       </View>,
       { left: 40, top: 0 },
     );
-    // The opening: radius 42.5 around (47, 40).
-    expect([at(47, 40), at(47, 80), at(10, 40), at(85, 40)]).toEqual([photo, photo, photo, photo]);
-    expect([at(3, 3), at(96, 3), at(3, 96), at(96, 96), at(47, 96)]).toEqual([
+    // The opening: radius 42.5 around the middle, (50, 50).
+    expect([at(50, 50), at(50, 9), at(50, 91), at(9, 50), at(91, 50)]).toEqual([
+      photo,
+      photo,
+      photo,
+      photo,
+      photo,
+    ]);
+    expect([at(3, 3), at(96, 3), at(3, 96), at(96, 96), at(50, 95)]).toEqual([
       white,
       white,
       white,
@@ -129,19 +136,21 @@ describe('the round photo frame', () => {
     ]);
   });
 
-  // The sizes and ring colours of designs 0, 3 and 4; the tint is design 3's on its white page.
+  // The sizes and ring colours of designs 0, 3 and 4 (the tint is design 3's on its white page), with a square
+  // picture, one of the crop screen's shape (0.925 wide to 1 high), a tall and a wide one.
   it.each([
-    [100, white],
-    [130, white],
-    [130, tintColorUtil(9)],
+    [100, white, 64, 64],
+    [130, white, 37, 40],
+    [130, tintColorUtil(9), 30, 80],
+    [100, white, 90, 30],
   ])(
-    'shows a photo of %i points as a circle, under a ring of %s, no corner of it left',
-    async (size, ring) => {
+    'shows a photo of %i points as a whole circle, under a ring of %s, for a %i × %i picture',
+    async (size, ring, pictureWidth, pictureHeight) => {
       const photo = '#202020';
-      const canvas = createCanvas(64, 64);
+      const canvas = createCanvas(pictureWidth, pictureHeight);
       const context = canvas.getContext('2d');
       context.fillStyle = photo;
-      context.fillRect(0, 0, 64, 64);
+      context.fillRect(0, 0, pictureWidth, pictureHeight);
       const source = imageSourceFromBytesUtil(new Uint8Array(canvas.toBuffer('image/png')))!;
       const inset = 10;
       const at = await drawn(<RoundPhoto source={source} size={size} inset={inset} ringColor={ring} />, {
@@ -149,7 +158,7 @@ describe('the round photo frame', () => {
         top: 10,
         height: size + 20,
       });
-      // The photo box spans (inset, 0) to (inset + size, size); the opening is centred 3 left of its middle.
+      // The photo box spans (inset, 0) to (inset + size, size); the opening is a circle 7.5 inside its edges.
       const [left, right, bottom] = [inset + 1.5, inset + size - 1.5, size - 1.5];
       expect([at(left, 1.5), at(right, 1.5), at(left, bottom), at(right, bottom)]).toEqual([
         ring,
@@ -157,10 +166,36 @@ describe('the round photo frame', () => {
         ring,
         ring,
       ]);
-      expect([at(right, size / 2), at(inset + size / 2, bottom)]).toEqual([ring, ring]);
-      expect(at(inset + size / 2 - 3, size / 2 - 10)).toBe(photo);
+      const middle = { x: inset + size / 2, y: size / 2 };
+      const reach = size / 2 - 7.5 - 1.5;
+      // The circle's top, bottom, left and right edges all show the photo: no flat side anywhere.
+      expect([
+        at(middle.x, middle.y),
+        at(middle.x, middle.y - reach),
+        at(middle.x, middle.y + reach),
+        at(middle.x - reach, middle.y),
+        at(middle.x + reach, middle.y),
+      ]).toEqual([photo, photo, photo, photo, photo]);
+      expect([at(middle.x, 3), at(middle.x - reach - 4, middle.y)]).toEqual([ring, ring]);
     },
   );
+});
+
+describe('a photo in its box', () => {
+  const [face, rest] = ['#20A040', '#808080'];
+  const banded = (width: number, height: number) => imageSourceFromBytesUtil(bandedPicture(width, height))!;
+
+  it('covers its box with a tall picture cut around its upper third, where the face is', async () => {
+    // 40 × 120 drawn 100 wide is 300 high: the box shows 50 to 150 of it, the face band's 50 to 150.
+    const at = await drawn(<Photo source={banded(40, 120)} width={100} height={100} />, { top: 0 });
+    expect([at(2, 2), at(98, 50), at(50, 98)]).toEqual([face, face, face]);
+  });
+
+  it('covers its box with a wide picture cut around its middle', async () => {
+    // 120 × 40 drawn 100 high is 300 wide: the box shows 100 to 200 of it, from the face band to the rest.
+    const at = await drawn(<Photo source={banded(120, 40)} width={100} height={100} />, { top: 0 });
+    expect([at(2, 50), at(40, 2), at(60, 98), at(98, 50)]).toEqual([face, face, rest, rest]);
+  });
 });
 
 describe('triangles', () => {

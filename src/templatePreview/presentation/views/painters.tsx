@@ -47,6 +47,16 @@ export function PaintBullet({ filled, color, lineWidth, row, small, size }: Pain
   );
 }
 
+/**
+ * How far below the top of its cell a level dot reaches as drawn (see `PaintBullet`): a text set under a row of
+ * dots starts below this.
+ */
+export function levelDotDepth(row: boolean, small: boolean): number {
+  const cell = small ? 4.5 : row ? 7 : 4;
+  const offsetY = small ? -6 : row ? -14 : -8;
+  return row && !small ? -offsetY : -offsetY + cell;
+}
+
 const filledDots: Readonly<Record<string, number>> = {
   [Level.basic]: 1,
   [Level.proficient]: 2,
@@ -107,34 +117,25 @@ export const fluency = (value: string, color: string, row: boolean, small = fals
 
 type PaintCirclePhotoProps = { color: string; width: number; height: number; ringWidth: number };
 
+// How far the round opening stays inside the photo's edges: the opening of the 35-wide ring, 7.5 inside.
+const photoRingInset = 7.5;
+
 /**
- * The round frame laid over a square photo: a ring 35 wide whose opening (its inner edge 7.5 inside the photo's
- * half width) sits 3 left of and 10 above the middle of the box, clipped to the box moved 2 left and 12 down.
- * The clip reaches 8 further down than the box and 2 further right, to the photo's lower and right edges, and
- * everything in it outside the ring is filled too: at 130 points the ring alone is too narrow to reach the
- * photo's lower corners.
+ * The round frame laid over a square photo, in its box: everything of the box outside a circle 7.5 inside its
+ * edges is filled in the colour of what lies behind, so that the photo shows as a whole circle, centred on it,
+ * whatever the picture's shape (the opening of the ring the frame has always had, now on the photo's middle:
+ * off it, the circle ran past the photo's top and showed a flat edge).
  */
 export function PaintCirclePhoto({ color, width, height }: PaintCirclePhotoProps): ReactElement {
-  const centerX = width / 2 - 3;
-  const centerY = height / 2 + 10;
-  const radiusX = width / 2 + 10;
-  const radiusY = height / 2 + 10;
   return (
     <Painted
       width={width}
       height={height}
       paint={(painter) => {
         painter
-          .save()
-          .rect(-2, 12, width + 2, height + 8)
-          .clip();
-        painter.ellipse(centerX, centerY, radiusX, radiusY).lineWidth(35).stroke(color);
-        // The rest of the clip outside the ring's middle line; the ring's own width overlaps it, leaving no seam.
-        painter
-          .rect(-2, 12, width + 2, height + 8)
-          .ellipse(centerX, centerY, radiusX, radiusY)
+          .rect(0, 0, width, height)
+          .ellipse(width / 2, height / 2, width / 2 - photoRingInset, height / 2 - photoRingInset)
           .fill(color, 'even-odd');
-        painter.restore();
       }}
     />
   );

@@ -90,6 +90,41 @@ export function colorFromIdUtil(table: Readonly<Record<number, string>>, colorId
 /** The accent colour of a colour id. */
 export const accentColorUtil = (colorId: number): string => colorFromIdUtil(colorList, colorId);
 
+// The channel of an sRGB colour as light, for the contrast ratio of the web's accessibility guidelines.
+const linearChannel = (value: number): number => {
+  const share = value / 255;
+  return share <= 0.04045 ? share / 12.92 : ((share + 0.055) / 1.055) ** 2.4;
+};
+
+/** How light a colour "#RRGGBB" looks, 0 for black to 1 for white. */
+export function relativeLuminanceUtil(color: string): number {
+  const value = Number.parseInt(color.slice(1), 16);
+  return (
+    0.2126 * linearChannel((value >> 16) & 0xff) +
+    0.7152 * linearChannel((value >> 8) & 0xff) +
+    0.0722 * linearChannel(value & 0xff)
+  );
+}
+
+/** The contrast between two colours, 1 (none) to 21 (black on white). */
+export function contrastRatioUtil(first: string, second: string): number {
+  const [lighter, darker] = [relativeLuminanceUtil(first), relativeLuminanceUtil(second)].sort(
+    (a, b) => b - a,
+  );
+  return ((lighter ?? 0) + 0.05) / ((darker ?? 0) + 0.05);
+}
+
+/** The contrast a text needs on its ground to be read by everyone, small text included. */
+export const readableContrast = 4.5;
+
+/**
+ * The colour of what is set on an accent fill (texts, their rules and dots): white where white stands out from
+ * the accent by 4.5:1, else black. White keeps the dark accents (ids 0, 1, 2, 10, 11 and 12); the light ones
+ * (ids 3 to 9, orange to blue, where white would reach only 2.2 to 3.7) take black, which reaches 5.7 to 9.6.
+ */
+export const onAccentColorUtil = (accent: string): string =>
+  contrastRatioUtil(pdfWhite, accent) >= readableContrast ? pdfWhite : pdfBlack;
+
 /** The light tint of a colour id. */
 export const tintColorUtil = (colorId: number): string => colorFromIdUtil(colorListSecondary, colorId);
 

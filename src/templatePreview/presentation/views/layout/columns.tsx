@@ -113,6 +113,19 @@ const wholeEntryShare = 0.92;
 // An entry that breaks starts on a page only where its heading and the first lines of its texts fit.
 const firstLines = 2;
 
+/** The width an entry of the column stands in: the column's, or the page's outside any columns. */
+export function useEntryWidth(): number {
+  const page = useContext(PageSpaceContext);
+  return useContext(ColumnWidthContext) ?? page.width;
+}
+
+/** The box of an entry, across its column. */
+export const entryBoxStyle = (fill: string | undefined, style: Style | undefined): Style => ({
+  width: '100%',
+  position: fill ? 'relative' : undefined,
+  ...style,
+});
+
 /**
  * One entry of a column, the full width of it. An entry that fits on a page is never cut in two: where the
  * room left is too small, it moves to the next page whole. One taller than a page breaks between lines
@@ -128,8 +141,8 @@ export function Entry({
   style?: Style;
 }): ReactElement {
   const page = useContext(PageSpaceContext);
-  const width = useContext(ColumnWidthContext) ?? page.width;
-  const boxStyle: Style = { width: '100%', position: fill ? 'relative' : undefined, ...style };
+  const width = useEntryWidth();
+  const boxStyle = entryBoxStyle(fill, style);
   const measured = <View style={boxStyle}>{children}</View>;
   const whole = estimateHeightUtil(measured, width) <= page.contentHeight * wholeEntryShare;
   const box = (

@@ -15,19 +15,53 @@ const styleOf = (props: Props): Style =>
 
 const points = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-function edges(style: Style, side: 'Top' | 'Bottom' | 'Left' | 'Right'): number {
+/**
+ * A length in points; a share such as "27%" is that share of the width of the containing box, as the layout
+ * library takes paddings and margins in per cent.
+ */
+function length(value: unknown, containing: number): number {
+  if (typeof value === 'string' && value.endsWith('%')) {
+    const share = Number.parseFloat(value);
+    return Number.isFinite(share) ? (share / 100) * containing : 0;
+  }
+  return points(value);
+}
+
+type EdgeParts = { padding?: boolean; margin?: boolean; border?: boolean };
+
+/** The room a box's edges take on one side: its padding, margin and border, or the parts asked for. */
+function edges(
+  style: Style,
+  side: 'Top' | 'Bottom' | 'Left' | 'Right',
+  containing = 0,
+  parts: EdgeParts = { padding: true, margin: true, border: true },
+): number {
   const axis = side === 'Top' || side === 'Bottom' ? 'Vertical' : 'Horizontal';
   const get = (name: string) => (style as Record<string, unknown>)[name];
-  const padding = points(get(`padding${side}`) ?? get(`padding${axis}`) ?? get('padding'));
-  const margin = points(get(`margin${side}`) ?? get(`margin${axis}`) ?? get('margin'));
-  const border = points(get(`border${side}Width`) ?? get('borderWidth'));
+  const padding = parts.padding
+    ? length(get(`padding${side}`) ?? get(`padding${axis}`) ?? get('padding'), containing)
+    : 0;
+  const margin = parts.margin
+    ? length(get(`margin${side}`) ?? get(`margin${axis}`) ?? get('margin'), containing)
+    : 0;
+  const border = parts.border ? points(get(`border${side}Width`) ?? get('borderWidth')) : 0;
   return padding + margin + border;
 }
+
+const marginsOnly: EdgeParts = { margin: true };
+const insideOnly: EdgeParts = { padding: true, border: true };
 
 export function fontOf(style: Style): PdfFont | undefined {
   const family = (style as { fontFamily?: string | string[] }).fontFamily;
   const first = Array.isArray(family) ? family[0] : family;
   return first === undefined ? undefined : PdfFont.byFamily(first);
+}
+
+/** The loaded fonts of a style's family and its fallbacks, in order. */
+function fontsOf(style: Style): PdfFont[] {
+  const family = (style as { fontFamily?: string | string[] }).fontFamily;
+  const families = family === undefined ? [] : Array.isArray(family) ? family : [family];
+  return families.map((name) => PdfFont.byFamily(name)).filter((font) => font !== undefined);
 }
 
 /** The text of a text element and of the parts nested in it, with the largest size any part is set in. */
@@ -74,9 +108,19 @@ function textHeight(props: Props, style: Style, width: number, options: Options)
   const { text, size } = textOf(props.children, style);
   if (text === '') return edges(style, 'Top') + edges(style, 'Bottom');
   const font = fontOf(style);
+  const fallbacks = fontsOf(style);
   const letterSpacing = points(style.letterSpacing);
-  const measure = (part: string) =>
-    font ? font.textWidth(part, size, letterSpacing) : [...part].length * size * unknownLetterWidth;
+  // Each character in the first of the text's fonts that has it, as the layout library draws it.
+  const measure = (part: string) => {
+    if (!font) return [...part].length * size * unknownLetterWidth;
+    let total = 0;
+    for (const character of part) {
+      const codePoint = character.codePointAt(0) ?? 0;
+      const drawing = fallbacks.find((candidate) => candidate.hasGlyph(codePoint)) ?? font;
+      total += drawing.textWidth(character, size, letterSpacing);
+    }
+    return total;
+  };
   const inner = width - edges(style, 'Left') - edges(style, 'Right');
   let lines = text.split('\n').reduce((sum, paragraph) => sum + lineCount(paragraph, inner, measure), 0);
   const maxLines = points((style as { maxLines?: number }).maxLines);
@@ -92,7 +136,13 @@ function textHeight(props: Props, style: Style, width: number, options: Options)
   return lines * line + edges(style, 'Top') + edges(style, 'Bottom');
 }
 
-function elementHeight(element: ReactElement<Props>, width: number, options: Options): number {
+/** The height of an element offered a width, inside a box of the containing width (for lengths in per cent). */
+function elementHeight(
+  element: ReactElement<Props>,
+  width: number,
+  options: Options,
+  containing = width,
+): number {
   const { type, props } = element;
   if (type === Fragment) return estimateHeightUtil(props.children, width, options);
   if (typeof type === 'function') {
@@ -104,21 +154,35 @@ function elementHeight(element: ReactElement<Props>, width: number, options: Opt
   const style = styleOf(props);
   if (style.position === 'absolute') return 0;
   if (type === 'TEXT') return textHeight(props, style, width, options);
-  const vertical = edges(style, 'Top') + edges(style, 'Bottom');
-  const ownWidth = typeof style.width === 'number' ? style.width : width;
-  if (typeof style.height === 'number') return style.height + vertical;
+  const vertical = edges(style, 'Top', containing) + edges(style, 'Bottom', containing);
+  // A size given holds the box's padding and border, as the layout library sets boxes; margins lie outside.
+  if (typeof style.height === 'number')
+    return (
+      style.height +
+      edges(style, 'Top', containing, marginsOnly) +
+      edges(style, 'Bottom', containing, marginsOnly)
+    );
   if (type === 'CANVAS' || type === 'IMAGE') return vertical;
   if (type === 'SVG') return points(props.height) + vertical;
-  const inner = ownWidth - edges(style, 'Left') - edges(style, 'Right');
+  const sides = (parts?: EdgeParts) =>
+    edges(style, 'Left', containing, parts) + edges(style, 'Right', containing, parts);
+  const inner = typeof style.width === 'number' ? style.width - sides(insideOnly) : width - sides();
   if (typeof style.aspectRatio === 'number' && style.aspectRatio > 0)
     return inner / style.aspectRatio + vertical;
   if (style.flexDirection === 'row') {
     const children = Children.toArray(props.children).filter(isValidElement<Props>);
     const fixed = children.reduce((sum, child) => sum + points(styleOf(child.props).width), 0);
     const left = Math.max(inner - fixed, 0);
-    const heights = children.map((child) =>
-      estimateHeightUtil(child, points(styleOf(child.props).width) || left, options),
-    );
+    // Children that grow share what the fixed ones leave, each by its factor; any other takes all of it.
+    const growth = (child: ReactElement<Props>) =>
+      typeof styleOf(child.props).width === 'number' ? 0 : points(styleOf(child.props).flexGrow);
+    const grown = children.reduce((sum, child) => sum + growth(child), 0);
+    const widthOf = (child: ReactElement<Props>) => {
+      const own = styleOf(child.props).width;
+      if (typeof own === 'number') return own;
+      return grown > 0 && growth(child) > 0 ? (left * growth(child)) / grown : left;
+    };
+    const heights = children.map((child) => elementHeight(child, widthOf(child), options, inner));
     return Math.max(0, ...heights) + vertical;
   }
   return estimateHeightUtil(props.children, inner, options) + vertical;

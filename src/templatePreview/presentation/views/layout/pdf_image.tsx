@@ -60,26 +60,28 @@ type PhotoProps = {
   source: PdfImageSource;
   width: number;
   height: number;
-  /** Scaled to the box's height or width, centred; what sticks out of the box is cut off. */
-  fit: 'height' | 'width';
 };
 
-/** A picture in a box of a fixed size. */
-export function Photo({ source, width, height, fit }: PhotoProps): ReactElement {
-  const aspect = source.width / source.height;
-  const drawn = fit === 'height' ? { width: height * aspect, height } : { width, height: width / aspect };
+// Where a portrait's face is: the part of a picture taller than its box that stays, around this share of its
+// height from the top.
+const faceHeightShare = 1 / 3;
+
+/**
+ * A picture filling a box of a fixed size, whatever its shape: scaled until it covers the box, what sticks out
+ * cut off. A wider picture is cut around its middle, a taller one around its upper third, where a portrait's
+ * face is.
+ */
+export function Photo({ source, width, height }: PhotoProps): ReactElement {
+  const scale = Math.max(width / source.width, height / source.height);
+  const drawn = { width: source.width * scale, height: source.height * scale };
+  const left = (width - drawn.width) / 2;
+  const top = -Math.min(Math.max(drawn.height * faceHeightShare - height / 2, 0), drawn.height - height);
   return (
-    <View
-      style={{
-        width,
-        height,
-        flexShrink: 0,
-        overflow: 'hidden',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Image src={source.src} style={{ width: drawn.width, height: drawn.height, flexShrink: 0 }} />
+    <View style={{ width, height, flexShrink: 0, overflow: 'hidden', position: 'relative' }}>
+      <Image
+        src={source.src}
+        style={{ position: 'absolute', left, top, width: drawn.width, height: drawn.height }}
+      />
     </View>
   );
 }

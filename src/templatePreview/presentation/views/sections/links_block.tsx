@@ -25,7 +25,21 @@ const linkQrBox = 36;
 export const linkQrSize = linkQrBox - 3;
 
 /**
- * A link's lines. The QR code carries the address the link opens, so that a scanned code goes where a click
+ * A link's address as a reader wants it on paper: the host and the path as typed, without the scheme, the
+ * query, the fragment or a closing slash ("https://www.example.com/cv/?ref=1" shows as "www.example.com/cv").
+ * The link itself opens the full address.
+ */
+export function linkAddressDisplayUtil(text: string): string {
+  return text
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^(?:https?:\/\/|mailto:|tel:|\/\/)/i, '')
+    .replace(/[?#].*$/s, '')
+    .replace(/\/+$/, '');
+}
+
+/**
+ * A link's lines: the label, the address under it and the description. The QR code carries the address the link opens, so that a scanned code goes where a click
  * goes; an address that may not be opened gets no code.
  */
 function linksDetails(
@@ -36,6 +50,8 @@ function linksDetails(
   pageWidth: number,
 ) {
   const showQr = sl.get(AppPreferencesCubit).getkeyBool('showQr');
+  const address = linkAddressDisplayUtil(item.url);
+  const textWidth = Math.max(0, pageWidth - (showQr ? 250 : 240));
   return (
     <DetailFrame accent={accent} leftRule={leftRule && !showQr}>
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
@@ -55,9 +71,14 @@ function linksDetails(
         <Gap width={showQr ? 5 : 0} />
         <Column style={{ flexShrink: 1 }}>
           <PdfText style={semiBold(10, accent)}>{item.mainLabel}</PdfText>
-          {item.description !== '' && (
-            <View style={{ width: Math.max(0, pageWidth - (showQr ? 250 : 240)), maxWidth: '100%' }}>
-              <PdfText style={regular(9)}>{item.description}</PdfText>
+          {(address !== '' || item.description !== '') && (
+            <View style={{ width: textWidth, maxWidth: '100%' }}>
+              {address !== '' && (
+                <PdfText style={regular(9)} boxWidth={textWidth}>
+                  {address}
+                </PdfText>
+              )}
+              {item.description !== '' && <PdfText style={regular(9)}>{item.description}</PdfText>}
             </View>
           )}
         </Column>

@@ -3,42 +3,63 @@ import type { Profile } from '../../../../shared/data/models/profile_model';
 import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { Column, Gap } from '../layout/columns';
 import { PdfLink, mailtoUrlUtil, safeLinkUrlUtil } from '../layout/pdf_link';
-import { PdfRichText, PdfText } from '../layout/pdf_text';
-import { pdfBlack, pdfWhite, regular, semiBold } from '../pdf_styles';
+import { PdfRichText, PdfText, type PdfTextStyle } from '../layout/pdf_text';
+import { black, onAccentColorUtil, pdfBlack, regular, semiBold } from '../pdf_styles';
 
-// Design 2 sets its personal details on the accent panel.
-const textColor = (templateId: number) => (templateId === 2 ? pdfWhite : pdfBlack);
+type EntryStyles = { label: PdfTextStyle; value: PdfTextStyle; link: PdfTextStyle };
+
+/**
+ * Labels and values in black, links in the accent. Design 2 sets its details on the accent panel, in the
+ * panel's colour and heavier and larger than elsewhere: the light weight at 9 points is too thin to read on a
+ * coloured ground.
+ */
+function entryStyles(templateId: number, accent: string | undefined): EntryStyles {
+  if (templateId === 2) {
+    const ink = accent === undefined ? pdfBlack : onAccentColorUtil(accent);
+    return { label: black(ink, 9.5), value: semiBold(9.5, ink), link: semiBold(9.5, ink) };
+  }
+  return { label: semiBold(9), value: regular(9), link: regular(9, accent ?? pdfBlack) };
+}
 
 /** The date of birth under its label; nothing when it is empty. Design 3 puts a gap above it. */
-export function birthEntry(profile: Profile, templateId: number): ReactElement | null {
+export function birthEntry(profile: Profile, templateId: number, accent?: string): ReactElement | null {
   if (profile.birth === '') return null;
-  const color = textColor(templateId);
+  const styles = entryStyles(templateId, accent);
   return (
     <Column>
       {templateId === 3 && <Gap height={7} />}
-      <PdfText style={semiBold(9, color)}>{localeUtilWithoutContext('date_birth')}</PdfText>
-      <PdfText style={regular(9, color)}>{profile.birth}</PdfText>
+      <PdfText style={styles.label}>{localeUtilWithoutContext('date_birth')}</PdfText>
+      <PdfText style={styles.value}>{profile.birth}</PdfText>
     </Column>
   );
 }
 
-/** The postal address under its label, a line per field; nothing when both address lines are empty. */
-export function addressEntry(profile: Profile, templateId: number): ReactElement | null {
-  if (profile.address1 === '' && profile.address2 === '') return null;
-  const color = textColor(templateId);
-  const style = regular(9, color);
+/**
+ * The postal address under its label, a line per field, empty ones too; nothing when nothing of it is typed.
+ * Without a street line, only the lines typed are printed: a city and a country alone stand under the label
+ * without two blank lines above them.
+ */
+export function addressEntry(profile: Profile, templateId: number, accent?: string): ReactElement | null {
+  const { address1, address2, city, zip, state, country } = profile;
+  const street = address1 !== '' || address2 !== '';
+  if (!street && [city, zip, state, country].every((field) => field === '')) return null;
+  const styles = entryStyles(templateId, accent);
+  const style = styles.value;
+  const line = (text: string) => (street || text !== '' ? <PdfText style={style}>{text}</PdfText> : null);
   return (
     <Column>
       <Gap height={7} />
-      <PdfText style={semiBold(9, color)}>{localeUtilWithoutContext('address')}</PdfText>
-      <PdfText style={style}>{profile.address1}</PdfText>
-      <PdfText style={style}>{profile.address2}</PdfText>
-      <PdfRichText
-        style={style}
-        spans={[{ text: `${profile.city} ` }, ...(profile.zip === '' ? [] : [{ text: `(${profile.zip})` }])]}
-      />
-      <PdfText style={style}>{profile.state}</PdfText>
-      <PdfText style={style}>{profile.country}</PdfText>
+      <PdfText style={styles.label}>{localeUtilWithoutContext('address')}</PdfText>
+      {line(address1)}
+      {line(address2)}
+      {(street || city !== '' || zip !== '') && (
+        <PdfRichText
+          style={style}
+          spans={[{ text: `${city} ` }, ...(zip === '' ? [] : [{ text: `(${zip})` }])]}
+        />
+      )}
+      {line(state)}
+      {line(country)}
     </Column>
   );
 }
@@ -46,14 +67,14 @@ export function addressEntry(profile: Profile, templateId: number): ReactElement
 function contactEntry(
   label: string,
   value: ReactElement,
-  color: string,
+  styles: EntryStyles,
   key: string,
   boxWidth?: number,
 ): ReactElement {
   return (
     <Column key={key} style={boxWidth === undefined ? undefined : { maxWidth: boxWidth }}>
       <Gap height={7} />
-      <PdfText style={semiBold(9, color)}>{localeUtilWithoutContext(label)}</PdfText>
+      <PdfText style={styles.label}>{localeUtilWithoutContext(label)}</PdfText>
       {value}
     </Column>
   );
@@ -69,18 +90,17 @@ export function contactEntries(
   templateId: number,
   boxWidth?: number,
 ): ReactElement[] {
-  const color = textColor(templateId);
-  const linkColor = templateId === 2 ? pdfWhite : accent;
+  const styles = entryStyles(templateId, accent);
   const entries: ReactElement[] = [];
   for (const field of ['phone', 'mobile'] as const) {
     if (profile[field] === '') continue;
     entries.push(
       contactEntry(
         field,
-        <PdfText style={regular(9, color)} boxWidth={boxWidth}>
+        <PdfText style={styles.value} boxWidth={boxWidth}>
           {profile[field]}
         </PdfText>,
-        color,
+        styles,
         field,
         boxWidth,
       ),
@@ -89,22 +109,22 @@ export function contactEntries(
   if (profile.email !== '') {
     const value = (
       <PdfLink href={mailtoUrlUtil(profile.email)}>
-        <PdfText style={regular(9, linkColor)} boxWidth={boxWidth}>
+        <PdfText style={styles.link} boxWidth={boxWidth}>
           {profile.email}
         </PdfText>
       </PdfLink>
     );
-    entries.push(contactEntry('email', value, color, 'email', boxWidth));
+    entries.push(contactEntry('email', value, styles, 'email', boxWidth));
   }
   if (profile.website !== '') {
     const value = (
       <PdfLink href={safeLinkUrlUtil(profile.website)}>
-        <PdfText style={regular(9, linkColor)} boxWidth={boxWidth}>
+        <PdfText style={styles.link} boxWidth={boxWidth}>
           {profile.website}
         </PdfText>
       </PdfLink>
     );
-    entries.push(contactEntry('website', value, color, 'website', boxWidth));
+    entries.push(contactEntry('website', value, styles, 'website', boxWidth));
   }
   return entries;
 }

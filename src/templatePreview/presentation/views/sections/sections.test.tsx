@@ -40,7 +40,7 @@ import {
   volunteerWorkBlock,
   workExperienceBlock,
 } from './item_blocks';
-import { linksBlock } from './links_block';
+import { linkAddressDisplayUtil, linksBlock } from './links_block';
 import { addressEntry, birthEntry, contactEntries } from './personal_details';
 import { languagesBlock, skillsBlock } from './skills_blocks';
 import { objectivesBlock, summaryBlock } from './text_blocks';
@@ -311,13 +311,37 @@ describe('links', () => {
 
   it('links each item to its address when that is safe, and to nothing otherwise', async () => {
     const { pages } = await laidOut(block);
-    expect(pages[0]!.lines).toEqual(['LINKS', 'Portfolio', 'Case studies.', 'Script', 'Blog', 'Mail me']);
+    // Every address is printed under its label as typed, short; only the safe ones open.
+    expect(pages[0]!.lines).toEqual([
+      'LINKS',
+      'Portfolio',
+      'www.example.com/cv',
+      'Case studies.',
+      'Script',
+      'javascript:alert(document.cookie)',
+      'Blog',
+      'blog.example.com/ next',
+      'Mail me',
+      'ann@example.com',
+    ]);
     expect(pages[0]!.links.map((link) => link.url)).toEqual([
       'https://www.example.com/cv',
       'mailto:ann@example.com',
     ]);
     // Without QR codes the item carries its left rule: 0.5 of rule and 12 of padding inside the 1 cm margin.
     expect(labelX(pages)).toBeCloseTo(pdfSideMargin + 12.5, 1);
+  });
+
+  it.each([
+    ['https://www.example.com/cv/?ref=mail#top', 'www.example.com/cv'],
+    ['HTTP://example.com/', 'example.com'],
+    ['  github.com/ann-lee  ', 'github.com/ann-lee'],
+    ['https://例え.jp/プロフィール', '例え.jp/プロフィール'],
+    ['mailto:ann@example.com?subject=Hi', 'ann@example.com'],
+    ['tel:+1 555 0100', '+1 555 0100'],
+    ['', ''],
+  ])('shows %j as %j', (url, shown) => {
+    expect(linkAddressDisplayUtil(url)).toBe(shown);
   });
 
   it('puts a QR code before each item and drops the rule when "showQr" is on', async () => {

@@ -2,11 +2,11 @@ import { View } from '@react-pdf/renderer';
 import type { ReactElement, ReactNode } from 'react';
 import { Section } from '../../../../core/enums/section';
 import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
-import { Column, Fill, Gap, Positioned, Stack } from '../layout/columns';
+import { Column, Fill, Gap } from '../layout/columns';
 import { PdfFont } from '../layout/pdf_font';
 import { FitText, PdfText } from '../layout/pdf_text';
-import { fluency, level } from '../painters';
-import { oneLineClipText, pdfBlack, pdfWhite, regular, semiBold } from '../pdf_styles';
+import { fluency, level, levelDotDepth } from '../painters';
+import { onAccentColorUtil, oneLineClipText, pdfBlack, regular, semiBold } from '../pdf_styles';
 import { addChildren, type BlockInputs } from './add_children';
 import { sectionHeading } from './section_title';
 
@@ -26,6 +26,10 @@ type Painter = (value: string, color: string, row: boolean, small?: boolean) => 
 
 const gridColumns = 5;
 const rowNameWidth = 60;
+// The room kept under a row's name, its dots and the level's name, before the next row.
+const rowGap = 3;
+// The room between the dots and the level's name under them.
+const levelGap = 1.5;
 // A name set smaller until its longest word fits its box, down to the size of the level's name.
 const nameFit = { minSize: 7, wraps: true };
 
@@ -44,22 +48,30 @@ function AtLeastShareOfWidth({ share, children }: { share: number; children: Rea
 
 /**
  * One item per line: the name at the left, the dots at the right and the level's name under the dots. The dots
- * keep to the height of the name's first line, where the row's centring puts them beside a one-line name: a
- * name on two lines would otherwise push them down over the level's name, which stays where it is.
+ * keep to the height of the name's first line, where the row's centring puts them beside a one-line name. The
+ * level's name follows below both the dots as they are drawn and the name's last line, so that a long level's
+ * name (a French or German one) never runs into a name on two lines; a row taller than its share of the width
+ * keeps a gap under it. On design 2's accent panel the texts take the panel's colour, and the level's name the
+ * semi-bold weight at 9.5: the light weight at 7 is too thin to read on a coloured ground.
  */
 function rowCell(item: Rated, painter: Painter, flags: SkillsFlags): ReactElement {
   const onAccent = flags.templateId === 2;
-  const color = onAccent ? pdfWhite : flags.accent;
-  const nameStyle = semiBold(10, onAccent ? pdfWhite : pdfBlack);
+  const ink = onAccentColorUtil(flags.accent);
+  const color = onAccent ? ink : flags.accent;
+  const nameStyle = semiBold(10, onAccent ? ink : pdfBlack);
+  const levelStyle = onAccent ? semiBold(9.5, ink) : regular(7, color);
   const cell = flags.small ? 4.5 : 7;
   const family = typeof nameStyle.fontFamily === 'string' ? nameStyle.fontFamily : nameStyle.fontFamily?.[0];
   const firstLine = (family && PdfFont.byFamily(family)?.lineHeight(10)) || cell;
+  const dotsTop = Math.max(0, (firstLine - cell) / 2);
+  const rated = item.value !== '';
   return (
     <AtLeastShareOfWidth share={0.27}>
-      <Stack style={{ width: '100%', flexGrow: 1 }}>
+      <Column style={{ width: '100%', alignItems: 'stretch', paddingBottom: rowGap }}>
         <View
           style={{
             width: '100%',
+            minHeight: rated ? dotsTop + levelDotDepth(true, flags.small) : 0,
             flexDirection: 'row',
             justifyContent: 'space-between',
             alignItems: 'flex-start',
@@ -70,23 +82,24 @@ function rowCell(item: Rated, painter: Painter, flags: SkillsFlags): ReactElemen
               {item.mainLabel}
             </FitText>
           </View>
-          {item.value !== '' ? (
-            <View style={{ marginTop: Math.max(0, (firstLine - cell) / 2) }}>
-              {painter(item.value, color, true, flags.small)}
-            </View>
+          {rated ? (
+            <View style={{ marginTop: dotsTop }}>{painter(item.value, color, true, flags.small)}</View>
           ) : (
             <View />
           )}
         </View>
-        {item.value !== '' && (
-          <Positioned right={2} top={flags.small ? 12 : 16}>
-            {oneLineClipText(localeUtilWithoutContext(item.value), regular(7, color))}
-          </Positioned>
+        {rated && (
+          <View style={{ alignItems: 'flex-end', paddingRight: 2, marginTop: levelGap }}>
+            {oneLineClipText(localeUtilWithoutContext(item.value), levelStyle)}
+          </View>
         )}
-      </Stack>
+      </Column>
     </AtLeastShareOfWidth>
   );
 }
+
+// The grid's dots reach 8 below their 4-high row; the level's name starts a little under them.
+const gridLevelTop = levelDotDepth(false, false) - 4 + levelGap;
 
 /** A cell of design 0's grid: the name, the dots and the level's name, one under the other. */
 function gridCell(item: Rated, painter: Painter, accent: string, nameWidth?: number): ReactElement {
@@ -103,7 +116,7 @@ function gridCell(item: Rated, painter: Painter, accent: string, nameWidth?: num
         )}
       </View>
       {painter(item.value, accent, false)}
-      <View style={{ width: '100%', paddingTop: 8 }}>
+      <View style={{ width: '100%', paddingTop: gridLevelTop }}>
         {oneLineClipText(localeUtilWithoutContext(item.value), regular(7, accent))}
       </View>
     </Column>
@@ -148,7 +161,7 @@ function ratedBlock(
 ): void {
   if (!items) return;
   const padding = flags.sidePadding ?? 0;
-  const titleColor = flags.templateId === 2 ? pdfWhite : flags.accent;
+  const titleColor = flags.templateId === 2 ? onAccentColorUtil(flags.accent) : flags.accent;
   const placement = { templateId: flags.templateId, color: flags.accent, sidePadding: padding };
   const framed = (content: ReactNode) => (
     <View style={{ width: '100%', position: 'relative', paddingLeft: padding, paddingRight: padding }}>

@@ -14,7 +14,7 @@ import type { PageNumbers, PdfMetadata, PdfPageFormat } from '../layout/page_fra
 import { Photo, type PdfImageSource } from '../layout/pdf_image';
 import { PdfText } from '../layout/pdf_text';
 import { PaintCirclePhoto, TriangleUp } from '../painters';
-import { accentColorUtil, pdfPageFormatUtil, pdfWhite, regular, tintColorUtil } from '../pdf_styles';
+import { accentColorUtil, onAccentColorUtil, pdfPageFormatUtil, regular, tintColorUtil } from '../pdf_styles';
 import type { BlockInputs } from '../sections/add_children';
 import {
   awardsAndHonorsBlock,
@@ -42,6 +42,8 @@ export type DesignSetup = {
   /** The page width. */
   width: number;
   accent: string;
+  /** The colour of texts, rules and dots set on the accent: white, or black where white would not stand out. */
+  onAccent: string;
   tint: string;
   photo: PdfImageSource | null;
 };
@@ -60,6 +62,7 @@ export async function designSetupUtil(inputs: TemplateDesignInputs): Promise<Des
     format,
     width: format.width,
     accent: accentColorUtil(colorId),
+    onAccent: onAccentColorUtil(accentColorUtil(colorId)),
     tint: tintColorUtil(colorId),
     photo: imageProviderFromPhotoUtil(inputs.profile.photo),
   };
@@ -157,14 +160,14 @@ type RoundPhotoProps = {
   ringColor: string;
 };
 
-/** A square photo under a thick ring in the background's colour, so that it shows as a circle. */
+/** A square photo under a frame in the background's colour, so that it shows as a circle. */
 export function RoundPhoto({ source, size, inset, ringColor }: RoundPhotoProps): ReactElement {
   return (
     <Stack>
       <View style={{ marginLeft: inset, padding: 1, width: size, height: size, flexShrink: 0 }}>
-        <Photo source={source} width={size - 2} height={size - 2} fit="height" />
+        <Photo source={source} width={size - 2} height={size - 2} />
       </View>
-      <Positioned left={inset} top={-20}>
+      <Positioned left={inset} top={0}>
         <SizedBox width={size} height={size}>
           <PaintCirclePhoto color={ringColor} width={size} height={size} ringWidth={35} />
         </SizedBox>
@@ -231,7 +234,7 @@ export function triangleTabFooter({ accent, bandWidth, bandHeight, emptyHeight }
               alignItems: 'flex-end',
             }}
           >
-            <PdfText style={regular(10, pdfWhite)}>{pageCountText(numbers)}</PdfText>
+            <PdfText style={regular(10, onAccentColorUtil(accent))}>{pageCountText(numbers)}</PdfText>
           </View>
         </Column>
       )}

@@ -1,38 +1,26 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { sl } from '../../../../core/services/service_locator';
 import { dummyProfileData } from '../../../../profile/presentation/cubit/utils/data/dummy_profile_data';
-import { dummyActiveItemsData } from '../../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyResumeData } from '../../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
-import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
-import type { Profile } from '../../../../shared/data/models/profile_model';
-import { Resume } from '../../../../shared/data/models/resume_model';
-import { Languages } from '../../../../shared/data/models/resume_sections_models/languages_model';
-import { Skills } from '../../../../shared/data/models/resume_sections_models/skills_model';
-import { WorkExperience } from '../../../../shared/data/models/resume_sections_models/work_experience_model';
 import {
   compactTextUtil,
   layoutFaultsUtil,
-  pdfPages,
+  pngPixels,
   rasterizePdfPage,
   referencePictureDifferenceUtil,
-  renderPdf,
   setUpPdfServices,
-  wordsOfUtil,
-  type PdfPageText,
+  type PdfTextItem,
 } from '../../../../test_support/pdf_test_utils';
+import { templateIds } from '../../../../test_support/template_designs';
+import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { undrawableDocumentCharactersUtil } from '../sections/undrawable_characters_util';
+import { PdfFont } from '../layout/pdf_font';
+import { accentColorUtil, pdfBlack, regular, semiBold } from '../pdf_styles';
 import { pageCountFooterHeight, triangleTabFooterHeight } from './design_parts';
-import { templateDesigns, templateIds } from '../../../../test_support/template_designs';
+import { cases, pageSizes, renderCase, type Format } from '../../../../test_support/real_content_cases';
 
-const pageSizes = {
-  'PageFormat.a4': { width: 595.275590551181, height: 841.8897637795275 },
-  'PageFormat.letter': { width: 612, height: 792 },
-  'PageFormat.legal': { width: 612, height: 1008 },
-} as const;
-type Format = keyof typeof pageSizes;
 const referenceFolder = join(dirname(fileURLToPath(import.meta.url)), '__reference__');
 const footerHeights = [
   pageCountFooterHeight,
@@ -43,146 +31,71 @@ const footerHeights = [
   pageCountFooterHeight,
 ];
 
-type Case = {
-  profile?: Profile;
-  resume?: Resume;
-  words: string[];
-  /** Texts that stand in a box of a width of their own (the skill names beside their dots): the width. */
-  boxed?: { parts: RegExp; width: number };
-  /** Rendered in the letter and legal formats as well as A4. */
-  everyFormat?: boolean;
-  /** Page 1 is kept as a reference picture under this name. */
-  reference?: string;
-};
+const render = renderCase;
+// Pages are drawn this many pixels a point where their pixels are read.
+const pixelScale = 4;
 
-const job = (description: string, position = 'Operations lead') =>
-  WorkExperience.create({
-    mainLabel: 'Harbour Freight',
-    position,
-    start: '1/2019',
-    end: '2/2023',
-    description,
+const levelWords = (): string[] =>
+  [
+    'Level.basic',
+    'Level.proficient',
+    'Level.advance',
+    'Level.expert',
+    'Fluency.basic',
+    'Fluency.intermediate',
+    'Fluency.fluent',
+    'Fluency.advance',
+    'Fluency.native',
+  ].map((key) => localeUtilWithoutContext(key));
+
+type Pixels = Awaited<ReturnType<typeof pngPixels>>;
+
+const channels = (color: string) => [1, 3, 5].map((at) => Number.parseInt(color.slice(at, at + 2), 16));
+const colorDistance = (a: string, b: string) =>
+  Math.max(...channels(a).map((value, index) => Math.abs(value - (channels(b)[index] ?? 0))));
+
+/** The colours of a box of the page (in points), the most common first. */
+function colorsIn(pixels: Pixels, box: { x: number; y: number; width: number; height: number }) {
+  const counts = new Map<string, number>();
+  for (let y = Math.ceil(box.y * pixelScale); y < (box.y + box.height) * pixelScale; y++) {
+    for (let x = Math.ceil(box.x * pixelScale); x < (box.x + box.width) * pixelScale; x++) {
+      const color = pixels.at(x, y);
+      counts.set(color, (counts.get(color) ?? 0) + 1);
+    }
+  }
+  return [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([color]) => color);
+}
+
+/**
+ * The level names with something drawn over or just above them: the point above a name's em box, whose top is
+ * as high as its tallest letters reach, is its own ground alone, or a dot reaches into it.
+ */
+function levelWordsUnderDots(pixels: Pixels, items: readonly PdfTextItem[]): string[] {
+  const words = new Set(levelWords());
+  return items
+    .filter((item) => words.has(item.str.trim()))
+    .filter((item) => {
+      const ground = colorsIn(pixels, {
+        x: item.x,
+        y: item.y,
+        width: item.width,
+        height: item.size * 1.2,
+      })[0]!;
+      const top = { x: item.x, y: item.y - 1, width: item.width, height: 0.9 };
+      return colorsIn(pixels, top).some((color) => colorDistance(color, ground) > 40);
+    })
+    .map((item) => item.str);
+}
+
+/** The room between one rated name's last line and the next one's first, name by name in their order. */
+function roomBetweenNames(items: readonly PdfTextItem[], names: readonly string[]): number[] {
+  const linesOf = (name: string) =>
+    items.filter((item) => item.str.trim().length > 2 && name.includes(item.str.trim()));
+  return names.slice(1).map((name, index) => {
+    const before = linesOf(names[index]!);
+    const after = linesOf(name);
+    return Math.min(...after.map((item) => item.y)) - Math.max(...before.map((item) => item.y + item.size));
   });
-
-const withWork = (description: string): Resume =>
-  dummyResumeData().copyWith({ workExperience: [...dummyResumeData().workExperience!, job(description)] });
-
-const numberedLines = (count: number) =>
-  Array.from({ length: count }, (_, i) => `Task${String(i + 1).padStart(2, '0')}`).join('\n');
-
-const prose = (sentences: number) =>
-  Array.from(
-    { length: sentences },
-    (_, i) => `Sentence${String(i + 1).padStart(3, '0')} planned the rollout and kept the budget in view.`,
-  ).join(' ');
-
-const cases: Record<string, () => Case> = {
-  'the sample resume': () => ({
-    words: [
-      'Elias',
-      'Brennan',
-      'Varga',
-      'Northwind',
-      'Systems',
-      'm.ellison@example.com',
-      'Lakeside',
-      'University',
-    ],
-  }),
-  'a 75-line entry': () => {
-    const text = numberedLines(75);
-    return {
-      resume: withWork(text),
-      words: text.split('\n').map((line) => line.split(' ')[0]!),
-      everyFormat: true,
-      reference: 'tall_entry',
-    };
-  },
-  'a 3-page job': () => {
-    const text = prose(150);
-    return {
-      resume: withWork(text),
-      words: wordsOfUtil(text).filter((word) => word.startsWith('Sentence')),
-      everyFormat: true,
-    };
-  },
-  'long names': () => ({
-    profile: dummyProfileData().copyWith({ name: 'Alexandra Konstantinidou-Papadimitriou' }),
-    resume: dummyResumeData().copyWith({
-      position: 'Senior Infrastructure and Reliability Engineering Manager',
-    }),
-    everyFormat: true,
-    reference: 'long_names',
-    words: [
-      'Alexandra',
-      'Konstantinidou-Papadimitriou',
-      'Senior',
-      'Infrastructure',
-      'Reliability',
-      'Manager',
-    ],
-  }),
-  'long contact details': () => ({
-    profile: dummyProfileData().copyWith({
-      email: 'alexandra.konstantinidou.papadimitriou@mail-example.com',
-      website: 'https://www.alexandra-konstantinidou.example/cv',
-    }),
-    words: [
-      'alexandra.konstantinidou.papadimitriou@mail-example.com',
-      'https://www.alexandra-konstantinidou.example/cv',
-    ],
-  }),
-  'Greek and Cyrillic': () => ({
-    profile: dummyProfileData().copyWith({ name: 'Αλεξάνδρα Παπαδοπούλου' }),
-    resume: withWork('Руководила командой из двенадцати инженеров. Ďurovič and Ľubica too.'),
-    words: ['Αλεξάνδρα', 'Παπαδοπούλου', 'Руководила', 'командой', 'инженеров.', 'Ďurovič', 'Ľubica'],
-  }),
-  'Arabic, Hebrew and Devanagari': () => ({
-    resume: dummyResumeData().copyWith({
-      position: 'مدير المشاريع',
-      summary: 'ניהלתי צוות של מהנדסים',
-      objectives: 'परियोजना प्रबंधक',
-    }),
-    words: ['מהנדסים', 'צוות'],
-  }),
-  'Chinese, Japanese and Korean': () => ({
-    profile: dummyProfileData().copyWith({ name: '王小明' }),
-    resume: withWork('负责云迁移项目。チームを率いました。프로젝트를 관리했습니다.'),
-    words: ['王小明', '负责云迁移项目。', 'チームを率いました。', '프로젝트를', '관리했습니다.'],
-  }),
-  emoji: () => ({
-    resume: withWork('Led the team 🚀 and kept it ✅ on time ☕'),
-    words: ['🚀', '✅', '☕'],
-  }),
-  '20-character skill names': () => ({
-    resume: dummyResumeData().copyWith({
-      skills: ['Internationalization', 'Containerization', 'Telecommunications'].map((mainLabel) =>
-        Skills.create({ mainLabel, level: 'Level.expert' }),
-      ),
-      languages: [Languages.create({ mainLabel: 'Luxembourgish Sign', fluency: 'Fluency.native' })],
-    }),
-    words: ['Internationalization', 'Containerization', 'Telecommunications', 'Luxembourgish', 'Sign'],
-    boxed: { parts: /^(Interna|Containe|Telecom|Luxemb|ization|ation|tion|ions|Sign)/, width: 60 },
-  }),
-};
-
-async function render(
-  templateId: number,
-  fixture: Case,
-  format: Format = 'PageFormat.a4',
-): Promise<{ pdf: Uint8Array; pages: PdfPageText[] }> {
-  const preferences = sl.get(AppPreferencesCubit);
-  preferences.setkeyBool('showQr', true);
-  preferences.setkeyString('pageFormat', format);
-  const document = await templateDesigns[templateId]!({
-    profile: fixture.profile ?? dummyProfileData(),
-    resume: fixture.resume ?? dummyResumeData(),
-    activeItems: dummyActiveItemsData(),
-    templateId,
-    colorId: 0,
-  });
-  const pdf = await renderPdf(document as ReactElement);
-  return { pdf, pages: await pdfPages(pdf) };
 }
 
 beforeAll(setUpPdfServices, 60_000);
@@ -220,6 +133,29 @@ describe.each(runs)('%s at %s', (name, format) => {
           .map((item) => item.str);
         expect(wide).toEqual([]);
       }
+      if (fixture.links) {
+        const opened = pages.flatMap((page) => page.links.map((link) => link.url));
+        expect(opened).toEqual(expect.arrayContaining(fixture.links));
+      }
+      if (fixture.rated) {
+        const pixels = await pngPixels(await rasterizePdfPage(pdf, 1, undefined, pixelScale));
+        expect(levelWordsUnderDots(pixels, pages[0]!.items)).toEqual([]);
+        // Design 0 sets them in a grid, side by side; the others one under another.
+        if (templateId > 0) {
+          const room = roomBetweenNames(pages[0]!.items, fixture.rated);
+          expect(Math.min(...room)).toBeGreaterThanOrEqual(4);
+        }
+      }
+      if (name === 'a student with a name and an e-mail only' && templateId === 4) {
+        // Nothing of the accent in the header without a position, nor in the right column without details.
+        const pixels = await pngPixels(await rasterizePdfPage(pdf, 1, undefined, pixelScale));
+        const accent = accentColorUtil(0);
+        const { width } = pageSizes[format];
+        const accentIn = (box: { x: number; y: number; width: number; height: number }) =>
+          colorsIn(pixels, box).filter((color) => colorDistance(color, accent) < 40);
+        expect(accentIn({ x: 0, y: 0, width, height: 125 })).toEqual([]);
+        expect(accentIn({ x: (width * 1000) / 1400 + 2, y: 200, width: width / 4, height: 300 })).toEqual([]);
+      }
       const text = compactTextUtil(pages);
       const missing = fixture.words.filter((word) => !text.includes(word.normalize('NFC').toLowerCase()));
       expect(missing).toEqual([]);
@@ -238,6 +174,29 @@ describe('characters no font draws', () => {
     const resume = dummyResumeData().copyWith({ summary: 'שלום مرحبا नमस्ते ✅ ნინო ᚠ' });
     expect(await undrawableDocumentCharactersUtil(profile, resume)).toEqual(['ნ', 'ი', 'ო', 'ᚠ']);
     expect(await undrawableDocumentCharactersUtil(dummyProfileData(), dummyResumeData())).toEqual([]);
+  });
+});
+
+describe('level names in every language', () => {
+  // The narrowest rows: design 4's side column less its rule's padding and the block's own on both sides, and
+  // design 2's panel less its padding; a level's name stands 2 in from the right.
+  const a4 = pageSizes['PageFormat.a4'].width;
+  it.each([
+    ['design 4', () => regular(7, pdfBlack), (a4 * 400) / 1400 - 3 * 15 - 2],
+    ['designs 1 and 3', () => regular(7, pdfBlack), (a4 * 365) / 1365 - 3 * 15 - 2],
+    ['design 2', () => semiBold(9.5, pdfBlack), (a4 * 420) / 1420 - 28.346456692913385 - 20 - 2],
+  ])('fit the rows of %s on one line, the longest of the eleven tables too', (_, style, room) => {
+    const folder = join(dirname(fileURLToPath(import.meta.url)), '../../../../../public/i18n');
+    const font = PdfFont.byFamily(String([style().fontFamily].flat()[0]))!;
+    const widest = readdirSync(folder)
+      .filter((file) => file.endsWith('.json'))
+      .flatMap((file) =>
+        Object.entries(JSON.parse(readFileSync(join(folder, file), 'utf8')) as Record<string, string>)
+          .filter(([key]) => /^(Level|Fluency)\./.test(key))
+          .map(([, word]) => ({ word, width: font.textWidth(word, Number(style().fontSize)) })),
+      )
+      .sort((a, b) => b.width - a.width)[0]!;
+    expect(widest.width, widest.word).toBeLessThan(room);
   });
 });
 

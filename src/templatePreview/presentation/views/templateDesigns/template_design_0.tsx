@@ -33,7 +33,7 @@ const cardRule = 38.346456692913385;
  */
 export async function templateDesign0(inputs: TemplateDesignInputs): Promise<PdfDocument> {
   const { profile, resume, activeItems, templateId } = inputs;
-  const { format, width, accent, photo } = await designSetupUtil(inputs);
+  const { format, width, accent, onAccent, photo } = await designSetupUtil(inputs);
   const hasSummary = hasText(resume.summary);
 
   const main = newList();
@@ -117,11 +117,11 @@ export async function templateDesign0(inputs: TemplateDesignInputs): Promise<Pdf
           }}
         >
           <Gap height={20} />
-          <PdfText style={semiBold(20, pdfWhite)} upperCase>
+          <PdfText style={semiBold(20, onAccent)} upperCase>
             {sectionNameUtil(Section.summary)}
           </PdfText>
           <Gap height={5} />
-          <PdfText style={regular(12, pdfWhite)}>{resume.summary}</PdfText>
+          <PdfText style={regular(12, onAccent)}>{resume.summary}</PdfText>
         </View>
       )}
       <TwoColumns ratio={[300, 1000]} centered readBeforeAbove left={side} right={main} />

@@ -8,7 +8,7 @@ import { ResumeDocument } from '../layout/page_frame';
 import { Photo } from '../layout/pdf_image';
 import { FitText, PdfText } from '../layout/pdf_text';
 import { TriangleDown } from '../painters';
-import { black, pdfBlack, pdfWhite, regular } from '../pdf_styles';
+import { black, pdfBlack, regular } from '../pdf_styles';
 import { contactQrCode } from '../sections/contact_qr_code';
 import { referencesBlock } from '../sections/item_blocks';
 import { addressEntry, birthEntry, contactEntries } from '../sections/personal_details';
@@ -35,7 +35,7 @@ const triangle = { width: 10, height: 7 };
  */
 export async function templateDesign1(inputs: TemplateDesignInputs): Promise<PdfDocument> {
   const { profile, resume, activeItems, templateId } = inputs;
-  const { format, width, accent, photo } = await designSetupUtil(inputs);
+  const { format, width, accent, onAccent, photo } = await designSetupUtil(inputs);
 
   const top = (
     <Column key="top">
@@ -50,7 +50,7 @@ export async function templateDesign1(inputs: TemplateDesignInputs): Promise<Pdf
           justifyContent: 'flex-end',
         }}
       >
-        <PdfText style={regular(10, pdfWhite)}>{localeUtilWithoutContext('resume')}</PdfText>
+        <PdfText style={regular(10, onAccent)}>{localeUtilWithoutContext('resume')}</PdfText>
       </View>
       <SizedBox width={triangle.width} height={triangle.height} style={{ marginLeft: pdfSideMargin }}>
         <TriangleDown color={accent} />
@@ -109,7 +109,7 @@ export async function templateDesign1(inputs: TemplateDesignInputs): Promise<Pdf
       {photo && (
         <>
           <Gap height={10} />
-          <Photo source={photo} width={100} height={100} fit="width" />
+          <Photo source={photo} width={100} height={100} />
         </>
       )}
       <Column>

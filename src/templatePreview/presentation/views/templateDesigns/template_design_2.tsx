@@ -6,7 +6,7 @@ import { Column, Gap, TwoColumns } from '../layout/columns';
 import { ResumeDocument } from '../layout/page_frame';
 import { Photo } from '../layout/pdf_image';
 import { FitText } from '../layout/pdf_text';
-import { pdfWhite, semiBold } from '../pdf_styles';
+import { semiBold } from '../pdf_styles';
 import { contactQrCode } from '../sections/contact_qr_code';
 import { referencesBlock } from '../sections/item_blocks';
 import { titleRule } from '../sections/section_title';
@@ -33,7 +33,7 @@ const bandHeight = 30;
  */
 export async function templateDesign2(inputs: TemplateDesignInputs): Promise<PdfDocument> {
   const { profile, resume, activeItems, templateId } = inputs;
-  const { format, width, accent, photo } = await designSetupUtil(inputs);
+  const { format, width, accent, onAccent, photo } = await designSetupUtil(inputs);
 
   // Beside the 140-wide photo the text column takes the rest of the page, not W - 80, which would run 60
   // past the page's edge.
@@ -50,22 +50,22 @@ export async function templateDesign2(inputs: TemplateDesignInputs): Promise<Pdf
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-        {photo && <Photo source={photo} width={140} height={headerHeight} fit="width" />}
+        {photo && <Photo source={photo} width={140} height={headerHeight} />}
         <Column
           style={{ width: textColumn, flexShrink: 0, paddingLeft: 20, paddingRight: 20, paddingBottom: 10 }}
         >
           <View style={{ minHeight: 65, flexShrink: 0, paddingTop: 20 }}>
-            <FitText style={semiBold(32, pdfWhite)} width={textWidth} fit={{ minSize: 18 }}>
+            <FitText style={semiBold(32, onAccent)} width={textWidth} fit={{ minSize: 18 }}>
               {profile.name}
             </FitText>
           </View>
           {resume.position !== null && (
-            <FitText style={semiBold(16, pdfWhite)} width={textWidth} fit={{ minSize: 11 }} upperCase>
+            <FitText style={semiBold(16, onAccent)} width={textWidth} fit={{ minSize: 11 }} upperCase>
               {resume.position}
             </FitText>
           )}
           <Gap height={5} />
-          {titleRule(pdfWhite)}
+          {titleRule(onAccent)}
         </Column>
       </View>
     </View>
@@ -94,11 +94,11 @@ export async function templateDesign2(inputs: TemplateDesignInputs): Promise<Pdf
           paddingBottom: 20,
         }}
       >
-        {personalInfoTitle(pdfWhite, templateId)}
+        {personalInfoTitle(onAccent, templateId)}
         <Column>
           <Gap height={7} />
-          {birthEntry(profile, templateId)}
-          {addressEntry(profile, templateId)}
+          {birthEntry(profile, templateId, accent)}
+          {addressEntry(profile, templateId, accent)}
           <Column style={{ justifyContent: 'center' }}>{contactEntries(profile, accent, templateId)}</Column>
           {contactQrCode(profile, templateId)}
         </Column>

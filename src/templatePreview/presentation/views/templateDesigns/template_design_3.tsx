@@ -5,7 +5,7 @@ import { pdfSideMargin } from '../../../../core/utils/constants';
 import { Column, Gap, TwoColumns } from '../layout/columns';
 import { ResumeDocument } from '../layout/page_frame';
 import { FitText, fitTextUtil } from '../layout/pdf_text';
-import { martel, pdfWhite, semiBold } from '../pdf_styles';
+import { martel, semiBold } from '../pdf_styles';
 import { contactQrCode } from '../sections/contact_qr_code';
 import { referencesBlock } from '../sections/item_blocks';
 import { addressEntry, birthEntry, contactEntries } from '../sections/personal_details';
@@ -37,17 +37,17 @@ const nameBoxHeight = 60;
  */
 export async function templateDesign3(inputs: TemplateDesignInputs): Promise<PdfDocument> {
   const { profile, resume, activeItems, templateId } = inputs;
-  const { format, width, accent, tint, photo } = await designSetupUtil(inputs);
+  const { format, width, accent, onAccent, tint, photo } = await designSetupUtil(inputs);
 
   const sideWidth = (width * 365) / 1365;
   const bandWidth = Math.min((width * 1000) / 1365, width);
   const bandTextWidth = bandWidth - 2 * pdfSideMargin;
   // Martel's glyphs reach below the shortened line: a name on two lines takes the font's own line height.
   const nameFit = { minSize: 24 };
-  const nameStyle = { ...martel(40, pdfWhite), lineHeight: nameLineHeight, textAlign: 'center' as const };
+  const nameStyle = { ...martel(40, onAccent), lineHeight: nameLineHeight, textAlign: 'center' as const };
   const nameLines = fitTextUtil(profile.name, nameStyle, bandTextWidth, nameFit).lines;
   const shownNameStyle = nameLines > 1 ? { ...nameStyle, lineHeight: undefined } : nameStyle;
-  const positionStyle = { ...semiBold(20, pdfWhite), textAlign: 'center' as const };
+  const positionStyle = { ...semiBold(20, onAccent), textAlign: 'center' as const };
   const positionFit = { minSize: 14, wraps: true };
   const bandContent =
     Math.max(nameBoxHeight, fitTextUtil(profile.name, shownNameStyle, bandTextWidth, nameFit).height) +
@@ -81,7 +81,7 @@ export async function templateDesign3(inputs: TemplateDesignInputs): Promise<Pdf
             {profile.name}
           </FitText>
         </View>
-        <View style={{ width: 100, height: 1, flexShrink: 0, backgroundColor: pdfWhite }} />
+        <View style={{ width: 100, height: 1, flexShrink: 0, backgroundColor: onAccent }} />
         <Gap height={10} />
         {hasText(resume.position) && (
           <FitText style={positionStyle} width={bandTextWidth} fit={positionFit}>

@@ -40,7 +40,7 @@ const platesTop = 90;
  */
 export async function templateDesign4(inputs: TemplateDesignInputs): Promise<PdfDocument> {
   const { profile, resume, activeItems, templateId } = inputs;
-  const { format, width, accent, tint, photo } = await designSetupUtil(inputs);
+  const { format, width, accent, onAccent, tint, photo } = await designSetupUtil(inputs);
 
   const main = newList();
   const mainBlocks = { resume, accent, list: main, templateId };
@@ -50,25 +50,29 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
   }
 
   const code = vCardQrCode(profile, pdfBlack);
+  const address = addressEntry(profile, templateId);
+  const birth = birthEntry(profile, templateId);
   const side = newList();
-  side.push(
-    <View key="personal" style={{ width: '100%', borderLeftWidth: 0.5, borderLeftColor: accent }}>
-      <Column style={{ paddingLeft: pdfSideMargin, paddingTop: 10, paddingRight: pdfSideMargin }}>
-        {code && (
-          <View style={{ alignItems: 'center', justifyContent: 'center' }}>
-            <Gap height={10} />
-            <View style={{ backgroundColor: tint, padding: 10 }}>
-              <Row>{code}</Row>
+  // The accent rule runs beside what the details hold; with none of them there is no rule to draw.
+  if (code || address || birth)
+    side.push(
+      <View key="personal" style={{ width: '100%', borderLeftWidth: 0.5, borderLeftColor: accent }}>
+        <Column style={{ paddingLeft: pdfSideMargin, paddingTop: 10, paddingRight: pdfSideMargin }}>
+          {code && (
+            <View style={{ alignItems: 'center', justifyContent: 'center' }}>
+              <Gap height={10} />
+              <View style={{ backgroundColor: tint, padding: 10 }}>
+                <Row>{code}</Row>
+              </View>
             </View>
-          </View>
-        )}
-        <Gap height={7} />
-        {addressEntry(profile, templateId)}
-        <Gap height={7} />
-        {birthEntry(profile, templateId)}
-      </Column>
-    </View>,
-  );
+          )}
+          <Gap height={7} />
+          {address}
+          <Gap height={7} />
+          {birth}
+        </Column>
+      </View>,
+    );
   const rated = { resume, accent, list: side, templateId, row: true, small: true, sidePadding: 15 };
   for (const { section } of activeItems) {
     if (section === Section.languages) languagesBlock(rated);
@@ -85,7 +89,7 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
   };
   const nameWidth = width - 2 * pdfSideMargin;
   const nameFitted = fitTextUtil(profile.name.toUpperCase(), nameStyle, nameWidth, { minSize: 20 });
-  const positionStyle = regular(20, pdfWhite);
+  const positionStyle = regular(20, onAccent);
   const positionFit = { minSize: 12 };
   const plateTextWidth = width - 2 * pdfSideMargin - 40;
   // A position on two lines makes its plate taller than the 35 the header leaves it under the bar.
@@ -120,7 +124,7 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
           </PdfText>
           <Gap height={1} />
         </View>
-        {resume.position !== null && (
+        {hasText(resume.position) && (
           <Positioned left={0} top={platesTop}>
             <View style={{ width, alignItems: 'center' }}>
               <View
@@ -159,9 +163,11 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
         <Column style={{ width: '100%', alignItems: 'center' }}>
           <Gap height={20} />
           {hasText(resume.summary) && <PdfText style={regular(16)}>{resume.summary}</PdfText>}
-          <View
-            style={{ width: '100%', height: 0.5, marginTop: 15, marginBottom: 2, backgroundColor: accent }}
-          />
+          {hasText(resume.summary) && contacts.length > 0 && (
+            <View
+              style={{ width: '100%', height: 0.5, marginTop: 15, marginBottom: 2, backgroundColor: accent }}
+            />
+          )}
           {/* Entries too long to stand side by side wrap onto a further row rather than run over each other. */}
           <View
             style={{
