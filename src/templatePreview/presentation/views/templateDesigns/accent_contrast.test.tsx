@@ -20,6 +20,8 @@ import { renderCase } from '../../../../test_support/real_content_cases';
 beforeAll(setUpPdfServices, 60_000);
 
 const colorIds = Object.keys(colorList).map(Number);
+// The plain design, one column with the accent on rules and titles only.
+const plainDesign = 5;
 // Pixels a point: enough for the strokes of the light weight at 9 points to reach their full colour.
 const scale = 3;
 
@@ -88,8 +90,14 @@ describe('text on an accent fill', () => {
         const { pdf, pages } = await renderCase(templateId, { words: [] }, 'PageFormat.a4', colorId);
         const pixels = await picturePixels(await rasterizePdfPage(pdf, 1, undefined, scale));
         const onAccent = pages[0]!.items.filter((item) => sameColor(groundOf(pixels, item), accent));
-        // Every design sets some text on the accent: a band, a tab, a plate or a panel.
-        expect(onAccent.length, `colour ${colorId}`).toBeGreaterThan(0);
+        // Every design but the plain one sets some text on the accent: a band, a tab, a plate or a panel. The
+        // plain one keeps the accent to its rules and titles.
+        if (templateId === plainDesign)
+          expect(
+            onAccent.map((item) => item.str),
+            `colour ${colorId}`,
+          ).toEqual([]);
+        else expect(onAccent.length, `colour ${colorId}`).toBeGreaterThan(0);
         for (const item of onAccent) {
           const contrast = inkContrast(pixels, item, accent);
           if (contrast < 4.5) faint.push(`colour ${colorId}: "${item.str}" at ${contrast.toFixed(2)}:1`);

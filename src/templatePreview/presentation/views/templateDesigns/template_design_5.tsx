@@ -51,7 +51,10 @@ function fieldsLine(fields: (PdfSpan[] | null)[], key: string): ReactElement | n
 }
 
 const addressText = (profile: Profile): string => {
-  const place = [profile.zip, profile.city].filter((part) => part !== '').join(' ');
+  // The city and its postcode as the other designs print them: "Lyon (69002)".
+  const place = [profile.city, profile.zip === '' ? '' : `(${profile.zip})`]
+    .filter((part) => part !== '')
+    .join(' ');
   return [profile.address1, profile.address2, place, profile.state, profile.country]
     .map((part) => part.trim())
     .filter((part) => part !== '')
