@@ -9,6 +9,8 @@
 // - a word whose glyphs, read in drawing order, do not give its characters (or that has a glyph moved off its
 //   place) reads as a whole from its first glyph, and its other glyphs as an invisible format mark, which text
 //   extraction leaves out;
+// - the glyph after such a word is placed anew, since a reader that leaves the invisible glyphs out does not
+//   move past them;
 // - such a run is also a marked-content span with the run's text as its ActualText, for readers that take it.
 
 /** The module this step changes. */
@@ -23,16 +25,25 @@ const glyphsDrawn = '    return _renderGlyphs(ctx, encodedGlyphs, encodedPositio
 const drawStart = 'const _renderGlyphs = (ctx, encoded, positions, x, y) => {';
 const fontSet = '    ctx.addContent(`/${ctx._font.id} ${number(ctx._fontSize)} Tf`);';
 const textEnd = "    ctx.addContent('ET');";
+const glyphPlace = '        const pos = positions[i];';
 
 const readBack = `// Added by the app's build: each drawn run reads back as the text it was laid out from.
 const invisibleMark = [0x200b];
 const codePointsOf = (text) => Array.from(text, (character) => character.codePointAt(0));
 const sameCodePoints = (a, b) => a.length === b.length && a.every((value, i) => value === b[i]);
 const isSpaceGlyph = (glyph) => sameCodePoints(glyph.codePoints || [], [0x20]);
-// The characters each glyph of a run reads as, and whether the run needs its text as ActualText. A glyph moved
-// off its place (a mark set over its letter) may read as a word of its own to a reader that guesses spaces from
-// where glyphs stand, so its word reads from its first glyph too.
-const readBackOf = (glyphs, positions, text) => {
+// The characters each glyph of a run reads as, and whether the run needs its text as ActualText. A reader may
+// take a glyph whose text holds a mark for a mark of no width and leave the letters after it too close or too far,
+// breaking its word: so a word with a glyph of a letter and its marks (a conjunct, a vowel sign with its
+// consonant), or with a mark of a right-to-left run, reads from its first glyph. (A mark of its own over a letter
+// of a left-to-right run reads well where it stands.)
+const hasMark = (codePoints) => codePoints.some((value) => /\\p{M}/u.test(String.fromCodePoint(value)));
+const isShapedGlyph = (glyph, rightToLeft) => {
+    const codePoints = glyph.codePoints || [];
+    return hasMark(codePoints) && (codePoints.length > 1 || rightToLeft);
+};
+const readBackOf = (glyphs, { text, bidiLevel, joined }) => {
+    const rightToLeft = bidiLevel % 2 === 1;
     const segments = [];
     const spaces = glyphs.filter(isSpaceGlyph).length;
     const words = text.split(' ');
@@ -50,23 +61,37 @@ const readBackOf = (glyphs, positions, text) => {
     }
     const readAs = glyphs.map((glyph) => glyph.codePoints || []);
     let marked = false;
-    for (const { from, to, text: word } of segments) {
+    const resets = new Set();
+    segments.forEach((segment, i) => {
+        segment.joined = (i === 0 && joined[0]) || (i === segments.length - 1 && joined[1]);
+    });
+    for (const { from, to, text: word, joined: wordGoesOn } of segments) {
         const drawn = readAs.slice(from, to);
         const typed = codePointsOf(word);
-        const inPlace = positions.slice(from, to).every((position) => !position.xOffset && !position.yOffset);
-        if (inPlace && drawn.every((codePoints) => codePoints.length > 0) && sameCodePoints(drawn.flat(), typed)) {
+        // A word that goes on in another run is read from its glyphs as drawn: its readers join its pieces by
+        // where they stand, and a word read from its first glyph would end short.
+        const shaped = !wordGoesOn && glyphs.slice(from, to).some((glyph) => isShapedGlyph(glyph, rightToLeft));
+        if (!shaped && drawn.every((codePoints) => codePoints.length > 0) && sameCodePoints(drawn.flat(), typed)) {
             continue;
         }
         if (from === to) {
             marked = marked || typed.length > 0;
             continue;
         }
+        // Composed, where it can be: a reader may take a glyph whose text holds a mark for a mark of no width.
+        const composed = codePointsOf(word.normalize('NFC'));
+        const wordReadAs = drawn.map((_, i) => (i === 0 && composed.length > 0 ? composed : invisibleMark));
+        if (wordReadAs.every((codePoints, i) => sameCodePoints(codePoints, drawn[i]))) continue;
         marked = true;
-        readAs[from] = typed.length > 0 ? typed : invisibleMark;
-        for (let i = from + 1; i < to; i += 1) readAs[i] = invisibleMark;
+        wordReadAs.forEach((codePoints, i) => (readAs[from + i] = codePoints));
+        resets.add(to);
     }
-    return { readAs, actualText: marked ? text : null };
+    return { readAs, marked, resets };
 };
+// A right-to-left run holds its characters in the order they are drawn, as its readers expect them and put them in
+// reading order themselves. A right-to-left mark before them keeps a mark that ends a word (drawn first) with it:
+// without a strong character before it, a reader takes it for the start of a left-to-right run.
+const actualTextOf = (text, bidiLevel) => (bidiLevel % 2 ? '\\u200f' + text : text);
 // The code of a glyph read as these characters: its own code, or another copy of it in the subset where the
 // glyph already reads as other characters.
 const glyphCodeReadAs = (font, glyph, codePoints) => {
@@ -88,7 +113,14 @@ const glyphCodeReadAs = (font, glyph, codePoints) => {
 };
 const encodeGlyphsReadAs = (font, glyphs, readAs) =>
     glyphs.map((glyph, i) => \`0000\${glyphCodeReadAs(font, glyph, readAs[i]).toString(16)}\`.slice(-4));
-const runText = (line, run) => typeof line?.string === 'string' ? line.string.slice(run.start, run.end) : undefined;
+// The run's text, and whether its first and last words go on in the runs beside it (in other fonts).
+const runText = (line, run) => typeof line?.string === 'string'
+    ? {
+        text: line.string.slice(run.start, run.end),
+        bidiLevel: run.attributes.bidiLevel || 0,
+        joined: [run.start > 0 && /\\S/u.test(line.string[run.start - 1]), /\\S/u.test(line.string[run.end] || ' ')],
+    }
+    : undefined;
 `;
 
 /**
@@ -107,6 +139,7 @@ export function readBackDrawnText(code: string): string {
     drawStart,
     fontSet,
     textEnd,
+    glyphPlace,
     'const encodeGlyphs = ',
   ];
   if (!expected.every(once)) {
@@ -120,20 +153,29 @@ export function readBackDrawnText(code: string): string {
       .replace(renderRunStart, 'const renderRun = (ctx, run, line) => {')
       .replace(runGlyphs, '        renderGlyphs(ctx, glyphs, run.positions, 0, 0, runText(line, run));')
       .replace(lineRun, '        renderRun(ctx, run, line);')
-      .replace(glyphsStart, 'const renderGlyphs = (ctx, glyphs, positions, x, y, text) => {')
+      .replace(glyphsStart, 'const renderGlyphs = (ctx, glyphs, positions, x, y, laidOut) => {')
       .replace(
         glyphsEncoded,
-        `    const readBack = text === undefined || !ctx._font.subset ? null : readBackOf(glyphs, positions, text);
+        `    const readBack = laidOut === undefined || !ctx._font.subset ? null : readBackOf(glyphs, laidOut);
     const encodedGlyphs = readBack
         ? encodeGlyphsReadAs(ctx._font, glyphs, readBack.readAs)
         : encodeGlyphs(ctx._font, glyphs);`,
       )
       .replace(
         glyphsDrawn,
-        '    return _renderGlyphs(ctx, encodedGlyphs, encodedPositions, x, y, readBack?.actualText);',
+        `    const actualText = readBack?.marked ? actualTextOf(laidOut.text, laidOut.bidiLevel) : null;
+    return _renderGlyphs(ctx, encodedGlyphs, encodedPositions, x, y, actualText, readBack?.resets);`,
       )
       // Inside the text object, where the font is set: a reader puts the span's text in the span's font.
-      .replace(drawStart, 'const _renderGlyphs = (ctx, encoded, positions, x, y, actualText) => {')
+      .replace(drawStart, 'const _renderGlyphs = (ctx, encoded, positions, x, y, actualText, resets) => {')
+      .replace(
+        glyphPlace,
+        `${glyphPlace}
+        if (resets?.has(i)) {
+            flush(i);
+            ctx.addContent(\`1 0 0 1 \${number(x)} \${number(y)} Tm\`);
+        }`,
+      )
       .replace(fontSet, `${fontSet}\n    if (actualText) ctx.markContent('Span', { actual: actualText });`)
       .replace(textEnd, `    if (actualText) ctx.endMarkedContent();\n${textEnd}`)
   );
