@@ -3,6 +3,7 @@ import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { drawnWordsUtil, unreadWordsUtil } from './undrawable_characters_util';
 
 /** The packages a module reaches through static imports, following the source tree's own modules. */
 function staticPackages(entry: string): Set<string> {
@@ -36,5 +37,52 @@ describe('undrawableDocumentCharactersUtil', () => {
     const here = dirname(fileURLToPath(import.meta.url));
     const packages = [...staticPackages(join(here, 'undrawable_characters_util.ts'))];
     expect(packages.filter((name) => /^(@react-pdf\/|pdfjs-dist)/.test(name))).toEqual([]);
+  });
+});
+
+describe('the words a document draws and the ones its text layer does not give back', () => {
+  const line = (string: string, runs: [number, number, number?][]) => ({
+    string,
+    runs: runs.map(([start, end, bidiLevel]) => ({ start, end, attributes: { bidiLevel } })),
+  });
+  // As the layout library hands it back: a right-to-left run holds its characters in the order drawn.
+  const laidOut = {
+    children: [
+      { lines: [line('Planned the roll', [[0, 16]]), line('out, on time.', [[0, 13]])] },
+      { children: [{ lines: [line('Priya (प्रिया) — 2019', [[0, 21]])] }] },
+      { lines: [line('ةسدنهم ليلى', [[0, 11, 1]])] },
+    ],
+  };
+
+  it('takes every drawn word once, without the punctuation around it, in the order it was typed', () => {
+    expect(drawnWordsUtil(laidOut)).toEqual([
+      'Planned',
+      'the',
+      'roll',
+      'out',
+      'on',
+      'time',
+      'Priya',
+      'प्रिया',
+      'ىليل',
+      'مهندسة',
+    ]);
+  });
+
+  it('names the drawn words that the text read back lacks or reads as other letters', () => {
+    const words = ['Manager', 'प्रिया', 'भारत', 'مهندسة', 'Brzęczyszczykiewicz'];
+    // What the PDF library used to write for these: a vowel sign before its consonants, a dotless form read as
+    // another letter.
+    expect(unreadWordsUtil(words, 'MANAGER िप्रया भारत مهبدسة Brzęczy-\nszczykiewicz')).toEqual([
+      'प्रिया',
+      'مهندسة',
+    ]);
+    // In any case and composed, with line breaks and the hyphens at them, and the marks of direction, left out.
+    expect(
+      unreadWordsUtil(
+        words,
+        'manager प्रिया\nभारत \u202bمهندسة\u202c Brzęczy-\nszczykiewicz'.normalize('NFD'),
+      ),
+    ).toEqual([]);
   });
 });

@@ -38,3 +38,47 @@ export async function undrawableDocumentCharactersUtil(profile: Profile, resume:
   const regular = cubit.state.fontRegular?.family;
   return undrawableCharactersUtil(texts, [...(regular ? [regular] : []), ...cubit.scriptFamilies('regular')]);
 }
+
+/** A laid-out text node as the layout library hands it back: its lines, each with its runs over its string. */
+type LaidOutText = {
+  lines?: { string: string; runs: { start: number; end: number; attributes?: { bidiLevel?: number } }[] }[];
+  children?: LaidOutText[];
+};
+
+const searchForm = (text: string) =>
+  text
+    .normalize('NFC')
+    .toLocaleLowerCase()
+    .replace(/[\s\p{Cf}\u00ad-]/gu, '');
+
+/** The words the laid-out document draws, each once, in the order typed (a right-to-left run holds its in the order drawn). */
+export function drawnWordsUtil(document: LaidOutText): string[] {
+  const words = new Set<string>();
+  const visit = (node: LaidOutText) => {
+    for (const line of node.lines ?? []) {
+      const text = line.runs
+        .map(({ start, end, attributes }) => {
+          const drawn = line.string.slice(start, end);
+          return (attributes?.bidiLevel ?? 0) % 2 === 1 ? [...drawn].reverse().join('') : drawn;
+        })
+        .join('');
+      for (const word of text.split(/\s+/)) {
+        const bare = word.replace(/^[\p{P}\p{S}]+|[\p{P}\p{S}]+$/gu, '');
+        if (/\p{L}/u.test(bare)) words.add(bare);
+      }
+    }
+    node.children?.forEach(visit);
+  };
+  visit(document);
+  return [...words];
+}
+
+/**
+ * The drawn words that the document's text layer does not give back, as a recruiting system or a search reads
+ * it (in any case, composed, with line breaks and hyphens at them left out): the person should hear of them
+ * before sharing.
+ */
+export function unreadWordsUtil(drawnWords: readonly string[], readText: string): string[] {
+  const read = searchForm(readText);
+  return drawnWords.filter((word) => !read.includes(searchForm(word)));
+}
