@@ -56,6 +56,8 @@ test('Greek, Cyrillic, Chinese and Japanese print as typed, their fonts fetched 
   for (const words of ['负责云迁移项目。', 'チームを率いました。']) expect(unspaced).toContain(words);
   expect(text).not.toContain('?');
   await expect(visiblePage(page).getByTestId('preview-undrawable')).toHaveCount(0);
+  // Every drawn word read back: the preview names none.
+  await expect(visiblePage(page).getByTestId('preview-unread')).toHaveCount(0);
 });
 
 test('the preview says which characters the PDF cannot print before the person shares it', async ({
@@ -72,5 +74,22 @@ test('the preview says which characters the PDF cannot print before the person s
   await expect(notice).toBeVisible();
   await expect(notice).toHaveText(/left out: ნ ი ო ᚠ$/);
   // The notice leaves the share button free.
+  await expect(visiblePage(page).getByTestId('preview-share')).toHaveAttribute('aria-disabled', 'false');
+});
+
+test('the preview says which typed words the PDF’s text does not give back', async ({ page }) => {
+  const resume = resumeWithJobs({ id: 2, resumeName: 'Harakat', jobs: 1, templateId: 1, colorId: 0 });
+  // Harakat are set apart from their letters until each word is drawn in one font: pdf.js reads these words
+  // broken.
+  resume.fields = { ...resume.fields, summary: 'Manager مُحَمَّد عَلِيّ' };
+  await startWithProfiles(page, [profileWith([resume])], { lastSelectedProfile: 1 });
+  await settled(page);
+  await visiblePage(page).getByTestId('resume-card').tap();
+  await settled(page);
+  await expect(visiblePage(page).getByTestId('preview-page')).toBeVisible(rendered);
+  const notice = visiblePage(page).getByTestId('preview-unread');
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('مُحَمَّد');
+  await expect(notice).not.toContainText('Manager');
   await expect(visiblePage(page).getByTestId('preview-share')).toHaveAttribute('aria-disabled', 'false');
 });

@@ -72,9 +72,10 @@ export async function rasterizeFirstPage(
         canvasContext: surface.context as CanvasRenderingContext2D,
         viewport,
       }).promise;
-      const png = await surface.toPng();
+      // The text is read while the picture encodes, which a browser does off this thread.
+      const [png, text] = await Promise.all([surface.toPng(), withText ? documentTextUtil(doc) : undefined]);
       if (!png || png.length === 0) return null;
-      return withText ? { png, width, height, text: await documentTextUtil(doc) } : { png, width, height };
+      return text === undefined ? { png, width, height } : { png, width, height, text };
     } finally {
       surface.release();
     }

@@ -41,31 +41,31 @@ describe('undrawableDocumentCharactersUtil', () => {
 });
 
 describe('the words a document draws and the ones its text layer does not give back', () => {
-  const line = (string: string, runs: [number, number, number?][]) => ({
-    string,
-    runs: runs.map(([start, end, bidiLevel]) => ({ start, end, attributes: { bidiLevel } })),
+  const text = (...values: string[]) => ({
+    type: 'TEXT',
+    lines: [{}],
+    children: values.map((value) => ({ type: 'TEXT_INSTANCE', value })),
   });
-  // As the layout library hands it back: a right-to-left run holds its characters in the order drawn.
+  // As the layout library hands it back: a text's pieces (one per font) under it, nested in views.
   const laidOut = {
+    type: 'DOCUMENT',
     children: [
-      { lines: [line('Planned the roll', [[0, 16]]), line('out, on time.', [[0, 13]])] },
-      { children: [{ lines: [line('Priya (प्रिया) — 2019', [[0, 21]])] }] },
-      { lines: [line('ةسدنهم ليلى', [[0, 11, 1]])] },
+      { type: 'PAGE', lines: undefined, children: [text('Planned the roll', 'out, on time.')] },
+      { type: 'VIEW', children: [text('Priya (प्रिया) — 2019'), text('مُحَمَّ', 'د', ' عَلِيّ')] },
     ],
   };
 
-  it('takes every drawn word once, without the punctuation around it, in the order it was typed', () => {
+  it('takes every word of the texts laid out once, without the punctuation around it, as it was typed', () => {
     expect(drawnWordsUtil(laidOut)).toEqual([
       'Planned',
       'the',
-      'roll',
-      'out',
+      'rollout',
       'on',
       'time',
       'Priya',
       'प्रिया',
-      'ىليل',
-      'مهندسة',
+      'مُحَمَّد',
+      'عَلِيّ',
     ]);
   });
 

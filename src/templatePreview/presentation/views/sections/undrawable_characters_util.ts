@@ -39,11 +39,8 @@ export async function undrawableDocumentCharactersUtil(profile: Profile, resume:
   return undrawableCharactersUtil(texts, [...(regular ? [regular] : []), ...cubit.scriptFamilies('regular')]);
 }
 
-/** A laid-out text node as the layout library hands it back: its lines, each with its runs over its string. */
-type LaidOutText = {
-  lines?: { string: string; runs: { start: number; end: number; attributes?: { bidiLevel?: number } }[] }[];
-  children?: LaidOutText[];
-};
+/** A node of the laid-out document: a text's pieces are its text instances, each with its value. */
+type LaidOutNode = { type?: string; value?: string; lines?: unknown[]; children?: LaidOutNode[] };
 
 const searchForm = (text: string) =>
   text
@@ -51,23 +48,24 @@ const searchForm = (text: string) =>
     .toLocaleLowerCase()
     .replace(/[\s\p{Cf}\u00ad-]/gu, '');
 
-/** The words the laid-out document draws, each once, in the order typed (a right-to-left run holds its in the order drawn). */
-export function drawnWordsUtil(document: LaidOutText): string[] {
+const textOf = (node: LaidOutNode): string =>
+  node.type === 'TEXT_INSTANCE' ? (node.value ?? '') : (node.children ?? []).map(textOf).join('');
+
+/**
+ * The words of the laid-out document's texts, each once, as the designs handed them to the layout (in the order
+ * typed, before lines are set right to left).
+ */
+export function drawnWordsUtil(document: LaidOutNode): string[] {
   const words = new Set<string>();
-  const visit = (node: LaidOutText) => {
-    for (const line of node.lines ?? []) {
-      const text = line.runs
-        .map(({ start, end, attributes }) => {
-          const drawn = line.string.slice(start, end);
-          return (attributes?.bidiLevel ?? 0) % 2 === 1 ? [...drawn].reverse().join('') : drawn;
-        })
-        .join('');
-      for (const word of text.split(/\s+/)) {
-        const bare = word.replace(/^[\p{P}\p{S}]+|[\p{P}\p{S}]+$/gu, '');
-        if (/\p{L}/u.test(bare)) words.add(bare);
-      }
+  const visit = (node: LaidOutNode) => {
+    if (!node.lines) {
+      node.children?.forEach(visit);
+      return;
     }
-    node.children?.forEach(visit);
+    for (const word of textOf(node).split(/\s+/)) {
+      const bare = word.replace(/^[\p{P}\p{S}]+|[\p{P}\p{S}]+$/gu, '');
+      if (/\p{L}/u.test(bare)) words.add(bare);
+    }
   };
   visit(document);
   return [...words];
