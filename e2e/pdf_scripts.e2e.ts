@@ -77,19 +77,33 @@ test('the preview says which characters the PDF cannot print before the person s
   await expect(visiblePage(page).getByTestId('preview-share')).toHaveAttribute('aria-disabled', 'false');
 });
 
-test('the preview says which typed words the PDF’s text does not give back', async ({ page }) => {
+test('the preview names the typed words that the PDF’s text does not give back, and only those', async ({
+  page,
+}) => {
   const resume = resumeWithJobs({ id: 2, resumeName: 'Harakat', jobs: 1, templateId: 1, colorId: 0 });
-  // Harakat are set apart from their letters until each word is drawn in one font: pdf.js reads these words
-  // broken.
-  resume.fields = { ...resume.fields, summary: 'Manager مُحَمَّد عَلِيّ' };
+  const typed = ['Manager', 'مُحَمَّد', 'عَلِيّ'];
+  resume.fields = { ...resume.fields, summary: typed.join(' ') };
   await startWithProfiles(page, [profileWith([resume])], { lastSelectedProfile: 1 });
   await settled(page);
   await visiblePage(page).getByTestId('resume-card').tap();
   await settled(page);
   await expect(visiblePage(page).getByTestId('preview-page')).toBeVisible(rendered);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    visiblePage(page).getByTestId('preview-share').tap(),
+  ]);
+  const read = (await pdfTexts(await download.path())).join('').replace(/\s+/g, '').normalize('NFC');
+  const unread = typed.filter((word) => !read.includes(word));
+  // Harakat set in another font than their letters break their words in pdf.js's reading: the notice names
+  // those words. Where every word reads back, it names none.
+  expect(unread).not.toContain('Manager');
   const notice = visiblePage(page).getByTestId('preview-unread');
+  if (unread.length === 0) {
+    await expect(notice).toHaveCount(0);
+    return;
+  }
   await expect(notice).toBeVisible();
-  await expect(notice).toContainText('مُحَمَّد');
+  for (const word of unread) await expect(notice).toContainText(word);
   await expect(notice).not.toContainText('Manager');
   await expect(visiblePage(page).getByTestId('preview-share')).toHaveAttribute('aria-disabled', 'false');
 });
