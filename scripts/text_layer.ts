@@ -6,9 +6,10 @@
 // With this step, in each drawn run:
 // - a glyph that must read as other characters than its first use is embedded once more under a code of its own,
 //   so that each code reads as the characters it stands for here;
-// - a word whose glyphs, read in drawing order, do not give its characters (or that has a glyph moved off its
-//   place) reads as a whole from its first glyph, and its other glyphs as an invisible format mark, which text
-//   extraction leaves out;
+// - a glyph of a letter and its mark reads as the composed letter;
+// - a word whose glyphs, read in drawing order, do not give its characters (or that has a glyph of a letter with
+//   its marks that does not compose, or a mark of a right-to-left run) reads as a whole, composed, from its first
+//   glyph, and its other glyphs as an invisible format mark, which text extraction leaves out;
 // - the glyph after such a word is placed anew, since a reader that leaves the invisible glyphs out does not
 //   move past them;
 // - such a run is also a marked-content span with the run's text as its ActualText, for readers that take it.
@@ -38,10 +39,9 @@ const isSpaceGlyph = (glyph) => sameCodePoints(glyph.codePoints || [], [0x20]);
 // consonant), or with a mark of a right-to-left run, reads from its first glyph. (A mark of its own over a letter
 // of a left-to-right run reads well where it stands.)
 const hasMark = (codePoints) => codePoints.some((value) => /\\p{M}/u.test(String.fromCodePoint(value)));
-const isShapedGlyph = (glyph, rightToLeft) => {
-    const codePoints = glyph.codePoints || [];
-    return hasMark(codePoints) && (codePoints.length > 1 || rightToLeft);
-};
+// A glyph's characters composed, where they compose: a letter and its mark drawn as one glyph read as one letter.
+const composedOf = (codePoints) => codePointsOf(String.fromCodePoint(...codePoints).normalize('NFC'));
+const isShaped = (codePoints, rightToLeft) => hasMark(codePoints) && (codePoints.length > 1 || rightToLeft);
 const readBackOf = (glyphs, { text, bidiLevel, joined }) => {
     const rightToLeft = bidiLevel % 2 === 1;
     const segments = [];
@@ -59,7 +59,7 @@ const readBackOf = (glyphs, { text, bidiLevel, joined }) => {
     else {
         segments.push({ from: 0, to: glyphs.length, text });
     }
-    const readAs = glyphs.map((glyph) => glyph.codePoints || []);
+    const readAs = glyphs.map((glyph) => composedOf(glyph.codePoints || []));
     let marked = false;
     const resets = new Set();
     segments.forEach((segment, i) => {
@@ -67,11 +67,11 @@ const readBackOf = (glyphs, { text, bidiLevel, joined }) => {
     });
     for (const { from, to, text: word, joined: wordGoesOn } of segments) {
         const drawn = readAs.slice(from, to);
-        const typed = codePointsOf(word);
+        const typed = codePointsOf(word.normalize('NFC'));
         // A word that goes on in another run is read from its glyphs as drawn: its readers join its pieces by
         // where they stand, and a word read from its first glyph would end short.
-        const shaped = !wordGoesOn && glyphs.slice(from, to).some((glyph) => isShapedGlyph(glyph, rightToLeft));
-        if (!shaped && drawn.every((codePoints) => codePoints.length > 0) && sameCodePoints(drawn.flat(), typed)) {
+        const shaped = !wordGoesOn && drawn.some((codePoints) => isShaped(codePoints, rightToLeft));
+        if (!shaped && drawn.every((codePoints) => codePoints.length > 0) && sameCodePoints(composedOf(drawn.flat()), typed)) {
             continue;
         }
         if (from === to) {
@@ -79,8 +79,7 @@ const readBackOf = (glyphs, { text, bidiLevel, joined }) => {
             continue;
         }
         // Composed, where it can be: a reader may take a glyph whose text holds a mark for a mark of no width.
-        const composed = codePointsOf(word.normalize('NFC'));
-        const wordReadAs = drawn.map((_, i) => (i === 0 && composed.length > 0 ? composed : invisibleMark));
+        const wordReadAs = drawn.map((_, i) => (i === 0 && typed.length > 0 ? typed : invisibleMark));
         if (wordReadAs.every((codePoints, i) => sameCodePoints(codePoints, drawn[i]))) continue;
         marked = true;
         wordReadAs.forEach((codePoints, i) => (readAs[from + i] = codePoints));

@@ -122,8 +122,8 @@ const awaitingLayoutWork = new Set<string>([
   // spaces the letters of the name apart.
   ...templateIds.map((id) => `Arabic with Latin words and numbers in design ${id}`),
   ...templateIds.map((id) => `Arabic with harakat in design ${id}`),
-  // Marks typed apart from their letters are drawn in another font than the letter.
-  ...templateIds.map((id) => `Vietnamese typed decomposed in design ${id}`),
+  // The name, its letters spaced apart, has its marks typed apart from their letters drawn in another font.
+  'Vietnamese typed decomposed in design 4',
   // "Thị" and "mềm" are drawn in two fonts, broken at the change.
   'Vietnamese typed composed in design 0',
   // The long names are cut between letters, with no hyphen.
