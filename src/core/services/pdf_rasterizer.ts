@@ -72,7 +72,7 @@ export async function rasterizeFirstPage(
         canvasContext: surface.context as CanvasRenderingContext2D,
         viewport,
       }).promise;
-      // The text is read while the picture encodes, which a browser does off this thread.
+      // The text is read while the picture encodes, which a browser may do off this thread.
       const [png, text] = await Promise.all([surface.toPng(), withText ? documentTextUtil(doc) : undefined]);
       if (!png || png.length === 0) return null;
       return text === undefined ? { png, width, height } : { png, width, height, text };
