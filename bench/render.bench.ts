@@ -12,6 +12,7 @@ import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { layoutPaginationPlugin } from '../scripts/layout_pagination';
+import { textLayerPlugin } from '../scripts/text_layer';
 import { ionicHasNoSideEffects } from '../vite.config';
 import { PageFormat } from '../src/core/enums/page_format';
 import { NodeFilePort } from '../src/core/platform/files/node_file_port';
@@ -126,8 +127,8 @@ async function buildPage(outDir: string): Promise<void> {
     configFile: false,
     root,
     logLevel: 'warn',
-    plugins: [layoutPaginationPlugin(), react()],
-    worker: { format: 'es', plugins: () => [layoutPaginationPlugin()] },
+    plugins: [layoutPaginationPlugin(), textLayerPlugin(), react()],
+    worker: { format: 'es', plugins: () => [layoutPaginationPlugin(), textLayerPlugin()] },
     build: {
       outDir,
       emptyOutDir: true,

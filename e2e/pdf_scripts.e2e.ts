@@ -56,6 +56,8 @@ test('Greek, Cyrillic, Chinese and Japanese print as typed, their fonts fetched 
   for (const words of ['负责云迁移项目。', 'チームを率いました。']) expect(unspaced).toContain(words);
   expect(text).not.toContain('?');
   await expect(visiblePage(page).getByTestId('preview-undrawable')).toHaveCount(0);
+  // Every drawn word read back: the preview names none.
+  await expect(visiblePage(page).getByTestId('preview-unread')).toHaveCount(0);
 });
 
 test('the preview says which characters the PDF cannot print before the person shares it', async ({
@@ -72,5 +74,36 @@ test('the preview says which characters the PDF cannot print before the person s
   await expect(notice).toBeVisible();
   await expect(notice).toHaveText(/left out: ნ ი ო ᚠ$/);
   // The notice leaves the share button free.
+  await expect(visiblePage(page).getByTestId('preview-share')).toHaveAttribute('aria-disabled', 'false');
+});
+
+test('the preview names the typed words that the PDF’s text does not give back, and only those', async ({
+  page,
+}) => {
+  const resume = resumeWithJobs({ id: 2, resumeName: 'Harakat', jobs: 1, templateId: 1, colorId: 0 });
+  const typed = ['Manager', 'مُحَمَّد', 'عَلِيّ'];
+  resume.fields = { ...resume.fields, summary: typed.join(' ') };
+  await startWithProfiles(page, [profileWith([resume])], { lastSelectedProfile: 1 });
+  await settled(page);
+  await visiblePage(page).getByTestId('resume-card').tap();
+  await settled(page);
+  await expect(visiblePage(page).getByTestId('preview-page')).toBeVisible(rendered);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    visiblePage(page).getByTestId('preview-share').tap(),
+  ]);
+  const read = (await pdfTexts(await download.path())).join('').replace(/\s+/g, '').normalize('NFC');
+  const unread = typed.filter((word) => !read.includes(word));
+  // Harakat set in another font than their letters break their words in pdf.js's reading: the notice names
+  // those words. Where every word reads back, it names none.
+  expect(unread).not.toContain('Manager');
+  const notice = visiblePage(page).getByTestId('preview-unread');
+  if (unread.length === 0) {
+    await expect(notice).toHaveCount(0);
+    return;
+  }
+  await expect(notice).toBeVisible();
+  for (const word of unread) await expect(notice).toContainText(word);
+  await expect(notice).not.toContainText('Manager');
   await expect(visiblePage(page).getByTestId('preview-share')).toHaveAttribute('aria-disabled', 'false');
 });

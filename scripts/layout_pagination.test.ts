@@ -1,29 +1,14 @@
 import { Document, Font, Page, Text, View } from '@react-pdf/renderer';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { createElement as h, type ReactElement } from 'react';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pdf } from '@react-pdf/renderer';
 import { skipLayoutForStaticFlow } from './layout_pagination';
+import { libraryStepCopies } from './library_step_copies';
 
 type Layout = (root: unknown, fonts: unknown) => Promise<LaidOut>;
 type LaidOut = { children?: LaidOut[]; box?: object; lines?: { string: string }[]; type: string };
 
-// Both forms of the library, side by side in its own folder so that its imports resolve as they do for it.
-const libraryFile = createRequire(import.meta.url).resolve('@react-pdf/layout');
-const original = readFileSync(libraryFile, 'utf8');
-const copies = {
-  original: join(dirname(libraryFile), `.step-test-${process.pid}-original.mjs`),
-  changed: join(dirname(libraryFile), `.step-test-${process.pid}-changed.mjs`),
-};
-writeFileSync(copies.original, original);
-writeFileSync(copies.changed, skipLayoutForStaticFlow(original));
-afterAll(() => Object.values(copies).forEach((file) => rmSync(file, { force: true })));
-
-const load = async (file: string) =>
-  ((await import(/* @vite-ignore */ pathToFileURL(file).href)) as { default: Layout }).default;
+const { original, load } = libraryStepCopies<Layout>('@react-pdf/layout', skipLayoutForStaticFlow);
 
 /** The boxes and text lines of every laid-out page, as plain data. */
 const shape = (node: LaidOut): unknown => ({
@@ -105,7 +90,7 @@ const withNestedPageCount = () =>
 
 describe('the layout library’s page splitting as the build changes it', () => {
   it('splits pages exactly as before, and still makes every render call before each split', async () => {
-    const [before, after] = [await load(copies.original), await load(copies.changed)];
+    const { before, after } = await load();
     const callsBefore: number[] = [];
     const callsAfter: number[] = [];
     const pagesBefore = await pagesWith(before, withPageCount(callsBefore));
@@ -120,7 +105,7 @@ describe('the layout library’s page splitting as the build changes it', () => 
     ['a render call draws in the flow', withDynamicFlow],
     ['a page count sits in a box of the flow', withNestedPageCount],
   ])('lays the pages out as before where %s', async (_, document) => {
-    const [before, after] = [await load(copies.original), await load(copies.changed)];
+    const { before, after } = await load();
     expect(await pagesWith(after, document())).toEqual(await pagesWith(before, document()));
   });
 

@@ -314,3 +314,26 @@ export async function referencePictureDifferenceUtil(png: Uint8Array, path: stri
     difference += Math.abs((stored.data[i] ?? 0) - (page.data[i] ?? 0));
   return difference / stored.data.length;
 }
+
+/**
+ * The document's text as poppler's `pdftotext` reads it (the reader many recruiting systems and search build on),
+ * page after page. Fails, rather than skipping the test, where poppler is not installed.
+ */
+export async function popplerText(pdf: Uint8Array): Promise<string> {
+  const { execFile } = await import('node:child_process');
+  return new Promise((resolve, reject) => {
+    const reader = execFile(
+      'pdftotext',
+      ['-enc', 'UTF-8', '-', '-'],
+      { maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout) => {
+        if ((error as NodeJS.ErrnoException | null)?.code === 'ENOENT') {
+          reject(new Error("pdftotext is not installed: the text layer's tests need Debian's poppler-utils"));
+        } else if (error) reject(error);
+        else resolve(stdout);
+      },
+    );
+    reader.stdin?.on('error', () => {});
+    reader.stdin?.end(Buffer.from(pdf));
+  });
+}

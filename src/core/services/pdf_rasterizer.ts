@@ -32,18 +32,29 @@ export interface PngSurface {
 
 type GetDocument = (source: DocumentInitParameters) => PDFDocumentLoadingTask;
 
-/** Page 1 as PNG bytes with its size in pixels. */
-export type FirstPagePicture = { png: Uint8Array; width: number; height: number };
+/** Page 1 as PNG bytes with its size in pixels, and the document's text as pdf.js reads it where it was asked for. */
+export type FirstPagePicture = { png: Uint8Array; width: number; height: number; text?: string };
+
+/** Every page's text as pdf.js reads it, page after page; the fonts page 1 was drawn with are parsed by then. */
+export async function documentTextUtil(doc: PDFDocumentProxy): Promise<string> {
+  const pages: string[] = [];
+  for (let number = 1; number <= doc.numPages; number++) {
+    const content = await (await doc.getPage(number)).getTextContent();
+    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
+  }
+  return pages.join('\n');
+}
 
 /**
- * Draws page 1 with pdf.js on a surface of the preview size and encodes it. The bytes are copied first: pdf.js
- * hands its input to its worker, which detaches the caller's buffer.
+ * Draws page 1 with pdf.js on a surface of the preview size and encodes it, and reads the document's text when
+ * told. The bytes are copied first: pdf.js hands its input to its worker, which detaches the caller's buffer.
  */
 export async function rasterizeFirstPage(
   getDocument: GetDocument,
   pdf: Uint8Array,
   surfaceFor: (doc: PDFDocumentProxy, width: number, height: number) => PngSurface,
   options: Omit<DocumentInitParameters, 'data'> = {},
+  withText = false,
 ): Promise<FirstPagePicture | null> {
   const task = getDocument({ ...options, data: pdf.slice(), isEvalSupported: false });
   try {
@@ -61,8 +72,10 @@ export async function rasterizeFirstPage(
         canvasContext: surface.context as CanvasRenderingContext2D,
         viewport,
       }).promise;
-      const png = await surface.toPng();
-      return png && png.length > 0 ? { png, width, height } : null;
+      // The text is read while the picture encodes, which a browser may do off this thread.
+      const [png, text] = await Promise.all([surface.toPng(), withText ? documentTextUtil(doc) : undefined]);
+      if (!png || png.length === 0) return null;
+      return text === undefined ? { png, width, height } : { png, width, height, text };
     } finally {
       surface.release();
     }

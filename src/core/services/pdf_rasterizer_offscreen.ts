@@ -102,21 +102,30 @@ function offscreenSurface(width: number, height: number): PngSurface {
 
 type WorkerFonts = { fonts?: FontFaceSet };
 
-/** Page 1 at 100 pixels per inch as PNG bytes and its size; null when pdf.js draws nothing. */
+/**
+ * Page 1 at 100 pixels per inch as PNG bytes and its size, with the document's text as pdf.js reads it; null
+ * when pdf.js draws nothing.
+ */
 export async function rasterizeFirstPageOffscreen(pdf: Uint8Array): Promise<FirstPagePicture | null> {
   const { getDocument, VerbosityLevel } = await import('./pdf_offscreen_reader');
   // The PDF's embedded fonts go into the worker's own font set; where a worker has none, glyphs are drawn as
   // paths. Without either every letter would come out as a box.
   const fonts = (globalThis as WorkerFonts).fonts;
-  return rasterizeFirstPage(getDocument, pdf, (_doc, width, height) => offscreenSurface(width, height), {
-    ownerDocument: fonts ? ({ fonts } as unknown as HTMLDocument) : undefined,
-    disableFontFace: !fonts,
-    CanvasFactory: OffscreenCanvasFactory,
-    FilterFactory: NoFilterFactory,
-    isOffscreenCanvasSupported: true,
-    // Parsing in this thread is meant: its warning about a "fake worker" says nothing here.
-    verbosity: VerbosityLevel.ERRORS,
-  });
+  return rasterizeFirstPage(
+    getDocument,
+    pdf,
+    (_doc, width, height) => offscreenSurface(width, height),
+    {
+      ownerDocument: fonts ? ({ fonts } as unknown as HTMLDocument) : undefined,
+      disableFontFace: !fonts,
+      CanvasFactory: OffscreenCanvasFactory,
+      FilterFactory: NoFilterFactory,
+      isOffscreenCanvasSupported: true,
+      // Parsing in this thread is meant: its warning about a "fake worker" says nothing here.
+      verbosity: VerbosityLevel.ERRORS,
+    },
+    true,
+  );
 }
 
 // A worker paints with the same fonts for all its renders: their glyph outlines are made once.

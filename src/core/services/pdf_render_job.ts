@@ -57,6 +57,12 @@ export const undrawableCharacters = async (inputs: TemplateDesignInputs): Promis
     await import('../../templatePreview/presentation/views/sections/undrawable_characters_util')
   ).undrawableDocumentCharactersUtil(inputs.profile, inputs.resume);
 
+/** The drawn words of the laid-out document that its text, as pdf.js reads it, does not give back. */
+export const unreadWords = async (document: object, text: string): Promise<string[]> => {
+  const check = await import('../../templatePreview/presentation/views/sections/undrawable_characters_util');
+  return check.unreadWordsUtil(check.drawnWordsUtil(document), text);
+};
+
 export type PdfRenderFailure = 'tooManyPages' | 'timeLimit';
 
 /** A document that cannot be laid out within the page or time limit; the caller tells the user. */
@@ -78,13 +84,24 @@ export const timeLimitError = (limitMs: number): PdfRenderError =>
   new PdfRenderError('timeLimit', `The document was not made within ${limitMs / 1000} s`);
 
 /** Page 1 drawn: its PNG bytes and the picture to show. */
-export type RenderedPage = { png: Uint8Array; image: PdfImage };
+export type RenderedPage = {
+  png: Uint8Array;
+  image: PdfImage;
+  /** The document's text as pdf.js reads it, where the picture's drawing read it too. */
+  text?: string;
+};
 
 /**
- * A render's outcome: the PDF bytes, page 1 unless the rasteriser yielded no picture, and the characters of the
- * resume that no font of the document could draw.
+ * A render's outcome: the PDF bytes, page 1 unless the rasteriser yielded no picture, the characters of the
+ * resume that no font of the document could draw and the drawn words that its text layer does not give back.
  */
-export type RenderedDocument = { pdf: Uint8Array; page: RenderedPage | null; undrawable: string[] };
+export type RenderedDocument = {
+  pdf: Uint8Array;
+  page: RenderedPage | null;
+  undrawable: string[];
+  /** None where none were looked for. */
+  unread?: string[];
+};
 
 /** Does the heavy part of a render: layout and page 1, wherever that runs. */
 export interface PdfDocumentRenderer {

@@ -91,16 +91,26 @@ function guardedDocument(
   return { instance, root };
 }
 
-/** Lays the document out and saves it as bytes, within the page and time limits. */
+/**
+ * Lays the document out and saves it as bytes, within the page and time limits; with the laid-out document, which
+ * the library hands to the document's render callback once the bytes are written.
+ */
 export async function layOutWithinLimits(
   engine: PdfEngine,
   document: PdfDocument,
   maxPages: number,
   deadline: RenderDeadline,
-): Promise<Uint8Array> {
-  const { instance } = guardedDocument(engine, document, maxPages, deadline);
+): Promise<{ pdf: Uint8Array; laidOut: LaidOutDocument | null }> {
+  const { instance, root } = guardedDocument(engine, document, maxPages, deadline);
+  let laidOut: LaidOutDocument | null = null;
+  const props = ((root as { props?: Record<string, unknown> }).props ??= {});
+  const ownCallback = props.onRender as ((rendered: object) => void) | undefined;
+  props.onRender = (rendered: { _INTERNAL__LAYOUT__DATA_?: LaidOutDocument }) => {
+    laidOut = rendered._INTERNAL__LAYOUT__DATA_ ?? null;
+    ownCallback?.(rendered);
+  };
   const blob = await deadline.race(instance.toBlob());
-  return new Uint8Array(await blob.arrayBuffer());
+  return { pdf: new Uint8Array(await blob.arrayBuffer()), laidOut };
 }
 
 /** Lays the document out within the page and time limits, without writing a PDF. */
@@ -134,16 +144,19 @@ export async function renderDocument(
     timeLimitMs: number;
     /** What of the resume the designs cannot draw; none is looked for without it. */
     undrawable?: (inputs: TemplateDesignInputs) => Promise<string[]>;
+    /** The drawn words the text read with page 1 does not give back; none are looked for without it. */
+    unread?: (document: LaidOutDocument, text: string) => Promise<string[]>;
   },
   inputs: TemplateDesignInputs,
   drawPage: (pdf: Uint8Array) => Promise<RenderedPage | null>,
 ): Promise<RenderedDocument> {
   const deadline = new RenderDeadline(parts.timeLimitMs);
   const document = await designDocument(parts.designs, inputs, deadline);
-  const pdf = await layOutWithinLimits(parts.engine, document, parts.maxPages, deadline);
+  const { pdf, laidOut } = await layOutWithinLimits(parts.engine, document, parts.maxPages, deadline);
   // pdf.js takes the buffer it is handed: the page is drawn from a copy, so the bytes stay whole for the file.
   const page = await deadline.race(drawPage(pdf.slice()));
-  return { pdf, page, undrawable: (await parts.undrawable?.(inputs)) ?? [] };
+  const unread = laidOut && page?.text !== undefined ? await parts.unread?.(laidOut, page.text) : undefined;
+  return { pdf, page, undrawable: (await parts.undrawable?.(inputs)) ?? [], unread: unread ?? [] };
 }
 
 /**

@@ -57,6 +57,8 @@ export type RenderResult = {
   picture: RenderedPicture | null;
   /** The characters of the resume that the document could not draw. */
   undrawable: string[];
+  /** The drawn words that the document's text layer does not give back (none looked for: none). */
+  unread?: string[];
 };
 
 export type SentError = { name: string; message: string; reason?: PdfRenderFailure };

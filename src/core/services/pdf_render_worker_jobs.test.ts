@@ -21,14 +21,17 @@ const drawn: Uint8Array[] = [];
 const painted: (number | string)[] = [];
 /** The sizes of the pictures the runner had decoded ahead of painting. */
 const decodedAhead: number[] = [];
+/** How the page's drawing reads the document's text, where it does: as pdf.js reads it, or in some other way. */
+let readText: ((pdf: Uint8Array) => Promise<string>) | null = null;
 const runner = new RenderJobRunner(
   assets,
   async (pdf) => {
     drawn.push(pdf.slice());
+    const text = readText ? await readText(pdf.slice()) : undefined;
     const png = await rasterizer.firstPagePng(pdf);
     if (!png) return null;
     const { width, height } = await loadImage(Buffer.from(png));
-    return { png, width, height };
+    return { png, width, height, ...(text === undefined ? {} : { text }) };
   },
   {
     paintPage: async (draw, document, practice) => {
@@ -127,6 +130,24 @@ describe('a render worker’s job', () => {
     expect(await renderer.decodeImage(again!.png)).toBe(again!.image);
   });
 
+  it('names the drawn words of the resume that its text layer does not give back', async () => {
+    const { renderer } = rendererWith(() => ({ preferences: {}, locale: 'en', translations: english }));
+    const shaped = sample(2);
+    const inputs = {
+      ...shaped,
+      resume: shaped.resume.copyWith({ position: 'प्रिया शर्मा', summary: 'Led the भारत office.' }),
+    };
+    try {
+      readText = pdfText;
+      expect((await renderer.render(inputs)).unread).toEqual([]);
+      // A text layer that reads a vowel sign before its consonants, as the PDF library used to write it.
+      readText = async (pdf) => (await pdfText(pdf)).replace('प्रिया', 'िप्रया');
+      expect((await renderer.render(inputs)).unread).toEqual(['प्रिया']);
+    } finally {
+      readText = null;
+    }
+  });
+
   it('reports a design that is not in the table, and a document past the page limit, as the errors they are', async () => {
     const context = () => ({ preferences: {}, locale: 'en', translations: english });
     await expect(rendererWith(context).renderer.render(sample(7))).rejects.toThrow(RangeError);
@@ -195,7 +216,7 @@ describe('a render worker’s practice', () => {
       context: { ...context, translations: english },
     };
     const results = [await runner.run(practice), await runner.run(practice), await runner.run(practice)];
-    expect(results).toEqual(Array(3).fill({ pdf: null, picture: null, undrawable: [] }));
+    expect(results).toEqual(Array(3).fill({ pdf: null, picture: null, undrawable: [], unread: [] }));
     // Practice paints as a thumbnail is made and hands the picture to no one; the first two encode it as well.
     expect([drawn.length, painted]).toEqual([0, [827, 827, 'not encoded']]);
   });

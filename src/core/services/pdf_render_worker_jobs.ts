@@ -23,6 +23,7 @@ import {
   type RenderedPage,
   type TemplateTable,
   undrawableCharacters,
+  unreadWords,
 } from './pdf_render_job';
 import {
   renderDocument,
@@ -127,10 +128,11 @@ export class RenderJobRunner {
   }
 
   async run(job: RenderJob): Promise<RenderResult> {
-    if (job.kind === 'rasterize') return { pdf: null, picture: await this.drawPage(job.pdf), undrawable: [] };
+    if (job.kind === 'rasterize')
+      return { pdf: null, picture: await this.drawPage(job.pdf), undrawable: [], unread: [] };
     if (job.kind === 'warmUp') {
       await this.practise(job.templateId, job.context, job.own);
-      return { pdf: null, picture: null, undrawable: [] };
+      return { pdf: null, picture: null, undrawable: [], unread: [] };
     }
     const parts = await this.ready();
     await this.takeContext(job.context);
@@ -212,7 +214,7 @@ export class RenderJobRunner {
         picture && { png: picture.png, image: { width: picture.width, height: picture.height, src: '' } }
       );
     });
-    return { pdf: null, picture: this.pictureOf(page), undrawable: [] };
+    return { pdf: null, picture: this.pictureOf(page), undrawable: [], unread: [] };
   }
 
   private async render(
@@ -221,17 +223,26 @@ export class RenderJobRunner {
     inputs: TemplateDesignInputs,
   ): Promise<RenderResult> {
     const rendered = await renderDocument(
-      { ...parts, ...limits, undrawable: undrawableCharacters },
+      { ...parts, ...limits, undrawable: undrawableCharacters, unread: unreadWords },
       inputs,
       async (pdf) => {
         const picture = await this.drawPage(pdf);
         // The shown picture is made on the interface thread from the PNG; only its size travels.
         return (
-          picture && { png: picture.png, image: { width: picture.width, height: picture.height, src: '' } }
+          picture && {
+            png: picture.png,
+            image: { width: picture.width, height: picture.height, src: '' },
+            text: picture.text,
+          }
         );
       },
     );
-    return { pdf: rendered.pdf, picture: this.pictureOf(rendered.page), undrawable: rendered.undrawable };
+    return {
+      pdf: rendered.pdf,
+      picture: this.pictureOf(rendered.page),
+      undrawable: rendered.undrawable,
+      unread: rendered.unread,
+    };
   }
 
   private pictureOf(page: RenderedPage | null): RenderedPicture | null {

@@ -38,25 +38,28 @@ export {
 } from './pdf_render_job';
 
 /**
- * The result of a render: the page-1 picture, decoded and as PNG bytes, the PDF file written, and the characters
- * of the resume that the document could not draw.
+ * The result of a render: the page-1 picture, decoded and as PNG bytes, the PDF file written, the characters of
+ * the resume that the document could not draw and the drawn words that its text layer does not give back.
  */
 export class PdfServiceRecord {
   readonly image: PdfImage | null;
   readonly path: string;
   readonly uint8List: Uint8Array | null;
   readonly undrawable: readonly string[];
+  readonly unread: readonly string[];
 
   constructor(fields: {
     image: PdfImage | null;
     path: string;
     uint8List: Uint8Array | null;
     undrawable?: readonly string[];
+    unread?: readonly string[];
   }) {
     this.image = fields.image;
     this.path = fields.path;
     this.uint8List = fields.uint8List;
     this.undrawable = Object.freeze([...(fields.undrawable ?? [])]);
+    this.unread = Object.freeze([...(fields.unread ?? [])]);
     Object.freeze(this);
   }
 }
@@ -182,7 +185,7 @@ export class PdfService {
       await this.files().write(pdfFileNameOfPath(path), rendered.pdf);
       // Not awaited: the chooser goes on with the next design while the file goes.
       void this.deleteFilePath(path);
-      return recordOf(path, rendered.page, rendered.undrawable);
+      return recordOf(path, rendered.page, rendered);
     }
     const number = ++this.sharedRenders;
     this.running.add(number);
@@ -192,7 +195,7 @@ export class PdfService {
       const shared = pdfFileNameOfPath(path);
       const own = `${shared.slice(0, -pdfExtension.length)}~${number}${pdfExtension}`;
       await this.files().write(own, rendered.pdf);
-      return recordOf(await this.publish(number, own, path), rendered.page, rendered.undrawable);
+      return recordOf(await this.publish(number, own, path), rendered.page, rendered);
     } finally {
       this.running.delete(number);
     }
@@ -313,6 +316,6 @@ export class PdfService {
 const recordOf = (
   path: string,
   page: RenderedPage | null,
-  undrawable: readonly string[] = [],
+  checks: { undrawable?: readonly string[]; unread?: readonly string[] } = {},
 ): PdfServiceRecord | null =>
-  page && new PdfServiceRecord({ image: page.image, path, uint8List: page.png, undrawable });
+  page && new PdfServiceRecord({ image: page.image, path, uint8List: page.png, ...checks });

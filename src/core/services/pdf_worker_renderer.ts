@@ -103,6 +103,7 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
       pdf: result.pdf,
       page: this.remember(shownPage(result.picture)),
       undrawable: result.undrawable ?? [],
+      unread: result.unread ?? [],
     };
   }
 

@@ -42,6 +42,7 @@ function setUp() {
                     path: `Resume-${number}.pdf`,
                     uint8List: new Uint8Array([number]),
                     undrawable: number === 1 ? ['ნ'] : [],
+                    unread: number === 1 ? ['प्रिया'] : [],
                   }),
                 );
             },
@@ -76,7 +77,12 @@ describe('PreviewRenders', () => {
     expect(pending[0]).toMatchObject({ screen: ViewEnum.preview, ids: { templateId: 2, colorId: 6 } });
     pending[0]!.finish('picture');
     await done;
-    expect(renders.state.shown).toEqual({ image: image('page-1'), path: 'Resume-1.pdf', undrawable: ['ნ'] });
+    expect(renders.state.shown).toEqual({
+      image: image('page-1'),
+      path: 'Resume-1.pdf',
+      undrawable: ['ნ'],
+      unread: ['प्रिया'],
+    });
     expect(stored).toEqual([new Uint8Array([1])]);
     expect(shownImages).toEqual(['reset', 'page-1']);
   });

@@ -14,11 +14,15 @@ import type { Resume } from '../../../shared/data/models/resume_model';
 import type { DebouncerUtil } from '../../../shared/utils/debouncer_util';
 import type { TemplatePreviewCubit } from '../cubit/template_preview_cubit';
 
-/** The picture on screen, the PDF file it is page 1 of, and what of the resume that file could not draw. */
+/**
+ * The picture on screen, the PDF file it is page 1 of, what of the resume that file could not draw and the words
+ * its text layer does not give back.
+ */
 export type Shown = {
   readonly image: PdfImage;
   readonly path: string;
   readonly undrawable: readonly string[];
+  readonly unread: readonly string[];
 };
 export type PreviewScreenState = { readonly shown: Shown | null; readonly failed: boolean };
 
@@ -73,7 +77,12 @@ export class PreviewRenders extends Cubit<PreviewScreenState> {
       if (!latest() || !record?.image) return;
       previewCubit.setPreviewImage(record.image);
       this.emit({
-        shown: { image: record.image, path: record.path, undrawable: record.undrawable },
+        shown: {
+          image: record.image,
+          path: record.path,
+          undrawable: record.undrawable,
+          unread: record.unread,
+        },
         failed: false,
       });
       if (record.uint8List) {

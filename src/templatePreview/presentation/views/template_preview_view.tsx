@@ -135,6 +135,11 @@ export function TemplateImageView({ profile, resume, activeItems }: Props) {
                 {localeUtilWithVar(context, 'pdf_undrawable_characters', shown.undrawable.join(' '))}
               </div>
             )}
+            {shown.unread.length > 0 && (
+              <div className="template-preview-undrawable" role="status" data-testid="preview-unread">
+                {localeUtilWithVar(context, 'pdf_unread_words', shown.unread.join(' '))}
+              </div>
+            )}
           </>
         ) : failed ? (
           <div className="template-preview-failed" data-testid="preview-failed">

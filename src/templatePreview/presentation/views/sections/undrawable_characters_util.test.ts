@@ -3,6 +3,7 @@ import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { drawnWordsUtil, unreadWordsUtil } from './undrawable_characters_util';
 
 /** The packages a module reaches through static imports, following the source tree's own modules. */
 function staticPackages(entry: string): Set<string> {
@@ -36,5 +37,52 @@ describe('undrawableDocumentCharactersUtil', () => {
     const here = dirname(fileURLToPath(import.meta.url));
     const packages = [...staticPackages(join(here, 'undrawable_characters_util.ts'))];
     expect(packages.filter((name) => /^(@react-pdf\/|pdfjs-dist)/.test(name))).toEqual([]);
+  });
+});
+
+describe('the words a document draws and the ones its text layer does not give back', () => {
+  const text = (...values: string[]) => ({
+    type: 'TEXT',
+    lines: [{}],
+    children: values.map((value) => ({ type: 'TEXT_INSTANCE', value })),
+  });
+  // As the layout library hands it back: a text's pieces (one per font) under it, nested in views.
+  const laidOut = {
+    type: 'DOCUMENT',
+    children: [
+      { type: 'PAGE', lines: undefined, children: [text('Planned the roll', 'out, on time.')] },
+      { type: 'VIEW', children: [text('Priya (प्रिया) — 2019'), text('مُحَمَّ', 'د', ' عَلِيّ')] },
+    ],
+  };
+
+  it('takes every word of the texts laid out once, without the punctuation around it, as it was typed', () => {
+    expect(drawnWordsUtil(laidOut)).toEqual([
+      'Planned',
+      'the',
+      'rollout',
+      'on',
+      'time',
+      'Priya',
+      'प्रिया',
+      'مُحَمَّد',
+      'عَلِيّ',
+    ]);
+  });
+
+  it('names the drawn words that the text read back lacks or reads as other letters', () => {
+    const words = ['Manager', 'प्रिया', 'भारत', 'مهندسة', 'Brzęczyszczykiewicz'];
+    // What the PDF library used to write for these: a vowel sign before its consonants, a dotless form read as
+    // another letter.
+    expect(unreadWordsUtil(words, 'MANAGER िप्रया भारत مهبدسة Brzęczy-\nszczykiewicz')).toEqual([
+      'प्रिया',
+      'مهندسة',
+    ]);
+    // In any case and composed, with line breaks and the hyphens at them, and the marks of direction, left out.
+    expect(
+      unreadWordsUtil(
+        words,
+        'manager प्रिया\nभारत \u202bمهندسة\u202c Brzęczy-\nszczykiewicz'.normalize('NFD'),
+      ),
+    ).toEqual([]);
   });
 });

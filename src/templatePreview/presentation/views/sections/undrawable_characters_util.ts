@@ -38,3 +38,45 @@ export async function undrawableDocumentCharactersUtil(profile: Profile, resume:
   const regular = cubit.state.fontRegular?.family;
   return undrawableCharactersUtil(texts, [...(regular ? [regular] : []), ...cubit.scriptFamilies('regular')]);
 }
+
+/** A node of the laid-out document: a text's pieces are its text instances, each with its value. */
+type LaidOutNode = { type?: string; value?: string; lines?: unknown[]; children?: LaidOutNode[] };
+
+const searchForm = (text: string) =>
+  text
+    .normalize('NFC')
+    .toLocaleLowerCase()
+    .replace(/[\s\p{Cf}\u00ad-]/gu, '');
+
+const textOf = (node: LaidOutNode): string =>
+  node.type === 'TEXT_INSTANCE' ? (node.value ?? '') : (node.children ?? []).map(textOf).join('');
+
+/**
+ * The words of the laid-out document's texts, each once, as the designs handed them to the layout (in the order
+ * typed, before lines are set right to left).
+ */
+export function drawnWordsUtil(document: LaidOutNode): string[] {
+  const words = new Set<string>();
+  const visit = (node: LaidOutNode) => {
+    if (!node.lines) {
+      node.children?.forEach(visit);
+      return;
+    }
+    for (const word of textOf(node).split(/\s+/)) {
+      const bare = word.replace(/^[\p{P}\p{S}]+|[\p{P}\p{S}]+$/gu, '');
+      if (/\p{L}/u.test(bare)) words.add(bare);
+    }
+  };
+  visit(document);
+  return [...words];
+}
+
+/**
+ * The drawn words that the document's text layer does not give back, as a recruiting system or a search reads
+ * it (in any case, composed, with line breaks and hyphens at them left out): the person should hear of them
+ * before sharing.
+ */
+export function unreadWordsUtil(drawnWords: readonly string[], readText: string): string[] {
+  const read = searchForm(readText);
+  return drawnWords.filter((word) => !read.includes(searchForm(word)));
+}

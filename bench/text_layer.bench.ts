@@ -1,0 +1,136 @@
+// The text layer's check beside a render: once page 1 is drawn, the written PDF's text read with pdf.js (every
+// page, the fonts parsed for page 1 by then) and the drawn words looked for in it. Per design, for the sample
+// resume (A4) and for one in eleven scripts, in Node, medians of 15 runs, beside drawing page 1 from the same
+// document in the same run.
+import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import * as renderer from '@react-pdf/renderer';
+import { PageFormat } from '../src/core/enums/page_format';
+import { NodeFilePort } from '../src/core/platform/files/node_file_port';
+import { documentTextUtil, previewScale } from '../src/core/services/pdf_rasterizer';
+import {
+  loadTemplateDesigns,
+  type PdfDocument,
+  type TemplateDesignInputs,
+} from '../src/core/services/pdf_render_job';
+import { layOutWithinLimits, RenderDeadline } from '../src/core/services/pdf_render_layout';
+import { WorkExperience } from '../src/shared/data/models/resume_sections_models/work_experience_model';
+import {
+  drawnWordsUtil,
+  unreadWordsUtil,
+} from '../src/templatePreview/presentation/views/sections/undrawable_characters_util';
+import { prepareNodeRendering, renderInputs, templateCount } from '../scripts/render';
+import { median } from './statistics';
+
+const rounds = 15;
+const ms = (value: number) => Math.round(value * 100) / 100;
+
+type CanvasFactory = { create(width: number, height: number): { canvas: unknown; context: unknown } };
+
+async function drawFirstPage(doc: PDFDocumentProxy): Promise<void> {
+  const page = await doc.getPage(1);
+  const viewport = page.getViewport({ scale: previewScale });
+  const surface = (doc.canvasFactory as CanvasFactory).create(
+    Math.round(viewport.width),
+    Math.round(viewport.height),
+  );
+  await page.render({
+    canvas: surface.canvas as HTMLCanvasElement,
+    canvasContext: surface.context as CanvasRenderingContext2D,
+    viewport,
+  }).promise;
+}
+
+const timed = async <T>(step: () => Promise<T> | T): Promise<[T, number]> => {
+  const start = performance.now();
+  const result = await step();
+  return [result, performance.now() - start];
+};
+
+/** A resume whose texts mix the scripts of the text layer's tests. */
+function manyScripts(inputs: TemplateDesignInputs): TemplateDesignInputs {
+  return {
+    ...inputs,
+    resume: inputs.resume.copyWith({
+      position: 'مهندسة برمجيات · प्रिया शर्मा',
+      summary:
+        'أعمل مهندسة في شركة Google منذ 2019. ניהלתי צוות של מהנדסים. भारत में परियोजना प्रबंधक। Kỹ sư phần mềm. 负责云迁移项目。チームを率いました。프로젝트를 관리했습니다. Руководила командой. Zarządzałam zespołem.',
+      workExperience: [
+        ...(inputs.resume.workExperience ?? []),
+        WorkExperience.create({
+          mainLabel: 'Công ty Cổ phần Điện tử',
+          position: 'Ведущий инженер',
+          start: '1/2019',
+          end: '2/2023',
+          description: 'ग्राहकों के लिए प्रणाली विकसित की। قادت فريقاً من 12 مهندساً.',
+        }),
+      ],
+    }),
+  };
+}
+
+export async function run(): Promise<void> {
+  await prepareNodeRendering({ files: new NodeFilePort(process.cwd()), format: PageFormat.a4 });
+  const designs = await loadTemplateDesigns();
+  const sample = { ...(await renderInputs(null)), colorId: null };
+  const rows: Record<string, string | number>[] = [];
+  for (const [name, resume] of [
+    ['sample', (templateId: number) => ({ ...sample, templateId, colorId: sample.resume.colorId })],
+    [
+      'eleven scripts',
+      (templateId: number) => manyScripts({ ...sample, templateId, colorId: sample.resume.colorId }),
+    ],
+  ] as const) {
+    for (let templateId = 0; templateId < templateCount; templateId++) {
+      const inputs = resume(templateId);
+      const document = (await designs[templateId]!(inputs)) as PdfDocument;
+      const engine = { pdf: renderer.pdf as never };
+      const { pdf, laidOut } = await layOutWithinLimits(engine, document, 20, new RenderDeadline(30_000));
+      const figures = {
+        draw: [] as number[],
+        read: [] as number[],
+        compare: [] as number[],
+        pages: 0,
+        words: 0,
+      };
+      let unread: string[] = [];
+      for (let round = 0; round < rounds; round++) {
+        const task = getDocument({
+          data: pdf.slice(),
+          verbosity: VerbosityLevel.ERRORS,
+          isEvalSupported: false,
+        });
+        try {
+          const doc = await task.promise;
+          figures.pages = doc.numPages;
+          figures.draw.push((await timed(() => drawFirstPage(doc)))[1]);
+          const [text, readMs] = await timed(() => documentTextUtil(doc));
+          figures.read.push(readMs);
+          const [found, compareMs] = await timed(() => {
+            const words = drawnWordsUtil(laidOut!);
+            figures.words = words.length;
+            return unreadWordsUtil(words, text);
+          });
+          unread = found;
+          figures.compare.push(compareMs);
+        } finally {
+          await task.destroy();
+        }
+      }
+      const check = median(figures.read.map((read, i) => read + figures.compare[i]!));
+      rows.push({
+        resume: name,
+        design: templateId,
+        pages: figures.pages,
+        'drawn words': figures.words,
+        'unread words': unread.length,
+        'read text ms': ms(median(figures.read)),
+        'compare ms': ms(median(figures.compare)),
+        'check ms': ms(check),
+        'draw page 1 ms': ms(median(figures.draw)),
+        'check ÷ draw': ms(check / median(figures.draw)),
+      });
+    }
+  }
+  console.table(rows);
+}

@@ -1,0 +1,199 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { dummyProfileData } from '../../../../profile/presentation/cubit/utils/data/dummy_profile_data';
+import { dummyResumeData } from '../../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
+import type { Profile } from '../../../../shared/data/models/profile_model';
+import type { Resume } from '../../../../shared/data/models/resume_model';
+import { WorkExperience } from '../../../../shared/data/models/resume_sections_models/work_experience_model';
+import { renderDesign } from '../../../../test_support/design_render';
+import { popplerText, setUpPdfServices } from '../../../../test_support/pdf_test_utils';
+import { templateIds } from '../../../../test_support/template_designs';
+
+// What a recruiting system, a search or a copy-paste reads from the PDF: every word typed, in every script, from
+// pdf.js's text and from poppler's, with its letters in the order they were typed.
+
+type Typed = {
+  name: string;
+  position: string;
+  summary: string;
+  company: string;
+  role: string;
+  duties: string;
+};
+
+const scripts: Record<string, Typed> = {
+  'Arabic with Latin words and numbers': {
+    name: 'ليلى حداد',
+    position: 'مهندسة برمجيات',
+    summary: 'أعمل مهندسة في شركة Google منذ 2019 على مشاريع React و TypeScript لأكثر من 40 عميلاً.',
+    company: 'شركة البرمجيات العربية',
+    role: 'مطورة واجهات',
+    duties: 'قادت فريقاً من 12 مهندساً وطورت نظام الدفع بلغة Kotlin.',
+  },
+  'Arabic with harakat': {
+    name: 'مُحَمَّد عَلِيّ',
+    position: 'مُهَنْدِس',
+    summary: 'كَتَبْتُ الدُّرُوسَ وَعَلَّمْتُ الطُّلَّابَ.',
+    company: 'المَدْرَسَة',
+    role: 'مُعَلِّم',
+    duties: 'دَرَّسْتُ الرِّيَاضِيَّات.',
+  },
+  Hebrew: {
+    name: 'נועה כהן',
+    position: 'מהנדסת תוכנה',
+    summary: 'ניהלתי צוות של מהנדסים ופיתחתי מערכות תשלום.',
+    company: 'חברת הייטק',
+    role: 'ראש צוות',
+    duties: 'הובלתי את המעבר לענן.',
+  },
+  Hindi: {
+    name: 'प्रिया शर्मा',
+    position: 'सॉफ़्टवेयर इंजीनियर',
+    summary: 'भारत में क्षत्रिय परियोजना प्रबंधक के रूप में काम किया।',
+    company: 'टाटा कंसल्टेंसी',
+    role: 'वरिष्ठ डेवलपर',
+    duties: 'ग्राहकों के लिए प्रणाली विकसित की।',
+  },
+  'Vietnamese typed composed': {
+    name: 'Nguyễn Thị Thảo',
+    position: 'Kỹ sư phần mềm',
+    summary: 'Tôi đã quản lý dự án chuyển đổi số cho khách hàng.',
+    company: 'Công ty Cổ phần Điện tử',
+    role: 'Trưởng nhóm',
+    duties: 'Phát triển hệ thống thanh toán trực tuyến.',
+  },
+  'Vietnamese typed decomposed': {
+    name: 'Nguyễn Thị Thảo'.normalize('NFD'),
+    position: 'Kỹ sư phần mềm'.normalize('NFD'),
+    summary: 'Tôi đã quản lý dự án chuyển đổi số cho khách hàng.'.normalize('NFD'),
+    company: 'Công ty Cổ phần Điện tử'.normalize('NFD'),
+    role: 'Trưởng nhóm'.normalize('NFD'),
+    duties: 'Phát triển hệ thống thanh toán trực tuyến.'.normalize('NFD'),
+  },
+  Chinese: {
+    name: '王小明',
+    position: '软件工程师',
+    summary: '负责云迁移项目。',
+    company: '华为技术有限公司',
+    role: '高级开发',
+    duties: '带领团队完成支付系统。',
+  },
+  Japanese: {
+    name: '山田花子',
+    position: 'ソフトウェアエンジニア',
+    summary: 'チームを率いました。',
+    company: '株式会社東京',
+    role: '主任',
+    duties: '決済システムを開発しました。',
+  },
+  Korean: {
+    name: '김민준',
+    position: '소프트웨어 엔지니어',
+    summary: '프로젝트를 관리했습니다.',
+    company: '삼성전자',
+    role: '선임 개발자',
+    duties: '결제 시스템을 개발했습니다.',
+  },
+  'Russian with a long patronymic': {
+    name: 'Анастасия Вячеславовна Преображенская',
+    position: 'Руководитель',
+    summary: 'Руководила командой из двенадцати инженеров.',
+    company: 'Газпромнефть',
+    role: 'Ведущий инженер',
+    duties: 'Внедрила систему мониторинга.',
+  },
+  'Polish with a long double-barrelled name': {
+    name: 'Małgorzata Brzęczyszczykiewicz-Szczepańska',
+    position: 'Kierowniczka',
+    summary: 'Zarządzałam zespołem dwunastu inżynierów.',
+    company: 'Przedsiębiorstwo Źródło',
+    role: 'Główna księgowa',
+    duties: 'Wdrożyłam system płatności.',
+  },
+};
+
+/**
+ * Cases that read back wrong only for want of the layout work on scripts, which draws a word in one font (marks
+ * with their letter, decomposed input composed first), keeps letter spacing out of joined scripts and cuts no
+ * word between letters without a hyphen: each is kept in the table and expected to fail until that work is
+ * merged, when this list goes.
+ */
+const awaitingLayoutWork = new Set<string>([
+  // Harakat and tanween (script Inherited) are set in the Latin font, apart from their letters; design 4 also
+  // spaces the letters of the name apart.
+  ...templateIds.map((id) => `Arabic with Latin words and numbers in design ${id}`),
+  ...templateIds.map((id) => `Arabic with harakat in design ${id}`),
+  // The name, its letters spaced apart, has its marks typed apart from their letters drawn in another font.
+  'Vietnamese typed decomposed in design 4',
+  // "Thị" and "mềm" are drawn in two fonts, broken at the change.
+  'Vietnamese typed composed in design 0',
+  // The long names are cut between letters, with no hyphen.
+  'Russian with a long patronymic in design 0',
+  'Polish with a long double-barrelled name in design 0',
+  'Polish with a long double-barrelled name in design 1',
+  'Polish with a long double-barrelled name in design 3',
+]);
+
+const fixtureOf = (typed: Typed): { profile: Profile; resume: Resume } => ({
+  profile: dummyProfileData().copyWith({ name: typed.name }),
+  resume: dummyResumeData().copyWith({
+    position: typed.position,
+    summary: typed.summary,
+    workExperience: [
+      WorkExperience.create({
+        mainLabel: typed.company,
+        position: typed.role,
+        start: '1/2019',
+        end: '2/2023',
+        description: typed.duties,
+      }),
+    ],
+  }),
+});
+
+// A typed word as a search finds it: composed, in any case (the designs print some texts in capitals), without
+// the sentence's punctuation or the invisible marks of direction that readers add to right-to-left text.
+const searchable = (text: string) =>
+  text
+    .normalize('NFC')
+    .toLocaleLowerCase()
+    .replace(/\p{Cf}/gu, '');
+const wordsOf = (typed: Typed): string[] => [
+  ...new Set(
+    Object.values(typed)
+      .flatMap((text) => searchable(text).split(/\s+/))
+      .map((word) => word.replace(/^[\p{P}]+|[\p{P}]+$/gu, ''))
+      .filter((word) => word !== ''),
+  ),
+];
+
+// Chinese and Japanese are written without spaces and break between any two characters; a word cut at its own
+// hyphen at the end of a line reads as one.
+const unspaced = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
+const missingFrom = (text: string, words: string[]): string[] => {
+  const read = searchable(text).replace(/\s+/g, ' ').replace(/- /g, '-');
+  const readUnspaced = read.replace(/ /g, '');
+  return words.filter((word) => !(unspaced.test(word) ? readUnspaced : read).includes(word));
+};
+
+beforeAll(setUpPdfServices, 60_000);
+
+describe.each(Object.keys(scripts))('%s', (script) => {
+  const cases = templateIds.map((templateId) => ({
+    templateId,
+    awaiting: awaitingLayoutWork.has(`${script} in design ${templateId}`),
+  }));
+  it.each(cases)(
+    'reads every typed word back in design $templateId (awaiting layout: $awaiting)',
+    async ({ templateId, awaiting }) => {
+      const typed = scripts[script]!;
+      const rendered = await renderDesign(templateId, fixtureOf(typed));
+      const words = wordsOf(typed);
+      const missing = {
+        pdfJs: missingFrom(rendered.text, words),
+        poppler: missingFrom(await popplerText(rendered.pdf), words),
+      };
+      if (awaiting) expect(missing).not.toEqual({ pdfJs: [], poppler: [] });
+      else expect(missing).toEqual({ pdfJs: [], poppler: [] });
+    },
+  );
+});
