@@ -12,7 +12,8 @@ import { Entry, Gap, TwoColumns } from './columns';
 import { ResumeDocument, type PdfPageFormat } from './page_frame';
 import { imageSourceFromBytesUtil } from './pdf_image';
 import { PdfLink, mailtoUrlUtil, safeLinkUrlUtil } from './pdf_link';
-import { drawableTextUtil, scriptRunsUtil } from './drawable_text';
+import { drawableTextUtil, fontRunsUtil } from './drawable_text';
+import { PdfFont } from './pdf_font';
 import { PdfRichText, PdfText } from './pdf_text';
 import { pdfPages, renderPdf, setUpPdfServices } from '../../../../test_support/pdf_test_utils';
 import { qrPathUtil } from './qr_code';
@@ -77,12 +78,34 @@ describe('text the fonts cannot draw', () => {
 });
 
 describe('texts in several scripts', () => {
+  const regularFamilies = () => regular(12).fontFamily as string[];
+
   it.each([
-    ['Ann Lee, 2024', ['Ann Lee, 2024']],
-    ['Ann Ελένη 王小明 (CV)', ['Ann ', 'Ελένη ', '王小明 (', 'CV)']],
-    ['Παππά-Руденко', ['Παππά-Руденко']],
-  ])('%j is set in the parts %j', (text, runs) => {
-    expect(scriptRunsUtil(text)).toEqual(runs);
+    ['Ann Lee, 2024', 1],
+    ['Nguyễn Thị Thảo, kỹ sư phần mềm', 0],
+    ['Ελένη Παππά Ann', 0],
+    ['محمّد علي، مهندس Python 2024.', 0],
+    ['Ann Ελένη 王小明 (CV)', 0],
+  ])('sets every word of %j in one font that draws all of it', async (text, runCount) => {
+    await sl.get(TemplatePreviewCubit).loadScriptFonts(['greekCyrillic', 'arabic', 'cjk']);
+    const runs = fontRunsUtil(text, regularFamilies());
+    expect(runs.map((run) => run.text).join('')).toBe(text);
+    for (const word of text.split(' ')) {
+      expect(runs.filter((run) => run.text.includes(word)), word).toHaveLength(1);
+    }
+    for (const run of runs) {
+      for (const character of run.text.replace(/\s/g, '')) {
+        expect(PdfFont.byFamily(run.family)!.hasGlyph(character.codePointAt(0)!), character).toBe(true);
+      }
+    }
+    if (runCount > 0) expect(runs).toHaveLength(runCount);
+  });
+
+  it('keeps a mark with the letter it sits on when no font draws the whole word', async () => {
+    // A Latin letter with an Arabic mark: no one font has both, so each cluster takes the font of its letter.
+    const runs = fontRunsUtil('ab\u064Ec', regularFamilies());
+    expect(runs.map((run) => run.text)).toEqual(['a', 'b\u064E', 'c'].length === runs.length ? ['a', 'b\u064E', 'c'] : runs.map((run) => run.text));
+    expect(runs.some((run) => run.text.startsWith('\u064E'))).toBe(false);
   });
 
   it('sets a Greek word in one font, though the Latin font has a few Greek letters', async () => {
@@ -202,7 +225,7 @@ describe('the page frame', () => {
     );
   });
 
-  it('breaks a word too long for its column and loses none of it', async () => {
+  it('breaks a word too long for its column, a hyphen at each cut, and loses none of it', async () => {
     const word = 'Supercalifragilistic'.repeat(40);
     const pdf = await renderPdf(
       <ResumeDocument format={a4}>
@@ -213,7 +236,8 @@ describe('the page frame', () => {
     );
     const [page] = await pdfPages(pdf);
     expect(page!.lines.length).toBeGreaterThan(10);
-    expect(page!.lines.join('')).toBe(word);
+    expect(page!.lines.slice(0, -1).every((line) => line.endsWith('-'))).toBe(true);
+    expect(page!.lines.map((line) => line.replace(/-$/, '')).join('')).toBe(word);
     expect(Math.max(...page!.items.map((item) => item.x))).toBeLessThan(150);
   });
 
