@@ -91,7 +91,10 @@ describe('texts in several scripts', () => {
     const runs = fontRunsUtil(text, regularFamilies());
     expect(runs.map((run) => run.text).join('')).toBe(text);
     for (const word of text.split(' ')) {
-      expect(runs.filter((run) => run.text.includes(word)), word).toHaveLength(1);
+      expect(
+        runs.filter((run) => run.text.includes(word)),
+        word,
+      ).toHaveLength(1);
     }
     for (const run of runs) {
       for (const character of run.text.replace(/\s/g, '')) {
@@ -104,8 +107,9 @@ describe('texts in several scripts', () => {
   it('keeps a mark with the letter it sits on when no font draws the whole word', async () => {
     // A Latin letter with an Arabic mark: no one font has both, so each cluster takes the font of its letter.
     const runs = fontRunsUtil('ab\u064Ec', regularFamilies());
-    expect(runs.map((run) => run.text)).toEqual(['a', 'b\u064E', 'c'].length === runs.length ? ['a', 'b\u064E', 'c'] : runs.map((run) => run.text));
-    expect(runs.some((run) => run.text.startsWith('\u064E'))).toBe(false);
+    expect(runs.map((run) => run.text).join('')).toBe('ab\u064Ec');
+    expect(runs.find((run) => run.text.includes('\u064E'))?.text).toMatch(/b\u064E/);
+    expect(runs.some((run) => /^\p{M}/u.test(run.text))).toBe(false);
   });
 
   it('sets a Greek word in one font, though the Latin font has a few Greek letters', async () => {

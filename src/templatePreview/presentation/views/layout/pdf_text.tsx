@@ -109,7 +109,11 @@ function runStyle(run: FontRun, style: PdfTextStyle): PdfTextStyle {
   const families = familiesOf(style);
   const fontFamily = [run.family, ...families.filter((family) => family !== run.family)];
   const spaced = style.letterSpacing !== undefined && style.letterSpacing !== 0;
-  return spaced && joinedScriptPattern.test(run.text) ? { fontFamily, letterSpacing: 0 } : { fontFamily };
+  // The layout library takes a paragraph's direction from its first part, and parts do not inherit it.
+  const direction = style.direction === undefined ? {} : { direction: style.direction };
+  return spaced && joinedScriptPattern.test(run.text)
+    ? { fontFamily, letterSpacing: 0, ...direction }
+    : { fontFamily, ...direction };
 }
 
 /** The text as it is drawn: composed (a letter typed as letter and mark is drawn as the one letter). */
@@ -147,7 +151,7 @@ export function PdfText({
   const breaker = wordBreaker(style, boxWidth);
   const only = runs.length === 1 ? runs[0] : undefined;
   if (runs.length === 0 || (only && runStyle(only, style).letterSpacing === undefined)) {
-    const fontFamily = only ? runStyle(only, style).fontFamily : style.fontFamily;
+    const fontFamily = only ? runStyle(only, directed).fontFamily : style.fontFamily;
     return (
       <Text style={{ ...directed, fontFamily }} hyphenationCallback={breaker}>
         {text}
@@ -157,7 +161,7 @@ export function PdfText({
   return (
     <Text style={directed} hyphenationCallback={breaker}>
       {runs.map((run, index) => (
-        <Text key={index} style={runStyle(run, style)}>
+        <Text key={index} style={runStyle(run, directed)}>
           {run.text}
         </Text>
       ))}

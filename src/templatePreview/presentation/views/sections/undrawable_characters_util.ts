@@ -6,6 +6,7 @@ import { TemplatePreviewCubit } from '../../cubit/template_preview_cubit';
 import { undrawableCharactersUtil } from '../layout/drawable_text';
 import { scriptsOfTextUtil, textsOfRecordUtil } from '../layout/pdf_scripts';
 import { sectionNameUtil } from './section_name_util';
+import { NavigationService } from '../../../../core/services/navigator_service';
 
 const resumeTexts = new WeakMap<Resume, { profile: Profile; texts: string }>();
 
@@ -25,6 +26,10 @@ export function documentTextsUtil(profile: Profile, resume: Resume): string {
   return [known.texts, ...sections.map((section) => sectionNameUtil(section))].join('\n');
 }
 
+/** The interface language's tag, such as "en" or "pt-BR"; empty before a table is loaded. */
+export const interfaceLanguageUtil = (): string =>
+  sl.get(NavigationService).localizations?.locale.replace('_', '-') ?? '';
+
 /**
  * The characters of the profile's and the resume's texts that no font of the documents can draw, each once:
  * a document shows them as "?" or leaves them out, so the person should hear of them before sharing. Loads
@@ -34,7 +39,7 @@ export async function undrawableDocumentCharactersUtil(profile: Profile, resume:
   const cubit = sl.get(TemplatePreviewCubit);
   await cubit.initPdfFonts();
   const texts = documentTextsUtil(profile, resume);
-  await cubit.loadScriptFonts(scriptsOfTextUtil(texts));
+  await cubit.loadScriptFonts(scriptsOfTextUtil(texts, interfaceLanguageUtil()));
   const regular = cubit.state.fontRegular?.family;
   return undrawableCharactersUtil(texts, [...(regular ? [regular] : []), ...cubit.scriptFamilies('regular')]);
 }

@@ -1,0 +1,327 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ReactElement } from 'react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { sl } from '../../../../core/services/service_locator';
+import { dummyProfileData } from '../../../../profile/presentation/cubit/utils/data/dummy_profile_data';
+import { dummyActiveItemsData } from '../../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
+import { dummyResumeData } from '../../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
+import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
+import { WorkExperience } from '../../../../shared/data/models/resume_sections_models/work_experience_model';
+import { laidOutTexts, type LaidOutLine, type LaidOutText } from '../../../../test_support/laid_out_text';
+import {
+  rasterizePdfPage,
+  referencePictureDifferenceUtil,
+  renderPdf,
+  setUpPdfServices,
+} from '../../../../test_support/pdf_test_utils';
+import { templateDesigns, templateIds } from '../../../../test_support/template_designs';
+import { PdfFont } from '../layout/pdf_font';
+
+const referenceFolder = join(dirname(fileURLToPath(import.meta.url)), '__reference__');
+
+/** A resume written in one script: the name, the position, a summary and one job, as a person types them. */
+type ScriptCase = {
+  name: string;
+  position: string;
+  summary: string;
+  company: string;
+  jobTitle: string;
+  description: string;
+  rightToLeft?: boolean;
+  /** Written without spaces between words: lines break between characters, with no hyphen. */
+  unspaced?: boolean;
+  /** Page 1 of design 0 is kept as a reference picture under this name. */
+  reference?: string;
+};
+
+const vietnamese: ScriptCase = {
+  name: 'Nguyễn Thị Thảo',
+  position: 'Kỹ sư phần mềm',
+  summary: 'Tôi có bảy năm kinh nghiệm xây dựng ứng dụng di động và hệ thống thanh toán.',
+  company: 'Công ty Cổ phần Thương mại Điện tử',
+  jobTitle: 'Trưởng nhóm kỹ thuật',
+  description:
+    'Quản lý đội ngũ mười hai kỹ sư, triển khai hệ thống thanh toán mới cho hàng triệu người dùng.',
+  reference: 'script_vietnamese',
+};
+
+const decompose = (text: string) => text.normalize('NFD');
+
+const cases: Record<string, ScriptCase> = {
+  'Arabic with Latin words and numbers': {
+    name: 'ليلى حسن',
+    position: 'مهندسة برمجيات',
+    summary: 'عملت في شركة Google لمدة 5 سنوات على تطبيقات Android، وقدت فريقاً من 12 مهندساً.',
+    company: 'شركة التقنية المتقدمة',
+    jobTitle: 'مديرة المشاريع',
+    description: 'أطلقت نظام الدفع الجديد في عام 2021 بميزانية 3.5 مليون دولار باستخدام Kubernetes.',
+    rightToLeft: true,
+    reference: 'script_arabic',
+  },
+  'Arabic with harakat': {
+    name: 'مُحَمَّد عَلِيّ',
+    position: 'مُهَنْدِسٌ مَدَنِيٌّ',
+    summary: 'أَعْمَلُ فِي تَصْمِيمِ الجُسُورِ وَالطُّرُقِ مُنْذُ عَشْرِ سَنَوَاتٍ.',
+    company: 'الشَّرِكَةُ الوَطَنِيَّةُ لِلْبِنَاءِ',
+    jobTitle: 'رَئِيسُ قِسْمِ التَّصْمِيمِ',
+    description: 'أَشْرَفْتُ عَلَى بِنَاءِ ثَلَاثَةِ جُسُورٍ كَبِيرَةٍ فِي المَدِينَةِ.',
+    rightToLeft: true,
+  },
+  Hebrew: {
+    name: 'נועה כהן',
+    position: 'מהנדסת תוכנה',
+    summary: 'ניהלתי צוות של שמונה מהנדסים ופיתחתי מערכות תשלום בענן.',
+    company: 'חברת הטכנולוגיה הישראלית',
+    jobTitle: 'ראש צוות פיתוח',
+    description: 'הובלתי את המעבר לענן ושיפרתי את זמני התגובה של השירות.',
+    rightToLeft: true,
+  },
+  Hindi: {
+    name: 'प्रिया शर्मा',
+    position: 'सॉफ्टवेयर इंजीनियर',
+    summary: 'मैंने भारत में सात वर्षों तक मोबाइल ऐप्स और भुगतान प्रणालियाँ बनाई हैं।',
+    company: 'भारतीय प्रौद्योगिकी संस्थान',
+    jobTitle: 'वरिष्ठ परियोजना प्रबंधक',
+    description: 'बारह इंजीनियरों की टीम का नेतृत्व किया और नई प्रणाली शुरू की।',
+    reference: 'script_hindi',
+  },
+  'Vietnamese, typed composed': vietnamese,
+  'Vietnamese, typed decomposed': {
+    ...vietnamese,
+    name: decompose(vietnamese.name),
+    position: decompose(vietnamese.position),
+    summary: decompose(vietnamese.summary),
+    company: decompose(vietnamese.company),
+    jobTitle: decompose(vietnamese.jobTitle),
+    description: decompose(vietnamese.description),
+    reference: undefined,
+  },
+  Chinese: {
+    name: '王小明',
+    position: '高级软件工程师',
+    summary: '我在北京从事移动应用开发七年，负责支付系统的设计与实现。',
+    company: '北京科技有限公司',
+    jobTitle: '技术负责人',
+    description: '带领十二名工程师完成云迁移项目，系统响应时间缩短一半。',
+    unspaced: true,
+  },
+  Japanese: {
+    name: '山田花子',
+    position: 'ソフトウェアエンジニア',
+    summary: '東京でモバイルアプリの開発に七年間携わり、決済システムを設計しました。',
+    company: '株式会社テクノロジー',
+    jobTitle: '開発チームリーダー',
+    description: '十二人のエンジニアを率いて、骨組みから新しいシステムを構築しました。',
+    unspaced: true,
+  },
+  Korean: {
+    name: '김민준',
+    position: '소프트웨어 엔지니어',
+    summary: '서울에서 칠 년 동안 모바일 앱과 결제 시스템을 개발했습니다.',
+    company: '한국기술주식회사',
+    jobTitle: '개발 팀장',
+    description: '열두 명의 엔지니어로 구성된 팀을 이끌고 클라우드 이전을 완료했습니다.',
+  },
+  'Russian with a long patronymic': {
+    name: 'Константин Александрович Верещагин',
+    position: 'Ведущий инженер-программист',
+    summary: 'Руководил командой из двенадцати инженеров и внедрил систему непрерывной интеграции.',
+    company: 'Научно-производственное объединение',
+    jobTitle: 'Руководитель группы',
+    description: 'Разработал высоконагруженную платформу обработки платежей для крупнейших банков.',
+  },
+  'Polish with a long double-barrelled name': {
+    name: 'Małgorzata Brzęczyszczykiewicz-Szczebrzeszyńska',
+    position: 'Główna księgowa',
+    summary: 'Odpowiadałam za sprawozdawczość finansową i współpracę z audytorami zewnętrznymi.',
+    company: 'Przedsiębiorstwo Handlowo-Usługowe',
+    jobTitle: 'Kierowniczka działu finansów',
+    description: 'Wdrożyłam nowy system księgowy i skróciłam zamknięcie miesiąca o połowę.',
+  },
+};
+
+const fixtureOf = (scriptCase: ScriptCase) => ({
+  profile: dummyProfileData().copyWith({ name: scriptCase.name }),
+  resume: dummyResumeData().copyWith({
+    position: scriptCase.position,
+    summary: scriptCase.summary,
+    workExperience: [
+      WorkExperience.create({
+        mainLabel: scriptCase.company,
+        position: scriptCase.jobTitle,
+        start: '1/2019',
+        end: '2/2023',
+        description: scriptCase.description,
+      }),
+    ],
+  }),
+});
+
+async function designOf(templateId: number, scriptCase: ScriptCase): Promise<ReactElement> {
+  sl.get(AppPreferencesCubit).setkeyBool('showQr', true);
+  sl.get(AppPreferencesCubit).setkeyString('pageFormat', 'PageFormat.a4');
+  const { profile, resume } = fixtureOf(scriptCase);
+  return (await templateDesigns[templateId]!({
+    profile,
+    resume,
+    activeItems: dummyActiveItemsData(),
+    templateId,
+    colorId: 0,
+  })) as ReactElement;
+}
+
+const typedTexts = (scriptCase: ScriptCase) => [
+  scriptCase.name,
+  scriptCase.position,
+  scriptCase.summary,
+  scriptCase.company,
+  scriptCase.jobTitle,
+  scriptCase.description,
+];
+
+/** The typed words, composed, as a line shows them (upper-cased, where a design upper-cases). */
+const typedWords = (scriptCase: ScriptCase) =>
+  [...new Set(typedTexts(scriptCase).flatMap((text) => text.normalize('NFC').split(/\s+/)))].filter(
+    (word) => word !== '',
+  );
+
+const reversed = (text: string) => [...text].reverse().join('');
+const fold = (text: string) => text.toLocaleUpperCase();
+const isSpace = (character: string | undefined) => character === undefined || /\s/.test(character);
+
+/** Where a line's runs change font in the middle of a word: the letters on either side. */
+function fontChangesInsideWords(line: LaidOutLine): string[] {
+  const changes: string[] = [];
+  for (let i = 1; i < line.runs.length; i++) {
+    const before = line.runs[i - 1]!;
+    const after = line.runs[i]!;
+    if (before.font === after.font) continue;
+    const last = [...before.text].at(-1);
+    const next = [...after.text][0];
+    // Punctuation and digits beside a word may come from another font; letters and marks may not.
+    if (isSpace(last) || isSpace(next) || !/[\p{L}\p{M}]/u.test(last!) || !/[\p{L}\p{M}]/u.test(next!))
+      continue;
+    changes.push(`${before.text} | ${after.text} (${before.font} | ${after.font})`);
+  }
+  return changes;
+}
+
+const holds = (text: string, word: string) =>
+  fold(text).includes(fold(word)) || fold(text).includes(fold(reversed(word)));
+
+/** The line's text cut where its font changes (the layout library also cuts it where the script changes). */
+const fontRuns = (line: LaidOutLine): string[] =>
+  line.runs
+    .reduce<{ font: string; text: string }[]>((runs, run) => {
+      const last = runs.at(-1);
+      if (last && last.font === run.font) last.text += run.text;
+      else runs.push({ font: run.font, text: run.text });
+      return runs;
+    }, [])
+    .map((run) => run.text);
+
+/** The lines that hold the word but in no single run: lines where it is drawn in more than one font. */
+const linesMixingFonts = (lines: readonly LaidOutLine[], word: string): string[] =>
+  lines
+    .filter((line) => holds(line.text, word) && !fontRuns(line).some((text) => holds(text, word)))
+    .map((line) => `${word}: ${line.runs.map((run) => `${run.text} (${run.font})`).join(' | ')}`);
+
+/**
+ * A typed word that no line holds whole: the line it is cut at must end in a hyphen after a part of it, and
+ * the word must be wider than the box it stands in.
+ */
+function cutWithoutHyphen(texts: readonly LaidOutText[], word: string): string | null {
+  for (const text of texts) {
+    for (const [index, line] of text.lines.entries()) {
+      const next = text.lines[index + 1];
+      if (!next) continue;
+      const end = fold(line.text.trimEnd());
+      const start = fold(next.text.trimStart());
+      for (let cut = 1; cut < [...word].length; cut++) {
+        const head = fold([...word].slice(0, cut).join(''));
+        const tail = fold([...word].slice(cut).join(''));
+        if (!start.startsWith(tail)) continue;
+        // After a hyphen of the word's own, or with one added.
+        if (end.endsWith(`${head}-`) || (head.endsWith('-') && end.endsWith(head))) return null;
+        if (end.endsWith(head)) return `"${word}" cut as ${line.text.trim()} / ${next.text.trim()}`;
+      }
+    }
+  }
+  return null;
+}
+
+beforeAll(setUpPdfServices, 60_000);
+
+describe.each(Object.entries(cases))('a resume in %s', (_, scriptCase) => {
+  it.each(templateIds)(
+    'design %i sets each word in one font, cut only with a hyphen, no glyph missing',
+    async (templateId) => {
+      const pages = await laidOutTexts(await designOf(templateId, scriptCase));
+      const texts = pages.flat();
+      const lines = texts.flatMap((text) => text.lines);
+
+      expect(lines.flatMap(fontChangesInsideWords)).toEqual([]);
+
+      // Glyph 0 is a font's missing glyph, drawn as an empty box.
+      const missing = lines.flatMap((line) =>
+        line.runs.filter((run) => run.glyphIds.includes(0)).map((run) => `${run.text} (${run.font})`),
+      );
+      expect(missing).toEqual([]);
+      expect(lines.flatMap((line) => line.runs.map((run) => run.font))).not.toContain('Helvetica');
+
+      const words = typedWords(scriptCase);
+      expect(words.flatMap((word) => linesMixingFonts(lines, word))).toEqual([]);
+      if (!scriptCase.unspaced) {
+        const shown = (word: string) => lines.some((line) => holds(line.text, word));
+        expect(words.filter((word) => !shown(word)).map((word) => cutWithoutHyphen(texts, word))).toEqual(
+          words.filter((word) => !shown(word)).map(() => null),
+        );
+      }
+
+      if (scriptCase.rightToLeft) {
+        const rightToLeft = texts.filter((text) => text.direction === 'rtl' && text.align !== 'center');
+        expect(rightToLeft.length).toBeGreaterThan(3);
+        for (const text of rightToLeft) {
+          for (const line of text.lines) {
+            if (line.text.trim() === '') continue;
+            expect(line.width - line.right, `${line.text} ends short of the right edge`).toBeLessThan(1);
+          }
+        }
+      }
+    },
+  );
+});
+
+describe('long words in a narrow box', () => {
+  it.each(templateIds)(
+    'design %i cuts a word only when it alone is wider than its box',
+    async (templateId) => {
+      const scriptCase = cases['Polish with a long double-barrelled name']!;
+      const texts = (await laidOutTexts(await designOf(templateId, scriptCase))).flat();
+      for (const text of texts) {
+        for (const [index, line] of text.lines.entries()) {
+          if (index === text.lines.length - 1 || !line.text.trimEnd().endsWith('-')) continue;
+          const cut = line.text.trim().split(/\s+/).at(-1)!;
+          const font = PdfFont.byFamily(line.runs.at(-1)!.font);
+          if (!font || /[^-]-$/.test(cut) === false) continue;
+          // The part before the cut fills the line: it could not have moved whole to the next one.
+          expect(line.right).toBeGreaterThan(line.width * 0.5);
+        }
+      }
+    },
+  );
+});
+
+describe('reference pictures of the scripts', () => {
+  const referenced = Object.values(cases).filter((scriptCase) => scriptCase.reference);
+  it.each(referenced.map((scriptCase) => [scriptCase.reference!, scriptCase] as const))(
+    '%s in design 0 matches its reference picture',
+    async (reference, scriptCase) => {
+      const pdf = await renderPdf(await designOf(0, scriptCase));
+      const png = await rasterizePdfPage(pdf);
+      const difference = await referencePictureDifferenceUtil(png, join(referenceFolder, `${reference}.png`));
+      expect(difference).toBeLessThan(1.5);
+    },
+  );
+});
