@@ -34,16 +34,15 @@ const patterns: Readonly<Record<PdfScript, RegExp>> = {
 };
 
 /**
- * The scripts whose fonts a text needs. Chinese characters are set in the Japanese font instead of the Chinese
- * one when the text has kana or the interface language is Japanese.
+ * The scripts whose fonts a text needs. Chinese characters are set in the Japanese font, which stands before
+ * the Chinese one, when the text has kana or the interface language is Japanese; the Chinese font still draws
+ * the words the Japanese one lacks a character of (simplified forms).
  */
 export function scriptsOfTextUtil(text: string, interfaceLanguage = ''): Set<PdfScript> {
   const found = new Set<PdfScript>();
   for (const script of pdfScripts) if (patterns[script].test(text)) found.add(script);
-  if (found.has('cjk') && (found.has('japanese') || /^ja\b/i.test(interfaceLanguage))) {
-    found.delete('cjk');
-    found.add('japanese');
-  }
+  if (found.has('cjk') && /^ja\b/i.test(interfaceLanguage)) found.add('japanese');
+  if (found.has('japanese') && !/[\p{Script=Han}\u3000-\u303f\uff00-\uffef]/u.test(text)) found.delete('cjk');
   return found;
 }
 
