@@ -12,6 +12,7 @@ export type LaidOutRun = {
   text: string;
   glyphIds: number[];
   rightToLeft: boolean;
+  letterSpacing: number;
 };
 
 export type LaidOutLine = {
@@ -33,7 +34,7 @@ type Run = {
   start: number;
   end: number;
   glyphs?: Glyph[];
-  attributes: { font?: { postscriptName?: string }[]; bidiLevel?: number };
+  attributes: { font?: { postscriptName?: string }[]; bidiLevel?: number; characterSpacing?: number };
 };
 type Line = {
   string: string;
@@ -70,6 +71,7 @@ function collect(node: Node, texts: LaidOutText[]): void {
             text: line.string.slice(run.start, run.end),
             glyphIds: (run.glyphs ?? []).map((glyph) => glyph.id),
             rightToLeft: (run.attributes.bidiLevel ?? 0) % 2 === 1,
+            letterSpacing: run.attributes.characterSpacing ?? 0,
           })),
         };
       }),

@@ -3,6 +3,7 @@ import { Section } from '../../../../core/enums/section';
 import type { PdfDocument, TemplateDesignInputs } from '../../../../core/services/pdf_service';
 import { pdfSideMargin } from '../../../../core/utils/constants';
 import { Column, Gap, Positioned, Row, SizedBox, Stack, TwoColumns } from '../layout/columns';
+import { fontOf } from '../layout/entry_height';
 import { ResumeDocument } from '../layout/page_frame';
 import { FitText, PdfText, fitTextUtil } from '../layout/pdf_text';
 import { pdfBlack, pdfWhite, regular } from '../pdf_styles';
@@ -76,9 +77,13 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
   }
 
   const nameSize = [...profile.name].length > longNameLength ? 35 : 45;
-  // The spacing follows the size the name is set in, however far it shrinks.
+  const nameFont = regular(nameSize, pdfWhite);
+  // The spacing follows the size the name is set in, however far it shrinks. The line is as high as the
+  // design's own font sets it, also for a name in a script whose font has taller lines, which the bar would
+  // otherwise leave out.
   const nameStyle = {
-    ...regular(nameSize, pdfWhite),
+    ...nameFont,
+    lineHeight: (fontOf(nameFont)?.lineHeight(nameSize) ?? nameSize) / nameSize,
     letterSpacing: nameLetterSpacing(nameSize),
     textAlign: 'center' as const,
     width: '100%',

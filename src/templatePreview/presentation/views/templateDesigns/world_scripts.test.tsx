@@ -16,7 +16,6 @@ import {
   setUpPdfServices,
 } from '../../../../test_support/pdf_test_utils';
 import { templateDesigns, templateIds } from '../../../../test_support/template_designs';
-import { PdfFont } from '../layout/pdf_font';
 
 const referenceFolder = join(dirname(fileURLToPath(import.meta.url)), '__reference__');
 
@@ -180,11 +179,21 @@ const typedTexts = (scriptCase: ScriptCase) => [
   scriptCase.description,
 ];
 
-/** The typed words, composed, as a line shows them (upper-cased, where a design upper-cases). */
+/**
+ * The typed words, composed, without the punctuation at their edges: in a right-to-left line the
+ * bidirectional algorithm puts a full stop or comma after a Latin word on its other side.
+ */
 const typedWords = (scriptCase: ScriptCase) =>
-  [...new Set(typedTexts(scriptCase).flatMap((text) => text.normalize('NFC').split(/\s+/)))].filter(
-    (word) => word !== '',
-  );
+  [
+    ...new Set(
+      typedTexts(scriptCase).flatMap((text) =>
+        text
+          .normalize('NFC')
+          .split(/\s+/)
+          .map((word) => word.replace(/^\p{P}+|\p{P}+$/gu, '')),
+      ),
+    ),
+  ].filter((word) => word !== '');
 
 const reversed = (text: string) => [...text].reverse().join('');
 const fold = (text: string) => text.toLocaleUpperCase();
@@ -228,28 +237,60 @@ const linesMixingFonts = (lines: readonly LaidOutLine[], word: string): string[]
     .map((line) => `${word}: ${line.runs.map((run) => `${run.text} (${run.font})`).join(' | ')}`);
 
 /**
- * A typed word that no line holds whole: the line it is cut at must end in a hyphen after a part of it, and
- * the word must be wider than the box it stands in.
+ * Whether the word is there in a text, whole on a line or across lines: a line that ends in a hyphen (one the
+ * word has, or one that marks a cut) runs on into the next, hyphens aside.
  */
-function cutWithoutHyphen(texts: readonly LaidOutText[], word: string): string | null {
+const shownIn = (texts: readonly LaidOutText[], word: string, unspaced: boolean) => {
+  const unhyphenated = (part: string) => part.replaceAll('-', '');
+  return texts.some((text) => {
+    const joined = text.lines
+      .map((line) => line.text.trim())
+      .reduce(
+        (all, line) => (all === '' || unspaced || all.endsWith('-') ? all + line : `${all} ${line}`),
+        '',
+      );
+    return holds(unhyphenated(joined), unhyphenated(word));
+  });
+};
+
+/**
+ * Where a line breaks inside a typed word with no hyphen: the last letters of one line and the first of the
+ * next, which together are part of one word.
+ */
+function cutsWithoutHyphen(texts: readonly LaidOutText[], words: readonly string[]): string[] {
+  const cuts: string[] = [];
   for (const text of texts) {
     for (const [index, line] of text.lines.entries()) {
       const next = text.lines[index + 1];
-      if (!next) continue;
-      const end = fold(line.text.trimEnd());
-      const start = fold(next.text.trimStart());
-      for (let cut = 1; cut < [...word].length; cut++) {
-        const head = fold([...word].slice(0, cut).join(''));
-        const tail = fold([...word].slice(cut).join(''));
-        if (!start.startsWith(tail)) continue;
-        // After a hyphen of the word's own, or with one added.
-        if (end.endsWith(`${head}-`) || (head.endsWith('-') && end.endsWith(head))) return null;
-        if (end.endsWith(head)) return `"${word}" cut as ${line.text.trim()} / ${next.text.trim()}`;
-      }
+      const end = line.text.trim().split(/\s+/).at(-1) ?? '';
+      const start = next?.text.trim().split(/\s+/)[0] ?? '';
+      if (!next || end === '' || start === '' || end.endsWith('-')) continue;
+      if (!/[\p{L}\p{M}]$/u.test(end) || !/^[\p{L}\p{M}]/u.test(start)) continue;
+      const together = [end + start, start + end, reversed(end + start), reversed(start + end)];
+      const split = words.find(
+        (word) => word !== end && word !== start && together.some((joined) => holds(word, joined)),
+      );
+      if (split) cuts.push(`"${split}" cut as ${line.text.trim()} / ${next.text.trim()}`);
     }
   }
-  return null;
+  return cuts;
 }
+
+/**
+ * Lines that end in a hyphen the word does not have, after other words: a word is cut only when it alone is
+ * wider than its box, so a cut word starts a line of its own.
+ */
+const cutsOfWordsThatFit = (texts: readonly LaidOutText[], words: readonly string[]): string[] =>
+  texts.flatMap((text) =>
+    text.lines
+      .map((line) => line.text.trim().split(/\s+/))
+      .filter((tokens) => {
+        const last = tokens.at(-1) ?? '';
+        const added = last.endsWith('-') && !words.some((word) => fold(word).includes(fold(last)));
+        return added && tokens.length > 1;
+      })
+      .map((tokens) => tokens.join(' ')),
+  );
 
 beforeAll(setUpPdfServices, 60_000);
 
@@ -272,11 +313,11 @@ describe.each(Object.entries(cases))('a resume in %s', (_, scriptCase) => {
 
       const words = typedWords(scriptCase);
       expect(words.flatMap((word) => linesMixingFonts(lines, word))).toEqual([]);
-      if (!scriptCase.unspaced) {
-        const shown = (word: string) => lines.some((line) => holds(line.text, word));
-        expect(words.filter((word) => !shown(word)).map((word) => cutWithoutHyphen(texts, word))).toEqual(
-          words.filter((word) => !shown(word)).map(() => null),
-        );
+      const unspaced = scriptCase.unspaced ?? false;
+      expect(words.filter((word) => !shownIn(texts, word, unspaced))).toEqual([]);
+      if (!unspaced) {
+        expect(cutsWithoutHyphen(texts, words)).toEqual([]);
+        expect(cutsOfWordsThatFit(texts, words)).toEqual([]);
       }
 
       if (scriptCase.rightToLeft) {
@@ -293,24 +334,36 @@ describe.each(Object.entries(cases))('a resume in %s', (_, scriptCase) => {
   );
 });
 
-describe('long words in a narrow box', () => {
-  it.each(templateIds)(
-    'design %i cuts a word only when it alone is wider than its box',
-    async (templateId) => {
-      const scriptCase = cases['Polish with a long double-barrelled name']!;
-      const texts = (await laidOutTexts(await designOf(templateId, scriptCase))).flat();
-      for (const text of texts) {
-        for (const [index, line] of text.lines.entries()) {
-          if (index === text.lines.length - 1 || !line.text.trimEnd().endsWith('-')) continue;
-          const cut = line.text.trim().split(/\s+/).at(-1)!;
-          const font = PdfFont.byFamily(line.runs.at(-1)!.font);
-          if (!font || /[^-]-$/.test(cut) === false) continue;
-          // The part before the cut fills the line: it could not have moved whole to the next one.
-          expect(line.right).toBeGreaterThan(line.width * 0.5);
-        }
-      }
-    },
-  );
+describe.each(Object.entries(cases))('the PDF of a resume in %s', (_, scriptCase) => {
+  it.each(templateIds)('design %i embeds every font it names', async (templateId) => {
+    const pdf = new TextDecoder('latin1').decode(await renderPdf(await designOf(templateId, scriptCase)));
+    // An embedded font is a subset, named with a six-letter tag; a standard font the reader must supply is not.
+    const named = [...pdf.matchAll(/\/BaseFont\s*\/([^\s/<>]+)/g)].map((match) => match[1]!);
+    expect(named.length).toBeGreaterThan(1);
+    expect(named.filter((name) => !/^[A-Z]{6}\+/.test(name))).toEqual([]);
+  });
+});
+
+describe('letter spacing', () => {
+  it.each([
+    ['ليلى حسن', 'arabic'],
+    ['प्रिया शर्मा', 'devanagari'],
+    ['Ann Lee', 'latin'],
+    ['Ελένη Παππά', 'greek'],
+  ])("spaces design 4's name %j only in a script whose letters do not join", async (name, script) => {
+    const scriptCase = { ...cases.Hebrew!, name };
+    const pages = await laidOutTexts(await designOf(4, scriptCase));
+    const first = name.split(' ')[0]!;
+    const runs = pages
+      .flat()
+      .flatMap((text) => text.lines)
+      .filter((line) => holds(line.text, first))
+      .flatMap((line) => line.runs)
+      .filter((run) => run.text.trim() !== '');
+    expect(runs.length).toBeGreaterThan(0);
+    const joined = script === 'arabic' || script === 'devanagari';
+    for (const run of runs) expect(run.letterSpacing > 0, `${run.text} (${run.letterSpacing})`).toBe(!joined);
+  });
 });
 
 describe('reference pictures of the scripts', () => {
