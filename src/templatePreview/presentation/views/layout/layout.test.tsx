@@ -14,6 +14,7 @@ import { imageSourceFromBytesUtil } from './pdf_image';
 import { PdfLink, mailtoUrlUtil, safeLinkUrlUtil } from './pdf_link';
 import { drawableTextUtil, fontRunsUtil } from './drawable_text';
 import { PdfFont } from './pdf_font';
+import { documentLanguageUtil, paragraphDirectionUtil, scriptsOfTextUtil } from './pdf_scripts';
 import { PdfRichText, PdfText } from './pdf_text';
 import { pdfPages, renderPdf, setUpPdfServices } from '../../../../test_support/pdf_test_utils';
 import { qrPathUtil } from './qr_code';
@@ -74,6 +75,45 @@ describe('text the fonts cannot draw', () => {
 
   it('takes a letter from the fallback font when the first font lacks it', () => {
     expect(drawableTextUtil('Ŝtefan', ['Martel-Semibold', 'Assistant-SemiBold'])).toBe('Ŝtefan');
+  });
+});
+
+describe('the scripts of a document', () => {
+  it.each([
+    ['Ann Lee, engineer', 'en', 'en'],
+    ['Ann Lee, ingeniera', 'es', 'es'],
+    ['ليلى حسن، مهندسة برمجيات في Google', 'en', 'ar'],
+    ['مریم رضایی، مهندس نرم‌افزار', 'de', 'fa'],
+    ['נועה כהן, מהנדסת', 'en', 'he'],
+    ['प्रिया शर्मा Google', 'en', 'hi'],
+    ['王小明 高级工程师', 'en', 'zh'],
+    ['王小明 高级工程师', 'ja', 'ja'],
+    ['山田花子 エンジニア', 'en', 'ja'],
+    ['김민준 엔지니어', 'en', 'ko'],
+    ['Константин Верещагин', 'en', 'ru'],
+    ['Ігор Ковальчук, інженер', 'en', 'uk'],
+    ['Ann Lee, Ελένη', 'pt_BR', 'pt-BR'],
+  ])('%j with the interface in %s is a document in %s', (text, interfaceLanguage, language) => {
+    expect(documentLanguageUtil(text, interfaceLanguage)).toBe(language);
+  });
+
+  it.each([
+    ['ليلى حسن', 'rtl'],
+    ['2024: ليلى', 'rtl'],
+    ['Google في القاهرة', 'ltr'],
+    ['(שלום)', 'rtl'],
+    ['123 456', 'ltr'],
+  ])('%j is written %s', (text, direction) => {
+    expect(paragraphDirectionUtil(text)).toBe(direction);
+  });
+
+  it.each([
+    ['王小明', '', ['cjk']],
+    ['王小明', 'ja', ['japanese', 'cjk']],
+    ['山田花子 エンジニア', '', ['japanese', 'cjk']],
+    ['エンジニア', '', ['japanese']],
+  ])('%j with the interface in %j needs the fonts %j', (text, interfaceLanguage, scripts) => {
+    expect([...scriptsOfTextUtil(text, interfaceLanguage)].sort()).toEqual([...scripts].sort());
   });
 });
 

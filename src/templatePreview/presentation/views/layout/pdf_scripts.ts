@@ -41,7 +41,7 @@ const patterns: Readonly<Record<PdfScript, RegExp>> = {
 export function scriptsOfTextUtil(text: string, interfaceLanguage = ''): Set<PdfScript> {
   const found = new Set<PdfScript>();
   for (const script of pdfScripts) if (patterns[script].test(text)) found.add(script);
-  if (found.has('cjk') && /^ja\b/i.test(interfaceLanguage)) found.add('japanese');
+  if (found.has('cjk') && japaneseInterface.test(interfaceLanguage)) found.add('japanese');
   if (found.has('japanese') && !/[\p{Script=Han}\u3000-\u303f\uff00-\uffef]/u.test(text)) found.delete('cjk');
   return found;
 }
@@ -71,26 +71,28 @@ export const joinedScriptPattern =
   /[\p{Script=Arabic}\p{Script=Syriac}\p{Script=Nko}\p{Script=Mongolian}\p{Script=Mandaic}\p{Script=Adlam}\p{Script=Devanagari}\p{Script=Bengali}\p{Script=Gurmukhi}\p{Script=Gujarati}\p{Script=Oriya}\p{Script=Tamil}\p{Script=Telugu}\p{Script=Kannada}\p{Script=Malayalam}\p{Script=Sinhala}\p{Script=Tibetan}\p{Script=Myanmar}\p{Script=Khmer}\p{Script=Thai}\p{Script=Lao}]/u;
 
 // The language a script is most often written in, for a document whose words are mostly in that script; a
-// few letters tell a script's other languages apart.
+// few letters tell a script's other languages apart. Kana and Chinese characters count together as Japanese
+// when the text has kana (a Japanese text has more kanji than kana) or the interface is Japanese.
 const scriptLanguages: readonly { pattern: RegExp; language: (letters: string) => string }[] = [
   {
     pattern: /\p{Script=Arabic}/u,
-    language: (l) => (/[ٹڈڑںےۓ]/u.test(l) ? 'ur' : /[پچژگ]/u.test(l) ? 'fa' : 'ar'),
+    language: (l) => (/[ٹڈڑںےۓ]/u.test(l) ? 'ur' : /[پچژگیک]/u.test(l) ? 'fa' : 'ar'),
   },
   { pattern: /\p{Script=Hebrew}/u, language: () => 'he' },
   { pattern: /\p{Script=Devanagari}/u, language: () => 'hi' },
-  { pattern: /[\p{Script=Hiragana}\p{Script=Katakana}]/u, language: () => 'ja' },
-  { pattern: /\p{Script=Han}/u, language: () => 'zh' },
+  { pattern: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u, language: () => 'zh' },
   { pattern: /\p{Script=Hangul}/u, language: () => 'ko' },
   { pattern: /\p{Script=Greek}/u, language: () => 'el' },
   { pattern: /\p{Script=Cyrillic}/u, language: (l) => (/[іїєґ]/iu.test(l) ? 'uk' : 'ru') },
 ];
 const latinLetter = /\p{Script=Latin}/u;
+const kana = /[\p{Script=Hiragana}\p{Script=Katakana}]/u;
+const japaneseInterface = /^ja\b/i;
+const syllabic = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/u;
 
 /**
  * The document's language: the interface language when most of the letters typed are in its script (all the
  * interface languages are written in Latin letters), else the language of the script most letters are in.
- * Kana make a text Japanese even among more kanji, and Chinese characters are Japanese in a Japanese interface.
  */
 export function documentLanguageUtil(text: string, interfaceLanguage: string): string {
   const counts = new Map<number, string>();
@@ -103,20 +105,17 @@ export function documentLanguageUtil(text: string, interfaceLanguage: string): s
     const index = scriptLanguages.findIndex(({ pattern }) => pattern.test(character));
     if (index >= 0) counts.set(index, (counts.get(index) ?? '') + character);
   }
-  const kana = 3;
-  const han = 4;
-  if (counts.has(kana) || (counts.has(han) && /^ja\b/i.test(interfaceLanguage))) {
-    counts.set(kana, (counts.get(kana) ?? '') + (counts.get(han) ?? ''));
-    counts.delete(han);
-  }
-  let best: { index: number; letters: string } | null = null;
+  // A Chinese character or a Hangul syllable holds about as much as three Latin letters.
+  const weight = (letters: string) =>
+    [...letters].reduce((sum, letter) => sum + (syllabic.test(letter) ? 3 : 1), 0);
+  let best: { index: number; letters: string; weight: number } | null = null;
   for (const [index, letters] of counts) {
-    if (!best || [...letters].length > [...best.letters].length) best = { index, letters };
+    if (!best || weight(letters) > best.weight) best = { index, letters, weight: weight(letters) };
   }
   const interfaceTag = interfaceLanguage.replace('_', '-') || 'en';
-  if (!best || [...best.letters].length <= latin) return interfaceTag;
-  const script = scriptLanguages[best.index]!;
-  const tag = script.language(best.letters);
+  if (!best || best.weight <= latin) return interfaceTag;
+  const tag = scriptLanguages[best.index]!.language(best.letters);
+  if (tag === 'zh' && (kana.test(best.letters) || japaneseInterface.test(interfaceLanguage))) return 'ja';
   return interfaceTag.split('-')[0] === tag ? interfaceTag : tag;
 }
 

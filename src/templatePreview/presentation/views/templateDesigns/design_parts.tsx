@@ -28,7 +28,11 @@ import {
 import { linksBlock } from '../sections/links_block';
 import { sectionTitle } from '../sections/section_title';
 import { documentLanguageUtil, scriptsOfTextUtil } from '../layout/pdf_scripts';
-import { documentTextsUtil, interfaceLanguageUtil } from '../sections/undrawable_characters_util';
+import {
+  documentTextsUtil,
+  interfaceLanguageUtil,
+  typedTextsUtil,
+} from '../sections/undrawable_characters_util';
 import { objectivesBlock } from '../sections/text_blocks';
 import { imageProviderFromPhotoUtil } from './utils/image_provider_from_photo_util';
 
@@ -76,7 +80,7 @@ export function resumeMetadataUtil(profile: Profile, resume: Resume): PdfMetadat
   const word = localeUtilWithoutContext('resume');
   const position = resume.position?.trim() ?? '';
   const skills = (resume.skills ?? []).map((skill) => skill.mainLabel.trim()).filter((label) => label !== '');
-  const language = documentLanguageUtil(documentTextsUtil(profile, resume), interfaceLanguageUtil());
+  const language = documentLanguageUtil(typedTextsUtil(profile, resume), interfaceLanguageUtil());
   return {
     title: name === '' ? word : `${name} – ${word}`,
     author: name === '' ? undefined : name,

@@ -7,6 +7,7 @@ import { dummyProfileData } from '../../../../profile/presentation/cubit/utils/d
 import { dummyActiveItemsData } from '../../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyResumeData } from '../../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
 import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
+import { Resume } from '../../../../shared/data/models/resume_model';
 import { WorkExperience } from '../../../../shared/data/models/resume_sections_models/work_experience_model';
 import { laidOutTexts, type LaidOutLine, type LaidOutText } from '../../../../test_support/laid_out_text';
 import {
@@ -30,11 +31,14 @@ type ScriptCase = {
   rightToLeft?: boolean;
   /** Written without spaces between words: lines break between characters, with no hyphen. */
   unspaced?: boolean;
+  /** The document's language: the script's, where most of what is typed is in it. */
+  language: string;
   /** Page 1 of design 0 is kept as a reference picture under this name. */
   reference?: string;
 };
 
 const vietnamese: ScriptCase = {
+  language: 'en',
   name: 'Nguyễn Thị Thảo',
   position: 'Kỹ sư phần mềm',
   summary: 'Tôi có bảy năm kinh nghiệm xây dựng ứng dụng di động và hệ thống thanh toán.',
@@ -49,6 +53,7 @@ const decompose = (text: string) => text.normalize('NFD');
 
 const cases: Record<string, ScriptCase> = {
   'Arabic with Latin words and numbers': {
+    language: 'ar',
     name: 'ليلى حسن',
     position: 'مهندسة برمجيات',
     summary: 'عملت في شركة Google لمدة 5 سنوات على تطبيقات Android، وقدت فريقاً من 12 مهندساً.',
@@ -59,6 +64,7 @@ const cases: Record<string, ScriptCase> = {
     reference: 'script_arabic',
   },
   'Arabic with harakat': {
+    language: 'ar',
     name: 'مُحَمَّد عَلِيّ',
     position: 'مُهَنْدِسٌ مَدَنِيٌّ',
     summary: 'أَعْمَلُ فِي تَصْمِيمِ الجُسُورِ وَالطُّرُقِ مُنْذُ عَشْرِ سَنَوَاتٍ.',
@@ -68,6 +74,7 @@ const cases: Record<string, ScriptCase> = {
     rightToLeft: true,
   },
   Hebrew: {
+    language: 'he',
     name: 'נועה כהן',
     position: 'מהנדסת תוכנה',
     summary: 'ניהלתי צוות של שמונה מהנדסים ופיתחתי מערכות תשלום בענן.',
@@ -77,6 +84,7 @@ const cases: Record<string, ScriptCase> = {
     rightToLeft: true,
   },
   Hindi: {
+    language: 'hi',
     name: 'प्रिया शर्मा',
     position: 'सॉफ्टवेयर इंजीनियर',
     summary: 'मैंने भारत में सात वर्षों तक मोबाइल ऐप्स और भुगतान प्रणालियाँ बनाई हैं।',
@@ -97,6 +105,7 @@ const cases: Record<string, ScriptCase> = {
     reference: undefined,
   },
   Chinese: {
+    language: 'zh',
     name: '王小明',
     position: '高级软件工程师',
     summary: '我在北京从事移动应用开发七年，负责支付系统的设计与实现。',
@@ -106,6 +115,7 @@ const cases: Record<string, ScriptCase> = {
     unspaced: true,
   },
   Japanese: {
+    language: 'ja',
     name: '山田花子',
     position: 'ソフトウェアエンジニア',
     summary: '東京でモバイルアプリの開発に七年間携わり、決済システムを設計しました。',
@@ -115,6 +125,7 @@ const cases: Record<string, ScriptCase> = {
     unspaced: true,
   },
   Korean: {
+    language: 'ko',
     name: '김민준',
     position: '소프트웨어 엔지니어',
     summary: '서울에서 칠 년 동안 모바일 앱과 결제 시스템을 개발했습니다.',
@@ -123,6 +134,7 @@ const cases: Record<string, ScriptCase> = {
     description: '열두 명의 엔지니어로 구성된 팀을 이끌고 클라우드 이전을 완료했습니다.',
   },
   'Russian with a long patronymic': {
+    language: 'ru',
     name: 'Константин Александрович Верещагин',
     position: 'Ведущий инженер-программист',
     summary: 'Руководил командой из двенадцати инженеров и внедрил систему непрерывной интеграции.',
@@ -131,6 +143,7 @@ const cases: Record<string, ScriptCase> = {
     description: 'Разработал высоконагруженную платформу обработки платежей для крупнейших банков.',
   },
   'Polish with a long double-barrelled name': {
+    language: 'en',
     name: 'Małgorzata Brzęczyszczykiewicz-Szczebrzeszyńska',
     position: 'Główna księgowa',
     summary: 'Odpowiadałam za sprawozdawczość finansową i współpracę z audytorami zewnętrznymi.',
@@ -140,9 +153,17 @@ const cases: Record<string, ScriptCase> = {
   },
 };
 
+/** The sample resume with its texts in the script: the sections in English are left empty. */
 const fixtureOf = (scriptCase: ScriptCase) => ({
   profile: dummyProfileData().copyWith({ name: scriptCase.name }),
-  resume: dummyResumeData().copyWith({
+  resume: Resume.fromMap({
+    ...dummyResumeData().toMap(),
+    education: [],
+    coursesAndCertifications: [],
+    references: [],
+    links: [],
+    interests: [],
+  }).copyWith({
     position: scriptCase.position,
     summary: scriptCase.summary,
     workExperience: [
@@ -341,6 +362,7 @@ describe.each(Object.entries(cases))('the PDF of a resume in %s', (_, scriptCase
     const named = [...pdf.matchAll(/\/BaseFont\s*\/([^\s/<>]+)/g)].map((match) => match[1]!);
     expect(named.length).toBeGreaterThan(1);
     expect(named.filter((name) => !/^[A-Z]{6}\+/.test(name))).toEqual([]);
+    expect(/\/Lang \(([^)]*)\)/.exec(pdf)?.[1]).toBe(scriptCase.language);
   });
 });
 
