@@ -27,7 +27,14 @@ export type LaidOutLine = {
 };
 
 /** A text element: its lines, the direction it was set in, and the width of its box. */
-export type LaidOutText = { lines: LaidOutLine[]; direction: 'ltr' | 'rtl'; align: string; boxWidth: number };
+export type LaidOutText = {
+  lines: LaidOutLine[];
+  direction: 'ltr' | 'rtl';
+  align: string;
+  boxWidth: number;
+  /** How far the text's box stands from the right edge of its parent's content. */
+  rightGap: number;
+};
 
 type Glyph = { id: number };
 type Run = {
@@ -47,18 +54,20 @@ type Line = {
 type Node = {
   type: string;
   style?: { direction?: 'ltr' | 'rtl'; textAlign?: string };
-  box?: { width: number; paddingLeft?: number; paddingRight?: number };
+  box?: { left: number; width: number; paddingLeft?: number; paddingRight?: number };
   lines?: Line[];
   children?: Node[];
 };
 
-function collect(node: Node, texts: LaidOutText[]): void {
+function collect(node: Node, texts: LaidOutText[], parent?: Node): void {
   if (node.lines) {
-    const box = node.box ?? { width: 0 };
+    const box = node.box ?? { left: 0, width: 0 };
+    const outer = parent?.box ?? box;
     texts.push({
       direction: node.style?.direction ?? 'ltr',
       align: node.style?.textAlign ?? 'left',
       boxWidth: box.width - (box.paddingLeft ?? 0) - (box.paddingRight ?? 0),
+      rightGap: outer.width - (outer.paddingRight ?? 0) - (box.left + box.width),
       lines: node.lines.map((line) => {
         const left = line.box.x + (line.overflowLeft ?? 0);
         return {
@@ -78,7 +87,7 @@ function collect(node: Node, texts: LaidOutText[]): void {
     });
     return;
   }
-  for (const child of node.children ?? []) collect(child, texts);
+  for (const child of node.children ?? []) collect(child, texts, node);
 }
 
 /** Every text element of every page, in document order. */

@@ -97,8 +97,12 @@ const familiesOf = (style: PdfTextStyle): readonly string[] =>
  */
 function inDirectionOf(text: string, style: PdfTextStyle): PdfTextStyle {
   if (paragraphDirectionUtil(text) === 'ltr') return style;
-  const align = style.textAlign === undefined || style.textAlign === 'left' ? 'right' : style.textAlign;
-  return { ...style, direction: 'rtl', textAlign: align };
+  if (style.textAlign === 'center' || style.textAlign === 'justify') return { ...style, direction: 'rtl' };
+  // In a column whose children stand at its left, a right-to-left text takes the column's width, so that its
+  // lines stand at the right.
+  const stretched =
+    style.width === undefined && style.alignSelf === undefined ? { alignSelf: 'stretch' as const } : {};
+  return { ...style, ...stretched, direction: 'rtl', textAlign: 'right' };
 }
 
 /**

@@ -345,6 +345,10 @@ describe.each(Object.entries(cases))('a resume in %s', (_, scriptCase) => {
         const rightToLeft = texts.filter((text) => text.direction === 'rtl' && text.align !== 'center');
         expect(rightToLeft.length).toBeGreaterThan(3);
         for (const text of rightToLeft) {
+          expect(
+            text.rightGap,
+            `${text.lines[0]?.text} stands short of its column's right edge`,
+          ).toBeLessThan(1);
           for (const line of text.lines) {
             if (line.text.trim() === '') continue;
             expect(line.width - line.right, `${line.text} ends short of the right edge`).toBeLessThan(1);
