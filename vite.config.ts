@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { e2ePageRecorderPlugin } from './scripts/e2e_page_recorder.ts';
+import { glyphOffsetsPlugin } from './scripts/glyph_offsets.ts';
 import { layoutPaginationPlugin } from './scripts/layout_pagination.ts';
 import { workerEntryAlonePlugin } from './scripts/worker_entry_alone.ts';
 
@@ -99,6 +100,7 @@ const chooserChunks = ['template_choose_view', 'template_choose_content', 'pdf_w
 export default defineConfig(({ mode }) => ({
   plugins: [
     layoutPaginationPlugin(),
+    glyphOffsetsPlugin(),
     react(),
     offlineWebApp(outDirOf(mode)),
     compileHintsPlugin(chooserChunks),
@@ -113,7 +115,7 @@ export default defineConfig(({ mode }) => ({
       'src/core/services/pdf_render_worker.ts',
       'src/core/platform/files/opfs_worker.ts',
     ],
-    rolldownOptions: { plugins: [layoutPaginationPlugin()] },
+    rolldownOptions: { plugins: [layoutPaginationPlugin(), glyphOffsetsPlugin()] },
   },
   build: {
     // Several people may run the browser tests side by side, each with a build of their own.
@@ -132,7 +134,7 @@ export default defineConfig(({ mode }) => ({
   },
   worker: {
     format: 'es',
-    plugins: () => [layoutPaginationPlugin(), workerEntryAlonePlugin()],
+    plugins: () => [layoutPaginationPlugin(), glyphOffsetsPlugin(), workerEntryAlonePlugin()],
     // The render workers import the designs, which reach shared modules that import Ionic.
     rolldownOptions: { treeshake: { moduleSideEffects: ionicHasNoSideEffects } },
   },
@@ -141,7 +143,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     // Laying out and drawing documents takes seconds when the machine is busy; a hang still ends the test.
     testTimeout: 60_000,
-    // The unit tests lay documents out with the layout library as the app's build has it.
-    server: { deps: { inline: [/@react-pdf\/layout/] } },
+    // The unit tests lay documents out and draw them with the libraries as the app's build has them.
+    server: { deps: { inline: [/@react-pdf\/layout/, /@react-pdf\/render/, /@react-pdf\/textkit/] } },
   },
 }));

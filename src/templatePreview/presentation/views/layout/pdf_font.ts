@@ -1,4 +1,15 @@
 import { bytesToDataUrl } from '../../../../core/utils/picture_bytes';
+import { rightToLeftLetter } from './pdf_scripts';
+
+type GlyphRun = { glyphs: unknown[]; positions: unknown[] };
+// The font engine's layout call, as the layout library makes it.
+type Layout = (
+  text: string,
+  features?: unknown,
+  script?: unknown,
+  language?: unknown,
+  direction?: unknown,
+) => GlyphRun;
 
 type GlyphSource = {
   hasGlyphForCodePoint(codePoint: number): boolean;
@@ -10,6 +21,29 @@ type GlyphSource = {
 };
 
 const loaded = new Map<string, PdfFont>();
+const shapedRightToLeft = new WeakSet<object>();
+
+/**
+ * The layout library shapes every run left to right and turns a right-to-left run's glyphs round afterwards;
+ * the marks a font places on its letters (Arabic dots and harakat, Hebrew points) were then placed for the other
+ * direction, a letter's width away from it. A run with right-to-left letters is shaped right to left instead and
+ * handed back in the order of its characters, which the library turns round as before.
+ */
+function shapeRightToLeftRuns(font: object): void {
+  if (shapedRightToLeft.has(font)) return;
+  shapedRightToLeft.add(font);
+  const glyphs = font as { layout: Layout };
+  const layout = glyphs.layout.bind(font);
+  glyphs.layout = (text, features, script, language, direction) => {
+    if (direction !== 'ltr' || !rightToLeftLetter.test(text)) {
+      return layout(text, features, script, language, direction);
+    }
+    const run = layout(text, features, script, language, 'rtl');
+    run.glyphs.reverse();
+    run.positions.reverse();
+    return run;
+  };
+}
 
 /** A TrueType font registered with the PDF layout library under its own family name. */
 export class PdfFont {
@@ -36,6 +70,7 @@ export class PdfFont {
     await Font.load({ fontFamily: family });
     const parsed = Font.getFont({ fontFamily: family }).data;
     if (!parsed || parsed.type === 'STANDARD') throw new Error(`${family} is not a TrueType font`);
+    shapeRightToLeftRuns(parsed);
     const font = new PdfFont(family, parsed);
     loaded.set(family, font);
     return font;

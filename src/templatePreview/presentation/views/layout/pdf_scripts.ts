@@ -47,7 +47,7 @@ export function scriptsOfTextUtil(text: string, interfaceLanguage = ''): Set<Pdf
 }
 
 // The strong right-to-left letters, as the bidirectional algorithm classes them (R and AL).
-const rightToLeftLetter =
+export const rightToLeftLetter =
   /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}\p{Script=Samaritan}\p{Script=Mandaic}\p{Script=Adlam}]/u;
 const strongLetter = /[\p{L}]/u;
 
