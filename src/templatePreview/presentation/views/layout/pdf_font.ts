@@ -1,8 +1,8 @@
 import { bytesToDataUrl } from '../../../../core/utils/picture_bytes';
 import { rightToLeftLetter } from './pdf_scripts';
 
-type GlyphRun = { glyphs: unknown[]; positions: unknown[] };
-// The font engine's layout call, as the layout library makes it.
+type GlyphRun = { glyphs: { codePoints: number[] }[]; positions: { xAdvance: number }[] };
+// The font engine's calls, as the layout library makes them.
 type Layout = (
   text: string,
   features?: unknown,
@@ -10,6 +10,11 @@ type Layout = (
   language?: unknown,
   direction?: unknown,
 ) => GlyphRun;
+type EngineFont = {
+  layout: Layout;
+  hasGlyphForCodePoint(codePoint: number): boolean;
+  glyphForCodePoint(codePoint: number): object;
+};
 
 type GlyphSource = {
   hasGlyphForCodePoint(codePoint: number): boolean;
@@ -21,26 +26,43 @@ type GlyphSource = {
 };
 
 const loaded = new Map<string, PdfFont>();
-const shapedRightToLeft = new WeakSet<object>();
+const adapted = new WeakSet<object>();
+const lineFeed = 0x0a;
 
 /**
- * The layout library shapes every run left to right and turns a right-to-left run's glyphs round afterwards;
- * the marks a font places on its letters (Arabic dots and harakat, Hebrew points) were then placed for the other
- * direction, a letter's width away from it. A run with right-to-left letters is shaped right to left instead and
- * handed back in the order of its characters, which the library turns round as before.
+ * Two traps of the layout library's text engine, handled on each font it is given:
+ * - It gives every character the first font of the style that has it, and a character none has the standard
+ *   Helvetica, which is never embedded; a paragraph's line break is such a character, so every text of more
+ *   than one paragraph named it. Each font takes line breaks as its own, drawn as a space of no width (the
+ *   engine drops a line's last line break before drawing, but not one that a right-to-left line has moved to
+ *   its start).
+ * - It shapes every run left to right and turns a right-to-left run's glyphs round afterwards; the marks a
+ *   font places on its letters (Arabic dots and harakat, Hebrew points) were then placed for the other
+ *   direction, a letter's width away. A run with right-to-left letters is shaped right to left instead and
+ *   handed back in the order of its characters, which the engine turns round as before.
  */
-function shapeRightToLeftRuns(font: object): void {
-  if (shapedRightToLeft.has(font)) return;
-  shapedRightToLeft.add(font);
-  const glyphs = font as { layout: Layout };
-  const layout = glyphs.layout.bind(font);
-  glyphs.layout = (text, features, script, language, direction) => {
-    if (direction !== 'ltr' || !rightToLeftLetter.test(text)) {
-      return layout(text, features, script, language, direction);
+function adaptForTextEngine(font: object): void {
+  if (adapted.has(font)) return;
+  adapted.add(font);
+  const engine = font as EngineFont;
+  const hasGlyph = engine.hasGlyphForCodePoint.bind(font);
+  const layout = engine.layout.bind(font);
+  engine.hasGlyphForCodePoint = (codePoint) => codePoint === lineFeed || hasGlyph(codePoint);
+  engine.layout = (text, features, script, language, direction) => {
+    const rightToLeft = direction === 'ltr' && rightToLeftLetter.test(text);
+    const run = layout(text, features, script, language, rightToLeft ? 'rtl' : direction);
+    if (rightToLeft) {
+      run.glyphs.reverse();
+      run.positions.reverse();
     }
-    const run = layout(text, features, script, language, 'rtl');
-    run.glyphs.reverse();
-    run.positions.reverse();
+    run.glyphs.forEach((glyph, index) => {
+      const position = run.positions[index];
+      if (!position || !glyph.codePoints.includes(lineFeed)) return;
+      run.glyphs[index] = Object.assign(Object.create(engine.glyphForCodePoint(0x20)) as object, {
+        codePoints: glyph.codePoints,
+      }) as (typeof run.glyphs)[number];
+      position.xAdvance = 0;
+    });
     return run;
   };
 }
@@ -70,7 +92,7 @@ export class PdfFont {
     await Font.load({ fontFamily: family });
     const parsed = Font.getFont({ fontFamily: family }).data;
     if (!parsed || parsed.type === 'STANDARD') throw new Error(`${family} is not a TrueType font`);
-    shapeRightToLeftRuns(parsed);
+    adaptForTextEngine(parsed);
     const font = new PdfFont(family, parsed);
     loaded.set(family, font);
     return font;

@@ -172,7 +172,8 @@ const fixtureOf = (scriptCase: ScriptCase) => ({
         position: scriptCase.jobTitle,
         start: '1/2019',
         end: '2/2023',
-        description: scriptCase.description,
+        // Two paragraphs, as a person separates them with an empty line.
+        description: `${scriptCase.description}\n\n${scriptCase.jobTitle}`,
       }),
     ],
   }),
