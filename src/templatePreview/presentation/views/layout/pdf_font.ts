@@ -1,5 +1,5 @@
 import { bytesToDataUrl } from '../../../../core/utils/picture_bytes';
-import { rightToLeftLetter } from './pdf_scripts';
+import { joinedScriptPattern, rightToLeftLetter } from './pdf_scripts';
 
 type GlyphRun = { glyphs: { codePoints: number[] }[]; positions: { xAdvance: number }[] };
 // The font engine's calls, as the layout library makes them.
@@ -111,7 +111,8 @@ export class PdfFont {
 
   /**
    * The width of a text set on one line at this size, without kerning: near enough to tell how many lines a
-   * text takes before the layout library sets it. A character the font lacks counts as a wide letter.
+   * text takes before the layout library sets it. A character the font lacks counts as a wide letter; letter
+   * spacing counts only for the letters that are spaced out.
    */
   textWidth(text: string, size: number, letterSpacing = 0): number {
     let units = 0;
@@ -126,7 +127,8 @@ export class PdfFont {
         this.advances.set(codePoint, advance);
       }
       units += advance;
-      count += 1;
+      // The documents space out no letters of a script whose letters join.
+      if (letterSpacing !== 0 && !joinedScriptPattern.test(character)) count += 1;
     }
     return (units * size) / this.glyphs.unitsPerEm + count * letterSpacing;
   }
