@@ -269,6 +269,29 @@ describe('the page frame', () => {
     );
   });
 
+  it.each([
+    ['alexandra.konstantinidou@mail-example.com', undefined],
+    ['alexandra.konstantinidou@mail-example.com', 70],
+    ['https://www.alexandra-konstantinidou.example/cv/2024', 70],
+  ])(
+    'breaks the address %s (box %s) only after "@", ".", "/" or "-", adding nothing',
+    async (address, boxWidth) => {
+      const pdf = await renderPdf(
+        <ResumeDocument format={a4}>
+          <View style={{ width: 70 }}>
+            <PdfText style={regular(9)} boxWidth={boxWidth}>
+              {address}
+            </PdfText>
+          </View>
+        </ResumeDocument>,
+      );
+      const lines = (await pdfPages(pdf))[0]!.lines;
+      expect(lines.length).toBeGreaterThan(1);
+      expect(lines.join('')).toBe(address);
+      for (const line of lines.slice(0, -1)) expect(line).toMatch(/[@./-]$/);
+    },
+  );
+
   it('breaks a word too long for its column, a hyphen at each cut, and loses none of it', async () => {
     const word = 'Supercalifragilistic'.repeat(40);
     const pdf = await renderPdf(
