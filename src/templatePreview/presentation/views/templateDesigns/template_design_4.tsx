@@ -4,6 +4,7 @@ import type { PdfDocument, TemplateDesignInputs } from '../../../../core/service
 import { pdfSideMargin } from '../../../../core/utils/constants';
 import { Column, Gap, Positioned, Row, SizedBox, Stack, TwoColumns } from '../layout/columns';
 import { fontOf } from '../layout/entry_height';
+import { scriptsOfTextUtil } from '../layout/pdf_scripts';
 import { ResumeDocument } from '../layout/page_frame';
 import { FitText, PdfText, fitTextUtil } from '../layout/pdf_text';
 import { pdfBlack, pdfWhite, regular } from '../pdf_styles';
@@ -78,12 +79,13 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
 
   const nameSize = [...profile.name].length > longNameLength ? 35 : 45;
   const nameFont = regular(nameSize, pdfWhite);
-  // The spacing follows the size the name is set in, however far it shrinks. The line is as high as the
-  // design's own font sets it, also for a name in a script whose font has taller lines, which the bar would
-  // otherwise leave out.
+  // The spacing follows the size the name is set in, however far it shrinks. A name in a script whose font
+  // sets taller lines keeps the line height of the design's own font, which the bar has room for.
   const nameStyle = {
     ...nameFont,
-    lineHeight: (fontOf(nameFont)?.lineHeight(nameSize) ?? nameSize) / nameSize,
+    ...(scriptsOfTextUtil(profile.name).size > 0 && {
+      lineHeight: (fontOf(nameFont)?.lineHeight(nameSize) ?? nameSize) / nameSize,
+    }),
     letterSpacing: nameLetterSpacing(nameSize),
     textAlign: 'center' as const,
     width: '100%',
