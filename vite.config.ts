@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { e2ePageRecorderPlugin } from './scripts/e2e_page_recorder.ts';
+import { glyphOffsetsPlugin } from './scripts/glyph_offsets.ts';
 import { layoutPaginationPlugin } from './scripts/layout_pagination.ts';
 import { textLayerPlugin } from './scripts/text_layer.ts';
 import { workerEntryAlonePlugin } from './scripts/worker_entry_alone.ts';
@@ -101,6 +102,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     layoutPaginationPlugin(),
     textLayerPlugin(),
+    glyphOffsetsPlugin(),
     react(),
     offlineWebApp(outDirOf(mode)),
     compileHintsPlugin(chooserChunks),
@@ -115,7 +117,7 @@ export default defineConfig(({ mode }) => ({
       'src/core/services/pdf_render_worker.ts',
       'src/core/platform/files/opfs_worker.ts',
     ],
-    rolldownOptions: { plugins: [layoutPaginationPlugin(), textLayerPlugin()] },
+    rolldownOptions: { plugins: [layoutPaginationPlugin(), textLayerPlugin(), glyphOffsetsPlugin()] },
   },
   build: {
     // Several people may run the browser tests side by side, each with a build of their own.
@@ -134,7 +136,12 @@ export default defineConfig(({ mode }) => ({
   },
   worker: {
     format: 'es',
-    plugins: () => [layoutPaginationPlugin(), textLayerPlugin(), workerEntryAlonePlugin()],
+    plugins: () => [
+      layoutPaginationPlugin(),
+      textLayerPlugin(),
+      glyphOffsetsPlugin(),
+      workerEntryAlonePlugin(),
+    ],
     // The render workers import the designs, which reach shared modules that import Ionic.
     rolldownOptions: { treeshake: { moduleSideEffects: ionicHasNoSideEffects } },
   },
@@ -144,6 +151,6 @@ export default defineConfig(({ mode }) => ({
     // Laying out and drawing documents takes seconds when the machine is busy; a hang still ends the test.
     testTimeout: 60_000,
     // The unit tests lay documents out and draw them with the PDF libraries as the app's build has them.
-    server: { deps: { inline: [/@react-pdf\/layout/, /@react-pdf\/render/] } },
+    server: { deps: { inline: [/@react-pdf\/layout/, /@react-pdf\/render/, /@react-pdf\/textkit/] } },
   },
 }));

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from '../e2e/chromium';
+import { glyphOffsetsPlugin } from '../scripts/glyph_offsets';
 import { layoutPaginationPlugin } from '../scripts/layout_pagination';
 import { textLayerPlugin } from '../scripts/text_layer';
 import { ionicHasNoSideEffects } from '../vite.config';
@@ -127,8 +128,11 @@ async function buildPage(outDir: string): Promise<void> {
     configFile: false,
     root,
     logLevel: 'warn',
-    plugins: [layoutPaginationPlugin(), textLayerPlugin(), react()],
-    worker: { format: 'es', plugins: () => [layoutPaginationPlugin(), textLayerPlugin()] },
+    plugins: [layoutPaginationPlugin(), textLayerPlugin(), glyphOffsetsPlugin(), react()],
+    worker: {
+      format: 'es',
+      plugins: () => [layoutPaginationPlugin(), textLayerPlugin(), glyphOffsetsPlugin()],
+    },
     build: {
       outDir,
       emptyOutDir: true,

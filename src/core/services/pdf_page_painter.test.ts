@@ -102,7 +102,7 @@ describe('painting page 1 straight from the layout', () => {
     dummyResumeData().copyWith({
       summary:
         'Kỹ sư phần mềm — Ελληνικά, русский язык, עברית מימין לשמאל, 中文简历, 日本語の履歴書, 한국어 이력서, ' +
-        'naïve café façade, ﬁne ligatures 1½ × 2 → 3 ✓',
+        'naïve café façade, ﬁne ligatures 1½ × 2 → 3 ✓, مُحَمَّد عَلِيّ في القاهرة, प्रिया शर्मा',
     });
   const cases = templateIds.flatMap((templateId) => [
     { design: `design ${templateId}`, templateId, with: 'the sample resume', resume: dummyResumeData },

@@ -373,22 +373,22 @@ class CanvasWriter {
 
   /**
    * A run of shaped glyphs, from the pen's place on the baseline: each glyph at the sum of the advances before it,
-   * moved by its own offset (in thousandths of the font size, upwards), as the writer places them.
+   * moved by its own offset (in points, upwards), as the writer places them once the build has scaled its
+   * offsets (`scripts/glyph_offsets.ts`).
    */
   glyphs(glyphs: Glyph[], positions: GlyphPosition[], x: number, y: number): this {
     const font = this.currentFont;
     if (!font) return this;
     const unitsPerEm = font.unitsPerEm || 1000;
     const scale = this.currentFontSize / unitsPerEm;
-    const offsetScale = this.currentFontSize / 1000;
     this.canvas.globalAlpha = this.alphas.fill;
     let penX = x;
     for (let i = 0; i < glyphs.length; i++) {
       const position = positions[i];
       const outline = this.glyphPath(font, glyphs[i]!);
       if (outline && position) {
-        const glyphX = penX + (position.xOffset || 0) * offsetScale;
-        const glyphY = y - (position.yOffset || 0) * offsetScale;
+        const glyphX = penX + (position.xOffset || 0);
+        const glyphY = y - (position.yOffset || 0);
         this.canvas.save();
         this.canvas.transform(scale, 0, 0, -scale, glyphX, glyphY);
         this.canvas.fill(outline);

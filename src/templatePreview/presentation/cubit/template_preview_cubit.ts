@@ -32,9 +32,11 @@ export const pdfScriptFontAssets: Readonly<Record<PdfScript, ScriptFonts>> = {
   arabic: weights('NotoSansArabic-Bold', 'NotoSansArabic-SemiBold', 'NotoSansArabic-Light'),
   hebrew: weights('NotoSansHebrew-Bold', 'NotoSansHebrew-Bold', 'NotoSansHebrew-Regular'),
   devanagari: weights('NotoSansDevanagari-Bold', 'NotoSansDevanagari-SemiBold', 'NotoSansDevanagari-Light'),
-  // About 10 MB and 6 MB: one weight serves all three, and neither is read unless a text needs it.
-  cjk: weights('NotoSansSC-Regular', 'NotoSansSC-Regular', 'NotoSansSC-Regular'),
-  hangul: weights('NotoSansKR-Regular', 'NotoSansKR-Regular', 'NotoSansKR-Regular'),
+  // 5 to 10 MB a file: a regular weight and a bold one that the semi-bold styles share, none of them read
+  // unless a text needs it.
+  japanese: weights('NotoSansJP-Bold', 'NotoSansJP-Bold', 'NotoSansJP-Regular'),
+  cjk: weights('NotoSansSC-Bold', 'NotoSansSC-Bold', 'NotoSansSC-Regular'),
+  hangul: weights('NotoSansKR-Bold', 'NotoSansKR-Bold', 'NotoSansKR-Regular'),
   emoji: weights('NotoEmoji-Regular', 'NotoEmoji-Regular', 'NotoEmoji-Regular'),
 };
 

@@ -58,61 +58,54 @@ export function undrawableCharactersUtil(text: string, family: string | readonly
   return [...missing];
 }
 
-const otherScriptLetter = /[^\P{L}\p{Script=Latin}]/u;
+const clusters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The text's user-perceived characters: a letter with the marks that sit on it, an emoji sequence. */
+export const clustersOfUtil = (text: string): string[] =>
+  Array.from(clusters.segment(text), ({ segment }) => segment);
+
+/** A part of a text and the family that draws all of it. */
+export type FontRun = { readonly text: string; readonly family: string };
+
+const covers = (font: PdfFont | undefined, text: string) => {
+  if (!font) return false;
+  for (const character of text) if (!font.hasGlyph(character.codePointAt(0) ?? 0)) return false;
+  return true;
+};
 
 /**
- * The families to set a text in, for a text in another script than Latin: the families that draw the most of
- * its characters come first, so that a word is set in one font rather than in letters of several (a Greek π
- * from the Latin font between Noto's other Greek letters). A text in Latin keeps the order as it is.
+ * The text cut into parts that are each set in one font of the families (a style's family and its fallbacks):
+ * every word in the first family that draws all of it, so that no word mixes typefaces; a word that no single
+ * family draws, cluster by cluster, each letter with its marks in the first family that draws them together.
+ * Spaces go with the word before them. Neighbouring parts in the same family are one part.
  */
-export function familiesForTextUtil(text: string, families: readonly string[]): readonly string[] {
-  if (families.length < 2 || !otherScriptLetter.test(text)) return families;
-  const characters = [...new Set(text)].filter((character) => !/\s/.test(character));
-  const covered = families.map((family) => {
-    const font = PdfFont.byFamily(family);
-    return font ? characters.filter((character) => font.hasGlyph(character.codePointAt(0) ?? 0)).length : 0;
-  });
-  if (covered[0] === characters.length) return families;
-  return families
-    .map((family, index) => ({ family, index, covered: covered[index] ?? 0 }))
-    .sort((a, b) => b.covered - a.covered || a.index - b.index)
-    .map(({ family }) => family);
-}
-
-const scriptGroups: readonly [RegExp, string][] = [
-  [/\p{Script=Latin}/u, 'latin'],
-  [/[\p{Script=Greek}\p{Script=Cyrillic}]/u, 'greekCyrillic'],
-  [/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u, 'cjk'],
-  [/\p{Script=Hangul}/u, 'hangul'],
-  [/\p{Script=Arabic}/u, 'arabic'],
-  [/\p{Script=Hebrew}/u, 'hebrew'],
-  [/\p{Script=Devanagari}/u, 'devanagari'],
-];
-
-function scriptGroup(character: string): string | null {
-  if (!/[\p{L}\p{M}]/u.test(character)) return null;
-  return scriptGroups.find(([pattern]) => pattern.test(character))?.[1] ?? 'other';
-}
-
-/**
- * The text cut where its letters change script, for a text in more than Latin: spaces, digits and signs go
- * with the letters before them. Each part can then be set in the font that draws all of it. A text in one
- * script is one part.
- */
-export function scriptRunsUtil(text: string): string[] {
-  if (!otherScriptLetter.test(text)) return [text];
-  const runs: string[] = [];
-  let current = '';
-  let group: string | null = null;
-  for (const character of text) {
-    const next = scriptGroup(character);
-    if (next !== null && group !== null && next !== group) {
-      runs.push(current);
-      current = '';
+export function fontRunsUtil(text: string, families: readonly string[]): FontRun[] {
+  const first = families[0];
+  if (first === undefined) return [];
+  const fonts = families.map((family) => PdfFont.byFamily(family));
+  if (families.length === 1 || covers(fonts[0], text)) return [{ text, family: first }];
+  const familyFor = (part: string) => families[fonts.findIndex((font) => covers(font, part))];
+  const runs: { text: string; family: string }[] = [];
+  const add = (part: string, family: string) => {
+    const last = runs.at(-1);
+    if (last && last.family === family) last.text += part;
+    else runs.push({ text: part, family });
+  };
+  for (const word of text.split(/(\s+)/)) {
+    if (word === '') continue;
+    if (/^\s+$/.test(word)) {
+      add(word, runs.at(-1)?.family ?? first);
+      continue;
     }
-    if (next !== null) group = next;
-    current += character;
+    const whole = familyFor(word);
+    if (whole !== undefined) {
+      add(word, whole);
+      continue;
+    }
+    for (const cluster of clustersOfUtil(word)) {
+      const base = String.fromCodePoint(cluster.codePointAt(0) ?? 0);
+      add(cluster, familyFor(cluster) ?? familyFor(base) ?? first);
+    }
   }
-  if (current !== '') runs.push(current);
   return runs;
 }

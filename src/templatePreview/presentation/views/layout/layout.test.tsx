@@ -12,7 +12,9 @@ import { Entry, Gap, TwoColumns } from './columns';
 import { ResumeDocument, type PdfPageFormat } from './page_frame';
 import { imageSourceFromBytesUtil } from './pdf_image';
 import { PdfLink, mailtoUrlUtil, safeLinkUrlUtil } from './pdf_link';
-import { drawableTextUtil, scriptRunsUtil } from './drawable_text';
+import { drawableTextUtil, fontRunsUtil } from './drawable_text';
+import { PdfFont } from './pdf_font';
+import { documentLanguageUtil, paragraphDirectionUtil, scriptsOfTextUtil } from './pdf_scripts';
 import { PdfRichText, PdfText } from './pdf_text';
 import { pdfPages, renderPdf, setUpPdfServices } from '../../../../test_support/pdf_test_utils';
 import { qrPathUtil } from './qr_code';
@@ -76,13 +78,78 @@ describe('text the fonts cannot draw', () => {
   });
 });
 
-describe('texts in several scripts', () => {
+describe('the scripts of a document', () => {
   it.each([
-    ['Ann Lee, 2024', ['Ann Lee, 2024']],
-    ['Ann Ελένη 王小明 (CV)', ['Ann ', 'Ελένη ', '王小明 (', 'CV)']],
-    ['Παππά-Руденко', ['Παππά-Руденко']],
-  ])('%j is set in the parts %j', (text, runs) => {
-    expect(scriptRunsUtil(text)).toEqual(runs);
+    ['Ann Lee, engineer', 'en', 'en'],
+    ['Ann Lee, ingeniera', 'es', 'es'],
+    ['ليلى حسن، مهندسة برمجيات في Google', 'en', 'ar'],
+    ['مریم رضایی، مهندس نرم‌افزار', 'de', 'fa'],
+    ['נועה כהן, מהנדסת', 'en', 'he'],
+    ['प्रिया शर्मा Google', 'en', 'hi'],
+    ['王小明 高级工程师', 'en', 'zh'],
+    ['王小明 高级工程师', 'ja', 'ja'],
+    ['山田花子 エンジニア', 'en', 'ja'],
+    ['김민준 엔지니어', 'en', 'ko'],
+    ['Константин Верещагин', 'en', 'ru'],
+    ['Ігор Ковальчук, інженер', 'en', 'uk'],
+    ['Ann Lee, Ελένη', 'pt_BR', 'pt-BR'],
+  ])('%j with the interface in %s is a document in %s', (text, interfaceLanguage, language) => {
+    expect(documentLanguageUtil(text, interfaceLanguage)).toBe(language);
+  });
+
+  it.each([
+    ['ليلى حسن', 'rtl'],
+    ['2024: ليلى', 'rtl'],
+    ['Google في القاهرة', 'ltr'],
+    ['(שלום)', 'rtl'],
+    ['123 456', 'ltr'],
+  ])('%j is written %s', (text, direction) => {
+    expect(paragraphDirectionUtil(text)).toBe(direction);
+  });
+
+  it.each([
+    ['王小明', '', ['cjk']],
+    ['王小明', 'ja', ['japanese', 'cjk']],
+    ['山田花子 エンジニア', '', ['japanese', 'cjk']],
+    ['エンジニア', '', ['japanese']],
+  ])('%j with the interface in %j needs the fonts %j', (text, interfaceLanguage, scripts) => {
+    expect([...scriptsOfTextUtil(text, interfaceLanguage)].sort()).toEqual([...scripts].sort());
+  });
+});
+
+describe('texts in several scripts', () => {
+  const regularFamilies = () => regular(12).fontFamily as string[];
+
+  it.each([
+    ['Ann Lee, 2024', 1],
+    ['Nguyễn Thị Thảo, kỹ sư phần mềm', 0],
+    ['Ελένη Παππά Ann', 0],
+    ['محمّد علي، مهندس Python 2024.', 0],
+    ['Ann Ελένη 王小明 (CV)', 0],
+  ])('sets every word of %j in one font that draws all of it', async (text, runCount) => {
+    await sl.get(TemplatePreviewCubit).loadScriptFonts(['greekCyrillic', 'arabic', 'cjk']);
+    const runs = fontRunsUtil(text, regularFamilies());
+    expect(runs.map((run) => run.text).join('')).toBe(text);
+    for (const word of text.split(' ')) {
+      expect(
+        runs.filter((run) => run.text.includes(word)),
+        word,
+      ).toHaveLength(1);
+    }
+    for (const run of runs) {
+      for (const character of run.text.replace(/\s/g, '')) {
+        expect(PdfFont.byFamily(run.family)!.hasGlyph(character.codePointAt(0)!), character).toBe(true);
+      }
+    }
+    if (runCount > 0) expect(runs).toHaveLength(runCount);
+  });
+
+  it('keeps a mark with the letter it sits on when no font draws the whole word', async () => {
+    // A Latin letter with an Arabic mark: no one font has both, so each cluster takes the font of its letter.
+    const runs = fontRunsUtil('ab\u064Ec', regularFamilies());
+    expect(runs.map((run) => run.text).join('')).toBe('ab\u064Ec');
+    expect(runs.find((run) => run.text.includes('\u064E'))?.text).toMatch(/b\u064E/);
+    expect(runs.some((run) => /^\p{M}/u.test(run.text))).toBe(false);
   });
 
   it('sets a Greek word in one font, though the Latin font has a few Greek letters', async () => {
@@ -202,7 +269,30 @@ describe('the page frame', () => {
     );
   });
 
-  it('breaks a word too long for its column and loses none of it', async () => {
+  it.each([
+    ['alexandra.konstantinidou@mail-example.com', undefined],
+    ['alexandra.konstantinidou@mail-example.com', 70],
+    ['https://www.alexandra-konstantinidou.example/cv/2024', 70],
+  ])(
+    'breaks the address %s (box %s) only after "@", ".", "/" or "-", adding nothing',
+    async (address, boxWidth) => {
+      const pdf = await renderPdf(
+        <ResumeDocument format={a4}>
+          <View style={{ width: 70 }}>
+            <PdfText style={regular(9)} boxWidth={boxWidth}>
+              {address}
+            </PdfText>
+          </View>
+        </ResumeDocument>,
+      );
+      const lines = (await pdfPages(pdf))[0]!.lines;
+      expect(lines.length).toBeGreaterThan(1);
+      expect(lines.join('')).toBe(address);
+      for (const line of lines.slice(0, -1)) expect(line).toMatch(/[@./-]$/);
+    },
+  );
+
+  it('breaks a word too long for its column, a hyphen at each cut, and loses none of it', async () => {
     const word = 'Supercalifragilistic'.repeat(40);
     const pdf = await renderPdf(
       <ResumeDocument format={a4}>
@@ -213,7 +303,8 @@ describe('the page frame', () => {
     );
     const [page] = await pdfPages(pdf);
     expect(page!.lines.length).toBeGreaterThan(10);
-    expect(page!.lines.join('')).toBe(word);
+    expect(page!.lines.slice(0, -1).every((line) => line.endsWith('-'))).toBe(true);
+    expect(page!.lines.map((line) => line.replace(/-$/, '')).join('')).toBe(word);
     expect(Math.max(...page!.items.map((item) => item.x))).toBeLessThan(150);
   });
 

@@ -1,4 +1,20 @@
 import { bytesToDataUrl } from '../../../../core/utils/picture_bytes';
+import { joinedScriptPattern, rightToLeftLetter } from './pdf_scripts';
+
+type GlyphRun = { glyphs: { codePoints: number[] }[]; positions: { xAdvance: number }[] };
+// The font engine's calls, as the layout library makes them.
+type Layout = (
+  text: string,
+  features?: unknown,
+  script?: unknown,
+  language?: unknown,
+  direction?: unknown,
+) => GlyphRun;
+type EngineFont = {
+  layout: Layout;
+  hasGlyphForCodePoint(codePoint: number): boolean;
+  glyphForCodePoint(codePoint: number): object;
+};
 
 type GlyphSource = {
   hasGlyphForCodePoint(codePoint: number): boolean;
@@ -10,6 +26,46 @@ type GlyphSource = {
 };
 
 const loaded = new Map<string, PdfFont>();
+const adapted = new WeakSet<object>();
+const lineFeed = 0x0a;
+
+/**
+ * Two traps of the layout library's text engine, handled on each font it is given:
+ * - It gives every character the first font of the style that has it, and a character none has the standard
+ *   Helvetica, which is never embedded; a paragraph's line break is such a character, so every text of more
+ *   than one paragraph named it. Each font takes line breaks as its own, drawn as a space of no width (the
+ *   engine drops a line's last line break before drawing, but not one that a right-to-left line has moved to
+ *   its start).
+ * - It shapes every run left to right and turns a right-to-left run's glyphs round afterwards; the marks a
+ *   font places on its letters (Arabic dots and harakat, Hebrew points) were then placed for the other
+ *   direction, a letter's width away. A run with right-to-left letters is shaped right to left instead and
+ *   handed back in the order of its characters, which the engine turns round as before.
+ */
+function adaptForTextEngine(font: object): void {
+  if (adapted.has(font)) return;
+  adapted.add(font);
+  const engine = font as EngineFont;
+  const hasGlyph = engine.hasGlyphForCodePoint.bind(font);
+  const layout = engine.layout.bind(font);
+  engine.hasGlyphForCodePoint = (codePoint) => codePoint === lineFeed || hasGlyph(codePoint);
+  engine.layout = (text, features, script, language, direction) => {
+    const rightToLeft = direction === 'ltr' && rightToLeftLetter.test(text);
+    const run = layout(text, features, script, language, rightToLeft ? 'rtl' : direction);
+    if (rightToLeft) {
+      run.glyphs.reverse();
+      run.positions.reverse();
+    }
+    run.glyphs.forEach((glyph, index) => {
+      const position = run.positions[index];
+      if (!position || !glyph.codePoints.includes(lineFeed)) return;
+      run.glyphs[index] = Object.assign(Object.create(engine.glyphForCodePoint(0x20)) as object, {
+        codePoints: glyph.codePoints,
+      }) as (typeof run.glyphs)[number];
+      position.xAdvance = 0;
+    });
+    return run;
+  };
+}
 
 /** A TrueType font registered with the PDF layout library under its own family name. */
 export class PdfFont {
@@ -36,6 +92,7 @@ export class PdfFont {
     await Font.load({ fontFamily: family });
     const parsed = Font.getFont({ fontFamily: family }).data;
     if (!parsed || parsed.type === 'STANDARD') throw new Error(`${family} is not a TrueType font`);
+    adaptForTextEngine(parsed);
     const font = new PdfFont(family, parsed);
     loaded.set(family, font);
     return font;
@@ -54,7 +111,8 @@ export class PdfFont {
 
   /**
    * The width of a text set on one line at this size, without kerning: near enough to tell how many lines a
-   * text takes before the layout library sets it. A character the font lacks counts as a wide letter.
+   * text takes before the layout library sets it. A character the font lacks counts as a wide letter; letter
+   * spacing counts only for the letters that are spaced out.
    */
   textWidth(text: string, size: number, letterSpacing = 0): number {
     let units = 0;
@@ -69,7 +127,8 @@ export class PdfFont {
         this.advances.set(codePoint, advance);
       }
       units += advance;
-      count += 1;
+      // The documents space out no letters of a script whose letters join.
+      if (letterSpacing !== 0 && !joinedScriptPattern.test(character)) count += 1;
     }
     return (units * size) / this.glyphs.unitsPerEm + count * letterSpacing;
   }

@@ -2,48 +2,75 @@ import { Link, Text } from '@react-pdf/renderer';
 import type { Style } from '@react-pdf/types';
 import type { ReactElement } from 'react';
 import { fontOf, lineCount } from './entry_height';
-import { drawableTextUtil, familiesForTextUtil, scriptRunsUtil } from './drawable_text';
+import { clustersOfUtil, drawableTextUtil, fontRunsUtil, type FontRun } from './drawable_text';
+import { joinedScriptPattern, paragraphDirectionUtil } from './pdf_scripts';
 import { isLinkTargetUtil } from './pdf_link';
 
 /** A text style of the documents: a registered font family, a size and a colour, plus any box settings. */
 export type PdfTextStyle = Style & { fontFamily?: string | string[]; fontSize?: number; color?: string };
 
-// Words up to this many characters are never broken; longer ones (addresses, run-on input) may break anywhere.
+// Words up to this many clusters are never cut when the box is not known; longer ones (run-on input) may be.
 const longWordLength = 20;
 
-/**
- * No hyphens are added to words: a recruiting system reads "manage-ment" as two words. A line may break after
- * a hyphen the word has, and a part too long for any column may break between any two characters, so that it
- * wraps instead of running off.
- */
-type WordPart = string | { string: string; hyphen: null };
+/** A part of a word as the layout library takes it, with the hyphen a line that ends after it shows. */
+type WordPart = { string: string; hyphen: '-' | null };
+
+// Scripts written without spaces between words: a line may break between any two of their characters, and
+// shows no hyphen where it does.
+const unspacedScript =
+  /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Bopomofo}\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}]/u;
+// An e-mail or web address: it breaks after its own punctuation, never inside a label of its domain.
+const addressLike = /^[^\s@]+@[^\s@]+\.[^\s@]+$|^(?:[a-z][a-z0-9+.-]*:\/\/|www\.)\S+$/i;
 
 /**
- * Where a line may break inside a word: after a hyphen the word has; between any two characters in a part of
- * more than 20 of them; and in a part wider than the box, into pieces as wide as the box, so that such a part
- * starts a line of its own before it breaks.
+ * The pieces of a part that is wider than the box, each as wide as fits beside the hyphen that marks the cut;
+ * cut between clusters, never inside a letter with its marks.
+ */
+function cutToWidth(part: string, fits: (piece: string) => boolean, hyphen: '-' | null): WordPart[] {
+  const pieces: WordPart[] = [];
+  let piece = '';
+  for (const cluster of clustersOfUtil(part)) {
+    if (piece !== '' && !fits(piece + cluster + (hyphen ?? ''))) {
+      pieces.push({ string: piece, hyphen });
+      piece = '';
+    }
+    piece += cluster;
+  }
+  if (piece !== '') pieces.push({ string: piece, hyphen: null });
+  return pieces;
+}
+
+/**
+ * Where a line may break inside a word. After a hyphen the word has, and in an address after "@", ".", "/" and
+ * "-"; in a script written without spaces, between its characters, as the layout library breaks them. A word
+ * is cut between its letters only when it alone is wider than the box (or, in a box of unknown width, when
+ * it has more than 20 letters), and a hyphen then marks the cut; an address's label too wide for the box is
+ * cut without one, so that the address stays as it is written.
  */
 const breakWords =
   (widthOf: ((part: string) => number) | null, boxWidth: number) =>
-  (word: string): WordPart[] =>
-    word.split(/(?<=[^-]-)(?=[^-])/).flatMap((part): WordPart[] => {
-      const characters = [...part];
-      if (widthOf && widthOf(part) > boxWidth) {
-        const pieces: WordPart[] = [];
-        let piece = '';
-        for (const character of characters) {
-          if (piece !== '' && widthOf(piece + character) > boxWidth) {
-            pieces.push({ string: piece, hyphen: null });
-            piece = '';
-          }
-          piece += character;
-        }
-        if (piece !== '') pieces.push({ string: piece, hyphen: null });
-        return pieces;
+  (word: string, builtIn?: (word: string) => (string | WordPart)[]): WordPart[] => {
+    if (unspacedScript.test(word)) {
+      const parts = builtIn ? builtIn(word) : clustersOfUtil(word);
+      return parts.map((part) => ({ string: typeof part === 'string' ? part : part.string, hyphen: null }));
+    }
+    const address = addressLike.test(word);
+    const pieces = word.split(address ? /(?<=[@./-])(?=[^@./-])/ : /(?<=[^-]-)(?=[^-])/);
+    const hyphen = address ? null : '-';
+    return pieces.flatMap((part): WordPart[] => {
+      if (widthOf) {
+        return widthOf(part) > boxWidth
+          ? cutToWidth(part, (piece) => widthOf(piece) <= boxWidth, hyphen)
+          : [{ string: part, hyphen: null }];
       }
-      if (characters.length <= longWordLength) return [{ string: part, hyphen: null }];
-      return characters.map((character) => ({ string: character, hyphen: null }));
+      const clusters = clustersOfUtil(part);
+      if (clusters.length <= longWordLength) return [{ string: part, hyphen: null }];
+      return clusters.map((cluster, index) => ({
+        string: cluster,
+        hyphen: index < clusters.length - 1 ? hyphen : null,
+      }));
     });
+  };
 
 const breakOnlyLongWords = breakWords(null, Infinity);
 
@@ -56,11 +83,49 @@ function wordBreaker(style: PdfTextStyle, boxWidth: number | undefined) {
   return breakWords((part) => font.textWidth(part, size, spacing), boxWidth);
 }
 
-/** The style with its families in the order that sets the text in as few fonts as possible. */
-function inFamiliesFor(text: string, style: PdfTextStyle): PdfTextStyle {
-  if (!Array.isArray(style.fontFamily)) return style;
-  return { ...style, fontFamily: [...familiesForTextUtil(text, style.fontFamily)] };
+const familiesOf = (style: PdfTextStyle): readonly string[] =>
+  style.fontFamily === undefined
+    ? []
+    : typeof style.fontFamily === 'string'
+      ? [style.fontFamily]
+      : style.fontFamily;
+
+/**
+ * The style of a text in its script's direction: a text that starts in a right-to-left script is laid out
+ * right to left by the bidirectional algorithm (runs of Latin words and numbers keep their order) and aligned
+ * to the right, where its lines start; a centred text stays centred.
+ */
+function inDirectionOf(text: string, style: PdfTextStyle): PdfTextStyle {
+  if (paragraphDirectionUtil(text) === 'ltr') return style;
+  if (style.textAlign === 'center' || style.textAlign === 'justify') return { ...style, direction: 'rtl' };
+  // In a column whose children stand at its left, a right-to-left text takes the column's width, so that its
+  // lines stand at the right.
+  const stretched =
+    style.width === undefined && style.alignSelf === undefined ? { alignSelf: 'stretch' as const } : {};
+  return { ...style, ...stretched, direction: 'rtl', textAlign: 'right' };
 }
+
+/**
+ * The style of one part of a text: its family first, the others after it for what it cannot draw, and no
+ * letter spacing in a script whose letters join.
+ */
+function runStyle(run: FontRun, style: PdfTextStyle): PdfTextStyle {
+  const families = familiesOf(style);
+  const fontFamily = [run.family, ...families.filter((family) => family !== run.family)];
+  const spaced = style.letterSpacing !== undefined && style.letterSpacing !== 0;
+  // The layout library takes a paragraph's direction from its first part, and parts do not inherit it.
+  const direction = style.direction === undefined ? {} : { direction: style.direction };
+  return spaced && joinedScriptPattern.test(run.text)
+    ? { fontFamily, letterSpacing: 0, ...direction }
+    : { fontFamily, ...direction };
+}
+
+/** The text as it is drawn: composed (a letter typed as letter and mark is drawn as the one letter). */
+const drawnText = (text: string | null | undefined, upperCase: boolean, style: PdfTextStyle) =>
+  drawableTextUtil(
+    (upperCase ? (text ?? '').toUpperCase() : (text ?? '')).normalize('NFC'),
+    style.fontFamily,
+  );
 
 type PdfTextProps = {
   style: PdfTextStyle;
@@ -72,7 +137,10 @@ type PdfTextProps = {
   children: string | null | undefined;
 };
 
-/** A text of the documents. The line limit goes inside the style, the only place the layout library reads it. */
+/**
+ * A text of the documents, each word in one font and the whole in its script's direction. The line limit goes
+ * inside the style, the only place the layout library reads it.
+ */
 export function PdfText({
   style,
   maxLines,
@@ -80,25 +148,25 @@ export function PdfText({
   boxWidth,
   children,
 }: PdfTextProps): ReactElement {
-  const text = drawableTextUtil(
-    upperCase ? (children ?? '').toUpperCase() : (children ?? ''),
-    style.fontFamily,
-  );
-  const runs = Array.isArray(style.fontFamily) ? scriptRunsUtil(text) : [text];
-  const limited = maxLines === undefined ? style : { ...style, maxLines };
-  if (runs.length < 2) {
+  const text = drawnText(children, upperCase, style);
+  const families = familiesOf(style);
+  const runs = families.length > 1 ? fontRunsUtil(text, families) : [];
+  const directed = inDirectionOf(text, maxLines === undefined ? style : { ...style, maxLines });
+  const breaker = wordBreaker(style, boxWidth);
+  const only = runs.length === 1 ? runs[0] : undefined;
+  if (runs.length === 0 || (only && runStyle(only, style).letterSpacing === undefined)) {
+    const fontFamily = only ? runStyle(only, directed).fontFamily : style.fontFamily;
     return (
-      <Text style={inFamiliesFor(text, limited)} hyphenationCallback={wordBreaker(style, boxWidth)}>
+      <Text style={{ ...directed, fontFamily }} hyphenationCallback={breaker}>
         {text}
       </Text>
     );
   }
-  // A part per script, each in the font that draws all of it.
   return (
-    <Text style={limited} hyphenationCallback={wordBreaker(style, boxWidth)}>
+    <Text style={directed} hyphenationCallback={breaker}>
       {runs.map((run, index) => (
-        <Text key={index} style={{ fontFamily: inFamiliesFor(run, style).fontFamily }}>
-          {run}
+        <Text key={index} style={runStyle(run, directed)}>
+          {run.text}
         </Text>
       ))}
     </Text>
@@ -162,10 +230,7 @@ type FitTextProps = {
 
 /** A text set smaller, and then on more lines, as far as it must to fit its box; see `fitTextUtil`. */
 export function FitText({ style, width, fit, upperCase = false, children }: FitTextProps): ReactElement {
-  const text = drawableTextUtil(
-    upperCase ? (children ?? '').toUpperCase() : (children ?? ''),
-    style.fontFamily,
-  );
+  const text = drawnText(children, upperCase, style);
   const { size } = fitTextUtil(text, style, width, fit);
   return (
     <PdfText style={{ ...style, fontSize: size }} boxWidth={width}>
@@ -182,24 +247,36 @@ type PdfRichTextProps = { style: PdfTextStyle; spans: readonly PdfSpan[]; maxLin
 /** One text made of parts in different styles, which a reader extracts as one line. */
 export function PdfRichText({ style, spans, maxLines }: PdfRichTextProps): ReactElement {
   if (spans.every((span) => span.text === '')) return <PdfText style={style}>{''}</PdfText>;
+  const drawn = spans.map((span) => {
+    const spanFamily = { ...style, ...span.style };
+    const text = drawnText(span.text, false, spanFamily);
+    const families = familiesOf(spanFamily);
+    const runs = families.length > 1 ? fontRunsUtil(text, families) : [];
+    return {
+      span,
+      text,
+      children: runs.map((run, index) => (
+        <Text key={index} style={runStyle(run, spanFamily)}>
+          {run.text}
+        </Text>
+      )),
+    };
+  });
+  const directed = inDirectionOf(
+    drawn.map(({ text }) => text).join(''),
+    maxLines === undefined ? style : { ...style, maxLines },
+  );
   return (
-    <Text
-      style={maxLines === undefined ? style : { ...style, maxLines }}
-      hyphenationCallback={breakOnlyLongWords}
-    >
-      {spans.map((span, index) => {
-        const text = drawableTextUtil(span.text, span.style?.fontFamily ?? style.fontFamily);
-        const family = span.style?.fontFamily ?? style.fontFamily;
-        const spanStyle = Array.isArray(family)
-          ? { ...span.style, fontFamily: [...familiesForTextUtil(text, family)] }
-          : span.style;
+    <Text style={directed} hyphenationCallback={breakOnlyLongWords}>
+      {drawn.map(({ span, text, children }, index) => {
+        const content = children.length === 0 ? text : children;
         return isLinkTargetUtil(span.href) ? (
-          <Link key={index} src={span.href} style={{ ...spanStyle, textDecoration: 'none' }}>
-            {text}
+          <Link key={index} src={span.href} style={{ ...span.style, textDecoration: 'none' }}>
+            {content}
           </Link>
         ) : (
-          <Text key={index} style={spanStyle}>
-            {text}
+          <Text key={index} style={span.style}>
+            {content}
           </Text>
         );
       })}

@@ -647,7 +647,11 @@ describe('input that must not break a document', () => {
     });
     const items = pages.flatMap((page) => page.items);
     expect(Math.max(...items.map((item) => item.x))).toBeLessThan(400);
-    const text = pages.flatMap((page) => page.lines).join('');
+    // A word cut between its letters shows a hyphen at the cut.
+    const text = pages
+      .flatMap((page) => page.lines)
+      .map((line) => line.replace(/-$/, ''))
+      .join('');
     expect(text.split(word.toUpperCase()).length - 1).toBe(1);
     // The company, the description and the skill's name, which wraps in its cell rather than being cut.
     expect(text.split(word).length - 1).toBe(3);

@@ -6,24 +6,34 @@ import { TemplatePreviewCubit } from '../../cubit/template_preview_cubit';
 import { undrawableCharactersUtil } from '../layout/drawable_text';
 import { scriptsOfTextUtil, textsOfRecordUtil } from '../layout/pdf_scripts';
 import { sectionNameUtil } from './section_name_util';
+import { NavigationService } from '../../../../core/services/navigator_service';
 
 const resumeTexts = new WeakMap<Resume, { profile: Profile; texts: string }>();
 
 /**
- * Every text a document of the profile and resume may print: their fields and the section names. A render asks
- * twice (for the fonts it needs, and for what they cannot draw); the records never change, so their texts are
- * gathered once, and the pictures are left out before the texts are looked for.
+ * The texts the person typed in the profile and the resume. A render asks more than once (for the fonts it
+ * needs, for what they cannot draw, for the document's language); the records never change, so their texts
+ * are gathered once, and the pictures are left out before the texts are looked for.
  */
-export function documentTextsUtil(profile: Profile, resume: Resume): string {
+export function typedTextsUtil(profile: Profile, resume: Resume): string {
   let known = resumeTexts.get(resume);
   if (known?.profile !== profile) {
     const { fileImage: _picture, ...fields } = resume.toMap();
     const texts = [...profileTextFields.map((field) => profile[field]), ...textsOfRecordUtil(fields)];
     resumeTexts.set(resume, (known = { profile, texts: texts.join('\n') }));
   }
-  // Section names of one's own may change between renders: they are read each time.
-  return [known.texts, ...sections.map((section) => sectionNameUtil(section))].join('\n');
+  return known.texts;
 }
+
+/** Every text a document of the profile and resume may print: what the person typed and the section names. */
+export function documentTextsUtil(profile: Profile, resume: Resume): string {
+  // Section names of one's own may change between renders: they are read each time.
+  return [typedTextsUtil(profile, resume), ...sections.map((section) => sectionNameUtil(section))].join('\n');
+}
+
+/** The interface language's tag, such as "en" or "pt-BR"; empty before a table is loaded. */
+export const interfaceLanguageUtil = (): string =>
+  sl.get(NavigationService).localizations?.locale.replace('_', '-') ?? '';
 
 /**
  * The characters of the profile's and the resume's texts that no font of the documents can draw, each once:
@@ -34,7 +44,7 @@ export async function undrawableDocumentCharactersUtil(profile: Profile, resume:
   const cubit = sl.get(TemplatePreviewCubit);
   await cubit.initPdfFonts();
   const texts = documentTextsUtil(profile, resume);
-  await cubit.loadScriptFonts(scriptsOfTextUtil(texts));
+  await cubit.loadScriptFonts(scriptsOfTextUtil(texts, interfaceLanguageUtil()));
   const regular = cubit.state.fontRegular?.family;
   return undrawableCharactersUtil(texts, [...(regular ? [regular] : []), ...cubit.scriptFamilies('regular')]);
 }

@@ -4,7 +4,6 @@ import { Section } from '../../../../core/enums/section';
 import { sl } from '../../../../core/services/service_locator';
 import type { TemplateDesignInputs } from '../../../../core/services/pdf_service';
 import { pdfSideMargin } from '../../../../core/utils/constants';
-import { NavigationService } from '../../../../core/services/navigator_service';
 import type { Profile } from '../../../../shared/data/models/profile_model';
 import type { Resume } from '../../../../shared/data/models/resume_model';
 import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
@@ -28,8 +27,12 @@ import {
 } from '../sections/item_blocks';
 import { linksBlock } from '../sections/links_block';
 import { sectionTitle } from '../sections/section_title';
-import { scriptsOfTextUtil } from '../layout/pdf_scripts';
-import { documentTextsUtil } from '../sections/undrawable_characters_util';
+import { documentLanguageUtil, scriptsOfTextUtil } from '../layout/pdf_scripts';
+import {
+  documentTextsUtil,
+  interfaceLanguageUtil,
+  typedTextsUtil,
+} from '../sections/undrawable_characters_util';
 import { objectivesBlock } from '../sections/text_blocks';
 import { imageProviderFromPhotoUtil } from './utils/image_provider_from_photo_util';
 
@@ -55,7 +58,9 @@ export type DesignSetup = {
 export async function designSetupUtil(inputs: TemplateDesignInputs): Promise<DesignSetup> {
   const cubit = sl.get(TemplatePreviewCubit);
   await cubit.initPdfFonts();
-  await cubit.loadScriptFonts(scriptsOfTextUtil(documentTextsUtil(inputs.profile, inputs.resume)));
+  await cubit.loadScriptFonts(
+    scriptsOfTextUtil(documentTextsUtil(inputs.profile, inputs.resume), interfaceLanguageUtil()),
+  );
   const format = pdfPageFormatUtil();
   const colorId = (inputs.colorId as number | null | undefined) ?? inputs.resume.colorId;
   return {
@@ -70,15 +75,15 @@ export async function designSetupUtil(inputs: TemplateDesignInputs): Promise<Des
 
 /**
  * What the document tells a reader's program about itself: the person's name as title and author, the
- * position (or the word for a resume) as subject, the skills as key words, and the interface language, in
- * which the document's own words are written.
+ * position (or the word for a resume) as subject, the skills as key words, and the language most of its words
+ * are in: the interface language's, unless most of what the person typed is in another script.
  */
 export function resumeMetadataUtil(profile: Profile, resume: Resume): PdfMetadata {
   const name = profile.name.trim();
   const word = localeUtilWithoutContext('resume');
   const position = resume.position?.trim() ?? '';
   const skills = (resume.skills ?? []).map((skill) => skill.mainLabel.trim()).filter((label) => label !== '');
-  const language = sl.get(NavigationService).localizations?.locale.replace('_', '-');
+  const language = documentLanguageUtil(typedTextsUtil(profile, resume), interfaceLanguageUtil());
   return {
     title: name === '' ? word : `${name} – ${word}`,
     author: name === '' ? undefined : name,

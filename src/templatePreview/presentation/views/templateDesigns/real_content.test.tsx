@@ -157,7 +157,11 @@ describe.each(runs)('%s at %s', (name, format) => {
         expect(accentIn({ x: (width * 1000) / 1400 + 2, y: 200, width: width / 4, height: 300 })).toEqual([]);
       }
       const text = compactTextUtil(pages);
-      const missing = fixture.words.filter((word) => !text.includes(word.normalize('NFC').toLowerCase()));
+      // A word cut between its letters shows a hyphen at the cut.
+      const unhyphenated = (part: string) => part.replaceAll('-', '');
+      const missing = fixture.words
+        .map((word) => word.normalize('NFC').toLowerCase())
+        .filter((word) => !text.includes(word) && !unhyphenated(text).includes(unhyphenated(word)));
       expect(missing).toEqual([]);
       if (fixture.reference && format === 'PageFormat.a4') {
         const path = join(referenceFolder, `${fixture.reference}_${templateId}.png`);

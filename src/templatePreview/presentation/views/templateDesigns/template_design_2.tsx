@@ -54,7 +54,7 @@ export async function templateDesign2(inputs: TemplateDesignInputs): Promise<Pdf
         <Column
           style={{ width: textColumn, flexShrink: 0, paddingLeft: 20, paddingRight: 20, paddingBottom: 10 }}
         >
-          <View style={{ minHeight: 65, flexShrink: 0, paddingTop: 20 }}>
+          <View style={{ width: '100%', minHeight: 65, flexShrink: 0, paddingTop: 20 }}>
             <FitText style={semiBold(32, onAccent)} width={textWidth} fit={{ minSize: 18 }}>
               {profile.name}
             </FitText>

@@ -3,6 +3,8 @@ import { Section } from '../../../../core/enums/section';
 import type { PdfDocument, TemplateDesignInputs } from '../../../../core/services/pdf_service';
 import { pdfSideMargin } from '../../../../core/utils/constants';
 import { Column, Gap, Positioned, Row, SizedBox, Stack, TwoColumns } from '../layout/columns';
+import { fontOf } from '../layout/entry_height';
+import { scriptsOfTextUtil } from '../layout/pdf_scripts';
 import { ResumeDocument } from '../layout/page_frame';
 import { FitText, PdfText, fitTextUtil } from '../layout/pdf_text';
 import { pdfBlack, pdfWhite, regular } from '../pdf_styles';
@@ -80,9 +82,14 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
   }
 
   const nameSize = [...profile.name].length > longNameLength ? 35 : 45;
-  // The spacing follows the size the name is set in, however far it shrinks.
+  const nameFont = regular(nameSize, pdfWhite);
+  // The spacing follows the size the name is set in, however far it shrinks. A name in a script whose font
+  // sets taller lines keeps the line height of the design's own font, which the bar has room for.
   const nameStyle = {
-    ...regular(nameSize, pdfWhite),
+    ...nameFont,
+    ...(scriptsOfTextUtil(profile.name).size > 0 && {
+      lineHeight: (fontOf(nameFont)?.lineHeight(nameSize) ?? nameSize) / nameSize,
+    }),
     letterSpacing: nameLetterSpacing(nameSize),
     textAlign: 'center' as const,
     width: '100%',
