@@ -117,21 +117,6 @@ const scripts: Record<string, Typed> = {
  * word between letters without a hyphen: each is kept in the table and expected to fail until that work is
  * merged, when this list goes.
  */
-const awaitingLayoutWork = new Set<string>([
-  // Harakat and tanween (script Inherited) are set in the Latin font, apart from their letters; design 4 also
-  // spaces the letters of the name apart.
-  ...templateIds.map((id) => `Arabic with Latin words and numbers in design ${id}`),
-  ...templateIds.map((id) => `Arabic with harakat in design ${id}`),
-  // The name, its letters spaced apart, has its marks typed apart from their letters drawn in another font.
-  'Vietnamese typed decomposed in design 4',
-  // "Thị" and "mềm" are drawn in two fonts, broken at the change.
-  'Vietnamese typed composed in design 0',
-  // The long names are cut between letters, with no hyphen.
-  'Russian with a long patronymic in design 0',
-  'Polish with a long double-barrelled name in design 0',
-  'Polish with a long double-barrelled name in design 1',
-  'Polish with a long double-barrelled name in design 3',
-]);
 
 const fixtureOf = (typed: Typed): { profile: Profile; resume: Resume } => ({
   profile: dummyProfileData().copyWith({ name: typed.name }),
@@ -171,8 +156,12 @@ const wordsOf = (typed: Typed): string[] => [
 const unspaced = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
 const missingFrom = (text: string, words: string[]): string[] => {
   const read = searchable(text).replace(/\s+/g, ' ').replace(/- /g, '-');
+  // A word cut at a line's end reads across the hyphen that marks the cut, as a reader of print reads it.
+  const dehyphenated = read.replace(/(\p{L})-(\p{Ll})/gu, '$1$2');
   const readUnspaced = read.replace(/ /g, '');
-  return words.filter((word) => !(unspaced.test(word) ? readUnspaced : read).includes(word));
+  return words.filter((word) =>
+    unspaced.test(word) ? !readUnspaced.includes(word) : !read.includes(word) && !dehyphenated.includes(word),
+  );
 };
 
 beforeAll(setUpPdfServices, 60_000);
@@ -180,20 +169,15 @@ beforeAll(setUpPdfServices, 60_000);
 describe.each(Object.keys(scripts))('%s', (script) => {
   const cases = templateIds.map((templateId) => ({
     templateId,
-    awaiting: awaitingLayoutWork.has(`${script} in design ${templateId}`),
   }));
-  it.each(cases)(
-    'reads every typed word back in design $templateId (awaiting layout: $awaiting)',
-    async ({ templateId, awaiting }) => {
-      const typed = scripts[script]!;
-      const rendered = await renderDesign(templateId, fixtureOf(typed));
-      const words = wordsOf(typed);
-      const missing = {
-        pdfJs: missingFrom(rendered.text, words),
-        poppler: missingFrom(await popplerText(rendered.pdf), words),
-      };
-      if (awaiting) expect(missing).not.toEqual({ pdfJs: [], poppler: [] });
-      else expect(missing).toEqual({ pdfJs: [], poppler: [] });
-    },
-  );
+  it.each(cases)('reads every typed word back in design $templateId', async ({ templateId }) => {
+    const typed = scripts[script]!;
+    const rendered = await renderDesign(templateId, fixtureOf(typed));
+    const words = wordsOf(typed);
+    const missing = {
+      pdfJs: missingFrom(rendered.text, words),
+      poppler: missingFrom(await popplerText(rendered.pdf), words),
+    };
+    expect(missing).toEqual({ pdfJs: [], poppler: [] });
+  });
 });
