@@ -6,6 +6,7 @@ import { sl } from '../../core/services/service_locator';
 import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
 import { uniqueResumeIdUtil } from '../../shared/utils/resume_id_util';
 import { ResumeCubit } from '../../resume/presentation/cubit/resume_cubit';
+import { keepPastPageLimitUtil } from '../../resume/presentation/views/page_limit_question';
 import { localeUtil, localeUtilWithVar } from '../../shared/utils/locale_util';
 import { PlatformDialog } from '../../shared/widgets/platform_dialog';
 import { showChangeNotSavedUtil } from '../../shared/widgets/store_feedback';
@@ -60,6 +61,8 @@ export async function importJsonResumeUtil(context: AppLocalizations | null): Pr
     );
     return;
   }
+  if (!(await keepPastPageLimitUtil(context, [{ profile: profileCubit.getProfile(), resume }], 'import')))
+    return;
   if (!(await profileCubit.addResumeToProfile(resume))) {
     await showChangeNotSavedUtil();
     return;
