@@ -5,7 +5,7 @@ import { localeUtilWithoutContext } from '../../shared/utils/locale_util';
 import { ViewEnum } from '../enums/view_enum';
 import { debugLog } from '../platform/debug_log';
 import type { FilePort } from '../platform/files/file_port';
-import { renderWorkerCount } from '../platform/hardware';
+import { renderWorkerCount, warmUpWorkerCount } from '../platform/hardware';
 import { platform } from '../platform/platform';
 import type { PdfImage, PdfRasterizer } from './pdf_rasterizer';
 import { currentRenderContext } from './pdf_render_context';
@@ -155,6 +155,7 @@ export class PdfService {
         workers,
         options.renderContext ?? currentRenderContext,
         limits,
+        warmUpWorkerCount(),
       );
     this.renderer = once(options.loadRenderer ?? (workers > 0 ? inWorkers : inThread));
   }
