@@ -3,22 +3,22 @@
 // while the person looks at the resume list; the figures show a first visit straight from the list (before the
 // workers are ready), a first visit after a moment on the list, and later visits. Beside them: the page's peak
 // JavaScript heap, and the yardstick of a headless browser printing an HTML resume, measured in the same run.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { preview } from 'vite';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { helpKeys } from '../e2e/helpers';
 import { dummyProfileData } from '../src/profile/presentation/cubit/utils/data/dummy_profile_data';
 import { dummyResumeData } from '../src/resume/presentation/cubit/dummy_data/dummy_resume_data';
 import { appRendererPid, pssMB, sampleMemory } from './process_memory';
-import { freePort, yardstick, type Yardstick } from './render_yardstick';
+import { yardstick, type Yardstick } from './render_yardstick';
+import { launchChromium, serveBuiltApp } from './built_app';
 import { machineLine } from './machine';
 import { benchSummary } from './summary';
 import { median } from './statistics';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 // Each round starts the app twice, once for a visit straight from the list and once for a visit after a moment on
 // it, followed by later visits: first and later visits are then measured in the same stretches of time, and a
 // slow stretch of a shared machine weighs on both alike.
@@ -33,6 +33,10 @@ const afterVisitMs = 1_000;
 // held to the goal (the render workers have started and practised by then, and those left idle have ended).
 const restReadingsS = [5, 10, 20, 30, 40];
 const peakGoalMB = 300;
+// A phone's cores: the browser is bound to this many for a part of its own, with fewer rounds.
+const phoneCores = 4;
+const phoneCoreRounds = 3;
+const phoneCoreGoal = 0.6;
 const restGoalMB = 200;
 /**
  * One visit of the chooser: the time to the fifth picture, the page's heap at its highest meanwhile, and the app's
@@ -214,7 +218,15 @@ type ChooserFigures = {
   restMB: number[];
 };
 
-async function measure(browser: Browser, origin: string): Promise<ChooserFigures> {
+/**
+ * `rounds` rounds of first and later visits, and the yardstick in the same browser; the app at rest as well when
+ * `rest`. `cores`: the app is told the device has this many (the browser reports the machine's).
+ */
+async function measure(
+  browser: Browser,
+  origin: string,
+  { rounds = firstVisitRounds, rest = true, cores }: { rounds?: number; rest?: boolean; cores?: number } = {},
+): Promise<ChooserFigures> {
   const figures: ChooserFigures = {
     straight: [],
     afterDwell: [],
@@ -231,13 +243,17 @@ async function measure(browser: Browser, origin: string): Promise<ChooserFigures
     hasTouch: true,
     serviceWorkers: 'allow',
   });
+  if (cores !== undefined)
+    await context.addInitScript(
+      `Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => ${cores} })`,
+    );
   try {
     const first = await context.newPage();
     await seed(first, origin);
     await first.goto(`${origin}/`);
     await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
     await first.close();
-    for (let round = 0; round < firstVisitRounds; round++) {
+    for (let round = 0; round < rounds; round++) {
       for (const dwell of [0, dwellMs]) {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
@@ -260,7 +276,7 @@ async function measure(browser: Browser, origin: string): Promise<ChooserFigures
         await page.close();
       }
     }
-    figures.restMB = await atRest(browser, context, origin);
+    if (rest) figures.restMB = await atRest(browser, context, origin);
   } finally {
     await context.close();
   }
@@ -290,20 +306,10 @@ async function atRest(browser: Browser, context: BrowserContext, origin: string)
 const ms = (value: number) => Math.round(value);
 
 export async function run(): Promise<void> {
-  const port = await freePort();
-  const server = await preview({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    build: { outDir: join(root, 'dist') },
-    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const server = await serveBuiltApp();
+  const browser = await launchChromium();
   try {
-    const figures = await measure(browser, `http://127.0.0.1:${port}`);
+    const figures = await measure(browser, server.origin);
     const anchor = figures.yardstick.fiveMs;
     const row = (how: string, visits: Visit[]) => {
       const time = median(visits.map((visit) => visit.ms));
@@ -365,8 +371,52 @@ export async function run(): Promise<void> {
     );
     benchSummary.chooserChromiumMs = afterDwell['tap to fifth picture ms (median)'];
     benchSummary.anchorFiveMs = ms(anchor);
+    await onPhoneCores(server.origin);
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await server.close();
+  }
+}
+
+/**
+ * The same first visits on a phone's share of the machine: the browser, its yardstick included, is started
+ * bound to four of the machine's cores, and the app is told it has four (browsers report the machine's).
+ */
+async function onPhoneCores(origin: string): Promise<void> {
+  const folder = await mkdtemp(join(tmpdir(), 'chooser-cores-'));
+  const launcher = join(folder, 'chromium-on-four-cores');
+  await writeFile(launcher, `#!/bin/sh\nexec taskset -c 0-${phoneCores - 1} "${findChromium()}" "$@"\n`, {
+    mode: 0o755,
+  });
+  const browser = await launchChromium(launcher);
+  try {
+    const figures = await measure(browser, origin, {
+      rounds: phoneCoreRounds,
+      rest: false,
+      cores: phoneCores,
+    });
+    const anchor = figures.yardstick.fiveMs;
+    const time = median(figures.afterDwell.map((visit) => visit.ms));
+    const ratio = +(time / anchor).toFixed(2);
+    console.log(`\nThe browser bound to ${phoneCores} cores (taskset), its yardstick likewise:`);
+    console.table([
+      {
+        how: `first visit after ${dwellMs / 1000} s on the resume list (median of ${phoneCoreRounds})`,
+        'tap to fifth picture ms': ms(time),
+        '÷ yardstick': ratio,
+      },
+      {
+        how: 'later visits (warm)',
+        'tap to fifth picture ms': ms(median(figures.later.map((visit) => visit.ms))),
+        '÷ yardstick': +(median(figures.later.map((visit) => visit.ms)) / anchor).toFixed(2),
+      },
+      { how: 'yardstick on the same cores', 'tap to fifth picture ms': ms(anchor), '÷ yardstick': 1 },
+    ]);
+    console.log(
+      `Phone-class cores: the first visit at most ${phoneCoreGoal} × the yardstick on ${phoneCores} cores: ${ratio} (${ratio <= phoneCoreGoal ? 'held' : 'not held'}).`,
+    );
+  } finally {
+    await browser.close();
+    await rm(folder, { recursive: true, force: true });
   }
 }
