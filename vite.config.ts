@@ -17,6 +17,10 @@ export const ionicHasNoSideEffects = (id: string) => !/node_modules\/@ionic\/(re
 // Ionic React wraps some components in calls its build does not mark as pure; unused, they would stay.
 export const ionicPureFunctions = ['createForwardRef', 'createForwardRef$1', 'React.memo'];
 
+export const appTreeshakeSettings = {
+  propertyReadSideEffects: false,
+} as const;
+
 const largeFont = 2.5 * 1024 * 1024;
 
 const outDirOf = (mode: string) => (mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist');
@@ -126,7 +130,15 @@ export default defineConfig(({ mode }) => ({
     // The PDF engine and the rasteriser are large by nature; they load on the first render, not at start-up.
     chunkSizeWarningLimit: 1400,
     rolldownOptions: {
-      treeshake: { moduleSideEffects: ionicHasNoSideEffects, manualPureFunctions: ionicPureFunctions },
+      treeshake: {
+        moduleSideEffects: ionicHasNoSideEffects,
+        manualPureFunctions: ionicPureFunctions,
+        // Reading a property has no side effect in this app's code and its libraries' (no getter that does work
+        // is read for it), so unused classes that extend a library's class (Ionic's tabs, router outlet and back
+        // button) can go, and the icon component with them. The start-up bench measures this and the further
+        // settings one by one; assuming the same of writes and unknown globals as well broke the app.
+        ...appTreeshakeSettings,
+      },
       input: {
         main: 'index.html',
         // The browser tests' page of shared screen pieces is built only for them.

@@ -3,20 +3,22 @@
 // while the person looks at the resume list; the figures show a first visit straight from the list (before the
 // workers are ready), a first visit after a moment on the list, and later visits. Beside them: the page's peak
 // JavaScript heap, and the yardstick of a headless browser printing an HTML resume, measured in the same run.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { preview } from 'vite';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { helpKeys } from '../e2e/helpers';
 import { dummyProfileData } from '../src/profile/presentation/cubit/utils/data/dummy_profile_data';
 import { dummyResumeData } from '../src/resume/presentation/cubit/dummy_data/dummy_resume_data';
-import { freePort, yardstick, type Yardstick } from './render_yardstick';
+import { appRendererPid, pssMB, sampleMemory } from './process_memory';
+import { yardstick, type Yardstick } from './render_yardstick';
+import { launchChromium, serveBuiltApp } from './built_app';
+import { machineLine } from './machine';
 import { benchSummary } from './summary';
 import { median } from './statistics';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 // Each round starts the app twice, once for a visit straight from the list and once for a visit after a moment on
 // it, followed by later visits: first and later visits are then measured in the same stretches of time, and a
 // slow stretch of a shared machine weighs on both alike.
@@ -25,9 +27,23 @@ const laterVisitsPerRound = 2;
 // How long the person looks at the resume list before opening a resume: the app's idle time, in which it starts
 // its render workers.
 const dwellMs = 4_000;
-
-/** One visit of the chooser: the time to the fifth picture and the page's heap at its highest meanwhile. */
-type Visit = { ms: number; peakHeapMB: number };
+// How long the app's memory is still watched after the fifth picture of a visit.
+const afterVisitMs = 1_000;
+// The app at rest: its memory read at these moments on the resume list of a fresh start, and the last reading
+// held to the goal (the render workers have started and practised by then, and those left idle have ended).
+const restReadingsS = [5, 10, 20, 30, 40];
+const peakGoalMB = 300;
+// A phone's cores: the browser is bound to this many for a part of its own, with fewer rounds.
+const phoneCores = 4;
+const phoneCoreRounds = 3;
+const phoneCoreGoal = 0.6;
+const restGoalMB = 200;
+/**
+ * One visit of the chooser: the time to the fifth picture, the page's heap at its highest meanwhile, and the app's
+ * whole memory (its renderer process: the page and every render worker) at its highest from the tap until a
+ * moment after the fifth picture.
+ */
+type Visit = { ms: number; peakHeapMB: number; peakAppMB: number };
 
 // The texts a person writes; the rest of the stored fields (keys, dates, levels, switches) stay as they are.
 const ownTextFields = new Set([
@@ -138,7 +154,7 @@ async function openResume(page: Page): Promise<void> {
  * Taps the design row and waits for the five thumbnails. The page itself notes the tap's time and the frame in
  * which the fifth picture is decoded, so the driver's own delays do not count.
  */
-async function visitChooser(page: Page, cdp: CDPSession): Promise<Visit> {
+async function visitChooser(page: Page, cdp: CDPSession, renderer: number): Promise<Visit> {
   // Handed over as text: the bench runs through a compiler that would wrap named functions in a helper the
   // page does not have.
   await page.evaluate(`(() => {
@@ -171,14 +187,18 @@ async function visitChooser(page: Page, cdp: CDPSession): Promise<Visit> {
       peak = Math.max(peak, metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0);
     }
   })();
+  const memory = sampleMemory(renderer);
   try {
     await visible(page).locator('.resume-template-row').tap();
     const ms = await page.evaluate('window.chooserVisit');
     if (typeof ms !== 'number') throw new Error('The chooser visit was not timed');
-    return { ms, peakHeapMB: peak / 2 ** 20 };
+    // The pictures are shown; what the workers drop afterwards counts as well.
+    await page.waitForTimeout(afterVisitMs);
+    return { ms, peakHeapMB: peak / 2 ** 20, peakAppMB: await memory.stop() };
   } finally {
     sampling = false;
     await sampler;
+    await memory.stop();
   }
 }
 
@@ -189,14 +209,30 @@ async function leaveChooser(page: Page): Promise<void> {
   await settled(page);
 }
 
-type ChooserFigures = { straight: Visit[]; afterDwell: Visit[]; later: Visit[]; yardstick: Yardstick };
+type ChooserFigures = {
+  straight: Visit[];
+  afterDwell: Visit[];
+  later: Visit[];
+  yardstick: Yardstick;
+  /** The app's memory on the resume list at each of `restReadingsS`. */
+  restMB: number[];
+};
 
-async function measure(browser: Browser, origin: string): Promise<ChooserFigures> {
+/**
+ * `rounds` rounds of first and later visits, and the yardstick in the same browser; the app at rest as well when
+ * `rest`. `cores`: the app is told the device has this many (the browser reports the machine's).
+ */
+async function measure(
+  browser: Browser,
+  origin: string,
+  { rounds = firstVisitRounds, rest = true, cores }: { rounds?: number; rest?: boolean; cores?: number } = {},
+): Promise<ChooserFigures> {
   const figures: ChooserFigures = {
     straight: [],
     afterDwell: [],
     later: [],
     yardstick: { documentMs: 0, fiveMs: 0 },
+    restMB: [],
   };
   // A person who has used the app before: its files are in the browser's cache and its offline cache has taken
   // over. Each round is a new start of the app in a page of its own.
@@ -207,13 +243,17 @@ async function measure(browser: Browser, origin: string): Promise<ChooserFigures
     hasTouch: true,
     serviceWorkers: 'allow',
   });
+  if (cores !== undefined)
+    await context.addInitScript(
+      `Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => ${cores} })`,
+    );
   try {
     const first = await context.newPage();
     await seed(first, origin);
     await first.goto(`${origin}/`);
     await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
     await first.close();
-    for (let round = 0; round < firstVisitRounds; round++) {
+    for (let round = 0; round < rounds; round++) {
       for (const dwell of [0, dwellMs]) {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
@@ -222,19 +262,21 @@ async function measure(browser: Browser, origin: string): Promise<ChooserFigures
         await page.goto(`${origin}/`);
         await visible(page).getByTestId('resume-card').waitFor({ timeout: 60_000 });
         await settled(page);
+        const renderer = await appRendererPid(browser);
         if (dwell > 0) await page.waitForTimeout(dwell);
         await openResume(page);
-        const visit = await visitChooser(page, cdp);
+        const visit = await visitChooser(page, cdp, renderer);
         (dwell > 0 ? figures.afterDwell : figures.straight).push(visit);
         if (dwell > 0) {
           for (let later = 0; later < laterVisitsPerRound; later++) {
             await leaveChooser(page);
-            figures.later.push(await visitChooser(page, cdp));
+            figures.later.push(await visitChooser(page, cdp, renderer));
           }
         }
         await page.close();
       }
     }
+    if (rest) figures.restMB = await atRest(browser, context, origin);
   } finally {
     await context.close();
   }
@@ -242,23 +284,32 @@ async function measure(browser: Browser, origin: string): Promise<ChooserFigures
   return figures;
 }
 
+/** A fresh start left alone on the resume list: the app's memory at each of `restReadingsS`. */
+async function atRest(browser: Browser, context: BrowserContext, origin: string): Promise<number[]> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${origin}/`);
+    await visible(page).getByTestId('resume-card').waitFor({ timeout: 60_000 });
+    const started = Date.now();
+    const renderer = await appRendererPid(browser);
+    const readings: number[] = [];
+    for (const second of restReadingsS) {
+      await page.waitForTimeout(Math.max(0, started + second * 1000 - Date.now()));
+      readings.push(await pssMB(renderer));
+    }
+    return readings;
+  } finally {
+    await page.close();
+  }
+}
+
 const ms = (value: number) => Math.round(value);
 
 export async function run(): Promise<void> {
-  const port = await freePort();
-  const server = await preview({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    build: { outDir: join(root, 'dist') },
-    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const server = await serveBuiltApp();
+  const browser = await launchChromium();
   try {
-    const figures = await measure(browser, `http://127.0.0.1:${port}`);
+    const figures = await measure(browser, server.origin);
     const anchor = figures.yardstick.fiveMs;
     const row = (how: string, visits: Visit[]) => {
       const time = median(visits.map((visit) => visit.ms));
@@ -268,6 +319,7 @@ export async function run(): Promise<void> {
         'tap to fifth picture ms (median)': ms(time),
         '÷ yardstick': +(time / anchor).toFixed(2),
         'peak JS heap MB': +Math.max(...visits.map((visit) => visit.peakHeapMB)).toFixed(1),
+        'peak app memory MB': Math.round(Math.max(...visits.map((visit) => visit.peakAppMB))),
       };
     };
     const afterDwell = row(`first visit after ${dwellMs / 1000} s on the resume list`, figures.afterDwell);
@@ -282,8 +334,19 @@ export async function run(): Promise<void> {
         'tap to fifth picture ms (median)': ms(anchor),
         '÷ yardstick': 1,
         'peak JS heap MB': NaN,
+        'peak app memory MB': NaN,
       },
     ]);
+    console.log(machineLine());
+    console.log(
+      'The app at rest on the resume list of a fresh start (its renderer process: page and workers):',
+    );
+    console.table(
+      restReadingsS.map((second, i) => ({
+        'seconds on the list': second,
+        'app memory MB': Math.round(figures.restMB[i]!),
+      })),
+    );
     const goal = 0.5;
     const ratio = afterDwell['÷ yardstick'];
     const firstToWarm = +(
@@ -291,15 +354,69 @@ export async function run(): Promise<void> {
     ).toFixed(2);
     const held = (holds: boolean) => (holds ? 'held' : 'not held');
     console.log(
-      `Goal 1: the first visit after the list at most ${goal} × the yardstick: ${ratio} (${held(ratio <= goal)}).`,
+      `Chooser time: the first visit after the list at most ${goal} × the yardstick: ${ratio} (${held(ratio <= goal)}).`,
     );
     console.log(
-      `Goal 2: the first visit after the list no dearer than a warm visit: ${firstToWarm} × a warm visit (${held(firstToWarm <= 1)}).`,
+      `First visit against a warm one (an earlier goal): the first visit after the list no dearer than a warm visit: ${firstToWarm} × a warm visit (${held(firstToWarm <= 1)}).`,
+    );
+    const peakApp = Math.round(
+      Math.max(...[...figures.straight, ...figures.afterDwell, ...figures.later].map((v) => v.peakAppMB)),
+    );
+    const restApp = Math.round(figures.restMB.at(-1)!);
+    console.log(
+      `Memory: the app at the peak of a chooser visit at most ${peakGoalMB} MB: ${peakApp} MB (${held(peakApp <= peakGoalMB)}).`,
+    );
+    console.log(
+      `Memory: the app at rest on the resume list (after ${restReadingsS.at(-1)} s) at most ${restGoalMB} MB: ${restApp} MB (${held(restApp <= restGoalMB)}).`,
     );
     benchSummary.chooserChromiumMs = afterDwell['tap to fifth picture ms (median)'];
     benchSummary.anchorFiveMs = ms(anchor);
+    await onPhoneCores(server.origin);
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await server.close();
+  }
+}
+
+/**
+ * The same first visits on a phone's share of the machine: the browser, its yardstick included, is started
+ * bound to four of the machine's cores, and the app is told it has four (browsers report the machine's).
+ */
+async function onPhoneCores(origin: string): Promise<void> {
+  const folder = await mkdtemp(join(tmpdir(), 'chooser-cores-'));
+  const launcher = join(folder, 'chromium-on-four-cores');
+  await writeFile(launcher, `#!/bin/sh\nexec taskset -c 0-${phoneCores - 1} "${findChromium()}" "$@"\n`, {
+    mode: 0o755,
+  });
+  const browser = await launchChromium(launcher);
+  try {
+    const figures = await measure(browser, origin, {
+      rounds: phoneCoreRounds,
+      rest: false,
+      cores: phoneCores,
+    });
+    const anchor = figures.yardstick.fiveMs;
+    const time = median(figures.afterDwell.map((visit) => visit.ms));
+    const ratio = +(time / anchor).toFixed(2);
+    console.log(`\nThe browser bound to ${phoneCores} cores (taskset), its yardstick likewise:`);
+    console.table([
+      {
+        how: `first visit after ${dwellMs / 1000} s on the resume list (median of ${phoneCoreRounds})`,
+        'tap to fifth picture ms': ms(time),
+        '÷ yardstick': ratio,
+      },
+      {
+        how: 'later visits (warm)',
+        'tap to fifth picture ms': ms(median(figures.later.map((visit) => visit.ms))),
+        '÷ yardstick': +(median(figures.later.map((visit) => visit.ms)) / anchor).toFixed(2),
+      },
+      { how: 'yardstick on the same cores', 'tap to fifth picture ms': ms(anchor), '÷ yardstick': 1 },
+    ]);
+    console.log(
+      `Phone-class cores: the first visit at most ${phoneCoreGoal} × the yardstick on ${phoneCores} cores: ${ratio} (${ratio <= phoneCoreGoal ? 'held' : 'not held'}).`,
+    );
+  } finally {
+    await browser.close();
+    await rm(folder, { recursive: true, force: true });
   }
 }

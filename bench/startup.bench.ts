@@ -10,7 +10,9 @@ import { build } from 'vite';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const dist = join(root, 'dist');
-const goalGzipKB = 150;
+const goalGzipKB = 130;
+// Packages whose start-up part is broken down further, file by file (component by component).
+const brokenDown = ['@ionic/core', '@ionic/react', 'ionicons'];
 
 // Kilobytes as the build reports them (1000 bytes), gzip at the level servers commonly use.
 const kB = (bytes: number) => +(bytes / 1000).toFixed(1);
@@ -62,8 +64,21 @@ function packageOf(source: string): string {
     : normalised;
 }
 
+/** A file of one of the `brokenDown` packages, by its path inside the package; null for any other source. */
+function fileOfBrokenDown(source: string): string | null {
+  const name = packageOf(source);
+  if (!brokenDown.includes(name)) return null;
+  const normalised = source.replaceAll('\\', '/');
+  return `${name}: ${normalised.slice(normalised.lastIndexOf(`${name}/`) + name.length + 1)}`;
+}
+
 /** Splits a chunk's code by the package each generated piece came from, as its source map tells. */
-function codeByPackage(code: string, map: RawSourceMap, into: Map<string, string[]>): void {
+function codeByPackage(
+  code: string,
+  map: RawSourceMap,
+  into: Map<string, string[]>,
+  nameOf: (source: string) => string | null = packageOf,
+): void {
   const consumer = new SourceMapConsumer(map);
   const lines = code.split('\n');
   const add = (name: string, text: string) => {
@@ -84,7 +99,12 @@ function codeByPackage(code: string, map: RawSourceMap, into: Map<string, string
   let column = 0;
   let source: string | null = null;
   const take = (toLine: number, toColumn: number) => {
-    const name = source === null ? '(no source)' : packageOf(source);
+    const name = source === null ? '(no source)' : nameOf(source);
+    if (name === null) {
+      line = toLine;
+      column = toColumn;
+      return;
+    }
     while (line < toLine) {
       add(name, lines[line - 1]!.slice(column) + '\n');
       line++;
@@ -101,7 +121,9 @@ function codeByPackage(code: string, map: RawSourceMap, into: Map<string, string
 }
 
 /** Builds once more with source maps, in a folder of its own, and weighs the start-up script by package. */
-async function startupByPackage(): Promise<{ package: string; kB: number; gzipKB: number }[]> {
+type Weighed = { package: string; kB: number; gzipKB: number };
+
+async function startupByPackage(): Promise<{ packages: Weighed[]; files: Weighed[] }> {
   const folder = await mkdtemp(join(tmpdir(), 'startup-bench-'));
   try {
     await build({
@@ -110,6 +132,7 @@ async function startupByPackage(): Promise<{ package: string; kB: number; gzipKB
       build: { outDir: folder, emptyOutDir: true, sourcemap: true },
     });
     const byPackage = new Map<string, string[]>();
+    const byFile = new Map<string, string[]>();
     for (const { file, bytes } of await startupFiles(folder)) {
       if (!file.endsWith('.js')) continue;
       const code = bytes.toString('utf8').replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '');
@@ -117,19 +140,51 @@ async function startupByPackage(): Promise<{ package: string; kB: number; gzipKB
       // The bundler's own small runtime chunk comes without a map.
       if (mapText === null)
         byPackage.set('(no source map)', [...(byPackage.get('(no source map)') ?? []), code]);
-      else codeByPackage(code, JSON.parse(mapText) as RawSourceMap, byPackage);
+      else {
+        const map = JSON.parse(mapText) as RawSourceMap;
+        codeByPackage(code, map, byPackage);
+        codeByPackage(code, map, byFile, fileOfBrokenDown);
+      }
     }
-    return [...byPackage]
-      .map(([name, pieces]) => {
-        const text = pieces.join('');
-        return { package: name, kB: kB(Buffer.byteLength(text)), gzipKB: kB(gzipBytes(text)) };
-      })
-      .filter((row) => row.kB >= 0.1)
-      .sort((a, b) => b.gzipKB - a.gzipKB);
+    const weighed = (parts: Map<string, string[]>, least: number) =>
+      [...parts]
+        .map(([name, pieces]) => {
+          const text = pieces.join('');
+          return { package: name, kB: kB(Buffer.byteLength(text)), gzipKB: kB(gzipBytes(text)) };
+        })
+        .filter((row) => row.kB >= least)
+        .sort((a, b) => b.gzipKB - a.gzipKB);
+    return { packages: weighed(byPackage, 0.1), files: weighed(byFile, 1) };
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
 }
+
+/** The start-up script's gzip bytes of a build with these tree-shaking settings added to the app's own. */
+async function startupGzipWith(treeshake: Record<string, boolean>): Promise<number> {
+  const folder = await mkdtemp(join(tmpdir(), 'startup-treeshake-'));
+  try {
+    await build({
+      root,
+      logLevel: 'error',
+      build: { outDir: folder, emptyOutDir: true, rolldownOptions: { treeshake } },
+    });
+    return (await startupFiles(folder))
+      .filter(({ file }) => file.endsWith('.js'))
+      .reduce((sum, { bytes }) => sum + gzipBytes(bytes), 0);
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+// The bundler's tree-shaking settings beyond the app's own (Ionic's modules free of side effects, its wrappers
+// pure), each measured alone: they would let it drop classes and calls it must otherwise keep.
+const treeshakeSettings: Record<string, boolean>[] = [
+  { propertyReadSideEffects: false },
+  { unknownGlobalSideEffects: false },
+  { propertyWriteSideEffects: false },
+  { propertyReadSideEffects: false, unknownGlobalSideEffects: false, propertyWriteSideEffects: false },
+];
 
 export async function run(): Promise<void> {
   const files = await startupFiles(dist);
@@ -168,5 +223,17 @@ export async function run(): Promise<void> {
   console.log(
     `${chunks} script files in the build; the start-up script by package (each package gzipped alone):`,
   );
-  console.table(await startupByPackage());
+  const { packages, files: parts } = await startupByPackage();
+  console.table(packages);
+  console.log(`Of them, the files of ${brokenDown.join(', ')} of 1 kB and more (each gzipped alone):`);
+  console.table(parts);
+  console.log('The start-up script with further tree-shaking settings, one by one (not in the app’s build):');
+  const shaken = [{ settings: 'the app’s own', gzipKB: scriptGzip }];
+  for (const settings of treeshakeSettings) {
+    shaken.push({
+      settings: JSON.stringify(settings),
+      gzipKB: +((await startupGzipWith(settings)) / 1000).toFixed(2),
+    });
+  }
+  console.table(shaken);
 }

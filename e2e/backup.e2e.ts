@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { platformDialog, settled, sheet, sheetButton, visiblePage } from './helpers';
 import { pngPicture } from './pictures';
 import { startWithProfiles, type StoredProfile } from './profile_store';
+import { resumeWithJobs } from './resume_fixture';
 
 const picture = (width: number, height: number, shade: number) =>
   pngPicture(width, height, (x, y) => [(x * 7 + shade) % 256, (y * 5 + shade) % 256, (x ^ y) % 256]);
@@ -129,6 +130,45 @@ test.describe('backup and restore', () => {
     await seeProfile(page, home);
     await openProfiles(page);
     await seeProfile(page, work);
+  });
+
+  test('a backup with a resume past the page limit is restored only when the person keeps it', async ({
+    page,
+  }) => {
+    const archive: StoredProfile = {
+      id: 3,
+      profileName: 'Archive',
+      name: 'Ada Long',
+      resumes: [resumeWithJobs({ id: 31, resumeName: 'Every job', jobs: 400 })],
+    };
+    await startWithProfiles(page, [home, archive], { lastSelectedProfile: 1 });
+    await expect(visiblePage(page).getByTestId('header-names')).toContainText('Ann Appleseed');
+    const backup = await backUp(page);
+    await openProfiles(page);
+    await cards(page).filter({ hasText: 'Archive' }).locator('.profile-card-options').tap();
+    await sheetButton(page, 'Delete').tap();
+    await platformDialog(page).locator('.platform-dialog-confirm').tap();
+    await expect(cards(page)).toHaveCount(1);
+
+    const asked = async (answer: 'cancel' | 'confirm') => {
+      await openMenu(page);
+      const chooser = page.waitForEvent('filechooser');
+      await menuRow(page, 'restore').tap();
+      await (
+        await chooser
+      ).setFiles({ name: backup.name, mimeType: 'application/json', buffer: backup.buffer });
+      await expect(platformDialog(page)).toContainText(
+        'Resumes in this backup that would need more than 20 pages: 1.',
+      );
+      await platformDialog(page).locator(`.platform-dialog-${answer}`).tap();
+    };
+    await asked('cancel');
+    await expect(platformDialog(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(1);
+    await asked('confirm');
+    await expect(platformDialog(page)).toContainText('Profiles added: 1.');
+    await platformDialog(page).locator('.platform-dialog-confirm').tap();
+    await expect(cards(page)).toHaveCount(2);
   });
 
   test('a file that is not a backup changes nothing and says why', async ({ page }) => {

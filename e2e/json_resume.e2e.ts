@@ -210,4 +210,40 @@ test.describe('JSON Resume', () => {
     await importFile(page, Buffer.from('{"work": [1, 2'), 'is not a JSON Resume document');
     await expect(cards(page)).toHaveCount(1);
   });
+
+  test('a resume that would run past the page limit is stored only when the person keeps it', async ({
+    page,
+  }) => {
+    await startWithProfiles(page, [profileWith([resumeWithJobs({ id: 5, resumeName: 'Ops', jobs: 1 })])], {
+      lastSelectedProfile: 1,
+    });
+    await expect(cards(page)).toHaveCount(1);
+    const duties = 'Kept the records of the archive in order and answered the questions of its readers. ';
+    const long = Buffer.from(
+      JSON.stringify({
+        basics: { name: 'Ada Long', label: 'Archivist' },
+        work: Array.from({ length: 400 }, (_, i) => ({
+          name: `Archive ${i}`,
+          position: 'Clerk',
+          startDate: '2001-01',
+          summary: duties.repeat(2),
+        })),
+      }),
+    );
+    const question = async (answer: 'cancel' | 'confirm') => {
+      await openMenu(page);
+      const chooser = page.waitForEvent('filechooser');
+      await menuRow(page, 'import_json_resume').tap();
+      await (await chooser).setFiles({ name: 'long.json', mimeType: 'application/json', buffer: long });
+      await expect(platformDialog(page)).toContainText('"Archivist" would need more than 20 pages');
+      await platformDialog(page).locator(`.platform-dialog-${answer}`).tap();
+    };
+    await question('cancel');
+    await expect(platformDialog(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(1);
+    await question('confirm');
+    await expect(platformDialog(page)).toContainText('"Archivist" is now one of this profile\'s resumes.');
+    await platformDialog(page).locator('.platform-dialog-confirm').tap();
+    await expect(cards(page)).toHaveCount(2);
+  });
 });

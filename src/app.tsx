@@ -1,6 +1,7 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { debugLog } from './core/platform/debug_log';
+import { whenIdle } from './core/platform/idle';
 import { platform } from './core/platform/platform';
 import { setInterfaceLanguage } from './core/platform/system_ui';
 import { AppLocalizationsDelegate, type AppLocalizations } from './core/services/app_localizations_service';
@@ -62,10 +63,13 @@ export function App() {
     };
   }, [locale, delegate, navigation]);
 
-  // The first screen is up: the others are fetched while it reads the profiles.
+  // The others are fetched once the first screen can be drawn (its texts are in) and the thread is free: fetched
+  // and compiled before, they held up that screen's first frame on a slow phone.
+  const textsIn = localizations !== null;
   useEffect(() => {
-    void AppRouter.prefetchScreens();
-  }, []);
+    if (!textsIn) return;
+    return whenIdle(() => void AppRouter.prefetchScreens());
+  }, [textsIn]);
 
   // The root must keep its identity, or the navigator would reset its stack.
   const root = useMemo(() => navigation.rootPage(initialRoute), [navigation]);

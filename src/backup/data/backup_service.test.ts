@@ -195,6 +195,30 @@ describe('backup and restore', () => {
     expect(storedText()).toBe(before);
   });
 
+  it('asks about the profiles it would add before storing anything, and stores nothing when told no', async () => {
+    const old = phone([], undefined, memorySettings({ pageFormat: 'PageFormat.letter' }));
+    await old.user.insert(sample);
+    await old.user.insert(second);
+    await old.service.backup();
+    const backup = old.share.files[0]!.bytes;
+    const settings = memorySettings({});
+    const { user, service, storedText } = phone([file(backup), file(backup)], undefined, settings);
+    await user.insert(second);
+    const before = storedText();
+    const asked: string[][] = [];
+    const answer = (keep: boolean) => async (profiles: readonly Profile[]) => {
+      asked.push(profiles.map((p) => p.profileName));
+      return keep;
+    };
+    expect(await service.restore('Copy', undefined, answer(false))).toEqual({ kind: 'cancelled' });
+    expect(storedText()).toBe(before);
+    expect(settings.set).toEqual({});
+    // Only the profile the file would add is asked about: the other one is here already.
+    expect(await service.restore('Copy', undefined, answer(true))).toMatchObject({ added: 1 });
+    expect(asked).toEqual([[sample.profileName], [sample.profileName]]);
+    expect(settings.set).toEqual({ pageFormat: 'PageFormat.letter' });
+  });
+
   it('says how many profiles were stored when the store refuses a write midway', async () => {
     const many = Array.from({ length: 300 }, (_, n) => second.copyWith({ profileName: `P${n}` }));
     const backup = new TextEncoder().encode(writeBackupUtil(many, new Date()));

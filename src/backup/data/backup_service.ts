@@ -3,6 +3,7 @@ import type { FilePort } from '../../core/platform/files/file_port';
 import type { ShareOutcome, Sharer } from '../../core/platform/share';
 import type { ErrorService } from '../../core/services/error_service';
 import type { DatabaseUser } from '../../profiles/data/datasources/database_user';
+import type { Profile } from '../../shared/data/models/profile_model';
 import { inThreadBackupCodec, type BackupCodec } from './backup_codec';
 import { backupFileName, backupMimeType, type BackupProblem } from './backup_file';
 import { profilesToRestoreInSlicesUtil } from './backup_merge';
@@ -72,10 +73,13 @@ export class BackupService {
   /**
    * Lets the person choose a backup file, checks it whole, and only then adds its profiles as the merge rules
    * say; a refused file changes nothing. `copySuffix` names the copies of profiles that differ from a stored one.
+   * `keep` is asked before anything of the file is stored, with the profiles it would add: false leaves the file
+   * as the person's cancel would (a resume of them may run past the page limit, and they would rather not).
    */
   async restore(
     copySuffix: string,
     onProgress: (progress: RestoreProgress) => void = () => undefined,
+    keep: (profiles: readonly Profile[]) => Promise<boolean> = async () => true,
   ): Promise<RestoreOutcome> {
     const { database, picker, errorService, pause = nextTask } = this.parts;
     const file = await picker.pick(['.json', backupMimeType]);
@@ -87,9 +91,10 @@ export class BackupService {
     const reading = await (this.parts.codec ?? inThreadBackupCodec).read(file.bytes, pause);
     if (!reading.ok) return { kind: 'refused', problem: reading.problem, detail: reading.detail };
     onProgress({ done: 0.1, fileBytes });
-    this.restoreSettings(reading.settings);
     const stored = await database.getAllSortedByName();
     const toAdd = await profilesToRestoreInSlicesUtil(stored, reading.profiles, copySuffix, pause);
+    if (!(await keep(toAdd))) return { kind: 'cancelled' };
+    this.restoreSettings(reading.settings);
     const inFile = reading.profiles.length;
     let added = 0;
     for (let start = 0; start < toAdd.length; start += storeSlice) {

@@ -17,6 +17,7 @@ import {
   type RestoreProgress,
 } from '../data/backup_service';
 import { ProgressOverlay } from '../../shared/widgets/progress_overlay';
+import { keepPastPageLimitUtil } from '../../resume/presentation/views/page_limit_question';
 import { workerBackupCodec, type BackupWorkerPort } from '../data/backup_codec';
 
 /** From this size on, a restore shows its progress. */
@@ -126,7 +127,13 @@ export async function restoreUtil(context: AppLocalizations | null): Promise<voi
     void progress.overlay.then((shown) => (shown.text = text));
   };
   try {
-    outcome = await backupService().restore(localeUtil(context, 'copy'), onProgress);
+    outcome = await backupService().restore(localeUtil(context, 'copy'), onProgress, (profiles) =>
+      keepPastPageLimitUtil(
+        context,
+        profiles.flatMap((profile) => profile.resumes.map((resume) => ({ profile, resume }))),
+        'restore',
+      ),
+    );
   } catch (error) {
     debugLog(`restore: ${errorText(error)}`);
     await (await progress.overlay)?.close();

@@ -24,14 +24,17 @@ export function deviceCapacity(): DeviceCapacity {
   };
 }
 
-// A warm render worker holds 60–70 MB; at most an eighth of the memory goes to them.
-const workerMB = 64;
-const memoryShare = 1 / 8;
+// A render worker that has practised holds about 75 MB in Chromium (five of them some 370 MB beside the page's
+// 100–140 MB); they get a sixteenth of the device's memory, so that the whole app stays near a tenth of it.
+const workerMB = 75;
+const memoryShare = 1 / 16;
 // Five workers serve the template chooser's five thumbnails at once; more would only wait.
 const maxRenderWorkers = 5;
 // WebKit (every iPhone's web view) does not say how much memory the device has, and its workers are dearer than
 // Chromium's: one of its web processes grew to about 1.5 GB with five.
 const workersWithUnknownMemory = 2;
+// From this much memory on, every worker of the pool is started ahead of the renders that will need it.
+const memoryToStartAllAheadGB = 4;
 
 /**
  * How many render workers the device can carry: one core is left to the interface thread, and the memory share
@@ -46,4 +49,15 @@ export function renderWorkerCount(capacity: DeviceCapacity = deviceCapacity()): 
       ? workersWithUnknownMemory
       : Math.floor((capacity.memoryGB * 1024 * memoryShare) / workerMB);
   return Math.max(1, Math.min(maxRenderWorkers, byCores, byMemory));
+}
+
+/**
+ * How many of them start ahead, in idle time, and practise: all on a device with room to spare; one where the
+ * memory is small or not known (the others start with the renders that need them), so that the app at rest on
+ * the resume list holds one worker's memory, not the pool's.
+ */
+export function warmUpWorkerCount(capacity: DeviceCapacity = deviceCapacity()): number {
+  const pool = renderWorkerCount(capacity);
+  if (capacity.memoryGB !== null && capacity.memoryGB >= memoryToStartAllAheadGB) return pool;
+  return Math.min(pool, 1);
 }

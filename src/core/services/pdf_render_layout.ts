@@ -13,7 +13,26 @@ import {
   type TemplateTable,
 } from './pdf_render_job';
 
-type LayoutNode = { type: string; children?: LayoutNode[] };
+type LayoutNode = {
+  type: string;
+  children?: LayoutNode[];
+  props?: { fixed?: boolean; render?: unknown; wrap?: boolean };
+  style?: { position?: string };
+};
+
+/** A node as the layout library hands it back: its box is placed within its parent's. */
+type PlacedNode = LayoutNode & { box?: { top: number; height: number } };
+
+/**
+ * Documents of more nodes than this are measured in one pass before they are split into pages. Splitting lays
+ * the rest of the flow out again for every page, so a document far past the page limit would be laid out some
+ * forty times over before its twenty-first page were reached. The sample resume's two pages have about 320
+ * nodes, so this many make some twenty pages of a resume.
+ */
+export const measuredNodeCount = 3_000;
+
+/** How many measuring passes were made, for tests: they count the work done, not the time it took. */
+export const layoutPassesMeasured = { count: 0 };
 
 /** The time one render may take, from the design's first step to the page-1 picture. */
 export class RenderDeadline {
@@ -56,6 +75,9 @@ export type PdfLayoutEngine = PdfEngine & {
   draw: DrawDocument;
 };
 
+const tooManyPagesError = (maxPages: number) =>
+  new PdfRenderError('tooManyPages', `The document needs more than ${maxPages} pages`);
+
 /**
  * The document's tree in the layout library, each page fitted with the limits' guard. The library splits pages
  * in one synchronous loop (that never stops when a single line is taller than the page), so a timer alone cannot
@@ -69,9 +91,7 @@ function guardedDocument(
   deadline: RenderDeadline,
 ): { instance: ReturnType<PdfEngine['pdf']>; root: LayoutNode } {
   const guard = ({ pageNumber }: { pageNumber: number }) => {
-    if (pageNumber > maxPages) {
-      throw new PdfRenderError('tooManyPages', `The document needs more than ${maxPages} pages`);
-    }
+    if (pageNumber > maxPages) throw tooManyPagesError(maxPages);
     if (deadline.passed()) throw deadline.error();
     return [];
   };
@@ -91,6 +111,81 @@ function guardedDocument(
   return { instance, root };
 }
 
+function nodeCount(node: LayoutNode): number {
+  let count = 1;
+  for (const child of node.children ?? []) count += nodeCount(child);
+  return count;
+}
+
+/** A copy of the tree's first `budget` nodes in document order: what is kept of a flow is no longer than it. */
+function firstNodes(node: LayoutNode, budget: { left: number }): LayoutNode {
+  budget.left -= 1;
+  if (!node.children) return { ...node };
+  const kept: LayoutNode[] = [];
+  for (const child of node.children) {
+    if (budget.left <= 0) break;
+    kept.push(firstNodes(child, budget));
+  }
+  return { ...node, children: kept };
+}
+
+/** The lowest point of the flow below the node's top; fixed and absolutely placed nodes are not in the flow. */
+function flowBottom(node: PlacedNode): number {
+  let bottom = node.box?.height ?? 0;
+  for (const child of (node.children ?? []) as PlacedNode[]) {
+    if (child.props?.fixed || child.style?.position === 'absolute') continue;
+    bottom = Math.max(bottom, (child.box?.top ?? 0) + flowBottom(child));
+  }
+  return bottom;
+}
+
+/**
+ * Fewer pages than the document surely needs, or as many: its flow laid out once, unsplit, without what is
+ * drawn on every page. Splitting never packs a page fuller than the unsplit flow, it only leaves gaps (an entry
+ * kept whole moves on, a header repeats), so each page holds at most its own height of it.
+ */
+async function pagesAtLeast(engine: PdfLayoutEngine, root: LayoutNode): Promise<number> {
+  for (const page of root.children ?? []) {
+    page.props = { ...page.props, wrap: false };
+    page.children = page.children?.filter((child) => !child.props?.fixed && !child.props?.render);
+  }
+  layoutPassesMeasured.count += 1;
+  const laidOut = (await engine.layout(root, engine.Font)) as PlacedNode;
+  let pages = 0;
+  for (const page of (laidOut.children ?? []) as (PlacedNode & { style?: { height?: number } })[]) {
+    // Unsplit, the page's box grows with its flow: its own height is the page size's.
+    const height = page.style?.height ?? 0;
+    if (height > 0) pages += Math.max(1, Math.ceil(flowBottom(page) / height - 1e-6));
+  }
+  return pages;
+}
+
+const hasLayoutStep = (engine: PdfEngine): engine is PdfLayoutEngine =>
+  typeof (engine as Partial<PdfLayoutEngine>).layout === 'function' && 'Font' in engine;
+
+/**
+ * The page limit's error before any page is split, for a large document whose unsplit flow is already longer
+ * than the limit's pages. Its first `measuredNodeCount` nodes are measured first, then four times as many, and
+ * so on up to the whole (a flow cut short is no longer than the whole): a document far past the limit ends after
+ * a pass or two over a part of it, and one that fits pays about one pass over the whole.
+ */
+async function stopEarlyPastPageLimit(
+  engine: PdfEngine,
+  root: LayoutNode,
+  maxPages: number,
+  deadline: RenderDeadline,
+): Promise<void> {
+  if (!hasLayoutStep(engine)) return;
+  const total = nodeCount(root);
+  if (total <= measuredNodeCount) return;
+  for (let budget = measuredNodeCount; ; budget *= 4) {
+    const part = firstNodes(root, { left: Math.min(budget, total) });
+    const at = await deadline.race(pagesAtLeast(engine, part));
+    if (at > maxPages) throw tooManyPagesError(maxPages);
+    if (budget >= total) return;
+  }
+}
+
 /**
  * Lays the document out and saves it as bytes, within the page and time limits; with the laid-out document, which
  * the library hands to the document's render callback once the bytes are written.
@@ -102,6 +197,7 @@ export async function layOutWithinLimits(
   deadline: RenderDeadline,
 ): Promise<{ pdf: Uint8Array; laidOut: LaidOutDocument | null }> {
   const { instance, root } = guardedDocument(engine, document, maxPages, deadline);
+  await stopEarlyPastPageLimit(engine, root, maxPages, deadline);
   let laidOut: LaidOutDocument | null = null;
   const props = ((root as { props?: Record<string, unknown> }).props ??= {});
   const ownCallback = props.onRender as ((rendered: object) => void) | undefined;
@@ -121,6 +217,7 @@ export async function layOutOnly(
   deadline: RenderDeadline,
 ): Promise<LaidOutDocument> {
   const { root } = guardedDocument(engine, document, maxPages, deadline);
+  await stopEarlyPastPageLimit(engine, root, maxPages, deadline);
   return deadline.race(engine.layout(root, engine.Font));
 }
 

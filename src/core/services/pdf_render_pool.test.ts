@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLog, debugLogLines, setDebugLogSink } from '../platform/debug_log';
 import { PdfRenderError } from './pdf_render_job';
 import { PdfRenderPool, type RenderWorkerPort } from './pdf_render_pool';
@@ -71,12 +71,13 @@ const result = (byte: number): RenderResult => ({
 });
 const sentByte = (message: ToWorker) => (message.job.kind === 'rasterize' ? message.job.pdf[0] : -1);
 
-function makePool(size: number, timeLimitMs = 30_000) {
+function makePool(size: number, timeLimitMs = 30_000, idleEndMs?: number) {
   const workers: FakeWorker[] = [];
   const pool = new PdfRenderPool({
     size,
     timeLimitMs,
     graceMs: 0,
+    idleEndMs,
     create: () => {
       const worker = new FakeWorker();
       workers.push(worker);
@@ -253,6 +254,73 @@ describe('starting the render pool ahead', () => {
     workers[0]!.answer(0, result(1));
     await tick();
     expect(run.value?.pdf?.[0]).toBe(1);
+  });
+});
+
+describe('workers left idle', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const running = (workers: FakeWorker[]) => workers.filter((worker) => !worker.terminated).length;
+
+  it('are all ended once every one has sat idle for the time given, and the next job starts a fresh one', () => {
+    vi.useFakeTimers();
+    const { pool, workers } = makePool(2, 30_000, 1_000);
+    void pool.run(job(1));
+    void pool.run(job(2));
+    workers[0]!.answer(0, result(1));
+    // One worker is still at work: the wait has not begun.
+    vi.advanceTimersByTime(5_000);
+    expect(running(workers)).toBe(2);
+    workers[1]!.answer(0, result(2));
+    vi.advanceTimersByTime(999);
+    expect(running(workers)).toBe(2);
+    vi.advanceTimersByTime(1);
+    expect(running(workers)).toBe(0);
+    expect(pool.workerCount).toBe(0);
+    void pool.run(job(3));
+    expect(workers).toHaveLength(3);
+    expect(workers[2]!.received.map(sentByte)).toEqual([3]);
+  });
+
+  it('count their practice as work, and a job that comes during the wait starts it anew', () => {
+    vi.useFakeTimers();
+    const { pool, workers } = makePool(1, 30_000, 1_000);
+    pool.warmUp(() => [job(100), job(110)]);
+    vi.advanceTimersByTime(2_000);
+    workers[0]!.answer(0, result(100));
+    vi.advanceTimersByTime(2_000);
+    workers[0]!.answer(1, result(110));
+    vi.advanceTimersByTime(600);
+    void pool.run(job(1));
+    workers[0]!.answer(2, result(1));
+    vi.advanceTimersByTime(600);
+    expect(running(workers)).toBe(1);
+    vi.advanceTimersByTime(400);
+    expect(running(workers)).toBe(0);
+    // The resume screen's warm-up starts them again, each with its practice.
+    pool.warmUp(() => [job(120)]);
+    expect(workers.slice(1).map((worker) => worker.received.map(sentByte))).toEqual([[120]]);
+  });
+
+  it('stay without a time given', () => {
+    vi.useFakeTimers();
+    const { pool, workers } = makePool(1);
+    void pool.run(job(1));
+    workers[0]!.answer(0, result(1));
+    vi.advanceTimersByTime(24 * 3_600_000);
+    expect(running(workers)).toBe(1);
+  });
+});
+
+describe('a warm-up of part of the pool', () => {
+  it('starts only as many workers as it is told, and jobs start the others as they need them', () => {
+    const { pool, workers } = makePool(3);
+    pool.warmUp(undefined, 1);
+    expect(workers).toHaveLength(1);
+    void pool.run(job(1));
+    void pool.run(job(2));
+    expect(workers.map((worker) => worker.received.map(sentByte))).toEqual([[1], [2]]);
   });
 });
 

@@ -30,6 +30,11 @@ export type PdfRenderPoolOptions = {
   timeLimitMs: number;
   /** Added to the time limit before a silent worker is given up: its own word that it gave up comes first. */
   graceMs?: number;
+  /**
+   * How long the workers may all sit idle (no job, no practice) before they are ended to give their memory back;
+   * the next job or warm-up starts them again. Never, when not given.
+   */
+  idleEndMs?: number;
 };
 
 type Job = {
@@ -74,6 +79,7 @@ export class PdfRenderPool {
   private readonly slots: Slot[] = [];
   private readonly queue: Job[] = [];
   private nextId = 1;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: PdfRenderPoolOptions) {
     if (!(options.size >= 1)) throw new RangeError('A render pool needs at least one worker');
@@ -91,9 +97,13 @@ export class PdfRenderPool {
    * one practice render, in the first worker to be free (the first practice, which loads the engine, takes
    * longer in some workers than in others).
    */
-  warmUp(practice?: (workerNumber: number) => RenderJob[]): void {
+  warmUp(practice?: (workerNumber: number) => RenderJob[], count = this.options.size): void {
     const started: Slot[] = [];
-    for (let slot = this.start(); slot; slot = this.start()) started.push(slot);
+    while (this.slots.length < Math.min(count, this.options.size)) {
+      const slot = this.start();
+      if (!slot) break;
+      started.push(slot);
+    }
     if (practice) for (const slot of started) slot.practice = practice(this.slots.indexOf(slot));
     this.dispatch();
   }
@@ -137,7 +147,7 @@ export class PdfRenderPool {
         const practising = this.slots.find(
           (candidate) => candidate.job?.practice === 'idle' && !candidate.next,
         );
-        if (!practising) return;
+        if (!practising) break;
         this.postBehind(practising, this.queue.shift()!);
       }
     }
@@ -150,6 +160,20 @@ export class PdfRenderPool {
       const practice = first ? 'first' : 'idle';
       this.assign(slot, { id: this.nextId++, job, practice, resolve: ignore, reject: ignore });
     }
+    this.watchIdle();
+  }
+
+  /** Ends every worker once all of them have sat idle for `idleEndMs`; any work meanwhile starts the wait anew. */
+  private watchIdle(): void {
+    clearTimeout(this.idleTimer);
+    this.idleTimer = undefined;
+    const { idleEndMs } = this.options;
+    if (idleEndMs === undefined || this.slots.length === 0) return;
+    if (this.queue.length > 0 || this.slots.some((slot) => slot.job || slot.next)) return;
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = undefined;
+      for (const slot of this.slots.splice(0)) slot.port.terminate();
+    }, idleEndMs);
   }
 
   private start(): Slot | null {

@@ -290,6 +290,22 @@ describe('limits', () => {
     expect(more.files.files.size).toBe(0);
   });
 
+  it('tells whether a resume fits the page limit in its own design, writing no file', async () => {
+    const fits = (pages: number) => {
+      const made = makeService(designOf(() => smallDocument('A4', pages)));
+      return made.service.fitsPageLimit(profile, resume, []).then((answer) => ({ answer, made }));
+    };
+    const twenty = await fits(20);
+    expect(twenty.answer).toBe(true);
+    const more = await fits(21);
+    expect(more.answer).toBe(false);
+    expect([...twenty.made.files.files.keys(), ...more.made.files.files.keys()]).toEqual([]);
+    // Another failure says nothing of the length: the resume is not held back for it.
+    const broken = makeService({ loadDesigns: async () => [] });
+    expect(await broken.service.fitsPageLimit(profile, resume, [])).toBe(true);
+    expect(broken.log).toEqual([expect.stringContaining('(PdfService) page limit check: ')]);
+  });
+
   // The layout library would add empty pages for ever for a line taller than the page.
   const tallLine = () => (
     <Document>

@@ -5,7 +5,7 @@ import { localeUtilWithoutContext } from '../../shared/utils/locale_util';
 import { ViewEnum } from '../enums/view_enum';
 import { debugLog } from '../platform/debug_log';
 import type { FilePort } from '../platform/files/file_port';
-import { renderWorkerCount } from '../platform/hardware';
+import { renderWorkerCount, warmUpWorkerCount } from '../platform/hardware';
 import { platform } from '../platform/platform';
 import type { PdfImage, PdfRasterizer } from './pdf_rasterizer';
 import { currentRenderContext } from './pdf_render_context';
@@ -13,6 +13,7 @@ import {
   defaultTimeLimitMs,
   loadTemplateDesigns,
   maxPdfPages,
+  PdfRenderError,
   type PdfDocument,
   type PdfDocumentRenderer,
   type PdfEngine,
@@ -69,6 +70,12 @@ const fallbackFileWord = 'resume';
 
 const loadBrowserRasterizer = async (): Promise<PdfRasterizer> =>
   new (await import('./pdf_rasterizer_browser')).BrowserPdfRasterizer();
+
+// With the layout step of its own, a document far past the page limit is found out in one pass (see the layout).
+const loadEngineWithLayoutStep = async (): Promise<PdfEngine> => {
+  const [renderer, layout] = await Promise.all([import('@react-pdf/renderer'), import('@react-pdf/layout')]);
+  return { pdf: renderer.pdf, Font: renderer.Font, layout: layout.default } as PdfEngine;
+};
 
 export type PdfServiceOptions = {
   files?: () => FilePort;
@@ -138,7 +145,7 @@ export class PdfService {
     const inThread = async () =>
       new (await import('./pdf_in_thread_renderer')).InThreadRenderer(
         this.designs,
-        once(options.loadEngine ?? (() => import('@react-pdf/renderer'))),
+        once(options.loadEngine ?? loadEngineWithLayoutStep),
         once(options.loadRasterizer ?? loadBrowserRasterizer),
         limits,
         // Designs handed in may draw with fonts of their own.
@@ -151,6 +158,7 @@ export class PdfService {
         workers,
         options.renderContext ?? currentRenderContext,
         limits,
+        warmUpWorkerCount(),
       );
     this.renderer = once(options.loadRenderer ?? (workers > 0 ? inWorkers : inThread));
   }
@@ -236,6 +244,33 @@ export class PdfService {
     });
     this.publishing = step.catch(() => undefined);
     return step;
+  }
+
+  /**
+   * False when the resume, in its own design and colour, needs more pages than a PDF may have: laid out as a
+   * thumbnail is, no file written. Any other failure says nothing of its length, and counts as fitting.
+   */
+  async fitsPageLimit(
+    profile: Profile,
+    resume: Resume,
+    activeItems: readonly ItemClassModel[],
+  ): Promise<boolean> {
+    const inputs: TemplateDesignInputs = {
+      profile,
+      resume,
+      activeItems: [...activeItems],
+      templateId: resume.templateId,
+      colorId: resume.colorId,
+    };
+    try {
+      const renderer = await this.renderer();
+      await (renderer.renderFirstPage ? renderer.renderFirstPage(inputs) : renderer.render(inputs));
+      return true;
+    } catch (error) {
+      if (error instanceof PdfRenderError && error.reason === 'tooManyPages') return false;
+      this.log(`(PdfService) page limit check: ${error instanceof Error ? error.message : String(error)}`);
+      return true;
+    }
   }
 
   /** The document of the chosen design, laid out in this thread; the ids default to the resume's own. */

@@ -17,6 +17,9 @@ import type { PracticeTexts, RenderContext, RenderedPicture, RenderJob } from '.
 // Practice on start, and how far it goes while the person stays on the resume list (see `warmUp`).
 const practiceRenders = 4;
 const idlePracticeRenders = 12;
+// Workers left idle this long (the person stays on a screen that renders nothing) are ended; the resume screen
+// starts them again, ahead of the chooser.
+export const renderWorkerIdleEndMs = 20_000;
 
 /** A fresh render worker of the app's own bundle. */
 export const startRenderWorker = (): RenderWorkerPort =>
@@ -54,6 +57,8 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
     private readonly pool: Pick<PdfRenderPool, 'run' | 'warmUp' | 'practiseUpTo' | 'stopIdlePractice'>,
     private readonly context: () => RenderContext,
     private readonly limits: { maxPages: number; timeLimitMs: number },
+    /** How many workers a warm-up starts; the others start with the renders that need them. */
+    private readonly warmUpCount?: number,
   ) {}
 
   /**
@@ -69,8 +74,10 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
    */
   warmUp(own?: PracticeResume): void {
     const texts = own && this.jobTexts(own);
-    this.pool.warmUp((workerNumber) =>
-      Array.from({ length: practiceRenders }, (_, step) => this.practiceJob(workerNumber, step, texts)),
+    this.pool.warmUp(
+      (workerNumber) =>
+        Array.from({ length: practiceRenders }, (_, step) => this.practiceJob(workerNumber, step, texts)),
+      this.warmUpCount,
     );
   }
 
@@ -173,14 +180,21 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   }
 }
 
-/** The renderer of this browser: a pool of `size` workers. */
+/** The renderer of this browser: a pool of `size` workers, `warmUpCount` of them started ahead. */
 export const workerDocumentRenderer = (
   size: number,
   context: () => RenderContext,
   limits: { maxPages: number; timeLimitMs: number },
+  warmUpCount = size,
 ): WorkerDocumentRenderer =>
   new WorkerDocumentRenderer(
-    new PdfRenderPool({ size, create: startRenderWorker, timeLimitMs: limits.timeLimitMs }),
+    new PdfRenderPool({
+      size,
+      create: startRenderWorker,
+      timeLimitMs: limits.timeLimitMs,
+      idleEndMs: renderWorkerIdleEndMs,
+    }),
     context,
     limits,
+    warmUpCount,
   );

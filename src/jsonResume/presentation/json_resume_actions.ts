@@ -10,6 +10,7 @@ import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
 import type { Profile } from '../../shared/data/models/profile_model';
 import { uniqueResumeIdUtil } from '../../shared/utils/resume_id_util';
 import { ResumeCubit } from '../../resume/presentation/cubit/resume_cubit';
+import { keepPastPageLimitUtil } from '../../resume/presentation/views/page_limit_question';
 import { localeUtil, localeUtilWithVar } from '../../shared/utils/locale_util';
 import { askUtil } from '../../shared/widgets/ask_dialog';
 import { PlatformDialog } from '../../shared/widgets/platform_dialog';
@@ -176,6 +177,14 @@ export async function importJsonResumeUtil(context: AppLocalizations | null): Pr
     );
     return;
   }
+  if (
+    !(await keepPastPageLimitUtil(
+      context,
+      [{ profile: profileCubit.getProfile(), resume: read.resume }],
+      'import',
+    ))
+  )
+    return;
   if (!(await profileCubit.addResumeToProfile(read.resume))) {
     await showChangeNotSavedUtil();
     return;

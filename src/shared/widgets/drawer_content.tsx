@@ -1,5 +1,4 @@
 import { menuController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonIcon } from './ionic_screen_components';
 import { chevronForward } from 'ionicons/icons';
 import { useRef, type ReactElement, type RefObject } from 'react';
@@ -22,6 +21,7 @@ import {
 import { localeUtil } from '../utils/locale_util';
 import { line } from './line';
 import { PlatformDialog } from './platform_dialog';
+import { defineToastUtil } from './store_feedback';
 
 type Edge = 'full' | 'inset';
 
@@ -76,7 +76,7 @@ function MenuRow({ textKey, picture, above, below, context, onTap, rowRef }: Row
 const closeMenu = () => void menuController.close();
 
 async function showToast(message: string): Promise<void> {
-  defineToast();
+  await defineToastUtil();
   const toast = await toastController.create({ message, duration: 2000, position: 'bottom', mode: 'ios' });
   await toast.present();
 }

@@ -1,11 +1,14 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { platform } from '../../core/platform/platform';
 import { PendingUndoService, type PendingUndo } from '../../core/services/pending_undo_service';
 import { sl } from '../../core/services/service_locator';
 import { AppPreferencesCubit } from '../cubits/app_preferences/app_preferences_cubit';
 import { localeUtilWithoutContext } from '../utils/locale_util';
 import { PlatformDialog } from './platform_dialog';
+
+// The toast's component is fetched with the first toast: it is no part of the start-up script.
+export const defineToastUtil = async (): Promise<void> =>
+  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
 
 /** How long an undo stays offered, in milliseconds; a preference so that it can be shortened. */
 export const undoToastMsKey = 'undoToastMs';
@@ -61,7 +64,7 @@ export async function showUndoToastUtil(
   record?: UndoRecord,
   lasting: number = undoToastMs(),
 ): Promise<void> {
-  defineToast();
+  await defineToastUtil();
   void shown?.dismiss();
   let undone = false;
   const undos = pendingUndosUtil();
