@@ -21,7 +21,11 @@ function entryStyles(templateId: number, accent: string | undefined): EntryStyle
     const ink = accent === undefined ? pdfBlack : onAccentColorUtil(accent);
     return { label: black(ink, 9.5), value: semiBold(9.5, ink), link: semiBold(9.5, ink) };
   }
-  return { label: semiBold(entrySize), value: regular(entrySize), link: regular(entrySize, accent ?? pdfBlack) };
+  return {
+    label: semiBold(entrySize),
+    value: regular(entrySize),
+    link: regular(entrySize, accent ?? pdfBlack),
+  };
 }
 
 /** The date of birth under its label; nothing when it is empty. Design 3 puts a gap above it. */
@@ -115,7 +119,10 @@ export function contactEntries(
   const addressStyle = (address: string): PdfTextStyle =>
     boxWidth === undefined
       ? styles.link
-      : { ...styles.link, fontSize: fitTextUtil(address, styles.link, boxWidth, { minSize: entrySize }).size };
+      : {
+          ...styles.link,
+          fontSize: fitTextUtil(address, styles.link, boxWidth, { minSize: entrySize }).size,
+        };
   const addresses = [
     ['email', profile.email, mailtoUrlUtil(profile.email)],
     ['website', profile.website, safeLinkUrlUtil(profile.website)],
