@@ -89,8 +89,15 @@ const readBackOf = (glyphs, { text, bidiLevel, joined }) => {
 };
 // A right-to-left run holds its characters in the order they are drawn, as its readers expect them and put them in
 // reading order themselves. A right-to-left mark before them keeps a mark that ends a word (drawn first) with it:
-// without a strong character before it, a reader takes it for the start of a left-to-right run.
-const actualTextOf = (text, bidiLevel) => (bidiLevel % 2 ? '\\u200f' + text : text);
+// without a strong character before it, a reader takes it for the start of a left-to-right run. Punctuation that
+// ends the run's text (drawn first, at its left) goes after its letters: a reader that takes a full stop for a
+// part of a number would otherwise start a left-to-right run with it and take the word's last mark into that run.
+const runEnd = /^[\\p{P}\\p{S}\\p{Zs}]+/u;
+const actualTextOf = (text, bidiLevel) => {
+    if (bidiLevel % 2 === 0) return text;
+    const end = runEnd.exec(text)?.[0] ?? '';
+    return end.length === text.length ? '\\u200f' + text : '\\u200f' + text.slice(end.length) + end;
+};
 // The code of a glyph read as these characters: its own code, or another copy of it in the subset where the
 // glyph already reads as other characters.
 const glyphCodeReadAs = (font, glyph, codePoints) => {

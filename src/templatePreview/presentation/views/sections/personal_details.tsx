@@ -3,10 +3,13 @@ import type { Profile } from '../../../../shared/data/models/profile_model';
 import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { Column, Gap } from '../layout/columns';
 import { PdfLink, mailtoUrlUtil, safeLinkUrlUtil } from '../layout/pdf_link';
-import { PdfRichText, PdfText, type PdfTextStyle } from '../layout/pdf_text';
+import { PdfRichText, PdfText, fitTextUtil, type PdfTextStyle } from '../layout/pdf_text';
 import { black, onAccentColorUtil, pdfBlack, regular, semiBold } from '../pdf_styles';
 
 type EntryStyles = { label: PdfTextStyle; value: PdfTextStyle; link: PdfTextStyle };
+
+// The size of the personal details in every design but 2, and the smallest an address may shrink to in design 2.
+const entrySize = 9;
 
 /**
  * Labels and values in black, links in the accent. Design 2 sets its details on the accent panel, in the
@@ -18,7 +21,11 @@ function entryStyles(templateId: number, accent: string | undefined): EntryStyle
     const ink = accent === undefined ? pdfBlack : onAccentColorUtil(accent);
     return { label: black(ink, 9.5), value: semiBold(9.5, ink), link: semiBold(9.5, ink) };
   }
-  return { label: semiBold(9), value: regular(9), link: regular(9, accent ?? pdfBlack) };
+  return {
+    label: semiBold(entrySize),
+    value: regular(entrySize),
+    link: regular(entrySize, accent ?? pdfBlack),
+  };
 }
 
 /** The date of birth under its label; nothing when it is empty. Design 3 puts a gap above it. */
@@ -106,25 +113,30 @@ export function contactEntries(
       ),
     );
   }
-  if (profile.email !== '') {
+  // A reader finds an e-mail or web address only where it stands whole on one line: in a box that cannot hold
+  // it, the address is set smaller until it fits, down to the size of the other designs' details, and only
+  // beyond that breaks after its own punctuation.
+  const addressStyle = (address: string): PdfTextStyle =>
+    boxWidth === undefined
+      ? styles.link
+      : {
+          ...styles.link,
+          fontSize: fitTextUtil(address, styles.link, boxWidth, { minSize: entrySize }).size,
+        };
+  const addresses = [
+    ['email', profile.email, mailtoUrlUtil(profile.email)],
+    ['website', profile.website, safeLinkUrlUtil(profile.website)],
+  ] as const;
+  for (const [field, address, href] of addresses) {
+    if (address === '') continue;
     const value = (
-      <PdfLink href={mailtoUrlUtil(profile.email)}>
-        <PdfText style={styles.link} boxWidth={boxWidth}>
-          {profile.email}
+      <PdfLink href={href}>
+        <PdfText style={addressStyle(address)} boxWidth={boxWidth}>
+          {address}
         </PdfText>
       </PdfLink>
     );
-    entries.push(contactEntry('email', value, styles, 'email', boxWidth));
-  }
-  if (profile.website !== '') {
-    const value = (
-      <PdfLink href={safeLinkUrlUtil(profile.website)}>
-        <PdfText style={styles.link} boxWidth={boxWidth}>
-          {profile.website}
-        </PdfText>
-      </PdfLink>
-    );
-    entries.push(contactEntry('website', value, styles, 'website', boxWidth));
+    entries.push(contactEntry(field, value, styles, field, boxWidth));
   }
   return entries;
 }

@@ -506,6 +506,44 @@ describe('personal details', () => {
     ]);
   });
 
+  // Design 2's panel, on A4: its share of the page inside its side paddings.
+  const panelWidth = (pageWidth * 420) / 1420 - 2 * pdfSideMargin;
+  it.each([
+    ['an address that fits at the panel’s size keeps it', 'ann@example.com', [9.5, 9.5]],
+    ['a longer one is set smaller, on one line', 'johanna.lindqvist@example.se', [9, 9.5]],
+  ])('%s: in design 2’s panel, %s stands whole on one line', async (_, email, [least, most]) => {
+    const { pages } = await laidOut((list) => {
+      list.push(
+        <View key="panel" style={{ width: panelWidth }}>
+          {contactEntries(Profile.empty().copyWith({ email, website: email }), accent, 2, panelWidth)}
+        </View>,
+      );
+    });
+    const items = pages[0]!.items.filter((item) => item.str.includes('@'));
+    expect(items.map((item) => item.str)).toEqual([email, email]);
+    for (const { size, width } of items) {
+      expect(size).toBeGreaterThanOrEqual(least!);
+      expect(size).toBeLessThanOrEqual(most!);
+      expect(width).toBeLessThanOrEqual(panelWidth);
+    }
+  });
+
+  it('breaks an address too long for design 2’s panel even at the other designs’ size after its punctuation', async () => {
+    const website = 'https://www.alexandra-konstantinidou.example/curriculum/2024';
+    const { pages } = await laidOut((list) => {
+      list.push(
+        <View key="panel" style={{ width: panelWidth }}>
+          {contactEntries(Profile.empty().copyWith({ website }), accent, 2, panelWidth)}
+        </View>,
+      );
+    });
+    const lines = pages[0]!.lines.slice(1);
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines.join('')).toBe(website);
+    for (const line of lines.slice(0, -1)) expect(line).toMatch(/[@./-]$/);
+    expect(pages[0]!.items.slice(1).every((item) => item.size === 9)).toBe(true);
+  });
+
   it('leaves out what is empty', () => {
     const nobody = Profile.empty();
     expect([birthEntry(nobody, 3), addressEntry(nobody, 0), contactEntries(nobody, accent, 0)]).toEqual([

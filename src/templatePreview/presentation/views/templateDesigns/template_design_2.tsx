@@ -26,6 +26,9 @@ import {
 const headerHeight = 135;
 const emptyFooterHeight = 50;
 const bandHeight = 30;
+// The main column and the side panel share the width as 1000 to 420.
+const mainShare = 1000;
+const sideShare = 420;
 
 /**
  * A full-width accent header with a square photo, the name and the position; the main column on the left and,
@@ -82,6 +85,8 @@ export async function templateDesign2(inputs: TemplateDesignInputs): Promise<Pdf
   }
 
   const side = newList();
+  // The panel's share of the page, inside its side paddings.
+  const panelTextWidth = (width * sideShare) / (mainShare + sideShare) - 2 * pdfSideMargin;
   side.push(
     <View key="personal" style={{ width: '100%', paddingTop: 20 }}>
       <Column
@@ -99,7 +104,9 @@ export async function templateDesign2(inputs: TemplateDesignInputs): Promise<Pdf
           <Gap height={7} />
           {birthEntry(profile, templateId, accent)}
           {addressEntry(profile, templateId, accent)}
-          <Column style={{ justifyContent: 'center' }}>{contactEntries(profile, accent, templateId)}</Column>
+          <Column style={{ justifyContent: 'center' }}>
+            {contactEntries(profile, accent, templateId, panelTextWidth)}
+          </Column>
           {contactQrCode(profile, templateId)}
         </Column>
       </Column>
@@ -121,7 +128,7 @@ export async function templateDesign2(inputs: TemplateDesignInputs): Promise<Pdf
       footerHeight={triangleTabFooterHeight(bandHeight, emptyFooterHeight)}
     >
       {header}
-      <TwoColumns ratio={[1000, 420]} centered readRightFirst left={main} right={side} />
+      <TwoColumns ratio={[mainShare, sideShare]} centered readRightFirst left={main} right={side} />
     </ResumeDocument>
   );
 }

@@ -5,7 +5,7 @@ import type { Profile } from '../../../../shared/data/models/profile_model';
 import type { Resume } from '../../../../shared/data/models/resume_model';
 import { WorkExperience } from '../../../../shared/data/models/resume_sections_models/work_experience_model';
 import { renderDesign } from '../../../../test_support/design_render';
-import { popplerText, setUpPdfServices } from '../../../../test_support/pdf_test_utils';
+import { popplerText, setUpPdfServices, type PdfPageText } from '../../../../test_support/pdf_test_utils';
 import { templateIds } from '../../../../test_support/template_designs';
 
 // What a recruiting system, a search or a copy-paste reads from the PDF: every word typed, in every script, from
@@ -111,13 +111,6 @@ const scripts: Record<string, Typed> = {
   },
 };
 
-/**
- * Cases that read back wrong only for want of the layout work on scripts, which draws a word in one font (marks
- * with their letter, decomposed input composed first), keeps letter spacing out of joined scripts and cuts no
- * word between letters without a hyphen: each is kept in the table and expected to fail until that work is
- * merged, when this list goes.
- */
-
 const fixtureOf = (typed: Typed): { profile: Profile; resume: Resume } => ({
   profile: dummyProfileData().copyWith({ name: typed.name }),
   resume: dummyResumeData().copyWith({
@@ -151,17 +144,71 @@ const wordsOf = (typed: Typed): string[] => [
   ),
 ];
 
-// Chinese and Japanese are written without spaces and break between any two characters; a word cut at its own
-// hyphen at the end of a line reads as one.
-const unspaced = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
-const missingFrom = (text: string, words: string[]): string[] => {
-  const read = searchable(text).replace(/\s+/g, ' ').replace(/- /g, '-');
-  // A word cut at a line's end reads across the hyphen that marks the cut, as a reader of print reads it.
-  const dehyphenated = read.replace(/(\p{L})-(\p{Ll})/gu, '$1$2');
-  const readUnspaced = read.replace(/ /g, '');
-  return words.filter((word) =>
-    unspaced.test(word) ? !readUnspaced.includes(word) : !read.includes(word) && !dehyphenated.includes(word),
+// pdf.js's text as it hands it over: its items in the order the page draws them, a line break where an item
+// starts a new line. (Grouped into lines by height across the page, the lines of a narrow column's name would
+// interleave with the other column's.)
+const itemText = (pages: readonly PdfPageText[]): string =>
+  pages
+    .map((page) =>
+      page.items
+        .map((item, i) => {
+          const before = page.items[i - 1];
+          if (before === undefined) return item.str;
+          if (Math.abs(before.y - item.y) >= 2) return '\n' + item.str;
+          const touching = item.x - (before.x + before.width) < item.size * 0.15;
+          return (touching ? '' : ' ') + item.str;
+        })
+        .join(''),
+    )
+    .join('\n');
+
+const escaped = (character: string) => character.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/**
+ * A typed word as a reader of print reads it across the ends of lines: a hyphen at a line's end is either the
+ * mark of a cut, left out when the word is joined, or the word's own hyphen, kept.
+ */
+const acrossLineEnds = (word: string) =>
+  new RegExp(
+    [...word]
+      .map((character, i) => {
+        if (character === '-') return '-\n?';
+        const next = word[i + 1];
+        return escaped(character) + (next === undefined || next === '-' ? '' : '(?:-\n)?');
+      })
+      .join(''),
+    'u',
   );
+const linesOf = (text: string) =>
+  searchable(text)
+    .split(/\n/)
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .join('\n');
+
+// Chinese and Japanese are written without spaces and break between any two characters.
+const unspaced = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
+const missingFromPdfJs = (text: string, words: string[]): string[] => {
+  const read = linesOf(text);
+  const readUnspaced = read.replace(/\s/g, '');
+  return words.filter((word) =>
+    unspaced.test(word) ? !readUnspaced.includes(word) : !acrossLineEnds(word).test(read),
+  );
+};
+/**
+ * Poppler joins a word across a hyphen at a line's end itself, and leaves that hyphen out whether it marks a
+ * cut or is the word's own: a word whose own hyphen ends a line on the page (as pdf.js's text shows) reads
+ * without it.
+ */
+const missingFromPoppler = (text: string, pdfJsText: string, words: string[]): string[] => {
+  const read = linesOf(text);
+  const readUnspaced = read.replace(/\s/g, '');
+  const asDrawn = linesOf(pdfJsText);
+  return words.filter((word) => {
+    if (unspaced.test(word)) return !readUnspaced.includes(word);
+    if (acrossLineEnds(word).test(read)) return false;
+    // As drawn, with every hyphen that ends a line left out.
+    const joined = acrossLineEnds(word).exec(asDrawn)?.[0].replace(/-\n/g, '');
+    return joined === undefined || !read.includes(joined);
+  });
 };
 
 beforeAll(setUpPdfServices, 60_000);
@@ -174,9 +221,10 @@ describe.each(Object.keys(scripts))('%s', (script) => {
     const typed = scripts[script]!;
     const rendered = await renderDesign(templateId, fixtureOf(typed));
     const words = wordsOf(typed);
+    const pdfJs = itemText(rendered.pages);
     const missing = {
-      pdfJs: missingFrom(rendered.text, words),
-      poppler: missingFrom(await popplerText(rendered.pdf), words),
+      pdfJs: missingFromPdfJs(pdfJs, words),
+      poppler: missingFromPoppler(await popplerText(rendered.pdf), pdfJs, words),
     };
     expect(missing).toEqual({ pdfJs: [], poppler: [] });
   });
