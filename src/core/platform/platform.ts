@@ -5,6 +5,7 @@ import { createDeviceInfo, type DeviceInfo } from './device';
 import { createFilePicker, type FilePicker } from './file_picker';
 import { createFilePort } from './files/create_file_port';
 import type { FilePort } from './files/file_port';
+import { createHaptics, type Haptics } from './haptics';
 import { createMailComposer, type MailComposer } from './mail';
 import { createPermissions, type Permissions } from './permissions';
 import { CanvasPictureTools, type PictureTools } from './picture_tools';
@@ -24,6 +25,7 @@ export interface Platform {
   pictures: PictureTools;
   backButton: BackButton;
   filePicker: FilePicker;
+  haptics: Haptics;
 }
 
 const factories: { [K in keyof Platform]: () => Platform[K] } = {
@@ -38,6 +40,7 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   pictures: () => new CanvasPictureTools(),
   backButton: createBackButton,
   filePicker: createFilePicker,
+  haptics: createHaptics,
 };
 
 const made: Partial<Platform> = {};

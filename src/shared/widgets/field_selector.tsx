@@ -6,7 +6,7 @@ import './field_controls.css';
 
 /** Text colours of the field controls: black at 87 % for values, at 45 % for placeholders. */
 export const fieldBlack = 'rgba(0, 0, 0, 0.87)';
-export const fieldGrey = 'rgba(0, 0, 0, 0.45)';
+export const fieldGrey = 'rgba(0, 0, 0, 0.6)';
 
 /** The width left to a row's text: the screen less the row's icon, insets and the room at its right. */
 const textWidth = (withIcon: boolean): string => {

@@ -1,5 +1,6 @@
 import { IonToggle } from './ionic_screen_components';
 import type { MouseEvent } from 'react';
+import { platform } from '../../core/platform/platform';
 import { useControllerText, type TextEditingController } from '../../core/services/text_editing_controllers';
 import './field_controls.css';
 
@@ -12,6 +13,7 @@ type Props = {
 function FieldToggle({ holder, label, onChange }: Props) {
   const on = useControllerText(holder) === 'true';
   const flip = () => {
+    platform.haptics.tick();
     holder.setText(holder.text === 'true' ? 'false' : 'true');
     onChange(holder.text);
   };

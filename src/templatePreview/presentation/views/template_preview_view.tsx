@@ -91,7 +91,7 @@ export function TemplateImageView({ profile, resume, activeItems }: Props) {
       frameKey={frameKey}
       start={navBackArrow()}
       title={navHomeTitle(frameKey, ViewEnum.preview, localeUtil(context, 'preview'))}
-      end={<ShareButton shown={shown} />}
+      end={<ShareButton shown={shown} label={localeUtil(context, 'share')} />}
       menu={drawerContent(ViewEnum.preview, context, scrollController, () => rebuild((n) => n + 1))}
       contentRef={scrollController}
       arc
@@ -104,6 +104,7 @@ export function TemplateImageView({ profile, resume, activeItems }: Props) {
               className="template-preview-panel"
               role="button"
               tabIndex={0}
+              aria-label={localeUtil(context, 'zoom')}
               data-testid="preview-page"
               style={{ width: panelWidth() }}
               onClick={openZoom}
@@ -114,7 +115,7 @@ export function TemplateImageView({ profile, resume, activeItems }: Props) {
               <img src={shown.image.src} alt="" />
             </div>
             <div className="template-preview-zoom">
-              <BtnZoom onTap={openZoom} />
+              <BtnZoom onTap={openZoom} label={localeUtil(context, 'zoom')} />
             </div>
             {shown.undrawable.length > 0 && (
               <div className="template-preview-undrawable" role="status" data-testid="preview-undrawable">
@@ -135,7 +136,7 @@ export function TemplateImageView({ profile, resume, activeItems }: Props) {
 }
 
 /** Hands the PDF on screen to the share sheet; it does nothing until a picture is shown. */
-function ShareButton({ shown }: { shown: Shown | null }) {
+function ShareButton({ shown, label }: { shown: Shown | null; label: string }) {
   const share = async () => {
     if (!shown) return;
     try {
@@ -151,7 +152,7 @@ function ShareButton({ shown }: { shown: Shown | null }) {
     <button
       type="button"
       className="template-preview-share"
-      aria-label="share"
+      aria-label={label}
       aria-disabled={!shown}
       data-testid="preview-share"
       onClick={() => void share()}

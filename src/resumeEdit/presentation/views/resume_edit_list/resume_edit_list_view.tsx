@@ -24,6 +24,7 @@ import { ProfileCubit } from '../../../../profile/presentation/cubit/profile_cub
 import { frameKeyUtil, useScrollController } from '../../../../profile/presentation/views/screen_keys';
 import type { BaseModel } from '../../../../shared/data/models/resume_sections_models/base_model';
 import { localeUtil, localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
+import { reorderTicksUtil } from '../../../../shared/utils/reorder_ticks_util';
 import { drawerContent } from '../../../../shared/widgets/drawer_content';
 import { fieldSelector } from '../../../../shared/widgets/field_selector';
 import { line } from '../../../../shared/widgets/line';
@@ -82,6 +83,9 @@ export function dragSteps(list: readonly BaseModel[], from: number, to: number):
   return steps;
 }
 
+// One finger drags one row at a time.
+const ticks = reorderTicksUtil();
+
 /** The reorderable rows of the working list: drag by the handle, swipe either way to remove, tap to edit. */
 export function buildDraggableList(
   list: readonly BaseModel[],
@@ -90,6 +94,7 @@ export function buildDraggableList(
   _title: string,
 ) {
   const cubit = sl.get(ResumeEditCubit);
+  const removeLabel = localeUtilWithoutContext('delete');
   const onReorderEnd = (event: ReorderEndCustomEvent) => {
     const { from, to } = event.detail;
     const dragged = list[from];
@@ -100,25 +105,31 @@ export function buildDraggableList(
     reportIfRefusedUtil(cubit.storeSection(section));
   };
   return (
-    <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd} className="edit-list-rows">
+    <IonReorderGroup
+      disabled={false}
+      onIonReorderStart={() => ticks.start()}
+      onIonReorderMove={(event) => ticks.move(event.detail)}
+      onIonReorderEnd={onReorderEnd}
+      className="edit-list-rows"
+    >
       {list.map((item, position) => (
         <IonItemSliding key={item.key} className="edit-list-row" data-testid="edit-list-row">
           <IonItemOptions side="start" onIonSwipe={() => void removeWithUndo(cubit, position, section)}>
-            <IonItemOption expandable color="danger" className="edit-list-remove" aria-label="remove" />
+            <IonItemOption expandable color="danger" className="edit-list-remove" aria-label={removeLabel} />
           </IonItemOptions>
           <IonItem lines="none" className="edit-list-item">
             <IonReorder slot="start" className="edit-list-handle">
               <span className="edit-list-handle-box">
-                <IonIcon icon={reorderTwo} />
+                <IonIcon icon={reorderTwo} aria-hidden="true" />
               </span>
             </IonReorder>
             <button type="button" className="edit-list-open" onClick={() => onOpen(position)}>
               {fieldSelector(null, null, item.mainLabel)}
-              <IonIcon icon={chevronForward} className="edit-list-chevron" />
+              <IonIcon icon={chevronForward} className="edit-list-chevron" aria-hidden="true" />
             </button>
           </IonItem>
           <IonItemOptions side="end" onIonSwipe={() => void removeWithUndo(cubit, position, section)}>
-            <IonItemOption expandable color="danger" className="edit-list-remove" aria-label="remove" />
+            <IonItemOption expandable color="danger" className="edit-list-remove" aria-label={removeLabel} />
           </IonItemOptions>
         </IonItemSliding>
       ))}
