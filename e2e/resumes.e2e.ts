@@ -71,7 +71,7 @@ test.describe('the resume list', () => {
     const spaceBelow = (name: string) =>
       cards(page)
         .filter({ hasText: new RegExp(`^${name}$`) })
-        .evaluate((card) => getComputedStyle(card.parentElement!).marginBottom);
+        .evaluate((card) => getComputedStyle(card).marginBottom);
     expect(await spaceBelow('A')).toBe('100px');
     expect(await spaceBelow('C')).toBe('0px');
   });

@@ -98,9 +98,6 @@ export function navHomeTitle(frameKey: string, viewEnum: ViewEnum, title: string
           minWidth: 0,
           textAlign: 'center',
           color: 'var(--korvane-on-brand)',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
           marginRight: viewEnum === ViewEnum.resumes ? 50 : 0,
         }}
       >

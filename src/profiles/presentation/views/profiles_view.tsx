@@ -108,10 +108,10 @@ function ProfileCard({ profile, position, count, context }: CardProps) {
             )}
           </div>
           <div className="profile-card-texts">
-            <div className="profile-card-name" style={cardTitle}>
+            <div className="profile-card-name two-lines" style={cardTitle}>
               {profile.name}
             </div>
-            <div className="profile-card-profile-name" style={{ ...cardSubtitle, marginTop: 5 }}>
+            <div className="profile-card-profile-name two-lines" style={{ ...cardSubtitle, marginTop: 5 }}>
               {profile.profileName}
             </div>
           </div>

@@ -99,7 +99,7 @@ function ResumeCard({ profile, resume, position, context, scrollController }: Ca
           }}
         >
           <div
-            className="resume-card-name"
+            className="resume-card-name two-lines"
             style={{
               ...resumeName(),
               color: textColorOnUtil(resumeCardRgb(resume.colorId), resumeCardAlpha),

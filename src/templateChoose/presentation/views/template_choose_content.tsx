@@ -56,6 +56,7 @@ export function TemplateChooseContent({ cubit, context }: ContentProps) {
     viewportFractionUtil(sl.get(AppPreferencesCubit).getkeyString(pageFormatKey)),
   );
   const [initialTemplate] = useState(state.templateId);
+  const settledOn = useRef(initialTemplate);
   const strip = useRef<HTMLDivElement>(null);
 
   // The strip opens scrolled to the chosen colour: at once, or as soon as it has its width (the screen may be
@@ -108,10 +109,12 @@ export function TemplateChooseContent({ cubit, context }: ContentProps) {
                     if (!instance.destroyed) instance.update();
                   });
                 }}
-                onSlideChange={(instance) => {
-                  // A tick as the carousel settles on another design, as a native picker gives.
-                  if (instance.realIndex !== cubit.state.templateId) platform.haptics.tick();
-                  cubit.setTemplateId(instance.realIndex);
+                onSlideChange={(instance) => cubit.setTemplateId(instance.realIndex)}
+                onTransitionEnd={(instance) => {
+                  // A tick once the carousel has settled on another design, as a native picker gives.
+                  if (instance.realIndex === settledOn.current) return;
+                  settledOn.current = instance.realIndex;
+                  platform.haptics.tick();
                 }}
               >
                 {state.pdfPageImageList.map((image, index) => (
