@@ -1,6 +1,8 @@
 // The road from the first start to a shared PDF on a 320 × 568 phone, by touch, in English, German and French:
-// on every screen no text is cut off and no filled field looks empty.
+// on every screen no text is cut off, no filled field looks empty, and axe finds nothing against WCAG 2.1 A and AA,
+// with every control named in the interface language.
 import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './accessibility';
 import { helpsSeen, navigates, presented, settled, tapBack, visiblePage, wheel } from './helpers';
 import { activeRows } from './resume_screens';
 
@@ -60,21 +62,26 @@ function emptyLookingFields(page: Page): Promise<string[]> {
 }
 
 const languages = [
-  { locale: 'en-GB', work: 'Work experience' },
-  { locale: 'de-DE', work: 'Berufserfahrung' },
-  { locale: 'fr-FR', work: 'Expérience professionnelle' },
+  { locale: 'en-GB', work: 'Work experience', back: 'Back' },
+  { locale: 'de-DE', work: 'Berufserfahrung', back: 'Zurück' },
+  { locale: 'fr-FR', work: 'Expérience professionnelle', back: 'Retour' },
 ];
 
-for (const { locale, work } of languages) {
+for (const { locale, work, back } of languages) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
 
-    test('the road shows every text whole and every filled field filled', async ({ page }) => {
+    test('the road shows every text whole, every filled field filled and nothing axe objects to', async ({
+      page,
+    }) => {
       const found: Record<string, string[]> = {};
       const check = async (screen: string) => {
         const cut = [
           ...(await cutTexts(page)),
-          ...(await emptyLookingFields(page)).map((f) => `empty: ${f}`),
+          ...(await emptyLookingFields(page)).map((field) => `empty: ${field}`),
+          ...(await axeViolations(page)).flatMap(({ rule, elements }) =>
+            elements.map((e) => `${rule}: ${e}`),
+          ),
         ];
         if (cut.length > 0) found[screen] = cut;
       };
@@ -112,6 +119,7 @@ for (const { locale, work } of languages) {
       await navigates(page, () => visiblePage(page).locator('.resumes-empty-add').tap());
       await expect(activeRows(page)).toHaveCount(7);
       await check('resume screen');
+      await expect(visiblePage(page).locator('.nav-back')).toHaveAccessibleName(back);
 
       await navigates(page, () =>
         activeRows(page).filter({ hasText: work }).locator('.resume-section-open').tap(),
