@@ -2,7 +2,11 @@ import { errorText } from '../errors/failures';
 import { debugLog } from './debug_log';
 import { isNativePlatform } from './runtime';
 
-/** The light tap a phone gives under the finger where its own controls give one. */
+/**
+ * The light tap a phone gives under the finger where its own controls give one. Ionic's reorder lists and switches
+ * tick by themselves, through the same plugin, once it is in the native app; this is for the rest: the design
+ * carousel settling, a switch flipped by a tap on its label.
+ */
 export interface Haptics {
   /** One tick: a dragged row passing a neighbour, a switch flipped, the carousel settling on another page. */
   tick(): void;

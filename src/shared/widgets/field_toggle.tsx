@@ -13,13 +13,15 @@ type Props = {
 function FieldToggle({ holder, label, onChange }: Props) {
   const on = useControllerText(holder) === 'true';
   const flip = () => {
-    platform.haptics.tick();
     holder.setText(holder.text === 'true' ? 'false' : 'true');
     onChange(holder.text);
   };
   // The switch flips itself; a tap anywhere else on the row does the same.
   const onRowClick = (event: MouseEvent<HTMLDivElement>) => {
     if ((event.target as Element).closest('ion-toggle')) return;
+    // The switch ticks by itself when it is touched (Ionic's switch asks the phone's haptics); a tap on the label
+    // flips it from here, so the tick comes from here too.
+    platform.haptics.tick();
     flip();
   };
   return (

@@ -21,7 +21,6 @@ import { useCubitState } from '../../../core/state/use_cubit';
 import { ResumeEditItemView } from '../../../resumeEdit/presentation/views/resume_edit_item/resume_edit_item_view';
 import { ResumeEditListView } from '../../../resumeEdit/presentation/views/resume_edit_list/resume_edit_list_view';
 import { sectionLabelText } from '../../../shared/text_styles';
-import { reorderTicksUtil } from '../../../shared/utils/reorder_ticks_util';
 import { localeUtil } from '../../../shared/utils/locale_util';
 import { fieldSelector } from '../../../shared/widgets/field_selector';
 import { fieldTextWithController } from '../../../shared/widgets/field_text_with_controller';
@@ -87,12 +86,10 @@ function DraggableListIcon({ context, activeItems }: DraggableListProps) {
   const cubit = sl.get(ResumeCubit);
   const [frozen, setFrozen] = useState<readonly SectionRow[] | null>(null);
   const dragged = useRef<number | null>(null);
-  const [ticks] = useState(reorderTicksUtil);
   const rows = frozen ?? activeItems;
 
   const onMove = (event: ReorderMoveCustomEvent) => {
     const { from, to } = event.detail;
-    ticks.move(event.detail);
     dragged.current ??= rows[from]?.key ?? null;
     const key = dragged.current;
     if (key === null || from === to) return;
@@ -119,7 +116,6 @@ function DraggableListIcon({ context, activeItems }: DraggableListProps) {
       disabled={false}
       className="resume-active-list"
       onIonReorderStart={() => {
-        ticks.start();
         dragged.current = null;
         setFrozen(activeItems);
       }}

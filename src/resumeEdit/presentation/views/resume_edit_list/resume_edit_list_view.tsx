@@ -24,7 +24,6 @@ import { ProfileCubit } from '../../../../profile/presentation/cubit/profile_cub
 import { frameKeyUtil, useScrollController } from '../../../../profile/presentation/views/screen_keys';
 import type { BaseModel } from '../../../../shared/data/models/resume_sections_models/base_model';
 import { localeUtil, localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
-import { reorderTicksUtil } from '../../../../shared/utils/reorder_ticks_util';
 import { drawerContent } from '../../../../shared/widgets/drawer_content';
 import { fieldSelector } from '../../../../shared/widgets/field_selector';
 import { line } from '../../../../shared/widgets/line';
@@ -83,9 +82,6 @@ export function dragSteps(list: readonly BaseModel[], from: number, to: number):
   return steps;
 }
 
-// One finger drags one row at a time.
-const ticks = reorderTicksUtil();
-
 /** The reorderable rows of the working list: drag by the handle, swipe either way to remove, tap to edit. */
 export function buildDraggableList(
   list: readonly BaseModel[],
@@ -107,8 +103,6 @@ export function buildDraggableList(
   return (
     <IonReorderGroup
       disabled={false}
-      onIonReorderStart={() => ticks.start()}
-      onIonReorderMove={(event) => ticks.move(event.detail)}
       onIonReorderEnd={onReorderEnd}
       className="edit-list-rows"
     >
