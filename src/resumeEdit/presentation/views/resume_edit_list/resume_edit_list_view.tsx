@@ -101,11 +101,7 @@ export function buildDraggableList(
     reportIfRefusedUtil(cubit.storeSection(section));
   };
   return (
-    <IonReorderGroup
-      disabled={false}
-      onIonReorderEnd={onReorderEnd}
-      className="edit-list-rows"
-    >
+    <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd} className="edit-list-rows">
       {list.map((item, position) => (
         <IonItemSliding key={item.key} className="edit-list-row" data-testid="edit-list-row">
           <IonItemOptions side="start" onIonSwipe={() => void removeWithUndo(cubit, position, section)}>
