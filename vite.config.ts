@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
+import { e2eHapticsPlugin } from './scripts/e2e_haptics.ts';
 import { e2ePageRecorderPlugin } from './scripts/e2e_page_recorder.ts';
 import { glyphOffsetsPlugin } from './scripts/glyph_offsets.ts';
 import { layoutPaginationPlugin } from './scripts/layout_pagination.ts';
@@ -110,7 +111,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     offlineWebApp(outDirOf(mode)),
     compileHintsPlugin(chooserChunks),
-    ...(mode === 'e2e' ? [e2ePageRecorderPlugin()] : []),
+    ...(mode === 'e2e' ? [e2ePageRecorderPlugin(), e2eHapticsPlugin()] : []),
   ],
   // The development server bundles the libraries ahead: the layout library's build step is made there too.
   optimizeDeps: {

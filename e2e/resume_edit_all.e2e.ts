@@ -1,5 +1,5 @@
 // One entry written into every list section through its form: the store holds exactly what was typed and chosen.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { navigates, pickWheelOption, settled, tapBack, visiblePage } from './helpers';
 import { storedProfiles } from './profile_store';
 import { activeRows, closeSheet, openNewResume, openSection } from './resume_screens';
@@ -148,6 +148,10 @@ const entries: Entry[] = [
   },
 ];
 
+/** A date row by its label alone ("Date" is also in "Start date"); a filled row's name goes on with its value. */
+const dateRow = (form: Locator, label: string) =>
+  form.getByRole('button', { name: new RegExp(`^${label}(: |$)`) });
+
 async function writeEntry(page: Page, entry: Entry): Promise<void> {
   await openSection(page, entry.section);
   await navigates(page, () => visiblePage(page).locator('ion-buttons .edit-list-add').tap());
@@ -155,7 +159,7 @@ async function writeEntry(page: Page, entry: Entry): Promise<void> {
   for (const [holder, text] of Object.entries(entry.texts))
     await form.locator(`[name="${holder}"]`).fill(text);
   for (const [label, [month, year]] of Object.entries(entry.dates ?? {})) {
-    await form.getByRole('button', { name: label, exact: true }).tap();
+    await dateRow(form, label).tap();
     const wheel = page.locator('ion-modal.date-wheel ion-datetime');
     for (const option of [month, year]) {
       const choice = wheel
@@ -164,7 +168,7 @@ async function writeEntry(page: Page, entry: Entry): Promise<void> {
       await pickWheelOption(choice);
     }
     await closeSheet(page);
-    await expect(form.getByRole('button', { name: label, exact: true })).toHaveText(
+    await expect(dateRow(form, label)).toHaveText(
       entry.stored[label === 'Date' ? 'date' : label === 'Start date' ? 'start' : 'end']!,
     );
   }

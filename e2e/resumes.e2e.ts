@@ -57,6 +57,7 @@ test.describe('the resume list', () => {
     const colour = (name: string) =>
       cards(page)
         .filter({ hasText: new RegExp(`^${name}$`) })
+        .locator('.resume-card')
         .evaluate((card) => getComputedStyle(card).backgroundColor);
     expect(await colour('A')).toBe('rgba(195, 47, 67, 0.706)');
     expect(await colour('B')).toBe('rgba(47, 144, 173, 0.706)');
@@ -70,7 +71,7 @@ test.describe('the resume list', () => {
     const spaceBelow = (name: string) =>
       cards(page)
         .filter({ hasText: new RegExp(`^${name}$`) })
-        .evaluate((card) => getComputedStyle(card.parentElement!).marginBottom);
+        .evaluate((card) => getComputedStyle(card).marginBottom);
     expect(await spaceBelow('A')).toBe('100px');
     expect(await spaceBelow('C')).toBe('0px');
   });

@@ -161,9 +161,11 @@ test.describe('the template chooser', () => {
       await page.goto('/');
       await settled(page);
       await expect(cards(page)).toHaveCount(1);
-      expect(await cards(page).evaluate((card) => getComputedStyle(card).backgroundColor)).toBe(
-        'rgba(202, 164, 22, 0.706)',
-      );
+      expect(
+        await cards(page)
+          .locator('.resume-card')
+          .evaluate((card) => getComputedStyle(card).backgroundColor),
+      ).toBe('rgba(202, 164, 22, 0.706)');
       const card = await pictureSignature(cards(page).locator('.resume-card-thumbnail img'));
       // The same page: the same text, in the same colours.
       expect(Math.abs(card.text - chosen.text)).toBeLessThan(0.002);

@@ -21,6 +21,7 @@ import {
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { forbidsZoom, nativeIndexFiles } from './native_viewport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const cliNeeds = 24;
@@ -124,7 +125,10 @@ function check() {
   const scratch = mkdtempSync(join(tmpdir(), 'korvane-native-'));
   try {
     copyProjects(scratch);
-    for (const file of ['package.json', 'capacitor.config.ts']) cpSync(join(root, file), join(scratch, file));
+    for (const file of ['package.json', 'capacitor.config.ts', join('scripts', 'native_viewport.mjs')]) {
+      mkdirSync(dirname(join(scratch, file)), { recursive: true });
+      cpSync(join(root, file), join(scratch, file));
+    }
     linkPackages(join(root, 'node_modules'), join(scratch, 'node_modules'));
 
     if (
@@ -137,9 +141,17 @@ function check() {
 
     // The copy becomes a repository of its own, so the projects' .gitignore files decide what counts.
     git(['init', '-q'], scratch);
-    writeFileSync(join(scratch, '.gitignore'), 'node_modules\ndist\npackage.json\ncapacitor.config.ts\n');
+    writeFileSync(
+      join(scratch, '.gitignore'),
+      'node_modules\ndist\npackage.json\ncapacitor.config.ts\nscripts\n',
+    );
     git(['add', '-A'], scratch);
     if (cli(['sync'], scratch) !== 0) throw new Error('cap sync failed');
+    // The shells' copies of the page keep their own rule: no zoom (the web build allows it).
+    for (const file of Object.values(nativeIndexFiles)) {
+      if (!forbidsZoom(readFileSync(join(scratch, file), 'utf8')))
+        throw new Error(`${file} lets the page zoom: the copy hook did not run`);
+    }
     const changed = [
       ...git(['diff', '--name-only'], scratch).split('\n'),
       ...git(['ls-files', '--others', '--exclude-standard'], scratch).split('\n'),

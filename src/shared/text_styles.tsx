@@ -3,12 +3,16 @@ import { MediaService } from '../core/services/media_sizes_service';
 
 const black = (percent: number) => `rgba(0, 0, 0, ${percent / 100})`;
 
-export const introTitle: CSSProperties = { color: '#FFFFFF', fontSize: 17, fontWeight: 500 };
-export const introText: CSSProperties = { color: '#FFFFFF', fontSize: 14, fontWeight: 300 };
+// Text on the brand colour is its deep shade: white on it would read at 2.4:1 only.
+const onBrand = 'var(--korvane-on-brand)';
+
+export const introTitle: CSSProperties = { color: onBrand, fontSize: 17, fontWeight: 500 };
+export const introText: CSSProperties = { color: onBrand, fontSize: 14, fontWeight: 300 };
 export const profilesLabel: CSSProperties = { ...introTitle };
 export const cardTitle: CSSProperties = { color: black(87), fontSize: 18, fontWeight: 700 };
-export const cardSubtitle: CSSProperties = { color: black(38), fontSize: 14, fontWeight: 400 };
-export const sectionLabelText: CSSProperties = { color: black(26), fontSize: 13 };
+export const cardSubtitle: CSSProperties = { color: black(60), fontSize: 14, fontWeight: 400 };
+// Black at 60 %: the 26 % of old read at 1.9:1 on white.
+export const sectionLabelText: CSSProperties = { color: black(60), fontSize: 13 };
 export const chooseLabelText: CSSProperties = { color: '#FFFFFF', fontSize: 13, fontWeight: 700 };
 
 export const resumeName = (): CSSProperties => ({
@@ -19,7 +23,7 @@ export const resumeName = (): CSSProperties => ({
 
 /** Up to two lines, cut with an ellipsis. */
 const twoLines: CSSProperties = {
-  color: '#FFFFFF',
+  color: onBrand,
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',

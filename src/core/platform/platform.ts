@@ -5,6 +5,7 @@ import { createDeviceInfo, type DeviceInfo } from './device';
 import { createFilePicker, type FilePicker } from './file_picker';
 import { createFilePort } from './files/create_file_port';
 import type { FilePort } from './files/file_port';
+import { createHaptics, type Haptics } from './haptics';
 import { createMailComposer, type MailComposer } from './mail';
 import { createNetwork, type Network } from './network';
 import { createPermissions, type Permissions } from './permissions';
@@ -26,6 +27,7 @@ export interface Platform {
   backButton: BackButton;
   filePicker: FilePicker;
   network: Network;
+  haptics: Haptics;
 }
 
 const factories: { [K in keyof Platform]: () => Platform[K] } = {
@@ -41,6 +43,7 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   backButton: createBackButton,
   filePicker: createFilePicker,
   network: createNetwork,
+  haptics: createHaptics,
 };
 
 const made: Partial<Platform> = {};

@@ -65,6 +65,7 @@ function MenuRow({ textKey, picture, above, below, context, onTap, rowRef }: Row
         <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{localeUtil(context, textKey)}</span>
         <IonIcon
           icon={chevronForward}
+          aria-hidden="true"
           style={{ color: 'rgba(60, 60, 67, 0.3)', fontSize: 20, flex: 'none' }}
         />
       </button>

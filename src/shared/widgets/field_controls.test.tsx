@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Section } from '../../core/enums/section';
+import { MemoryHaptics } from '../../core/platform/haptics';
+import { providePlatform } from '../../core/platform/platform';
 import { AppLocalizations } from '../../core/services/app_localizations_service';
 import { TextEditingController } from '../../core/services/text_editing_controllers';
 import { fieldPickerDate } from '../../resumeEdit/presentation/views/resume_edit_item/field_picker_date';
@@ -105,7 +107,7 @@ describe('fieldPicker and fieldPickerDate', () => {
     const holder = new TextEditingController('Fluency.native');
     const onChange = vi.fn();
     const { rerender } = render(fieldPicker(0, context, holder, 'Fluency', options, onChange, true));
-    expect(screen.getByRole('button', { name: 'Fluency' }).textContent).toBe('Native');
+    expect(screen.getByRole('button', { name: 'Fluency: Native' }).textContent).toBe('Native');
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
 
     rerender(fieldPicker(null, context, holder, 'Fluency', options, onChange));
@@ -123,7 +125,7 @@ describe('fieldPicker and fieldPickerDate', () => {
     const holder = new TextEditingController('5/2024');
     const onChange = vi.fn();
     const { rerender } = render(fieldPickerDate(null, context, holder, 'Start date', Section.work, onChange));
-    expect(screen.getByRole('button', { name: 'Start date' }).textContent).toBe('5/2024');
+    expect(screen.getByRole('button', { name: 'Start date: 5/2024' }).textContent).toBe('5/2024');
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
 
     rerender(fieldPickerDate(2, context, holder, 'Start date', Section.work, onChange));
@@ -139,14 +141,18 @@ describe('fieldPicker and fieldPickerDate', () => {
 });
 
 describe('fieldToggle', () => {
-  it('flips on a tap of its label as on the switch, and reports "true" and "false"', () => {
+  it('flips on a tap of its label as on the switch, reports "true" and "false", and ticks with each flip', () => {
+    const haptics = new MemoryHaptics();
+    providePlatform({ haptics });
     const holder = new TextEditingController('');
     const onChange = vi.fn();
     render(fieldToggle(holder, 'I currently work here', onChange));
     fireEvent.click(screen.getByText('I currently work here'));
     expect(holder.text).toBe('true');
+    expect(haptics.ticks).toBe(1);
     fireEvent.click(screen.getByText('I currently work here'));
     expect(holder.text).toBe('false');
     expect(onChange.mock.calls).toEqual([['true'], ['false']]);
+    expect(haptics.ticks).toBe(2);
   });
 });

@@ -24,7 +24,13 @@ type ChoiceRowProps = {
 export function ChoiceRow({ context, shown, placeholder, onOpen, onClear, className }: ChoiceRowProps) {
   return (
     <div className={`field-row field-choice ${className}`}>
-      <button type="button" className="field-choice-open" aria-label={placeholder} onClick={onOpen}>
+      <button
+        type="button"
+        className="field-choice-open"
+        // The field's name, then the value it shows, so that what is read out holds what is seen.
+        aria-label={shown ? `${placeholder}: ${shown}` : placeholder}
+        onClick={onOpen}
+      >
         {shown
           ? fieldSelector(context, null, shown, fieldBlack)
           : fieldSelector(context, null, placeholder, fieldGrey)}
@@ -36,7 +42,7 @@ export function ChoiceRow({ context, shown, placeholder, onOpen, onClear, classN
           aria-label={localeUtil(context, 'delete')}
           onClick={onClear}
         >
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       ) : (
         <span className="field-choice-spacer" style={{ width: MediaService.pick(82, 68) }} />

@@ -4,9 +4,9 @@ import { MediaService } from '../../core/services/media_sizes_service';
 import { platform } from '../../core/platform/platform';
 import './field_controls.css';
 
-/** Text colours of the field controls: black at 87 % for values, at 45 % for placeholders. */
+/** Text colours of the field controls: black at 87 % for values, at 60 % for placeholders (5.7:1 on white). */
 export const fieldBlack = 'rgba(0, 0, 0, 0.87)';
-export const fieldGrey = 'rgba(0, 0, 0, 0.45)';
+export const fieldGrey = 'rgba(0, 0, 0, 0.6)';
 
 /** The width left to a row's text: the screen less the row's icon, insets and the room at its right. */
 const textWidth = (withIcon: boolean): string => {
@@ -14,7 +14,7 @@ const textWidth = (withIcon: boolean): string => {
   return `calc(100vw - ${room}px)`;
 };
 
-/** A display row 60 high on white: an optional icon, then one line of text cut with an ellipsis. */
+/** A display row 60 high on white: an optional icon, then the text on up to two lines, cut with an ellipsis. */
 export function fieldSelector(
   _context: AppLocalizations | null,
   icon: string | null,
@@ -29,7 +29,7 @@ export function fieldSelector(
           <img src={platform.assets.url(icon)} alt="" />
         </span>
       ) : null}
-      <span className="field-selector-text" style={textStyle}>
+      <span className="field-selector-text two-lines" style={textStyle}>
         {text}
       </span>
     </div>

@@ -1,5 +1,6 @@
 import { IonToggle } from './ionic_screen_components';
 import type { MouseEvent } from 'react';
+import { platform } from '../../core/platform/platform';
 import { useControllerText, type TextEditingController } from '../../core/services/text_editing_controllers';
 import './field_controls.css';
 
@@ -18,6 +19,9 @@ function FieldToggle({ holder, label, onChange }: Props) {
   // The switch flips itself; a tap anywhere else on the row does the same.
   const onRowClick = (event: MouseEvent<HTMLDivElement>) => {
     if ((event.target as Element).closest('ion-toggle')) return;
+    // The switch ticks by itself when it is touched (Ionic's switch asks the phone's haptics); a tap on the label
+    // flips it from here, so the tick comes from here too.
+    platform.haptics.tick();
     flip();
   };
   return (

@@ -1,7 +1,10 @@
 import { IonSpinner } from '@ionic/react';
+import { useAppLocalizations } from '../../core/services/localizations_context';
+import { localeUtil } from '../utils/locale_util';
 
 /** A spinning circle in the given colour, centred in its box. */
 export function LoadingIndicator({ color }: { color: string }) {
+  const context = useAppLocalizations();
   return (
     <div
       style={{
@@ -12,7 +15,7 @@ export function LoadingIndicator({ color }: { color: string }) {
         height: '100%',
       }}
     >
-      <IonSpinner name="crescent" style={{ color }} aria-label="loading" />
+      <IonSpinner name="crescent" style={{ color }} aria-label={localeUtil(context, 'loading')} />
     </div>
   );
 }

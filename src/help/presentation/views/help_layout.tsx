@@ -50,7 +50,7 @@ function Piece({ piece, context }: { piece: PointerPiece; context: ReturnType<ty
       return (
         <div
           className="help-piece help-label"
-          style={{ ...profilesLabel, right: piece.right, top: piece.top }}
+          style={{ ...profilesLabel, color: '#FFFFFF', right: piece.right, top: piece.top }}
         >
           {localeUtil(context, piece.textKey)}
         </div>

@@ -16,6 +16,7 @@ import { usePictureUrl } from '../../../profile/presentation/views/picture_url';
 import type { Profile } from '../../../shared/data/models/profile_model';
 import { cardSubtitle, cardTitle } from '../../../shared/text_styles';
 import { localeUtil } from '../../../shared/utils/locale_util';
+import { CardOptionsButton } from '../../../shared/widgets/card_options_button';
 import { drawerContent } from '../../../shared/widgets/drawer_content';
 import { navMenu } from '../../../shared/widgets/nav_pieces';
 import { PageFrame } from '../../../shared/widgets/page_frame';
@@ -74,6 +75,8 @@ function ProfileCard({ profile, position, count, context }: CardProps) {
   return (
     <div
       className="profile-card-space"
+      // The card and its options button, which sits beside it.
+      data-testid="profile-card"
       style={{
         marginTop: position === 0 ? 22 : 5,
         marginBottom: position === count - 1 ? 100 : 0,
@@ -83,7 +86,6 @@ function ProfileCard({ profile, position, count, context }: CardProps) {
         className="profile-card tap-card"
         role="button"
         tabIndex={0}
-        data-testid="profile-card"
         onClick={open}
         onTouchStart={() => undefined}
         onKeyDown={(event) => {
@@ -106,26 +108,20 @@ function ProfileCard({ profile, position, count, context }: CardProps) {
             )}
           </div>
           <div className="profile-card-texts">
-            <div className="profile-card-name" style={cardTitle}>
+            <div className="profile-card-name two-lines" style={cardTitle}>
               {profile.name}
             </div>
-            <div className="profile-card-profile-name" style={{ ...cardSubtitle, marginTop: 5 }}>
+            <div className="profile-card-profile-name two-lines" style={{ ...cardSubtitle, marginTop: 5 }}>
               {profile.profileName}
             </div>
           </div>
         </div>
-        <button
-          type="button"
-          className="profile-card-options card-options"
-          aria-label={localeUtil(context, 'profiles_action')}
-          onClick={(event) => {
-            event.stopPropagation();
-            void profileActions(context, profile, count);
-          }}
-        >
-          <img src={platform.assets.url('assets/images/icon_3points.svg')} alt="" />
-        </button>
       </div>
+      <CardOptionsButton
+        className="profile-card-options"
+        context={context}
+        onTap={() => void profileActions(context, profile, count)}
+      />
     </div>
   );
 }

@@ -24,6 +24,8 @@ import type { Resume } from '../../../shared/data/models/resume_model';
 import { profilesLabel, resumeName } from '../../../shared/text_styles';
 import { colorToCss, hexToColorUtil } from '../../../shared/utils/hex_to_color_util';
 import { localeUtil } from '../../../shared/utils/locale_util';
+import { textColorOnUtil } from '../../../shared/utils/text_color_on_util';
+import { CardOptionsButton } from '../../../shared/widgets/card_options_button';
 import { drawerContent } from '../../../shared/widgets/drawer_content';
 import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
 import { navMenu } from '../../../shared/widgets/nav_pieces';
@@ -34,9 +36,11 @@ import '../../../profile/presentation/views/screen_pieces.css';
 import './resumes_view.css';
 
 /** The card colour of a resume: its accent colour at alpha 180 of 255. */
+const resumeCardAlpha = 180;
+const resumeCardRgb = (colorId: number) => hexToColorUtil(colorList[colorId] ?? colorList[0]!) & 0xffffff;
+
 export function resumeCardColor(colorId: number): string {
-  const opaque = hexToColorUtil(colorList[colorId] ?? colorList[0]!);
-  return colorToCss(((180 << 24) | (opaque & 0xffffff)) >>> 0);
+  return colorToCss(((resumeCardAlpha << 24) | resumeCardRgb(colorId)) >>> 0);
 }
 
 function openPreview(profile: Profile, resume: Resume): Promise<unknown> {
@@ -61,12 +65,16 @@ function ResumeCard({ profile, resume, position, context, scrollController }: Ca
   const small = MediaService.pick(false, true);
   const screenWidth = MediaService.size?.width ?? 0;
   return (
-    <div className="resume-card-space" style={{ marginBottom: position === 0 ? 100 : 0 }}>
+    <div
+      className="resume-card-space"
+      // The card and its options button, which sits beside it.
+      data-testid="resume-card"
+      style={{ marginBottom: position === 0 ? 100 : 0 }}
+    >
       <div
         className="resume-card tap-card"
         role="button"
         tabIndex={0}
-        data-testid="resume-card"
         style={{ background: resumeCardColor(resume.colorId), height: MediaService.pick(120, 100) }}
         onClick={() => void openPreview(profile, resume)}
         onTouchStart={() => undefined}
@@ -90,23 +98,23 @@ function ResumeCard({ profile, resume, position, context, scrollController }: Ca
             height: MediaService.pick(120, 100),
           }}
         >
-          <div className="resume-card-name" style={resumeName()}>
+          <div
+            className="resume-card-name two-lines"
+            style={{
+              ...resumeName(),
+              color: textColorOnUtil(resumeCardRgb(resume.colorId), resumeCardAlpha),
+            }}
+          >
             {resume.resumeName}
           </div>
           <div style={{ height: 30, flex: 'none' }} />
         </div>
-        <button
-          type="button"
-          className="resume-card-options card-options"
-          aria-label={localeUtil(context, 'profiles_action')}
-          onClick={(event) => {
-            event.stopPropagation();
-            void resumesActions(context, position, profile, scrollController);
-          }}
-        >
-          <img src={platform.assets.url('assets/images/icon_3points.svg')} alt="" />
-        </button>
       </div>
+      <CardOptionsButton
+        className="resume-card-options"
+        context={context}
+        onTap={() => void resumesActions(context, position, profile, scrollController)}
+      />
     </div>
   );
 }

@@ -2,7 +2,10 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MediaSize } from '../../../core/enums/media_size';
+import type Swiper from 'swiper';
 import { setDebugLogSink } from '../../../core/platform/debug_log';
+import { MemoryHaptics } from '../../../core/platform/haptics';
+import { providePlatform } from '../../../core/platform/platform';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences';
 import { ErrorService } from '../../../core/services/error_service';
 import { MediaService } from '../../../core/services/media_sizes_service';
@@ -67,5 +70,30 @@ describe('the colour strip', () => {
     stripWidth = 390;
     act(() => sized.forEach((callback) => callback()));
     expect(strip.scrollLeft).toBe(700);
+  });
+});
+
+describe('the carousel', () => {
+  it('ticks as it settles on another design, and not where it starts', async () => {
+    const haptics = new MemoryHaptics();
+    providePlatform({ haptics });
+    stripWidth = 390;
+    MediaService.mediaSize = MediaSize.medium;
+    MediaService.size = { width: 390, height: 844 };
+    const cubit = new TemplateCooseCubit({} as never, {} as never, () => ({}) as never);
+    cubit.resetTemplates(5);
+    cubit.setTemplateId(2);
+    const { container } = render(<TemplateChooseContent cubit={cubit} context={null} />);
+    const carousel = container.querySelector<HTMLElement & { swiper: Swiper }>('.swiper')!.swiper;
+    expect(carousel.realIndex).toBe(2);
+    expect(haptics.ticks).toBe(0);
+
+    act(() => carousel.slideNext(0));
+    expect(cubit.state.templateId).toBe(3);
+    expect(haptics.ticks).toBe(1);
+    act(() => carousel.slidePrev(0));
+    act(() => carousel.slidePrev(0));
+    expect(cubit.state.templateId).toBe(1);
+    expect(haptics.ticks).toBe(3);
   });
 });

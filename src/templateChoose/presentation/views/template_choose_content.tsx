@@ -13,10 +13,17 @@ import { accentColorCss, colorList, headerMinExtent } from '../../../core/utils/
 import { pageFormatKey } from '../../../settings/presentation/cubit/settings_cubit';
 import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
 import { chooseLabelText } from '../../../shared/text_styles';
-import { localeUtil } from '../../../shared/utils/locale_util';
+import { localeUtil, localeUtilWithVar } from '../../../shared/utils/locale_util';
 import { line } from '../../../shared/widgets/line';
 import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
 import { viewportFractionUtil, type TemplateCooseCubit } from '../cubit/template_choose_cubit';
+import { hexToColorUtil } from '../../../shared/utils/hex_to_color_util';
+import {
+  contrastRatio,
+  darkText,
+  overWhite,
+  textColorOnUtil,
+} from '../../../shared/utils/text_color_on_util';
 import { documentColorCss } from './document_color';
 import 'swiper/css';
 import 'swiper/css/effect-coverflow';
@@ -49,6 +56,7 @@ export function TemplateChooseContent({ cubit, context }: ContentProps) {
     viewportFractionUtil(sl.get(AppPreferencesCubit).getkeyString(pageFormatKey)),
   );
   const [initialTemplate] = useState(state.templateId);
+  const settledOn = useRef(initialTemplate);
   const strip = useRef<HTMLDivElement>(null);
 
   // The strip opens scrolled to the chosen colour: at once, or as soon as it has its width (the screen may be
@@ -102,6 +110,12 @@ export function TemplateChooseContent({ cubit, context }: ContentProps) {
                   });
                 }}
                 onSlideChange={(instance) => cubit.setTemplateId(instance.realIndex)}
+                onTransitionEnd={(instance) => {
+                  // A tick once the carousel has settled on another design, as a native picker gives.
+                  if (instance.realIndex === settledOn.current) return;
+                  settledOn.current = instance.realIndex;
+                  platform.haptics.tick();
+                }}
               >
                 {state.pdfPageImageList.map((image, index) => (
                   <SwiperSlide key={index} data-testid="template-slide" data-template={index}>
@@ -142,7 +156,11 @@ export function TemplateChooseContent({ cubit, context }: ContentProps) {
       <div className="template-choose-lower">
         <div
           className="template-choose-label"
-          style={{ ...chooseLabelText, paddingTop: MediaService.mediaSize === MediaSize.big ? 20 : 0 }}
+          style={{
+            ...chooseLabelText,
+            color: pageTextColor(state.colorId),
+            paddingTop: MediaService.mediaSize === MediaSize.big ? 20 : 0,
+          }}
         >
           {localeUtil(context, 'choose_main_color').toUpperCase()}
         </div>
@@ -155,7 +173,7 @@ export function TemplateChooseContent({ cubit, context }: ContentProps) {
               className="template-choose-swatch"
               data-testid="color-swatch"
               data-color={id}
-              aria-label={colorList[id]}
+              aria-label={localeUtilWithVar(context, 'color_number', String(position + 1))}
               aria-pressed={id === state.colorId}
               style={{
                 background: documentColorCss(id),
@@ -166,7 +184,11 @@ export function TemplateChooseContent({ cubit, context }: ContentProps) {
               onClick={() => cubit.selectColor(id)}
             >
               {id === state.colorId ? (
-                <IonIcon icon={checkmark} style={{ fontSize: small ? 30 : 40, color: '#FFFFFF' }} />
+                <IonIcon
+                  icon={checkmark}
+                  style={{ fontSize: small ? 30 : 40, color: '#FFFFFF' }}
+                  aria-hidden="true"
+                />
               ) : null}
             </button>
           ))}
@@ -183,9 +205,20 @@ type SampleProps = {
   colorId: number;
 };
 
+/** Text on the page, whose background is the chosen colour at alpha 200 over white. */
+const pageTextColor = (colorId: number) =>
+  textColorOnUtil(hexToColorUtil(colorList[colorId] ?? colorList[0]!), 200);
+
+/** The chosen colour as text on white where it reads (4.5:1), else black. */
+function colourOnWhite(colorId: number): string {
+  const colour = overWhite(hexToColorUtil(colorList[colorId] ?? colorList[0]!));
+  return contrastRatio(colour, [255, 255, 255]) >= 4.5 ? documentColorCss(colorId) : darkText;
+}
+
 /** Switches the thumbnails between the resume's own content and the sample person. */
 function SampleButton({ cubit, context, on, colorId }: SampleProps) {
   const colour = documentColorCss(colorId);
+  const offInk = pageTextColor(colorId);
   const picture = `url("${platform.assets.url('assets/images/icon_dummy.svg')}")`;
   return (
     <button
@@ -194,7 +227,8 @@ function SampleButton({ cubit, context, on, colorId }: SampleProps) {
       data-testid="sample-data"
       aria-pressed={on}
       style={{
-        ['--sample-colour' as string]: on ? colour : '#FFFFFF',
+        ['--sample-colour' as string]: on ? colourOnWhite(colorId) : offInk,
+        ['--sample-border' as string]: on ? '#FFFFFF' : offInk,
         ['--sample-press' as string]: on ? colour : accentColorCss,
       }}
       onClick={() => cubit.toggleDummyData()}

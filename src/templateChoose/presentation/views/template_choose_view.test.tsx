@@ -3,7 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../../core/platform/debug_log';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences';
+import { AppLocalizations } from '../../../core/services/app_localizations_service';
 import { ErrorService } from '../../../core/services/error_service';
+import { LocalizationsContext } from '../../../core/services/localizations_context';
 import { NavigationService } from '../../../core/services/navigator_service';
 import { PdfServiceRecord } from '../../../core/services/pdf_service';
 import { PreferencesService } from '../../../core/services/preferences_service';
@@ -22,6 +24,12 @@ globalThis.ResizeObserver = class {
 } as unknown as typeof ResizeObserver;
 
 const preferences = new PreferencesService(new MemoryPreferenceStore());
+// The back arrow is named in the interface language.
+const localizations = new AppLocalizations('en', {
+  text: async () => JSON.stringify({ back: 'Back' }),
+  bytes: async () => new Uint8Array(),
+  url: (path) => `/${path}`,
+});
 sl.registerLazySingleton(AppPreferencesCubit, () => new AppPreferencesCubit(new ErrorService(), preferences));
 
 /** What the resume logic was handed: colour, design and the thumbnail's first byte (its design). */
@@ -63,6 +71,7 @@ navigation.attach(nav as unknown as HTMLIonNavElement, () => <TemplateChooseView
 
 beforeAll(async () => {
   setDebugLogSink(() => undefined);
+  await localizations.load();
   // Mounted piece by piece into the test's document, the side menu is connected before its page exists and says
   // so; that tells nothing about the chooser, and every other message still shows.
   const error = console.error.bind(console);
@@ -82,7 +91,11 @@ afterEach(cleanup);
 /** The chooser as the navigator shows it, once its six thumbnails are there. */
 async function openChooser() {
   const { component: Page, params } = navigation.rootPage('templateChooseView');
-  const shown = render(<Page {...params} />);
+  const shown = render(
+    <LocalizationsContext.Provider value={localizations}>
+      <Page {...params} />
+    </LocalizationsContext.Provider>,
+  );
   await act(() => vi.waitFor(() => expect(cubit.templatesImagePreviewCreated()).toBe(true)));
   return shown;
 }
@@ -97,7 +110,7 @@ async function leave(shown: Awaited<ReturnType<typeof openChooser>>) {
 
 describe('leaving the chooser', () => {
   it.each([
-    ['by its back arrow', async () => void fireEvent.click(screen.getByRole('button', { name: 'back' }))],
+    ['by its back arrow', async () => void fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
     // On Android the system back is the way back: it goes through the navigator, which asks the page first.
     ["by Android's back", () => navigation.back()],
   ])('%s stores the design on show, the colour and that design’s thumbnail', async (_, goBack) => {

@@ -96,6 +96,7 @@ export function TemplateImageView({ profile, resume, activeItems }: Props) {
       end={
         <ShareButton
           shown={shown}
+          label={localeUtil(context, 'share')}
           fileName={() =>
             exportFileNameUtil(
               profile,
@@ -118,6 +119,7 @@ export function TemplateImageView({ profile, resume, activeItems }: Props) {
               className="template-preview-panel"
               role="button"
               tabIndex={0}
+              aria-label={localeUtil(context, 'zoom')}
               data-testid="preview-page"
               style={{ width: panelWidth() }}
               onClick={openZoom}
@@ -128,7 +130,7 @@ export function TemplateImageView({ profile, resume, activeItems }: Props) {
               <img src={shown.image.src} alt="" />
             </div>
             <div className="template-preview-zoom">
-              <BtnZoom onTap={openZoom} />
+              <BtnZoom onTap={openZoom} label={localeUtil(context, 'zoom')} />
             </div>
             {shown.undrawable.length > 0 && (
               <div className="template-preview-undrawable" role="status" data-testid="preview-undrawable">
@@ -157,7 +159,15 @@ export function TemplateImageView({ profile, resume, activeItems }: Props) {
  * Hands the PDF on screen to the share sheet, as a copy named for the person and the resume; it does nothing
  * until a picture is shown.
  */
-function ShareButton({ shown, fileName }: { shown: Shown | null; fileName: () => string }) {
+function ShareButton({
+  shown,
+  label,
+  fileName,
+}: {
+  shown: Shown | null;
+  label: string;
+  fileName: () => string;
+}) {
   const share = async () => {
     if (!shown) return;
     try {
@@ -172,7 +182,7 @@ function ShareButton({ shown, fileName }: { shown: Shown | null; fileName: () =>
     <button
       type="button"
       className="template-preview-share"
-      aria-label="share"
+      aria-label={label}
       aria-disabled={!shown}
       data-testid="preview-share"
       onClick={() => void share()}

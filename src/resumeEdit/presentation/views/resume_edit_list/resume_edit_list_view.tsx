@@ -90,6 +90,7 @@ export function buildDraggableList(
   _title: string,
 ) {
   const cubit = sl.get(ResumeEditCubit);
+  const removeLabel = localeUtilWithoutContext('delete');
   const onReorderEnd = (event: ReorderEndCustomEvent) => {
     const { from, to } = event.detail;
     const dragged = list[from];
@@ -104,21 +105,21 @@ export function buildDraggableList(
       {list.map((item, position) => (
         <IonItemSliding key={item.key} className="edit-list-row" data-testid="edit-list-row">
           <IonItemOptions side="start" onIonSwipe={() => void removeWithUndo(cubit, position, section)}>
-            <IonItemOption expandable color="danger" className="edit-list-remove" aria-label="remove" />
+            <IonItemOption expandable color="danger" className="edit-list-remove" aria-label={removeLabel} />
           </IonItemOptions>
           <IonItem lines="none" className="edit-list-item">
             <IonReorder slot="start" className="edit-list-handle">
               <span className="edit-list-handle-box">
-                <IonIcon icon={reorderTwo} />
+                <IonIcon icon={reorderTwo} aria-hidden="true" />
               </span>
             </IonReorder>
             <button type="button" className="edit-list-open" onClick={() => onOpen(position)}>
               {fieldSelector(null, null, item.mainLabel)}
-              <IonIcon icon={chevronForward} className="edit-list-chevron" />
+              <IonIcon icon={chevronForward} className="edit-list-chevron" aria-hidden="true" />
             </button>
           </IonItem>
           <IonItemOptions side="end" onIonSwipe={() => void removeWithUndo(cubit, position, section)}>
-            <IonItemOption expandable color="danger" className="edit-list-remove" aria-label="remove" />
+            <IonItemOption expandable color="danger" className="edit-list-remove" aria-label={removeLabel} />
           </IonItemOptions>
         </IonItemSliding>
       ))}
