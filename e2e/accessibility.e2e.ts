@@ -133,7 +133,7 @@ test('every screen of the road has no WCAG 2.1 A or AA violation', async ({ page
   // The design and colour.
   await navigates(page, () => visiblePage(page).locator('.resume-template-row').tap());
   const choose = visiblePage(page).getByTestId('template-choose');
-  await expect(choose.getByTestId('template-thumbnail')).toHaveCount(5, rendered);
+  await expect(choose.getByTestId('template-thumbnail')).toHaveCount(6, rendered);
   await check('template chooser');
   await navigates(page, () => visiblePage(page).locator('.template-choose-back').tap());
 

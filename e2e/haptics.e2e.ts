@@ -88,7 +88,7 @@ test('a tick for each place a dragged section passes, for each flipped switch an
   // One swipe of the carousel, one design further: one tick.
   await navigates(page, () => visiblePage(page).locator('.resume-template-row').tap());
   const chooser = visiblePage(page).getByTestId('template-choose');
-  await expect(chooser.getByTestId('template-thumbnail')).toHaveCount(5, { timeout: 45_000 });
+  await expect(chooser.getByTestId('template-thumbnail')).toHaveCount(6, { timeout: 45_000 });
   await settled(page);
   expect(await appTicks(page)).toBe(1);
   await touchDrag(page, { x: 330, y: 420 }, { x: 70, y: 420 });

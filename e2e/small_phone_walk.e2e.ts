@@ -141,7 +141,7 @@ for (const { locale, work, back } of languages) {
       await tapBack(page);
 
       await navigates(page, () => visiblePage(page).locator('.resume-template-row').tap());
-      await expect(visiblePage(page).getByTestId('template-thumbnail')).toHaveCount(5, rendered);
+      await expect(visiblePage(page).getByTestId('template-thumbnail')).toHaveCount(6, rendered);
       await check('template chooser');
       await navigates(page, () => visiblePage(page).locator('.template-choose-back').tap());
 
