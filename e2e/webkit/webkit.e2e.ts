@@ -91,7 +91,7 @@ test('from the first start to a shared PDF, a language switch and a reload, with
   await page.tap(button('Done'));
   await page.waitForText(byTestId('edit-list-row'), /^Zephyrworks Limited$/);
   await page.settled();
-  await page.tap(button('back'));
+  await page.tap(button('Back'));
   await page.waitForCount('[data-testid="active-section"]', 7);
   await page.settled();
 
@@ -121,7 +121,7 @@ test('from the first start to a shared PDF, a language switch and a reload, with
   await nothingWentWrong();
 
   // Swedish, from the settings.
-  await page.tap(button('back'));
+  await page.tap(button('Back'));
   await page.settled();
   await page.tap({ css: '.nav-menu' });
   await page.tap({ css: 'ion-menu.show-menu .menu-row[data-entry="settings"]', anywhere: true });
