@@ -317,14 +317,15 @@ export async function referencePictureDifferenceUtil(png: Uint8Array, path: stri
 
 /**
  * The document's text as poppler's `pdftotext` reads it (the reader many recruiting systems and search build on),
- * page after page. Fails, rather than skipping the test, where poppler is not installed.
+ * page after page: in its default mode, which orders the text by where it stands, or `raw`, in the order the file
+ * gives it. Fails, rather than skipping the test, where poppler is not installed.
  */
-export async function popplerText(pdf: Uint8Array): Promise<string> {
+export async function popplerText(pdf: Uint8Array, { raw = false }: { raw?: boolean } = {}): Promise<string> {
   const { execFile } = await import('node:child_process');
   return new Promise((resolve, reject) => {
     const reader = execFile(
       'pdftotext',
-      ['-enc', 'UTF-8', '-', '-'],
+      ['-enc', 'UTF-8', ...(raw ? ['-raw'] : []), '-', '-'],
       { maxBuffer: 16 * 1024 * 1024 },
       (error, stdout) => {
         if ((error as NodeJS.ErrnoException | null)?.code === 'ENOENT') {

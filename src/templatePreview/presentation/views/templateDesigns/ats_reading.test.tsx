@@ -144,8 +144,8 @@ function found(reading: AtsReading, person: Person): Set<string> {
 
 const required = (person: Person) => ['name', 'email', 'phone', ...person.jobs.map((_, i) => `job ${i + 1}`)];
 
-// What design 0 still hides from a recruiting system: it sets the name a word to a line, in the look of its
-// section headings, and breaks a long e-mail address inside its domain in its narrow column.
+// What design 0 still hides from a recruiting system: it breaks a long e-mail address after a dot of its domain
+// in its narrow column. (Its name, set a word to a line, reads as typed on one line.)
 
 describe.each(Object.keys(people))('%s', (label) => {
   const of = (templateId: number) => readings.get(label)![templateId]!;
@@ -182,7 +182,7 @@ describe.each(Object.keys(people))('%s', (label) => {
     (templateId) => {
       const person = people[label]!;
       const missing = required(person).filter((field) => !found(of(templateId), person).has(field));
-      const gaps = templateId === 0 ? ['name', ...(person.breaksInDesign0 ? ['email'] : [])] : [];
+      const gaps = templateId === 0 && person.breaksInDesign0 ? ['email'] : [];
       expect(missing).toEqual(gaps);
     },
   );

@@ -71,6 +71,7 @@ export async function templateDesign0(inputs: TemplateDesignInputs): Promise<Pdf
           width={cardTextWidth}
           fit={{ minSize: 10, wraps: true }}
           upperCase
+          readAs={profile.name}
         >
           {profile.name}
         </FitText>
