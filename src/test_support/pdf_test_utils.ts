@@ -321,11 +321,47 @@ export async function referencePictureDifferenceUtil(png: Uint8Array, path: stri
  * gives it. Fails, rather than skipping the test, where poppler is not installed.
  */
 export async function popplerText(pdf: Uint8Array, { raw = false }: { raw?: boolean } = {}): Promise<string> {
+  return pdftotext(pdf, raw ? ['-raw'] : []);
+}
+
+const xmlEntities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const xmlText = (text: string) =>
+  text.replace(/&(amp|lt|gt|quot|apos);/g, (_, name: string) => xmlEntities[name]!);
+
+/**
+ * Every page's lines as poppler's default mode orders them, one item a line: its layout analysis puts words into
+ * lines and blocks by where they stand and the blocks into reading order. A line's size is its height (poppler
+ * gives no font size), which keeps the sizes' order within a font.
+ */
+export async function popplerPages(pdf: Uint8Array): Promise<PdfPageText[]> {
+  const xhtml = await pdftotext(pdf, ['-bbox-layout']);
+  return xhtml
+    .split('</page>')
+    .slice(0, -1)
+    .map((page) => {
+      const items = [
+        ...page.matchAll(
+          /<line xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([\s\S]*?)<\/line>/g,
+        ),
+      ].map(([, xMin = '0', yMin = '0', xMax = '0', yMax = '0', words = '']) => ({
+        str: [...words.matchAll(/<word[^>]*>([^<]*)<\/word>/g)]
+          .map(([, word = '']) => xmlText(word))
+          .join(' '),
+        x: Number(xMin),
+        y: Number(yMin),
+        width: Number(xMax) - Number(xMin),
+        size: Number(yMax) - Number(yMin),
+      }));
+      return { items, lines: items.map((item) => item.str), links: [] };
+    });
+}
+
+async function pdftotext(pdf: Uint8Array, options: string[]): Promise<string> {
   const { execFile } = await import('node:child_process');
   return new Promise((resolve, reject) => {
     const reader = execFile(
       'pdftotext',
-      ['-enc', 'UTF-8', ...(raw ? ['-raw'] : []), '-', '-'],
+      ['-enc', 'UTF-8', ...options, '-', '-'],
       { maxBuffer: 16 * 1024 * 1024 },
       (error, stdout) => {
         if ((error as NodeJS.ErrnoException | null)?.code === 'ENOENT') {
