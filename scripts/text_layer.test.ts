@@ -25,15 +25,28 @@ Font.register({ family: 'StepArabic', src: `${fonts}/NotoSansArabic-Light.ttf` }
 Font.register({ family: 'StepDevanagari', src: `${fonts}/NotoSansDevanagari-Light.ttf` });
 Font.register({ family: 'StepLatin', src: `${fonts}/NotoSans-Light.ttf` });
 
-/** A page of lines, each in its font, written by the form of the library given. */
-async function written(render: Render, lines: [family: string, text: string][]): Promise<Uint8Array> {
+/** A page of lines, each in its font (and box width, and reading), written by the form of the library given. */
+async function written(
+  render: Render,
+  lines: [family: string, text: string, box?: { width: number; readAs: string }][],
+): Promise<Uint8Array> {
   const document = h(
     Document,
     null,
     h(
       Page,
       { size: 'A4', style: { padding: 40 } },
-      ...lines.map(([fontFamily, text], i) => h(Text, { key: i, style: { fontFamily, fontSize: 14 } }, text)),
+      ...lines.map(([fontFamily, text, box], i) =>
+        h(
+          Text,
+          {
+            key: i,
+            style: { fontFamily, fontSize: 14, width: box?.width },
+            ...(box && { readAs: box.readAs }),
+          },
+          text,
+        ),
+      ),
     ),
   );
   const container = pdf(document).container as { document: unknown };
@@ -82,6 +95,25 @@ describe('the PDF library’s text drawing as the build changes it', () => {
     const { before, after } = await load();
     const latin: [string, string][] = [['StepLatin', 'Office fine, Ďurovič: 42 flows.']];
     expect(await written(after, latin)).toEqual(await written(before, latin));
+  });
+
+  it('reads a text with a reading of its own, set a word to a line, as that reading on one line', async () => {
+    const { before, after } = await load();
+    const name: [string, string, { width: number; readAs: string }?][] = [
+      ['StepLatin', 'ELIAS BRENNAN VARGA', { width: 70, readAs: 'Elias Brennan Varga' }],
+      ['StepLatin', 'Head of Delivery'],
+    ];
+    const lines = (text: string) => text.split('\n').filter((line) => line.trim() !== '');
+    const unchanged = await written(before, name);
+    expect(lines(await popplerText(unchanged))).toEqual(['ELIAS', 'BRENNAN', 'VARGA', 'Head of Delivery']);
+    const changed = await written(after, name);
+    expect((await pdfPages(changed))[0]!.items.map((item) => item.str)).toEqual([
+      'Elias Brennan Varga',
+      'Head of Delivery',
+    ]);
+    for (const raw of [false, true]) {
+      expect(lines(await popplerText(changed, { raw }))).toEqual(['Elias Brennan Varga', 'Head of Delivery']);
+    }
   });
 
   it('stops the build when the library’s code is not the one the step was written for', () => {

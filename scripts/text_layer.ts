@@ -12,7 +12,10 @@
 //   glyph, and its other glyphs as an invisible format mark, which text extraction leaves out;
 // - the glyph after such a word is placed anew, since a reader that leaves the invisible glyphs out does not
 //   move past them;
-// - such a run is also a marked-content span with the run's text as its ActualText, for readers that take it.
+// - such a run is also a marked-content span with the run's text as its ActualText, for readers that take it;
+// - a text laid out with a reading of its own (`readAs`, a name set a word to a line) reads as that reading from
+//   its first glyph, and its other glyphs, on every line, as the invisible mark: its first run carries the reading
+//   as its ActualText and the others an empty one, so that each reader takes the whole text as one line.
 
 /** The module this step changes. */
 export const renderModule = /node_modules\/@react-pdf\/render\/lib\/index\.js$/;
@@ -26,6 +29,11 @@ const glyphsDrawn = '    return _renderGlyphs(ctx, encodedGlyphs, encodedPositio
 const drawStart = 'const _renderGlyphs = (ctx, encoded, positions, x, y) => {';
 const fontSet = '    ctx.addContent(`/${ctx._font.id} ${number(ctx._fontSize)} Tf`);';
 const textEnd = "    ctx.addContent('ET');";
+const textStart = '    const blocks = [node.lines];';
+const textDone = `    blocks.forEach((block) => {
+        renderBlock(ctx, block);
+    });
+    ctx.restore();`;
 const glyphPlace = '        const pos = positions[i];';
 
 const readBack = `// Added by the app's build: each drawn run reads back as the text it was laid out from.
@@ -117,6 +125,18 @@ const glyphCodeReadAs = (font, glyph, codePoints) => {
     }
     return code;
 };
+// A text read as a whole: its first glyph reads as the reading, every other glyph as the invisible mark.
+const wholeReadBackOf = (ctx, glyphs) => {
+    const whole = ctx.readAsWhole;
+    const first = !whole.started;
+    whole.started = true;
+    const readAs = glyphs.map((_, i) => (first && i === 0 ? codePointsOf(whole.text) : invisibleMark));
+    return { readAs, marked: true, resets: new Set(), actualText: first ? whole.text : '' };
+};
+// An empty ActualText hides the span's glyphs from the readers that take it; the writer leaves an empty one out.
+const beginActualText = (ctx, text) =>
+    text === '' ? ctx.addContent('/Span <</ActualText ()>> BDC') : ctx.markContent('Span', { actual: text });
+const endActualText = (ctx, text) => (text === '' ? ctx.addContent('EMC') : ctx.endMarkedContent());
 const encodeGlyphsReadAs = (font, glyphs, readAs) =>
     glyphs.map((glyph, i) => \`0000\${glyphCodeReadAs(font, glyph, readAs[i]).toString(16)}\`.slice(-4));
 // The run's text, and whether its first and last words go on in the runs beside it (in other fonts).
@@ -146,6 +166,8 @@ export function readBackDrawnText(code: string): string {
     fontSet,
     textEnd,
     glyphPlace,
+    textStart,
+    textDone,
     'const encodeGlyphs = ',
   ];
   if (!expected.every(once)) {
@@ -162,14 +184,18 @@ export function readBackDrawnText(code: string): string {
       .replace(glyphsStart, 'const renderGlyphs = (ctx, glyphs, positions, x, y, laidOut) => {')
       .replace(
         glyphsEncoded,
-        `    const readBack = laidOut === undefined || !ctx._font.subset ? null : readBackOf(glyphs, laidOut);
+        `    const readBack = laidOut === undefined || !ctx._font.subset
+        ? null
+        : ctx.readAsWhole ? wholeReadBackOf(ctx, glyphs) : readBackOf(glyphs, laidOut);
     const encodedGlyphs = readBack
         ? encodeGlyphsReadAs(ctx._font, glyphs, readBack.readAs)
         : encodeGlyphs(ctx._font, glyphs);`,
       )
       .replace(
         glyphsDrawn,
-        `    const actualText = readBack?.marked ? actualTextOf(laidOut.text, laidOut.bidiLevel) : null;
+        `    const actualText = !readBack?.marked
+        ? null
+        : readBack.actualText ?? actualTextOf(laidOut.text, laidOut.bidiLevel);
     return _renderGlyphs(ctx, encodedGlyphs, encodedPositions, x, y, actualText, readBack?.resets);`,
       )
       // Inside the text object, where the font is set: a reader puts the span's text in the span's font.
@@ -182,8 +208,15 @@ export function readBackDrawnText(code: string): string {
             ctx.addContent(\`1 0 0 1 \${number(x)} \${number(y)} Tm\`);
         }`,
       )
-      .replace(fontSet, `${fontSet}\n    if (actualText) ctx.markContent('Span', { actual: actualText });`)
-      .replace(textEnd, `    if (actualText) ctx.endMarkedContent();\n${textEnd}`)
+      .replace(fontSet, `${fontSet}\n    if (actualText != null) beginActualText(ctx, actualText);`)
+      .replace(textEnd, `    if (actualText != null) endActualText(ctx, actualText);\n${textEnd}`)
+      .replace(
+        textStart,
+        `${textStart}
+    const readAs = typeof node.props?.readAs === 'string' && node.props.readAs !== '' ? node.props.readAs : null;
+    if (readAs) ctx.readAsWhole = { text: readAs.normalize('NFC'), started: false };`,
+      )
+      .replace(textDone, `${textDone}\n    delete ctx.readAsWhole;`)
   );
 }
 

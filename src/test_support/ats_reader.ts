@@ -149,9 +149,30 @@ function headingLooks(lines: readonly AtsLine[]): Set<string> {
   );
 }
 
-/** Reads a resume from its pages' text. */
-export function readResume(pages: readonly PdfPageText[]): AtsReading {
-  const lines = atsLines(pages);
+/** Each item a line of its own, as a reader that makes its own lines gives them (poppler's default mode). */
+export function givenLines(pages: readonly PdfPageText[]): AtsLine[] {
+  return pages.flatMap((page, pageIndex) =>
+    page.items
+      .map((item) => ({ ...item, str: item.str.replace(/\s+/g, ' ').trim() }))
+      .filter((item) => item.str !== '')
+      .map((item) => ({
+        text: item.str,
+        size: item.size,
+        capitals: isCapitals(item.str),
+        page: pageIndex + 1,
+      })),
+  );
+}
+
+/**
+ * Reads a resume from its pages' text, cut into lines by `atsLines` (the file's own order) unless the lines are
+ * given already.
+ */
+export function readResume(
+  pages: readonly PdfPageText[],
+  { lines: given }: { lines?: AtsLine[] } = {},
+): AtsReading {
+  const lines = given ?? atsLines(pages);
   const looks = headingLooks(lines);
   const isHeading = (line: AtsLine) => looks.has(look(line)) && line.text.split(' ').length <= 5;
 

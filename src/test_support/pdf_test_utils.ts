@@ -317,14 +317,51 @@ export async function referencePictureDifferenceUtil(png: Uint8Array, path: stri
 
 /**
  * The document's text as poppler's `pdftotext` reads it (the reader many recruiting systems and search build on),
- * page after page. Fails, rather than skipping the test, where poppler is not installed.
+ * page after page: in its default mode, which orders the text by where it stands, or `raw`, in the order the file
+ * gives it. Fails, rather than skipping the test, where poppler is not installed.
  */
-export async function popplerText(pdf: Uint8Array): Promise<string> {
+export async function popplerText(pdf: Uint8Array, { raw = false }: { raw?: boolean } = {}): Promise<string> {
+  return pdftotext(pdf, raw ? ['-raw'] : []);
+}
+
+const xmlEntities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const xmlText = (text: string) =>
+  text.replace(/&(amp|lt|gt|quot|apos);/g, (_, name: string) => xmlEntities[name]!);
+
+/**
+ * Every page's lines as poppler's default mode orders them, one item a line: its layout analysis puts words into
+ * lines and blocks by where they stand and the blocks into reading order. A line's size is its height (poppler
+ * gives no font size), which keeps the sizes' order within a font.
+ */
+export async function popplerPages(pdf: Uint8Array): Promise<PdfPageText[]> {
+  const xhtml = await pdftotext(pdf, ['-bbox-layout']);
+  return xhtml
+    .split('</page>')
+    .slice(0, -1)
+    .map((page) => {
+      const items = [
+        ...page.matchAll(
+          /<line xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([\s\S]*?)<\/line>/g,
+        ),
+      ].map(([, xMin = '0', yMin = '0', xMax = '0', yMax = '0', words = '']) => ({
+        str: [...words.matchAll(/<word[^>]*>([^<]*)<\/word>/g)]
+          .map(([, word = '']) => xmlText(word))
+          .join(' '),
+        x: Number(xMin),
+        y: Number(yMin),
+        width: Number(xMax) - Number(xMin),
+        size: Number(yMax) - Number(yMin),
+      }));
+      return { items, lines: items.map((item) => item.str), links: [] };
+    });
+}
+
+async function pdftotext(pdf: Uint8Array, options: string[]): Promise<string> {
   const { execFile } = await import('node:child_process');
   return new Promise((resolve, reject) => {
     const reader = execFile(
       'pdftotext',
-      ['-enc', 'UTF-8', '-', '-'],
+      ['-enc', 'UTF-8', ...options, '-', '-'],
       { maxBuffer: 16 * 1024 * 1024 },
       (error, stdout) => {
         if ((error as NodeJS.ErrnoException | null)?.code === 'ENOENT') {

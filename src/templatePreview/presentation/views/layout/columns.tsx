@@ -31,11 +31,12 @@ type TwoColumnsProps = {
    */
   readRightFirst?: boolean;
   /**
-   * The columns' text comes before that of the elements laid out above them (design 0's summary band), so that
-   * the name and contacts in a column are read first. The library draws children with a z-index before the
-   * others once the page is laid out: where everything stands stays the same.
+   * An element across both columns, above them (design 0's summary band). Its text comes after that of the column
+   * read first and before the other's, as a reader reads the page: the name and contacts in the side column, then
+   * the band, then the sections. It stands on a line of the row of its own; the library draws children with a
+   * z-index before the others once the page is laid out, so where everything stands stays the same.
    */
-  readBeforeAbove?: boolean;
+  above?: ReactNode;
 };
 
 /**
@@ -49,7 +50,7 @@ export function TwoColumns({
   ratio,
   centered = false,
   readRightFirst = false,
-  readBeforeAbove = false,
+  above,
 }: TwoColumnsProps): ReactElement {
   const page = useContext(PageSpaceContext);
   const outer = useContext(ColumnWidthContext) ?? page.width;
@@ -62,13 +63,15 @@ export function TwoColumns({
     alignItems: centered ? 'center' : 'stretch',
     ...(side === 'marginRight' ? { marginRight: 'auto' } : { marginLeft: 'auto' }),
   });
+  const readFirst = (side: 'left' | 'right') =>
+    above !== undefined && readRightFirst === (side === 'right') ? { zIndex: 2 } : {};
   const leftColumn = (
-    <View key="left" style={column(ratio[0], 'marginRight')}>
+    <View key="left" style={{ ...column(ratio[0], 'marginRight'), ...readFirst('left') }}>
       <ColumnWidthContext value={(outer * ratio[0]) / total}>{listed(left)}</ColumnWidthContext>
     </View>
   );
   const rightColumn = (
-    <View key="right" style={column(ratio[1], 'marginLeft')}>
+    <View key="right" style={{ ...column(ratio[1], 'marginLeft'), ...readFirst('right') }}>
       <ColumnWidthContext value={(outer * ratio[1]) / total}>{listed(right)}</ColumnWidthContext>
     </View>
   );
@@ -78,9 +81,14 @@ export function TwoColumns({
         flexDirection: readRightFirst ? 'row-reverse' : 'row',
         alignItems: 'flex-start',
         width: '100%',
-        ...(readBeforeAbove ? { zIndex: 1 } : {}),
+        ...(above !== undefined ? { flexWrap: 'wrap' } : {}),
       }}
     >
+      {above !== undefined && (
+        <View key="above" style={{ width: '100%', zIndex: 1 }}>
+          {above}
+        </View>
+      )}
       {readRightFirst ? [rightColumn, leftColumn] : [leftColumn, rightColumn]}
     </View>
   );

@@ -134,8 +134,16 @@ type PdfTextProps = {
   upperCase?: boolean;
   /** The width of the box the text is set in: a word wider than it breaks between letters. */
   boxWidth?: number;
+  /**
+   * What the document's readers take for the whole text, as one line at its first letter: a name set a word to a
+   * line reads as the name typed. The build's text layer step writes it.
+   */
+  readAs?: string;
   children: string | null | undefined;
 };
+
+// The layout library keeps a text's props on its node, where the text layer step finds the reading.
+const readingOf = (readAs: string | undefined): object => (readAs === undefined ? {} : { readAs });
 
 /**
  * A text of the documents, each word in one font and the whole in its script's direction. The line limit goes
@@ -146,6 +154,7 @@ export function PdfText({
   maxLines,
   upperCase = false,
   boxWidth,
+  readAs,
   children,
 }: PdfTextProps): ReactElement {
   const text = drawnText(children, upperCase, style);
@@ -153,17 +162,23 @@ export function PdfText({
   const runs = families.length > 1 ? fontRunsUtil(text, families) : [];
   const directed = inDirectionOf(text, maxLines === undefined ? style : { ...style, maxLines });
   const breaker = wordBreaker(style, boxWidth);
+  // Read as the letters drawn, in the case typed; a right-to-left text keeps the reading of its runs, whose
+  // letters its readers put in order themselves.
+  const reading =
+    readAs === undefined || paragraphDirectionUtil(text) !== 'ltr'
+      ? undefined
+      : drawnText(readAs, false, style);
   const only = runs.length === 1 ? runs[0] : undefined;
   if (runs.length === 0 || (only && runStyle(only, style).letterSpacing === undefined)) {
     const fontFamily = only ? runStyle(only, directed).fontFamily : style.fontFamily;
     return (
-      <Text style={{ ...directed, fontFamily }} hyphenationCallback={breaker}>
+      <Text style={{ ...directed, fontFamily }} hyphenationCallback={breaker} {...readingOf(reading)}>
         {text}
       </Text>
     );
   }
   return (
-    <Text style={directed} hyphenationCallback={breaker}>
+    <Text style={directed} hyphenationCallback={breaker} {...readingOf(reading)}>
       {runs.map((run, index) => (
         <Text key={index} style={runStyle(run, directed)}>
           {run.text}
@@ -225,15 +240,24 @@ type FitTextProps = {
   width: number;
   fit: FitOptions;
   upperCase?: boolean;
+  /** What readers take for the whole text; see `PdfText`. */
+  readAs?: string;
   children: string | null | undefined;
 };
 
 /** A text set smaller, and then on more lines, as far as it must to fit its box; see `fitTextUtil`. */
-export function FitText({ style, width, fit, upperCase = false, children }: FitTextProps): ReactElement {
+export function FitText({
+  style,
+  width,
+  fit,
+  upperCase = false,
+  readAs,
+  children,
+}: FitTextProps): ReactElement {
   const text = drawnText(children, upperCase, style);
   const { size } = fitTextUtil(text, style, width, fit);
   return (
-    <PdfText style={{ ...style, fontSize: size }} boxWidth={width}>
+    <PdfText style={{ ...style, fontSize: size }} boxWidth={width} readAs={readAs}>
       {text}
     </PdfText>
   );

@@ -7,9 +7,9 @@ import type { Resume } from '../../../../shared/data/models/resume_model';
 import { Education } from '../../../../shared/data/models/resume_sections_models/education_model';
 import { Skills } from '../../../../shared/data/models/resume_sections_models/skills_model';
 import { WorkExperience } from '../../../../shared/data/models/resume_sections_models/work_experience_model';
-import { readResume, type AtsReading } from '../../../../test_support/ats_reader';
+import { givenLines, readResume, type AtsReading } from '../../../../test_support/ats_reader';
 import { renderDesign, rowsOf } from '../../../../test_support/design_render';
-import { setUpPdfServices, type PdfPageText } from '../../../../test_support/pdf_test_utils';
+import { popplerPages, setUpPdfServices, type PdfPageText } from '../../../../test_support/pdf_test_utils';
 import { templateIds } from '../../../../test_support/template_designs';
 
 // Each resume through every design, read back as a recruiting system reads a PDF.
@@ -109,19 +109,25 @@ const people: Record<string, Person> = {
 };
 
 const readings = new Map<string, AtsReading[]>();
+// The same documents as poppler's default mode reads them: by where the text stands, its lines in its own order.
+const popplerReadings = new Map<string, AtsReading[]>();
 const texts = new Map<string, PdfPageText[][]>();
 
 beforeAll(async () => {
   await setUpPdfServices();
   for (const [label, { profile, resume, sections }] of Object.entries(people)) {
     const read: AtsReading[] = [];
+    const popplerRead: AtsReading[] = [];
     const pages: PdfPageText[][] = [];
     for (const templateId of templateIds) {
       const rendered = await renderDesign(templateId, { profile, resume, activeItems: rowsOf(sections) });
       read.push(readResume(rendered.pages));
+      const poppler = await popplerPages(rendered.pdf);
+      popplerRead.push(readResume(poppler, { lines: givenLines(poppler) }));
       pages.push(rendered.pages);
     }
     readings.set(label, read);
+    popplerReadings.set(label, popplerRead);
     texts.set(label, pages);
   }
 }, 120_000);
@@ -144,8 +150,8 @@ function found(reading: AtsReading, person: Person): Set<string> {
 
 const required = (person: Person) => ['name', 'email', 'phone', ...person.jobs.map((_, i) => `job ${i + 1}`)];
 
-// What design 0 still hides from a recruiting system: it sets the name a word to a line, in the look of its
-// section headings, and breaks a long e-mail address inside its domain in its narrow column.
+// What design 0 still hides from a recruiting system: it breaks a long e-mail address after a dot of its domain
+// in its narrow column. (Its name, set a word to a line, reads as typed on one line.)
 
 describe.each(Object.keys(people))('%s', (label) => {
   const of = (templateId: number) => readings.get(label)![templateId]!;
@@ -182,8 +188,22 @@ describe.each(Object.keys(people))('%s', (label) => {
     (templateId) => {
       const person = people[label]!;
       const missing = required(person).filter((field) => !found(of(templateId), person).has(field));
-      const gaps = templateId === 0 ? ['name', ...(person.breaksInDesign0 ? ['email'] : [])] : [];
+      const gaps = templateId === 0 && person.breaksInDesign0 ? ['email'] : [];
       expect(missing).toEqual(gaps);
+    },
+  );
+
+  // Poppler's default mode puts a block of one column beside the other column's blocks where either column has
+  // room beside it (a gap between entries, the end of a column, a level word at the side column's right), so that
+  // in designs 1 to 4 an entry's title or employer may read among the side column's lines.
+  it.each(templateIds)(
+    'design %i gives poppler’s default reading the name, e-mail and phone (and in designs 0 and 5 every job)',
+    (templateId) => {
+      const person = people[label]!;
+      const fields = found(popplerReadings.get(label)![templateId]!, person);
+      const expected = [0, plainDesign].includes(templateId) ? required(person) : ['name', 'email', 'phone'];
+      const gaps = templateId === 0 && person.breaksInDesign0 ? ['email'] : [];
+      expect(expected.filter((field) => !fields.has(field))).toEqual(gaps);
     },
   );
 

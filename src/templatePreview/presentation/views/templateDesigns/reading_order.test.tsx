@@ -79,6 +79,16 @@ describe.each(templateIds)('design %i', (templateId) => {
     expect(side.filter((index) => index > main[0]!)).toEqual([]);
   });
 
+  it('reads the summary after the name and before the sections, after the contacts where it is no header', () => {
+    // Designs 1 and 4 print the summary in their header, beside or under the name, above the contacts.
+    const summary = place('experienced administrator', false);
+    expect(summary).toBeGreaterThan(place('elias', false));
+    expect(summary).toBeLessThan(place(mainHeadings[0]!));
+    const side = sideLabels(templateId).map((text) => place(text));
+    if (templateId === 1 || templateId === 4) expect(side.filter((index) => index < summary)).toEqual([]);
+    else expect(side.filter((index) => index > summary)).toEqual([]);
+  });
+
   it('tells a reader’s program its title, author, subject and language', async () => {
     const task = getDocument({ data: rendered[templateId]!.pdf.slice(), verbosity: VerbosityLevel.ERRORS });
     try {

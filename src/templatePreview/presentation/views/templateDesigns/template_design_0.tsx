@@ -71,6 +71,7 @@ export async function templateDesign0(inputs: TemplateDesignInputs): Promise<Pdf
           width={cardTextWidth}
           fit={{ minSize: 10, wraps: true }}
           upperCase
+          readAs={profile.name}
         >
           {profile.name}
         </FitText>
@@ -98,6 +99,27 @@ export async function templateDesign0(inputs: TemplateDesignInputs): Promise<Pdf
     </Column>,
   ];
 
+  // The band stands over both columns; its text reads after the side column's name and contacts.
+  const summaryBand = hasSummary ? (
+    <View
+      style={{
+        width,
+        backgroundColor: accent,
+        paddingLeft: pdfSideMargin,
+        paddingRight: pdfSideMargin,
+        paddingBottom: pdfSideMargin,
+        justifyContent: 'center',
+      }}
+    >
+      <Gap height={20} />
+      <PdfText style={semiBold(20, onAccent)} upperCase>
+        {sectionNameUtil(Section.summary)}
+      </PdfText>
+      <Gap height={5} />
+      <PdfText style={regular(12, onAccent)}>{resume.summary}</PdfText>
+    </View>
+  ) : undefined;
+
   return (
     <ResumeDocument
       format={format}
@@ -105,26 +127,7 @@ export async function templateDesign0(inputs: TemplateDesignInputs): Promise<Pdf
       footer={pageCountFooter(accent)}
       footerHeight={pageCountFooterHeight}
     >
-      {hasSummary && (
-        <View
-          style={{
-            width,
-            backgroundColor: accent,
-            paddingLeft: pdfSideMargin,
-            paddingRight: pdfSideMargin,
-            paddingBottom: pdfSideMargin,
-            justifyContent: 'center',
-          }}
-        >
-          <Gap height={20} />
-          <PdfText style={semiBold(20, onAccent)} upperCase>
-            {sectionNameUtil(Section.summary)}
-          </PdfText>
-          <Gap height={5} />
-          <PdfText style={regular(12, onAccent)}>{resume.summary}</PdfText>
-        </View>
-      )}
-      <TwoColumns ratio={[300, 1000]} centered readBeforeAbove left={side} right={main} />
+      <TwoColumns ratio={[300, 1000]} centered above={summaryBand} left={side} right={main} />
     </ResumeDocument>
   );
 }
