@@ -23,11 +23,14 @@ const painted: (number | string)[] = [];
 const decodedAhead: number[] = [];
 /** How the page's drawing reads the document's text, where it does: as pdf.js reads it, or in some other way. */
 let readText: ((pdf: Uint8Array) => Promise<string>) | null = null;
+/** Whether each drawing of page 1 was asked for the document's text too. */
+const textAskedFor: boolean[] = [];
 const runner = new RenderJobRunner(
   assets,
-  async (pdf) => {
+  async (pdf, withText = false) => {
     drawn.push(pdf.slice());
-    const text = readText ? await readText(pdf.slice()) : undefined;
+    textAskedFor.push(withText);
+    const text = readText && withText ? await readText(pdf.slice()) : undefined;
     const png = await rasterizer.firstPagePng(pdf);
     if (!png) return null;
     const { width, height } = await loadImage(Buffer.from(png));
@@ -142,7 +145,12 @@ describe('a render worker’s job', () => {
       expect((await renderer.render(inputs)).unread).toEqual([]);
       // A text layer that reads a vowel sign before its consonants, as the PDF library used to write it.
       readText = async (pdf) => (await pdfText(pdf)).replace('प्रिया', 'िप्रया');
-      expect((await renderer.render(inputs)).unread).toEqual(['प्रिया']);
+      textAskedFor.length = 0;
+      const shown = await renderer.render(inputs);
+      expect(shown.unread).toEqual(['प्रिया']);
+      // A picture drawn from PDF bytes shows no notice: the text is not read for it.
+      expect((await runner.run({ kind: 'rasterize', pdf: shown.pdf })).unread).toEqual([]);
+      expect(textAskedFor).toEqual([true, false]);
     } finally {
       readText = null;
     }

@@ -72,7 +72,8 @@ export class RenderJobRunner {
 
   constructor(
     assets: AssetReader,
-    private readonly drawPage: (pdf: Uint8Array) => Promise<FirstPagePicture | null>,
+    /** Page 1 drawn from the PDF; the document's text read beside it when `withText` says so. */
+    private readonly drawPage: (pdf: Uint8Array, withText?: boolean) => Promise<FirstPagePicture | null>,
     private readonly painting: PaintingHelpers = {},
   ) {
     sl.registerLazySingleton(PreferencesService, () => new PreferencesService(this.store));
@@ -129,7 +130,7 @@ export class RenderJobRunner {
 
   async run(job: RenderJob): Promise<RenderResult> {
     if (job.kind === 'rasterize')
-      return { pdf: null, picture: await this.drawPage(job.pdf), undrawable: [], unread: [] };
+      return { pdf: null, picture: await this.drawPage(job.pdf, false), undrawable: [], unread: [] };
     if (job.kind === 'warmUp') {
       await this.practise(job.templateId, job.context, job.own);
       return { pdf: null, picture: null, undrawable: [], unread: [] };
@@ -140,7 +141,8 @@ export class RenderJobRunner {
     const inputs = this.inputsOf(job, job.templateId, job.colorId, job.pictureOnly === true);
     if (job.pictureOnly && this.painting.paintPage)
       return this.paintOnly(parts, limits, inputs, this.painting.paintPage);
-    return this.render(parts, limits, inputs);
+    // A picture alone (a thumbnail) shows no notice of unread words: its text is not read.
+    return this.render(parts, limits, inputs, job.pictureOnly !== true);
   }
 
   /** A job's records rebuilt; a painting's photo starts decoding at once, beside the layout. */
@@ -193,7 +195,8 @@ export class RenderJobRunner {
     // The chooser's way when the worker can paint: the renders that wait for this worker are its thumbnails.
     const paint = this.painting.paintPage;
     if (!paint) {
-      await this.render(parts, limits, inputs);
+      // Its result is dropped, so nobody would hear of unread words: the text is not read.
+      await this.render(parts, limits, inputs, false);
       return;
     }
     // A thread's first encodings are slow: the first practice renders encode too, the later ones need not.
@@ -221,12 +224,14 @@ export class RenderJobRunner {
     parts: Parts,
     limits: { maxPages: number; timeLimitMs: number },
     inputs: TemplateDesignInputs,
+    /** Whether the text layer is checked for the drawn words it does not give back. */
+    checkText: boolean,
   ): Promise<RenderResult> {
     const rendered = await renderDocument(
-      { ...parts, ...limits, undrawable: undrawableCharacters, unread: unreadWords },
+      { ...parts, ...limits, undrawable: undrawableCharacters, unread: checkText ? unreadWords : undefined },
       inputs,
       async (pdf) => {
-        const picture = await this.drawPage(pdf);
+        const picture = await this.drawPage(pdf, checkText);
         // The shown picture is made on the interface thread from the PNG; only its size travels.
         return (
           picture && {
