@@ -1,6 +1,7 @@
 // One render's layout within the page and time limits, and its page 1 drawn: the work the render workers (and
 // the interface thread, where there are none) do with the designs' documents. The interface thread's PDF service
 // only asks for it, so none of it is part of the start-up script.
+import { loadDrawnWeightsUtil } from '../../templatePreview/presentation/views/layout/drawn_weights';
 import type { DrawDocument, LaidOutNode } from './pdf_page_painter';
 import {
   PdfRenderError,
@@ -197,6 +198,7 @@ export async function layOutWithinLimits(
   deadline: RenderDeadline,
 ): Promise<{ pdf: Uint8Array; laidOut: LaidOutDocument | null }> {
   const { instance, root } = guardedDocument(engine, document, maxPages, deadline);
+  await deadline.race(loadDrawnWeightsUtil(root));
   await stopEarlyPastPageLimit(engine, root, maxPages, deadline);
   let laidOut: LaidOutDocument | null = null;
   const props = ((root as { props?: Record<string, unknown> }).props ??= {});
@@ -217,6 +219,7 @@ export async function layOutOnly(
   deadline: RenderDeadline,
 ): Promise<LaidOutDocument> {
   const { root } = guardedDocument(engine, document, maxPages, deadline);
+  await deadline.race(loadDrawnWeightsUtil(root));
   await stopEarlyPastPageLimit(engine, root, maxPages, deadline);
   return deadline.race(engine.layout(root, engine.Font));
 }

@@ -126,7 +126,7 @@ describe('TemplatePreviewCubit.loadScriptFonts', () => {
     const cubit = new TemplatePreviewCubit(() => assets);
     expect(cubit.scriptFamilies('regular')).toEqual([]);
     await Promise.all([cubit.loadScriptFonts(['hebrew']), cubit.loadScriptFonts(['hebrew'])]);
-    expect(assets.reads).toEqual(['fonts/NotoSansHebrew-Bold.ttf', 'fonts/NotoSansHebrew-Regular.ttf']);
+    expect(assets.reads).toEqual(['fonts/NotoSansHebrew-Regular.ttf', 'fonts/NotoSansHebrew-Bold.ttf']);
     await cubit.loadScriptFonts(['devanagari', 'hebrew']);
     expect(cubit.scriptFamilies('regular')).toEqual(['NotoSansHebrew-Regular', 'NotoSansDevanagari-Light']);
     expect(cubit.scriptFamilies('medium')).toEqual(['NotoSansHebrew-Bold', 'NotoSansDevanagari-SemiBold']);
