@@ -17,7 +17,7 @@ const loadedBold = () => boldFiles.filter((family) => PdfFont.byFamily(family) !
 /** The families of the fonts a PDF embeds, as its font dictionaries name them. */
 const embeddedFamilies = (pdf: Uint8Array) =>
   [...new TextDecoder('latin1').decode(pdf).matchAll(/\/BaseFont\s*\/[A-Z]{6}\+([\w-]+)/g)].map(
-    (match) => match[1],
+    (match) => match[1] ?? '',
   );
 
 const fixture = (name: string) => ({

@@ -45,9 +45,11 @@ function drawingFamily(character: string, families: readonly string[]): string |
  * stand-in's place in those texts; a document with none reads no font file.
  */
 export async function loadDrawnWeightsUtil(root: DocumentNode | null | undefined): Promise<void> {
+  // Without the app's fonts (a document of other fonts) there is nothing to load.
+  if (!root || !sl.isRegistered(TemplatePreviewCubit)) return;
   const cubit = sl.get(TemplatePreviewCubit);
   const standIns = cubit.standInFamilies();
-  if (!root || standIns.size === 0) return;
+  if (standIns.size === 0) return;
   const boldTexts: DocumentNode[] = [];
   const needed = new Set<PdfScript>();
   const visit = (node: DocumentNode) => {
