@@ -59,6 +59,9 @@ export type PaintingHelpers = {
   decodeAhead?: (bytes: Uint8Array) => void;
 };
 
+// How many documents' text checks are remembered.
+const rememberedTextChecks = 8;
+
 // How many practice renders encode their picture.
 const encodingPractice = 2;
 
@@ -69,6 +72,8 @@ export class RenderJobRunner {
   private translations = '';
   private locale = '';
   private encodingsPractised = 0;
+  // The text checks of the last documents rendered, by their drawn text (see `drawnTextKeyUtil`).
+  private readonly checkedTexts = new Map<string, readonly string[]>();
 
   constructor(
     assets: AssetReader,
@@ -227,11 +232,12 @@ export class RenderJobRunner {
     /** Whether the text layer is checked for the drawn words it does not give back. */
     checkText: boolean,
   ): Promise<RenderResult> {
+    const check = checkText ? await this.textCheck() : undefined;
     const rendered = await renderDocument(
-      { ...parts, ...limits, undrawable: undrawableCharacters, unread: checkText ? unreadWords : undefined },
+      { ...parts, ...limits, undrawable: undrawableCharacters, ...check },
       inputs,
-      async (pdf) => {
-        const picture = await this.drawPage(pdf, checkText);
+      async (pdf, withText) => {
+        const picture = await this.drawPage(pdf, withText);
         // The shown picture is made on the interface thread from the PNG; only its size travels.
         return (
           picture && {
@@ -247,6 +253,39 @@ export class RenderJobRunner {
       picture: this.pictureOf(rendered.page),
       undrawable: rendered.undrawable,
       unread: rendered.unread,
+    };
+  }
+
+  /**
+   * The check of the text layer, which remembers the last documents' findings by their drawn text: a document
+   * of the same text (in another colour, or the preview shown again) reads no text of its own.
+   */
+  private async textCheck(): Promise<{
+    unread: (document: LaidOutDocument, text: string) => Promise<string[]>;
+    knownUnread: (document: LaidOutDocument) => string[] | undefined;
+  }> {
+    const { drawnTextKeyUtil } =
+      await import('../../templatePreview/presentation/views/sections/undrawable_characters_util');
+    const checked = this.checkedTexts;
+    return {
+      knownUnread: (document) => {
+        const key = drawnTextKeyUtil(document);
+        const found = checked.get(key);
+        if (found === undefined) return undefined;
+        // The most recent last.
+        checked.delete(key);
+        checked.set(key, found);
+        return [...found];
+      },
+      unread: async (document, text) => {
+        const found = await unreadWords(document, text);
+        checked.set(drawnTextKeyUtil(document), found);
+        for (const key of checked.keys()) {
+          if (checked.size <= rememberedTextChecks) break;
+          checked.delete(key);
+        }
+        return [...found];
+      },
     };
   }
 
