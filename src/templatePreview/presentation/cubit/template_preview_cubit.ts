@@ -111,13 +111,14 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
   }
 
   /**
-   * The regular families that stand in for the bold and semi-bold fonts not read yet, each with its script:
-   * a document that draws a bold text in one of them loads the script's bold file with `loadScriptWeights`.
+   * The loaded regular families that stand in for bold and semi-bold fonts read on demand, each with its script:
+   * a document that draws a bold text in one of them loads the script's bold file with `loadScriptWeights`
+   * (also a document whose styles were made while another one had the file read).
    */
   standInFamilies(): Map<string, PdfScript> {
     const standIns = new Map<string, PdfScript>();
     for (const [script, fonts] of this.loadedScripts) {
-      if (!fonts.bold || !fonts.medium) standIns.set(fonts.regular.family, script);
+      if (boldOnDemandScripts.has(script)) standIns.set(fonts.regular.family, script);
     }
     return standIns;
   }
