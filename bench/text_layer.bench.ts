@@ -1,7 +1,8 @@
 // The text layer's check beside a render: once page 1 is drawn, the written PDF's text read with pdf.js (every
 // page, the fonts parsed for page 1 by then) and the drawn words looked for in it. Per design, for the sample
 // resume (A4) and for one in eleven scripts, in Node, medians of 15 runs, beside drawing page 1 from the same
-// document in the same run.
+// document in the same run; and what a render of a text checked before spends instead (in another colour, or
+// the preview shown again), which looks the check up by the drawn text.
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import * as renderer from '@react-pdf/renderer';
@@ -16,6 +17,7 @@ import {
 import { layOutWithinLimits, RenderDeadline } from '../src/core/services/pdf_render_layout';
 import { WorkExperience } from '../src/shared/data/models/resume_sections_models/work_experience_model';
 import {
+  drawnTextKeyUtil,
   drawnWordsUtil,
   unreadWordsUtil,
 } from '../src/templatePreview/presentation/views/sections/undrawable_characters_util';
@@ -90,6 +92,7 @@ export async function run(): Promise<void> {
         draw: [] as number[],
         read: [] as number[],
         compare: [] as number[],
+        key: [] as number[],
         pages: 0,
         words: 0,
       };
@@ -113,11 +116,14 @@ export async function run(): Promise<void> {
           });
           unread = found;
           figures.compare.push(compareMs);
+          // A render of a text checked before reads none: it looks its check up by the drawn text.
+          figures.key.push((await timed(() => drawnTextKeyUtil(laidOut!)))[1]);
         } finally {
           await task.destroy();
         }
       }
-      const check = median(figures.read.map((read, i) => read + figures.compare[i]!));
+      // The first render of a text also files its check under its drawn text.
+      const check = median(figures.read.map((read, i) => read + figures.compare[i]! + figures.key[i]!));
       rows.push({
         resume: name,
         design: templateId,
@@ -127,6 +133,7 @@ export async function run(): Promise<void> {
         'read text ms': ms(median(figures.read)),
         'compare ms': ms(median(figures.compare)),
         'check ms': ms(check),
+        'same text again ms': ms(median(figures.key)),
         'draw page 1 ms': ms(median(figures.draw)),
         'check ÷ draw': ms(check / median(figures.draw)),
       });

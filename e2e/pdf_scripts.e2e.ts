@@ -42,6 +42,8 @@ test('Greek, Cyrillic, Chinese and Japanese print as typed, their fonts fetched 
   expect(fonts).toContain('NotoSans-SemiBold.ttf');
   expect(fonts).toContain('NotoSansSC-Regular.ttf');
   expect(fonts).not.toContain('NotoSansArabic-Light.ttf');
+  // The Chinese and Japanese are in the summary, set regular: their bold files (10 to 17 MB) are not fetched.
+  expect(fonts.filter((name) => /^NotoSans(SC|JP|KR)-Bold/.test(name))).toEqual([]);
 
   const [download] = await Promise.all([
     page.waitForEvent('download'),

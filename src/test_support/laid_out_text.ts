@@ -1,5 +1,9 @@
 import layoutDocument from '@react-pdf/layout';
 import { Font, pdf } from '@react-pdf/renderer';
+import {
+  loadDrawnWeightsUtil,
+  type DocumentNode,
+} from '../templatePreview/presentation/views/layout/drawn_weights';
 import type { ReactElement } from 'react';
 
 // The texts of a document as the layout library sets them, before anything is written: each line's glyph runs
@@ -92,7 +96,8 @@ function collect(node: Node, texts: LaidOutText[], parent?: Node): void {
 
 /** Every text element of every page, in document order. */
 export async function laidOutTexts(document: ReactElement): Promise<LaidOutText[][]> {
-  const container = pdf(document as Parameters<typeof pdf>[0]).container as { document: unknown };
+  const container = pdf(document as Parameters<typeof pdf>[0]).container as { document: DocumentNode | null };
+  await loadDrawnWeightsUtil(container.document);
   const layout = layoutDocument as unknown as (root: unknown, fonts: unknown) => Promise<Node>;
   const laidOut = await layout(container.document, Font);
   return (laidOut.children ?? []).map((page) => {

@@ -1,5 +1,5 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { renderToBuffer } from '@react-pdf/renderer';
+import { pdf } from '@react-pdf/renderer';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
@@ -16,6 +16,10 @@ import { providePlatform } from '../core/platform/platform';
 import { MemoryPreferenceStore } from '../core/platform/preferences';
 import { AppPreferencesCubit } from '../shared/cubits/app_preferences/app_preferences_cubit';
 import { TemplatePreviewCubit } from '../templatePreview/presentation/cubit/template_preview_cubit';
+import {
+  loadDrawnWeightsUtil,
+  type DocumentNode,
+} from '../templatePreview/presentation/views/layout/drawn_weights';
 
 /** A piece of text as pdf.js finds it: where it starts (points from the page's top left) and its font size. */
 export type PdfTextItem = { str: string; x: number; y: number; width: number; size: number };
@@ -64,7 +68,11 @@ export function setPreferences(values: Record<string, string>): void {
 }
 
 export async function renderPdf(document: ReactElement): Promise<Uint8Array> {
-  return new Uint8Array(await renderToBuffer(document as Parameters<typeof renderToBuffer>[0]));
+  // As a render does: the bold fonts the document's bold texts need are loaded before its layout.
+  const instance = pdf(document as Parameters<typeof pdf>[0]);
+  await loadDrawnWeightsUtil((instance.container as { document: DocumentNode | null }).document);
+  const blob = await instance.toBlob();
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
 async function withPdf<T>(pdf: Uint8Array, read: (doc: PDFDocumentProxy) => Promise<T>): Promise<T> {

@@ -103,10 +103,13 @@ function offscreenSurface(width: number, height: number): PngSurface {
 type WorkerFonts = { fonts?: FontFaceSet };
 
 /**
- * Page 1 at 100 pixels per inch as PNG bytes and its size, with the document's text as pdf.js reads it; null
- * when pdf.js draws nothing.
+ * Page 1 at 100 pixels per inch as PNG bytes and its size, with the document's text as pdf.js reads it unless
+ * `withText` is false; null when pdf.js draws nothing.
  */
-export async function rasterizeFirstPageOffscreen(pdf: Uint8Array): Promise<FirstPagePicture | null> {
+export async function rasterizeFirstPageOffscreen(
+  pdf: Uint8Array,
+  withText = true,
+): Promise<FirstPagePicture | null> {
   const { getDocument, VerbosityLevel } = await import('./pdf_offscreen_reader');
   // The PDF's embedded fonts go into the worker's own font set; where a worker has none, glyphs are drawn as
   // paths. Without either every letter would come out as a box.
@@ -124,7 +127,7 @@ export async function rasterizeFirstPageOffscreen(pdf: Uint8Array): Promise<Firs
       // Parsing in this thread is meant: its warning about a "fake worker" says nothing here.
       verbosity: VerbosityLevel.ERRORS,
     },
-    true,
+    withText,
   );
 }
 

@@ -1,6 +1,7 @@
 // One render's layout within the page and time limits, and its page 1 drawn: the work the render workers (and
 // the interface thread, where there are none) do with the designs' documents. The interface thread's PDF service
 // only asks for it, so none of it is part of the start-up script.
+import { loadDrawnWeightsUtil } from '../../templatePreview/presentation/views/layout/drawn_weights';
 import type { DrawDocument, LaidOutNode } from './pdf_page_painter';
 import {
   PdfRenderError,
@@ -197,6 +198,7 @@ export async function layOutWithinLimits(
   deadline: RenderDeadline,
 ): Promise<{ pdf: Uint8Array; laidOut: LaidOutDocument | null }> {
   const { instance, root } = guardedDocument(engine, document, maxPages, deadline);
+  await deadline.race(loadDrawnWeightsUtil(root));
   await stopEarlyPastPageLimit(engine, root, maxPages, deadline);
   let laidOut: LaidOutDocument | null = null;
   const props = ((root as { props?: Record<string, unknown> }).props ??= {});
@@ -217,6 +219,7 @@ export async function layOutOnly(
   deadline: RenderDeadline,
 ): Promise<LaidOutDocument> {
   const { root } = guardedDocument(engine, document, maxPages, deadline);
+  await deadline.race(loadDrawnWeightsUtil(root));
   await stopEarlyPastPageLimit(engine, root, maxPages, deadline);
   return deadline.race(engine.layout(root, engine.Font));
 }
@@ -243,16 +246,22 @@ export async function renderDocument(
     undrawable?: (inputs: TemplateDesignInputs) => Promise<string[]>;
     /** The drawn words the text read with page 1 does not give back; none are looked for without it. */
     unread?: (document: LaidOutDocument, text: string) => Promise<string[]>;
+    /** The drawn words found unread before in a document of the same text, if any: its text is then not read. */
+    knownUnread?: (document: LaidOutDocument) => string[] | undefined;
   },
   inputs: TemplateDesignInputs,
-  drawPage: (pdf: Uint8Array) => Promise<RenderedPage | null>,
+  /** Page 1 drawn from the PDF, and its text read where `withText` asks for it. */
+  drawPage: (pdf: Uint8Array, withText: boolean) => Promise<RenderedPage | null>,
 ): Promise<RenderedDocument> {
   const deadline = new RenderDeadline(parts.timeLimitMs);
   const document = await designDocument(parts.designs, inputs, deadline);
   const { pdf, laidOut } = await layOutWithinLimits(parts.engine, document, parts.maxPages, deadline);
+  const known = laidOut && parts.unread ? parts.knownUnread?.(laidOut) : undefined;
+  const withText = parts.unread !== undefined && laidOut !== null && known === undefined;
   // pdf.js takes the buffer it is handed: the page is drawn from a copy, so the bytes stay whole for the file.
-  const page = await deadline.race(drawPage(pdf.slice()));
-  const unread = laidOut && page?.text !== undefined ? await parts.unread?.(laidOut, page.text) : undefined;
+  const page = await deadline.race(drawPage(pdf.slice(), withText));
+  const unread =
+    known ?? (laidOut && page?.text !== undefined ? await parts.unread?.(laidOut, page.text) : undefined);
   return { pdf, page, undrawable: (await parts.undrawable?.(inputs)) ?? [], unread: unread ?? [] };
 }
 

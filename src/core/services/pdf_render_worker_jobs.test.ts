@@ -23,11 +23,14 @@ const painted: (number | string)[] = [];
 const decodedAhead: number[] = [];
 /** How the page's drawing reads the document's text, where it does: as pdf.js reads it, or in some other way. */
 let readText: ((pdf: Uint8Array) => Promise<string>) | null = null;
+/** Whether each drawing of page 1 was asked for the document's text too. */
+const textAskedFor: boolean[] = [];
 const runner = new RenderJobRunner(
   assets,
-  async (pdf) => {
+  async (pdf, withText = false) => {
     drawn.push(pdf.slice());
-    const text = readText ? await readText(pdf.slice()) : undefined;
+    textAskedFor.push(withText);
+    const text = readText && withText ? await readText(pdf.slice()) : undefined;
     const png = await rasterizer.firstPagePng(pdf);
     if (!png) return null;
     const { width, height } = await loadImage(Buffer.from(png));
@@ -130,19 +133,29 @@ describe('a render worker’s job', () => {
     expect(await renderer.decodeImage(again!.png)).toBe(again!.image);
   });
 
-  it('names the drawn words of the resume that its text layer does not give back', async () => {
+  it('names the drawn words of the resume that its text layer does not give back, reading each text once', async () => {
     const { renderer } = rendererWith(() => ({ preferences: {}, locale: 'en', translations: english }));
     const shaped = sample(2);
-    const inputs = {
+    const withSummary = (summary: string) => ({
       ...shaped,
-      resume: shaped.resume.copyWith({ position: 'प्रिया शर्मा', summary: 'Led the भारत office.' }),
-    };
+      resume: shaped.resume.copyWith({ position: 'प्रिया शर्मा', summary }),
+    });
     try {
+      textAskedFor.length = 0;
       readText = pdfText;
-      expect((await renderer.render(inputs)).unread).toEqual([]);
+      expect((await renderer.render(withSummary('Led the भारत office.'))).unread).toEqual([]);
       // A text layer that reads a vowel sign before its consonants, as the PDF library used to write it.
       readText = async (pdf) => (await pdfText(pdf)).replace('प्रिया', 'िप्रया');
-      expect((await renderer.render(inputs)).unread).toEqual(['प्रिया']);
+      // The same text again: its check holds, and no text is read.
+      expect((await renderer.render(withSummary('Led the भारत office.'))).unread).toEqual([]);
+      const other = withSummary('Led the भारत team.');
+      const shown = await renderer.render(other);
+      expect(shown.unread).toEqual(['प्रिया']);
+      // In another colour the text is drawn the same: the words found before are named, without reading it.
+      expect((await renderer.render({ ...other, colorId: 5 })).unread).toEqual(['प्रिया']);
+      // A picture drawn from PDF bytes shows no notice: the text is not read for it.
+      expect((await runner.run({ kind: 'rasterize', pdf: shown.pdf })).unread).toEqual([]);
+      expect(textAskedFor).toEqual([true, false, true, false, false]);
     } finally {
       readText = null;
     }

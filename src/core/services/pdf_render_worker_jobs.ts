@@ -59,6 +59,9 @@ export type PaintingHelpers = {
   decodeAhead?: (bytes: Uint8Array) => void;
 };
 
+// How many documents' text checks are remembered.
+const rememberedTextChecks = 8;
+
 // How many practice renders encode their picture.
 const encodingPractice = 2;
 
@@ -69,10 +72,13 @@ export class RenderJobRunner {
   private translations = '';
   private locale = '';
   private encodingsPractised = 0;
+  // The text checks of the last documents rendered, by their drawn text (see `drawnTextKeyUtil`).
+  private readonly checkedTexts = new Map<string, readonly string[]>();
 
   constructor(
     assets: AssetReader,
-    private readonly drawPage: (pdf: Uint8Array) => Promise<FirstPagePicture | null>,
+    /** Page 1 drawn from the PDF; the document's text read beside it when `withText` says so. */
+    private readonly drawPage: (pdf: Uint8Array, withText?: boolean) => Promise<FirstPagePicture | null>,
     private readonly painting: PaintingHelpers = {},
   ) {
     sl.registerLazySingleton(PreferencesService, () => new PreferencesService(this.store));
@@ -129,7 +135,7 @@ export class RenderJobRunner {
 
   async run(job: RenderJob): Promise<RenderResult> {
     if (job.kind === 'rasterize')
-      return { pdf: null, picture: await this.drawPage(job.pdf), undrawable: [], unread: [] };
+      return { pdf: null, picture: await this.drawPage(job.pdf, false), undrawable: [], unread: [] };
     if (job.kind === 'warmUp') {
       await this.practise(job.templateId, job.context, job.own);
       return { pdf: null, picture: null, undrawable: [], unread: [] };
@@ -140,7 +146,8 @@ export class RenderJobRunner {
     const inputs = this.inputsOf(job, job.templateId, job.colorId, job.pictureOnly === true);
     if (job.pictureOnly && this.painting.paintPage)
       return this.paintOnly(parts, limits, inputs, this.painting.paintPage);
-    return this.render(parts, limits, inputs);
+    // A picture alone (a thumbnail) shows no notice of unread words: its text is not read.
+    return this.render(parts, limits, inputs, job.pictureOnly !== true);
   }
 
   /** A job's records rebuilt; a painting's photo starts decoding at once, beside the layout. */
@@ -193,7 +200,8 @@ export class RenderJobRunner {
     // The chooser's way when the worker can paint: the renders that wait for this worker are its thumbnails.
     const paint = this.painting.paintPage;
     if (!paint) {
-      await this.render(parts, limits, inputs);
+      // Its result is dropped, so nobody would hear of unread words: the text is not read.
+      await this.render(parts, limits, inputs, false);
       return;
     }
     // A thread's first encodings are slow: the first practice renders encode too, the later ones need not.
@@ -221,12 +229,15 @@ export class RenderJobRunner {
     parts: Parts,
     limits: { maxPages: number; timeLimitMs: number },
     inputs: TemplateDesignInputs,
+    /** Whether the text layer is checked for the drawn words it does not give back. */
+    checkText: boolean,
   ): Promise<RenderResult> {
+    const check = checkText ? await this.textCheck() : undefined;
     const rendered = await renderDocument(
-      { ...parts, ...limits, undrawable: undrawableCharacters, unread: unreadWords },
+      { ...parts, ...limits, undrawable: undrawableCharacters, ...check },
       inputs,
-      async (pdf) => {
-        const picture = await this.drawPage(pdf);
+      async (pdf, withText) => {
+        const picture = await this.drawPage(pdf, withText);
         // The shown picture is made on the interface thread from the PNG; only its size travels.
         return (
           picture && {
@@ -242,6 +253,39 @@ export class RenderJobRunner {
       picture: this.pictureOf(rendered.page),
       undrawable: rendered.undrawable,
       unread: rendered.unread,
+    };
+  }
+
+  /**
+   * The check of the text layer, which remembers the last documents' findings by their drawn text: a document
+   * of the same text (in another colour, or the preview shown again) reads no text of its own.
+   */
+  private async textCheck(): Promise<{
+    unread: (document: LaidOutDocument, text: string) => Promise<string[]>;
+    knownUnread: (document: LaidOutDocument) => string[] | undefined;
+  }> {
+    const { drawnTextKeyUtil } =
+      await import('../../templatePreview/presentation/views/sections/undrawable_characters_util');
+    const checked = this.checkedTexts;
+    return {
+      knownUnread: (document) => {
+        const key = drawnTextKeyUtil(document);
+        const found = checked.get(key);
+        if (found === undefined) return undefined;
+        // The most recent last.
+        checked.delete(key);
+        checked.set(key, found);
+        return [...found];
+      },
+      unread: async (document, text) => {
+        const found = await unreadWords(document, text);
+        checked.set(drawnTextKeyUtil(document), found);
+        for (const key of checked.keys()) {
+          if (checked.size <= rememberedTextChecks) break;
+          checked.delete(key);
+        }
+        return [...found];
+      },
     };
   }
 

@@ -126,7 +126,7 @@ describe('TemplatePreviewCubit.loadScriptFonts', () => {
     const cubit = new TemplatePreviewCubit(() => assets);
     expect(cubit.scriptFamilies('regular')).toEqual([]);
     await Promise.all([cubit.loadScriptFonts(['hebrew']), cubit.loadScriptFonts(['hebrew'])]);
-    expect(assets.reads).toEqual(['fonts/NotoSansHebrew-Bold.ttf', 'fonts/NotoSansHebrew-Regular.ttf']);
+    expect(assets.reads).toEqual(['fonts/NotoSansHebrew-Regular.ttf', 'fonts/NotoSansHebrew-Bold.ttf']);
     await cubit.loadScriptFonts(['devanagari', 'hebrew']);
     expect(cubit.scriptFamilies('regular')).toEqual(['NotoSansHebrew-Regular', 'NotoSansDevanagari-Light']);
     expect(cubit.scriptFamilies('medium')).toEqual(['NotoSansHebrew-Bold', 'NotoSansDevanagari-SemiBold']);
@@ -142,5 +142,29 @@ describe('TemplatePreviewCubit.loadScriptFonts', () => {
     assets.failing.clear();
     await cubit.loadScriptFonts(['arabic']);
     expect(cubit.scriptFamilies('regular')).toEqual(['NotoSansArabic-Light']);
+  });
+
+  it('reads Korean’s regular file alone, its regular font standing in for the bold one until that is asked for', async () => {
+    const assets = new RecordingAssets();
+    const cubit = new TemplatePreviewCubit(() => assets);
+    await cubit.loadScriptFonts(['hangul']);
+    expect(assets.reads).toEqual(['fonts/NotoSansKR-Regular.ttf']);
+    expect([cubit.scriptFamilies('bold'), cubit.scriptFamilies('medium')]).toEqual([
+      ['NotoSansKR-Regular'],
+      ['NotoSansKR-Regular'],
+    ]);
+    expect(cubit.standInFamilies()).toEqual(new Map([['NotoSansKR-Regular', 'hangul']]));
+    // A failed read keeps the stand-in and is tried again.
+    assets.failing.add('fonts/NotoSansKR-Bold.ttf');
+    await expect(cubit.loadScriptWeights('hangul')).rejects.toThrow(/NotoSansKR-Bold/);
+    expect(cubit.scriptFamilies('bold')).toEqual(['NotoSansKR-Regular']);
+    assets.failing.clear();
+    await Promise.all([cubit.loadScriptWeights('hangul'), cubit.loadScriptWeights('hangul')]);
+    // The failed read, and one more for both calls.
+    expect(assets.reads.filter((path) => path === 'fonts/NotoSansKR-Bold.ttf')).toHaveLength(2);
+    expect([cubit.scriptFamilies('bold'), cubit.scriptFamilies('medium')]).toEqual([
+      ['NotoSansKR-Bold'],
+      ['NotoSansKR-Bold'],
+    ]);
   });
 });

@@ -40,13 +40,24 @@ export const pdfScriptFontAssets: Readonly<Record<PdfScript, ScriptFonts>> = {
   emoji: weights('NotoEmoji-Regular', 'NotoEmoji-Regular', 'NotoEmoji-Regular'),
 };
 
+/** A script's fonts loaded so far, by weight: the regular one always, the others unless read on demand. */
+type ScriptWeights = { regular: PdfFont } & Partial<Record<PdfWeight, PdfFont>>;
+
+/**
+ * The scripts whose bold file (10 to 17 MB, which their semi-bold styles share) is read only once a document
+ * draws a bold or semi-bold text in them; until then their regular font stands in for it.
+ */
+export const boldOnDemandScripts: ReadonlySet<PdfScript> = new Set(['japanese', 'cjk', 'hangul']);
+
 /** Holds the document fonts, loaded once for the life of the process, and the preview's page picture. */
 export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
   // Designs laid out one after another share one reading of the assets.
   private loading: Promise<void> | null = null;
   // The further scripts' fonts, loaded when a document first needs them and kept for the life of the process.
-  private readonly scriptFonts = new Map<PdfScript, Promise<Readonly<Record<PdfWeight, PdfFont>>>>();
-  private readonly loadedScripts = new Map<PdfScript, Readonly<Record<PdfWeight, PdfFont>>>();
+  private readonly scriptFonts = new Map<PdfScript, Promise<ScriptWeights>>();
+  private readonly loadedScripts = new Map<PdfScript, ScriptWeights>();
+  // The bold files of the scripts that read them on demand, loading or loaded.
+  private readonly boldFonts = new Map<PdfScript, Promise<void>>();
 
   constructor(private readonly assets: () => AssetReader = () => platform.assets) {
     super(new TemplatePreviewState());
@@ -85,30 +96,68 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
     );
   }
 
-  /** The families of the further scripts loaded so far, in one weight, in fallback order. */
+  /**
+   * The families of the further scripts loaded so far, in one weight, in fallback order; a script whose font of
+   * that weight is not read yet gives its regular one in its place.
+   */
   scriptFamilies(weight: PdfWeight): string[] {
     const families: string[] = [];
     for (const script of pdfScripts) {
-      const family = this.loadedScripts.get(script)?.[weight].family;
+      const fonts = this.loadedScripts.get(script);
+      const family = fonts && (fonts[weight] ?? fonts.regular).family;
       if (family && !families.includes(family)) families.push(family);
     }
     return families;
   }
 
-  /** The further scripts' fonts loaded so far, in every weight. */
-  loadedScriptFonts(): PdfFont[] {
-    return [...this.loadedScripts.values()].flatMap((fonts) => Object.values(fonts));
+  /**
+   * The loaded regular families that stand in for bold and semi-bold fonts read on demand, each with its script:
+   * a document that draws a bold text in one of them loads the script's bold file with `loadScriptWeights`
+   * (also a document whose styles were made while another one had the file read).
+   */
+  standInFamilies(): Map<string, PdfScript> {
+    const standIns = new Map<string, PdfScript>();
+    for (const [script, fonts] of this.loadedScripts) {
+      if (boldOnDemandScripts.has(script)) standIns.set(fonts.regular.family, script);
+    }
+    return standIns;
   }
 
-  private async loadScript(script: PdfScript): Promise<Readonly<Record<PdfWeight, PdfFont>>> {
-    const assets = pdfScriptFontAssets[script];
-    const fonts: Partial<Record<PdfWeight, PdfFont>> = {};
-    for (const weight of ['bold', 'medium', 'regular'] as const) {
-      const { family, asset } = assets[weight];
-      fonts[weight] =
-        PdfFont.byFamily(family) ?? (await PdfFont.load(family, await this.assets().bytes(asset)));
+  /**
+   * Reads the bold and semi-bold fonts of a loaded script that its regular one stands in for, once. A font
+   * that cannot be read fails the call and is tried again by the next one.
+   */
+  loadScriptWeights(script: PdfScript): Promise<void> {
+    let loading = this.boldFonts.get(script);
+    if (!loading) {
+      loading = this.loadWeights(script, ['bold', 'medium']);
+      this.boldFonts.set(script, loading);
+      loading.catch(() => this.boldFonts.delete(script));
     }
-    return fonts as Record<PdfWeight, PdfFont>;
+    return loading;
+  }
+
+  /** The further scripts' fonts loaded so far, in every weight. */
+  loadedScriptFonts(): PdfFont[] {
+    return [...new Set([...this.loadedScripts.values()].flatMap((fonts) => Object.values(fonts)))];
+  }
+
+  private async loadWeights(script: PdfScript, weights: readonly PdfWeight[]): Promise<void> {
+    const fonts = this.loadedScripts.get(script);
+    if (!fonts) throw new Error(`The fonts of ${script} are not loaded`);
+    for (const weight of weights) fonts[weight] = await this.fontOf(script, weight);
+  }
+
+  private async fontOf(script: PdfScript, weight: PdfWeight): Promise<PdfFont> {
+    const { family, asset } = pdfScriptFontAssets[script][weight];
+    return PdfFont.byFamily(family) ?? (await PdfFont.load(family, await this.assets().bytes(asset)));
+  }
+
+  private async loadScript(script: PdfScript): Promise<ScriptWeights> {
+    const fonts: ScriptWeights = { regular: await this.fontOf(script, 'regular') };
+    if (boldOnDemandScripts.has(script)) return fonts;
+    for (const weight of ['bold', 'medium'] as const) fonts[weight] = await this.fontOf(script, weight);
+    return fonts;
   }
 
   setPreviewImage(image: PdfImage): void {

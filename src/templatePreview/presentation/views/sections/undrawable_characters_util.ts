@@ -49,8 +49,25 @@ export async function undrawableDocumentCharactersUtil(profile: Profile, resume:
   return undrawableCharactersUtil(texts, [...(regular ? [regular] : []), ...cubit.scriptFamilies('regular')]);
 }
 
+/** A line of a laid-out text: its string and its runs, each a piece of it in one font, with its glyphs. */
+type LaidOutLine = {
+  string?: string;
+  runs?: {
+    start?: number;
+    end?: number;
+    attributes?: { font?: { postscriptName?: string; fullName?: string }[]; bidiLevel?: number };
+    glyphs?: { id?: number }[];
+  }[];
+};
+
 /** A node of the laid-out document: a text's pieces are its text instances, each with its value. */
-type LaidOutNode = { type?: string; value?: string; lines?: unknown[]; children?: LaidOutNode[] };
+type LaidOutNode = {
+  type?: string;
+  value?: string;
+  lines?: LaidOutLine[];
+  box?: { left?: number; top?: number; width?: number };
+  children?: LaidOutNode[];
+};
 
 const searchForm = (text: string) =>
   text
@@ -89,4 +106,37 @@ export function drawnWordsUtil(document: LaidOutNode): string[] {
 export function unreadWordsUtil(drawnWords: readonly string[], readText: string): string[] {
   const read = searchForm(readText);
   return drawnWords.filter((word) => !read.includes(searchForm(word)));
+}
+
+const rounded = (value: number | undefined) => Math.round((value ?? 0) * 10);
+
+/**
+ * What of the laid-out document its text layer is written from, as one text: page after page, each text's
+ * words, place and lines, each line's runs with their font, direction and glyphs. Two documents with the same
+ * text read back the same (one in another colour, or the same resume laid out again), so the check of one holds
+ * for the other.
+ */
+export function drawnTextKeyUtil(document: LaidOutNode): string {
+  const parts: string[] = [];
+  const visit = (node: LaidOutNode) => {
+    if (node.type === 'PAGE') parts.push('\f');
+    if (!node.lines) {
+      node.children?.forEach(visit);
+      return;
+    }
+    const { left, top, width } = node.box ?? {};
+    parts.push(`\n${textOf(node)}\t${rounded(left)},${rounded(top)},${rounded(width)}`);
+    for (const line of node.lines) {
+      parts.push(`\r${line.string ?? ''}`);
+      for (const run of line.runs ?? []) {
+        const font = run.attributes?.font?.[0];
+        const glyphs = (run.glyphs ?? []).map((glyph) => glyph.id ?? -1).join(',');
+        parts.push(
+          `\v${font?.postscriptName ?? font?.fullName ?? ''}:${run.attributes?.bidiLevel ?? 0}:${run.start ?? 0}-${run.end ?? 0}:${glyphs}`,
+        );
+      }
+    }
+  };
+  visit(document);
+  return parts.join('');
 }
