@@ -16,6 +16,13 @@ import { providePlatform } from '../core/platform/platform';
 import { MemoryPreferenceStore } from '../core/platform/preferences';
 import { AppPreferencesCubit } from '../shared/cubits/app_preferences/app_preferences_cubit';
 import { TemplatePreviewCubit } from '../templatePreview/presentation/cubit/template_preview_cubit';
+import { textStylesUtil, type TextStyles } from '../templatePreview/presentation/views/pdf_styles';
+import type { DesignKit } from '../templatePreview/presentation/views/sections/design_kit';
+import { sectionNameUtil } from '../templatePreview/presentation/views/sections/section_name_util';
+import type { DesignSetting } from '../templatePreview/presentation/views/templateDesigns/design_inputs';
+import { pageFormatFromText } from '../core/enums/page_format';
+import { sectionInfo, sections, type Section } from '../core/enums/section';
+import { localeUtilWithoutContext } from '../shared/utils/locale_util';
 
 /** A piece of text as pdf.js finds it: where it starts (points from the page's top left) and its font size. */
 export type PdfTextItem = { str: string; x: number; y: number; width: number; size: number };
@@ -337,3 +344,44 @@ export async function popplerText(pdf: Uint8Array): Promise<string> {
     reader.stdin?.end(Buffer.from(pdf));
   });
 }
+
+/** The documents' text styles in the registry's fonts, looked up when a style is made (after `setUpPdfServices`). */
+export const registryStyles: TextStyles = textStylesUtil({
+  get state() {
+    return sl.get(TemplatePreviewCubit).state;
+  },
+  scriptFamilies: (weight) => sl.get(TemplatePreviewCubit).scriptFamilies(weight),
+});
+
+/** The designs' setting as the registry holds it now: its preferences, its table and its fonts. */
+export function registrySetting(): DesignSetting {
+  const preferences = sl.get(AppPreferencesCubit);
+  const sectionNames: Partial<Record<Section, string>> = {};
+  for (const section of sections) {
+    const name = preferences.getkeyString(sectionInfo[section].customNameKey);
+    if (name !== null) sectionNames[section] = name;
+  }
+  return {
+    fonts: sl.get(TemplatePreviewCubit),
+    texts: {
+      language: sl.get(NavigationService).localizations?.locale.replace('_', '-') ?? '',
+      translate: localeUtilWithoutContext,
+    },
+    pageFormat: pageFormatFromText(preferences.getkeyString('pageFormat')),
+    showQr: preferences.getkeyBool('showQr'),
+    sectionNames,
+  };
+}
+
+/** What blocks draw with, read from the registry whenever a block asks: a test's preferences apply at once. */
+export const registryKit: DesignKit = {
+  get setting() {
+    return registrySetting();
+  },
+  styles: registryStyles,
+  text: (key) => localeUtilWithoutContext(key),
+  sectionName: (section) => sectionNameUtil(section, registrySetting()),
+  get showQr() {
+    return registrySetting().showQr;
+  },
+};

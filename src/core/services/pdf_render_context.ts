@@ -1,12 +1,16 @@
-// The settings a render worker needs from the interface thread, read where the designs would read them.
+// The settings the designs draw with, read from the app's preferences and translation table as texts that a
+// render worker can be sent.
 import { sectionInfo, sections } from '../enums/section';
 import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
+import type { DesignSetting } from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
+import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
 import type { AppLocalizations } from './app_localizations_service';
+import { designSettingOf } from './pdf_design_setting';
 import { sl } from './service_locator';
 import { NavigationService } from './navigator_service';
-import type { RenderContext } from './pdf_render_protocol';
+import type { RenderContext } from './pdf_render_job';
 
-/** Every preference a design reads: the page format, the QR switch and each section's custom name. */
+/** Every preference a design draws with: the page format, the QR switch and each section's custom name. */
 export const designPreferenceKeys: readonly string[] = [
   'pageFormat',
   'showQr',
@@ -29,7 +33,7 @@ export function translationsText(localizations: AppLocalizations | null): string
   return text;
 }
 
-/** The stored preferences and the current translation table, as the designs would read them now. */
+/** The stored preferences and the current translation table, as the designs are to draw with them now. */
 export function currentRenderContext(): RenderContext {
   const preferences: Record<string, string> = {};
   if (sl.isRegistered(AppPreferencesCubit)) {
@@ -46,3 +50,7 @@ export function currentRenderContext(): RenderContext {
     translations: translationsText(localizations),
   };
 }
+
+/** The designs' setting of the app's current preferences and table, in the registry's fonts (tools, tests). */
+export const currentDesignSetting = (): Promise<DesignSetting> =>
+  designSettingOf(currentRenderContext(), sl.get(TemplatePreviewCubit));
