@@ -4,7 +4,8 @@ import { sectionInfo, sections } from '../enums/section';
 import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
 import type { DesignSetting } from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
 import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
-import type { AppLocalizations } from './app_localizations_service';
+import { platform } from '../platform/platform';
+import { AppLocalizations, supportedLanguageCodes } from './app_localizations_service';
 import { designSettingOf } from './pdf_design_setting';
 import { sl } from './service_locator';
 import { NavigationService } from './navigator_service';
@@ -54,3 +55,42 @@ export function currentRenderContext(): RenderContext {
 /** The designs' setting of the app's current preferences and table, in the registry's fonts (tools, tests). */
 export const currentDesignSetting = (): Promise<DesignSetting> =>
   designSettingOf(currentRenderContext(), sl.get(TemplatePreviewCubit));
+
+// Each document language's table is read once, the first time a resume asks for it.
+const documentTables = new Map<string, Promise<AppLocalizations | null>>();
+
+/**
+ * The translation table of a document language, one of the app's; null for a code it has no table of, or when
+ * the table cannot be read (the document then keeps the interface language).
+ */
+export function documentTableUtil(code: string): Promise<AppLocalizations | null> {
+  if (!(supportedLanguageCodes as readonly string[]).includes(code)) return Promise.resolve(null);
+  let table = documentTables.get(code);
+  if (!table) {
+    const localizations = new AppLocalizations(code, platform.assets);
+    table = localizations.load().then(
+      () => localizations,
+      () => {
+        documentTables.delete(code);
+        return null;
+      },
+    );
+    documentTables.set(code, table);
+  }
+  return table;
+}
+
+/**
+ * The context a resume's document is made in: the app's settings, and the translation table of the resume's own
+ * document language where it has one other than the interface language.
+ */
+export async function documentRenderContext(
+  context: RenderContext,
+  documentLanguage: string | null,
+  table: (code: string) => Promise<AppLocalizations | null> = documentTableUtil,
+): Promise<RenderContext> {
+  if (documentLanguage === null || documentLanguage === context.locale) return context;
+  const localizations = await table(documentLanguage);
+  if (!localizations?.isLoaded) return context;
+  return { ...context, locale: localizations.locale, translations: translationsText(localizations) };
+}

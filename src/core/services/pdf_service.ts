@@ -11,7 +11,8 @@ import type { PdfImage, PdfRasterizer } from './pdf_rasterizer';
 import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
 import type { DesignFonts } from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
 import { designSettingOf } from './pdf_design_setting';
-import { currentRenderContext } from './pdf_render_context';
+import type { AppLocalizations } from './app_localizations_service';
+import { currentRenderContext, documentRenderContext, documentTableUtil } from './pdf_render_context';
 import { sl } from './service_locator';
 import {
   defaultTimeLimitMs,
@@ -101,6 +102,8 @@ export type PdfServiceOptions = {
   loadRenderer?: () => Promise<PdfDocumentRenderer>;
   /** The preferences and translations the designs draw with; by default the app's current ones. */
   renderContext?: () => RenderContext;
+  /** The translation table of a resume's document language; by default the app's own tables. */
+  documentTable?: (code: string) => Promise<AppLocalizations | null>;
 };
 
 const fontsCubit = () => sl.get(TemplatePreviewCubit);
@@ -149,6 +152,7 @@ export class PdfService {
   private readonly designs: () => Promise<TemplateTable>;
   private readonly fonts: () => DesignFonts;
   private readonly renderContext: () => RenderContext;
+  private readonly documentTable: (code: string) => Promise<AppLocalizations | null>;
   private readonly renderer: () => Promise<PdfDocumentRenderer>;
   private readonly log: (line: string) => void;
   /** Renders of the shared file started so far; a render's number says which is the latest. */
@@ -165,6 +169,7 @@ export class PdfService {
     this.designs = once(options.loadDesigns ?? options.designs?.load ?? noDesigns);
     this.fonts = options.fonts ?? (() => registryFonts);
     this.renderContext = options.renderContext ?? currentRenderContext;
+    this.documentTable = options.documentTable ?? documentTableUtil;
     this.log = options.log ?? debugLog;
     const limits = {
       maxPages: options.maxPages ?? maxPdfPages,
@@ -213,7 +218,7 @@ export class PdfService {
       activeItems: [...activeItems],
       templateId: ids.templateId ?? resume.templateId,
       colorId: ids.colorId ?? resume.colorId,
-      context: this.renderContext(),
+      context: await this.contextOf(resume),
     };
     if (screen === ViewEnum.templateChoose) {
       const path = await this.getResumePath(resume, ids.templateId, screen);
@@ -238,6 +243,11 @@ export class PdfService {
     } finally {
       this.running.delete(number);
     }
+  }
+
+  /** The settings a resume's document is made with: the app's, in the resume's own document language. */
+  private contextOf(resume: Resume): Promise<RenderContext> {
+    return documentRenderContext(this.renderContext(), resume.documentLanguage, this.documentTable);
   }
 
   /**
@@ -292,7 +302,7 @@ export class PdfService {
       activeItems: [...activeItems],
       templateId: resume.templateId,
       colorId: resume.colorId,
-      context: this.renderContext(),
+      context: await this.contextOf(resume),
     };
     try {
       const renderer = await this.renderer();
@@ -323,7 +333,7 @@ export class PdfService {
       activeItems: [...inputs.activeItems],
       templateId,
       colorId,
-      setting: await designSettingOf(this.renderContext(), this.fonts()),
+      setting: await designSettingOf(await this.contextOf(inputs.resume), this.fonts()),
     });
   }
 

@@ -280,3 +280,21 @@ describe('Resume section order', () => {
     );
   });
 });
+
+describe('the document language', () => {
+  it('is none for records stored before it existed, and is stored only when chosen', () => {
+    const before = fullMap();
+    const read = Resume.fromMap(before);
+    expect(read.documentLanguage).toBeNull();
+    expect(read.toMap()).toEqual(before);
+    expect('documentLanguage' in read.toMap()).toBe(false);
+    expect(Resume.fromMap({ ...before, documentLanguage: null }).documentLanguage).toBeNull();
+    expect(Resume.fromMap({ ...before, documentLanguage: '' }).documentLanguage).toBeNull();
+
+    const german = Resume.fromJson(read.copyWith({ documentLanguage: 'de' }).toJson());
+    expect(german.documentLanguage).toBe('de');
+    expect(german.equals(read)).toBe(false);
+    expect(german.copyWith({ resumeName: 'Lebenslauf' }).documentLanguage).toBe('de');
+    expect(() => Resume.fromMap({ ...before, documentLanguage: 7 })).toThrow(RecordReadError);
+  });
+});

@@ -86,6 +86,11 @@ export type ResumeFields = {
   readonly objectives: string | null;
   /** Activity by position: entry p is true for the sections at places 0 to n−1. */
   readonly activeSection: readonly boolean[];
+  /**
+   * The language code of the translation table the document's own words come from ("de"); none: the
+   * interface language. Stored only when chosen, so that records written before read as before.
+   */
+  readonly documentLanguage?: string | null;
 } & ItemLists &
   Positions;
 
@@ -106,6 +111,7 @@ const fieldNames: readonly (keyof ResumeFields)[] = [
   'position',
   'objectives',
   'activeSection',
+  'documentLanguage',
   ...listFields,
   ...positionFields,
 ];
@@ -129,6 +135,7 @@ export class Resume {
   declare readonly position: string | null;
   declare readonly objectives: string | null;
   declare readonly activeSection: readonly boolean[];
+  declare readonly documentLanguage: string | null;
   declare readonly workExperience: readonly WorkExperience[] | null;
   declare readonly education: readonly Education[] | null;
   declare readonly coursesAndCertifications: readonly CoursesAndCertifications[] | null;
@@ -162,6 +169,7 @@ export class Resume {
     const self = this as unknown as Record<string, unknown>;
     for (const name of fieldNames) self[name] = fields[name];
     self.activeSection = Object.freeze([...fields.activeSection]);
+    self.documentLanguage = fields.documentLanguage ?? null;
     for (const name of listFields) self[name] = frozenList(fields[name]);
     Object.freeze(this);
   }
@@ -204,6 +212,7 @@ export class Resume {
       position: readText(map, 'position', name),
       objectives: readText(map, 'objectives', name),
       activeSection: readRequiredBooleans(map, 'activeSection', name),
+      documentLanguage: readText(map, 'documentLanguage', name) || null,
       ...lists,
       ...positions,
     });
@@ -226,6 +235,7 @@ export class Resume {
       objectives: this.objectives,
       activeSection: [...this.activeSection],
     };
+    if (this.documentLanguage !== null) map.documentLanguage = this.documentLanguage;
     for (const field of listFields) map[field] = this[field]?.map((item) => item.toMap()) ?? null;
     for (const field of positionFields) map[field] = this[field];
     return map;

@@ -1,0 +1,106 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/dummy_profile_data';
+import { dummyActiveItemsData } from '../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
+import { dummyResumeData } from '../../resume/presentation/cubit/dummy_data/dummy_resume_data';
+import type { Resume } from '../../shared/data/models/resume_model';
+import { appDesigns } from '../../templatePreview/presentation/views/template_table';
+import { pdfText, setPreferences, setUpPdfServices } from '../../test_support/pdf_test_utils';
+import { ViewEnum } from '../enums/view_enum';
+import { MemoryFilePort } from '../platform/files/memory_file_port';
+import { PdfService, pdfFileNameOfPath } from './pdf_service';
+import { NodePdfRasterizer } from './pdf_rasterizer_node';
+import { documentRenderContext } from './pdf_render_context';
+
+beforeAll(setUpPdfServices, 60_000);
+
+/** The text of the resume's preview document, in a design that prints labels, levels and "present". */
+async function documentText(service: PdfService, files: MemoryFilePort, resume: Resume): Promise<string> {
+  const record = await service.createPdfAndReturnPdfServiceRecord(
+    dummyActiveItemsData(),
+    dummyProfileData(),
+    resume,
+    ViewEnum.preview,
+    { templateId: 1 },
+  );
+  const bytes = await files.read(pdfFileNameOfPath(record!.path));
+  return pdfText(bytes!);
+}
+
+const languageTag = (pdf: Uint8Array) =>
+  /\/Lang\s*\(([^)]*)\)/.exec(new TextDecoder('latin1').decode(pdf))?.[1];
+
+describe('a resume in a document language of its own', () => {
+  it('prints its own labels, section titles, fluency words and "present", while another resume keeps the interface language', async () => {
+    setPreferences({ showQr: 'true', pageFormat: 'PageFormat.a4' });
+    const files = new MemoryFilePort();
+    const service = new PdfService({
+      designs: appDesigns,
+      files: () => files,
+      loadRasterizer: async () => new NodePdfRasterizer(),
+      log: () => {},
+    });
+    const sample = dummyResumeData();
+    const english = sample.copyWith({ id: 1 });
+    const german = sample.copyWith({ id: 2, documentLanguage: 'de' });
+
+    const [englishText, germanText] = [
+      await documentText(service, files, english),
+      await documentText(service, files, german),
+    ];
+    for (const [text, own, other] of [
+      [
+        germanText,
+        ['Kontaktdaten', 'Geburtsdatum', 'Sprachen', 'Muttersprache', 'Heute'],
+        ['Contact details', 'Present'],
+      ],
+      [
+        englishText,
+        ['Contact details', 'Date of birth', 'Languages', 'Native', 'Present'],
+        ['Kontaktdaten', 'Heute'],
+      ],
+    ] as const) {
+      for (const word of own) expect(text).toContain(word);
+      for (const word of other) expect(text).not.toContain(word);
+    }
+  });
+
+  it('tags the document with its language, and keeps the interface language for a code without a table', async () => {
+    const files = new MemoryFilePort();
+    const service = new PdfService({
+      designs: appDesigns,
+      files: () => files,
+      loadRasterizer: async () => new NodePdfRasterizer(),
+      log: () => {},
+    });
+    const tagOf = async (documentLanguage: string | null) => {
+      const record = await service.createPdfAndReturnPdfServiceRecord(
+        dummyActiveItemsData(),
+        dummyProfileData(),
+        dummyResumeData().copyWith({ documentLanguage }),
+        ViewEnum.preview,
+      );
+      return languageTag((await files.read(pdfFileNameOfPath(record!.path)))!);
+    };
+    expect(await tagOf('fr')).toBe('fr');
+    expect(await tagOf(null)).toBe('en');
+    expect(await tagOf('xx')).toBe('en');
+  });
+
+  it('makes its context from the app’s: only the table changes, and not at all for the interface language', async () => {
+    const context = { preferences: { showQr: 'true' }, locale: 'en', translations: '{"present":"Present"}' };
+    const asked: string[] = [];
+    const table = async (code: string) => {
+      asked.push(code);
+      return null;
+    };
+    expect(await documentRenderContext(context, null, table)).toBe(context);
+    expect(await documentRenderContext(context, 'en', table)).toBe(context);
+    // A table that cannot be had leaves the document in the interface language.
+    expect(await documentRenderContext(context, 'de', table)).toBe(context);
+    expect(asked).toEqual(['de']);
+    const german = await documentRenderContext(context, 'de');
+    expect(german.preferences).toBe(context.preferences);
+    expect(german.locale).toBe('de');
+    expect(JSON.parse(german.translations)).toMatchObject({ present: 'Heute' });
+  });
+});
