@@ -13,6 +13,17 @@ import { documentRenderContext } from './pdf_render_context';
 
 beforeAll(setUpPdfServices, 60_000);
 
+function inThreadService() {
+  const files = new MemoryFilePort();
+  const service = new PdfService({
+    designs: appDesigns,
+    files: () => files,
+    loadRasterizer: async () => new NodePdfRasterizer(),
+    log: () => {},
+  });
+  return { service, files };
+}
+
 /** The text of the resume's preview document, in a design that prints labels, levels and "present". */
 async function documentText(service: PdfService, files: MemoryFilePort, resume: Resume): Promise<string> {
   const record = await service.createPdfAndReturnPdfServiceRecord(
@@ -32,13 +43,7 @@ const languageTag = (pdf: Uint8Array) =>
 describe('a resume in a document language of its own', () => {
   it('prints its own labels, section titles, fluency words and "present", while another resume keeps the interface language', async () => {
     setPreferences({ showQr: 'true', pageFormat: 'PageFormat.a4' });
-    const files = new MemoryFilePort();
-    const service = new PdfService({
-      designs: appDesigns,
-      files: () => files,
-      loadRasterizer: async () => new NodePdfRasterizer(),
-      log: () => {},
-    });
+    const { service, files } = inThreadService();
     const sample = dummyResumeData();
     const english = sample.copyWith({ id: 1 });
     const german = sample.copyWith({ id: 2, documentLanguage: 'de' });
@@ -65,13 +70,7 @@ describe('a resume in a document language of its own', () => {
   });
 
   it('tags the document with its language, and keeps the interface language for a code without a table', async () => {
-    const files = new MemoryFilePort();
-    const service = new PdfService({
-      designs: appDesigns,
-      files: () => files,
-      loadRasterizer: async () => new NodePdfRasterizer(),
-      log: () => {},
-    });
+    const { service, files } = inThreadService();
     const tagOf = async (documentLanguage: string | null) => {
       const record = await service.createPdfAndReturnPdfServiceRecord(
         dummyActiveItemsData(),
