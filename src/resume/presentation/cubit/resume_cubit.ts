@@ -320,6 +320,13 @@ export class ResumeCubit extends Cubit<ResumeState> {
     this.emit(this.state.copyWith({ resume: resume.copyWith({ resumeName: name }) }));
   }
 
+  /** The language of the resume's document: its labels and section titles come from that table. */
+  setDocumentLanguage(code: string): void {
+    const resume = this.state.resume;
+    if (!resume || code === '' || code === resume.documentLanguage) return;
+    this.emit(this.state.copyWith({ resume: resume.copyWith({ documentLanguage: code }) }));
+  }
+
   /** Stores the resume as the state holds it now; stores run in the order they are issued. */
   updateProfileResume(): Promise<boolean> {
     return this.profileCubit.updateProfileResume(this.getResume());

@@ -27,6 +27,7 @@ import { fieldTextWithController } from '../../../shared/widgets/field_text_with
 import { line } from '../../../shared/widgets/line';
 import { ResumeCubit } from '../cubit/resume_cubit';
 import type { SectionRow } from '../cubit/resume_state';
+import { ResumeLanguageRow } from './resume_language_row';
 import { sectionCatalogueUtil } from '../cubit/section_catalogue';
 import { sectionNameUtil } from '../../../rename/presentation/cubit/section_name_util';
 import {
@@ -202,6 +203,15 @@ export function ResumeContent({ context, nameHolder }: ResumeContentProps) {
         </span>
         <span style={{ width: MediaService.pick(14, 0), flex: 'none' }} />
       </button>
+      {line(true)}
+      <div style={{ height: 30 }} />
+      {heading(localeUtil(context, 'resume_language'))}
+      {line(true)}
+      <ResumeLanguageRow
+        context={context}
+        documentLanguage={resume?.documentLanguage ?? null}
+        onChange={(code) => cubit.setDocumentLanguage(code)}
+      />
       {line(true)}
       <div style={{ height: 30 }} />
       {heading(localeUtil(context, 'active_sections'))}
