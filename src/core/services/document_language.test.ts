@@ -13,6 +13,8 @@ import { documentRenderContext } from './pdf_render_context';
 
 beforeAll(setUpPdfServices, 60_000);
 
+const own = (documentLanguage: string | null) => ({ documentLanguage, sectionNames: null });
+
 function inThreadService() {
   const files = new MemoryFilePort();
   const service = new PdfService({
@@ -41,17 +43,23 @@ const languageTag = (pdf: Uint8Array) =>
   /\/Lang\s*\(([^)]*)\)/.exec(new TextDecoder('latin1').decode(pdf))?.[1];
 
 describe('a resume in a document language of its own', () => {
-  it('prints its own labels, section titles, fluency words and "present", while another resume keeps the interface language', async () => {
-    setPreferences({ showQr: 'true', pageFormat: 'PageFormat.a4' });
+  it('prints its own labels, section names, fluency words and "present", while another resume of the profile keeps the interface language and the rename screen’s names', async () => {
+    // The rename screen's name for work experience, which the resume without names of its own follows.
+    setPreferences({ showQr: 'true', pageFormat: 'PageFormat.a4', customNameWork: 'Jobs I had' });
     const { service, files } = inThreadService();
     const sample = dummyResumeData();
     const english = sample.copyWith({ id: 1 });
-    const german = sample.copyWith({ id: 2, documentLanguage: 'de' });
+    const german = sample.copyWith({
+      id: 2,
+      documentLanguage: 'de',
+      sectionNames: { customNameWork: 'Berufsweg' },
+    });
 
     const [englishText, germanText] = [
       await documentText(service, files, english),
       await documentText(service, files, german),
     ];
+    setPreferences({ customNameWork: 'Work experience' });
     for (const [text, own, other] of [
       [
         germanText,
@@ -92,13 +100,20 @@ describe('a resume in a document language of its own', () => {
       asked.push(code);
       return null;
     };
-    expect(await documentRenderContext(context, null, table)).toBe(context);
-    expect(await documentRenderContext(context, 'en', table)).toBe(context);
+    expect(await documentRenderContext(context, own(null), table)).toBe(context);
+    expect(await documentRenderContext(context, own('en'), table)).toBe(context);
     // A table that cannot be had leaves the document in the interface language.
-    expect(await documentRenderContext(context, 'de', table)).toBe(context);
+    expect(await documentRenderContext(context, own('de'), table)).toBe(context);
     expect(asked).toEqual(['de']);
-    const german = await documentRenderContext(context, 'de');
+    const german = await documentRenderContext(context, own('de'));
     expect(german.preferences).toBe(context.preferences);
+    // Names of its own replace the rename screen's, all of them: a section it has none for has its default.
+    const named = await documentRenderContext(
+      { ...context, preferences: { showQr: 'true', customNameWork: 'Jobs', customNameSkills: 'Tools' } },
+      { documentLanguage: null, sectionNames: { customNameWork: 'Career', unknownKey: 'x' } },
+      table,
+    );
+    expect(named.preferences).toEqual({ showQr: 'true', customNameWork: 'Career' });
     expect(german.locale).toBe('de');
     expect(JSON.parse(german.translations)).toMatchObject({ present: 'Heute' });
   });

@@ -80,17 +80,42 @@ export function documentTableUtil(code: string): Promise<AppLocalizations | null
   return table;
 }
 
+/** What of a resume decides the settings its document is made with. */
+export type DocumentOwnSettings = {
+  readonly documentLanguage: string | null;
+  readonly sectionNames: Readonly<Record<string, string>> | null;
+};
+
+const customNameKeys = new Set(sections.map((section) => sectionInfo[section].customNameKey));
+
+/** The app's preferences with the resume's own section names in place of the rename screen's, where it has them. */
+function withOwnNames(
+  preferences: Record<string, string>,
+  names: Readonly<Record<string, string>> | null,
+): Record<string, string> {
+  if (names === null) return preferences;
+  const kept = Object.entries(preferences).filter(([key]) => !customNameKeys.has(key));
+  const own = Object.entries(names).filter(([key]) => customNameKeys.has(key));
+  return Object.fromEntries([...kept, ...own]);
+}
+
 /**
- * The context a resume's document is made in: the app's settings, and the translation table of the resume's own
- * document language where it has one other than the interface language.
+ * The context a resume's document is made in: the app's settings, the resume's own section names where it has
+ * them, and the translation table of its own document language where it has one other than the interface
+ * language.
  */
 export async function documentRenderContext(
   context: RenderContext,
-  documentLanguage: string | null,
+  own: DocumentOwnSettings,
   table: (code: string) => Promise<AppLocalizations | null> = documentTableUtil,
 ): Promise<RenderContext> {
-  if (documentLanguage === null || documentLanguage === context.locale) return context;
+  const named =
+    own.sectionNames === null
+      ? context
+      : { ...context, preferences: withOwnNames(context.preferences, own.sectionNames) };
+  const { documentLanguage } = own;
+  if (documentLanguage === null || documentLanguage === context.locale) return named;
   const localizations = await table(documentLanguage);
-  if (!localizations?.isLoaded) return context;
-  return { ...context, locale: localizations.locale, translations: translationsText(localizations) };
+  if (!localizations?.isLoaded) return named;
+  return { ...named, locale: localizations.locale, translations: translationsText(localizations) };
 }

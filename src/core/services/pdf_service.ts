@@ -245,9 +245,9 @@ export class PdfService {
     }
   }
 
-  /** The settings a resume's document is made with: the app's, in the resume's own document language. */
+  /** The settings a resume's document is made with: the app's, with the resume's own language and names. */
   private contextOf(resume: Resume): Promise<RenderContext> {
-    return documentRenderContext(this.renderContext(), resume.documentLanguage, this.documentTable);
+    return documentRenderContext(this.renderContext(), resume, this.documentTable);
   }
 
   /**
