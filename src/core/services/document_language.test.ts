@@ -9,7 +9,8 @@ import { ViewEnum } from '../enums/view_enum';
 import { MemoryFilePort } from '../platform/files/memory_file_port';
 import { PdfService, pdfFileNameOfPath } from './pdf_service';
 import { NodePdfRasterizer } from './pdf_rasterizer_node';
-import { documentRenderContext } from './pdf_render_context';
+import { documentRenderContext, documentTableUtil } from './pdf_render_context';
+import { Section } from '../enums/section';
 
 beforeAll(setUpPdfServices, 60_000);
 
@@ -116,5 +117,26 @@ describe('a resume in a document language of its own', () => {
     expect(named.preferences).toEqual({ showQr: 'true', customNameWork: 'Career' });
     expect(german.locale).toBe('de');
     expect(JSON.parse(german.translations)).toMatchObject({ present: 'Heute' });
+  });
+
+  it('gives the Word and text exports the resume’s own names, and the rename screen’s to a resume without them', async () => {
+    const { exportTextsUtil } = await import('../../exports/presentation/share_export');
+    const { resumeOutlineUtil } = await import('../../exports/data/resume_outline');
+    setPreferences({ customNameWork: 'Jobs I had' });
+    try {
+      const german = await documentTableUtil('de');
+      const headingOf = (names: Record<string, string> | null) =>
+        resumeOutlineUtil(
+          dummyProfileData(),
+          dummyResumeData(),
+          exportTextsUtil(german, names),
+        ).sections.find((section) => section.section === Section.work)?.heading;
+      expect(headingOf({ customNameWork: 'Berufsweg' })).toBe('Berufsweg');
+      // Names of its own without one for this section: the document language's default name.
+      expect(headingOf({})).toBe('Berufserfahrung');
+      expect(headingOf(null)).toBe('Jobs I had');
+    } finally {
+      setPreferences({ customNameWork: 'Work experience' });
+    }
   });
 });

@@ -60,6 +60,7 @@ export async function exportDocumentUtil(
     const profile = sl.get(ProfileCubit).getProfile();
     const texts = exportTextsUtil(
       table === undefined ? await documentTable(resume.documentLanguage, context) : table,
+      resume.sectionNames,
     );
     const bytes = await make(resumeOutlineUtil(profile, resume, texts), texts.locale);
     const name = exportFileNameUtil(profile, resume, texts.translate('resume'), extension);
