@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { choose, navigates, settled, sheetButton, visiblePage } from './helpers';
 import { startWithProfiles } from './profile_store';
 import { profileWith, resumeWithJobs } from './resume_fixture';
-import { activeRows } from './resume_screens';
+import { activeRows, openNewResume } from './resume_screens';
 import { pdfTexts } from './stored_resume';
 
 test.setTimeout(90_000);
@@ -57,4 +57,23 @@ test('a resume language chosen on the resume screen changes the document, not th
   await navigates(page, () => sheetButton(page, 'Edit').tap());
   await expect(languageRow(page)).toHaveText('German');
   await expect(activeRows(page).first()).toHaveText('Summary');
+});
+
+test('a new resume keeps the section names of the rename screen as its own', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('CapacitorStorage.customNameWork') === null)
+      localStorage.setItem('CapacitorStorage.customNameWork', 'Jobs I had');
+  });
+  await openNewResume(page);
+  await expect(activeRows(page).nth(3)).toHaveText('Jobs I had');
+  await navigates(page, () => visiblePage(page).locator('.nav-back').tap());
+  await expect(cards(page)).toHaveCount(1);
+
+  // A later rename on the rename screen's side leaves this resume's names as they were.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.customNameWork', 'Renamed later'));
+  await page.reload();
+  await settled(page);
+  await cards(page).locator('.resume-card-options').tap();
+  await navigates(page, () => sheetButton(page, 'Edit').tap());
+  await expect(activeRows(page).nth(3)).toHaveText('Jobs I had');
 });
