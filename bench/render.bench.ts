@@ -19,6 +19,7 @@ import { PageFormat } from '../src/core/enums/page_format';
 import { NodeFilePort } from '../src/core/platform/files/node_file_port';
 import { NodePdfRasterizer } from '../src/core/services/pdf_rasterizer_node';
 import { PdfService } from '../src/core/services/pdf_service';
+import { appDesigns } from '../src/templatePreview/presentation/views/template_table';
 import { prepareNodeRendering, renderInputs, templateCount } from '../scripts/render';
 import type { ChooserRun } from './render_page';
 import { measuredRender, timedRasterizer, type BenchRender, type BenchScreen } from './render_timing';
@@ -95,6 +96,7 @@ async function inNode(folder: string): Promise<Figures> {
   const rasterizer = timedRasterizer(new NodePdfRasterizer(), spent);
   // The thumbnails' deletion lines would bury the table.
   const service = new PdfService({
+    designs: appDesigns,
     files: () => files,
     loadRasterizer: async () => rasterizer,
     log: () => {},

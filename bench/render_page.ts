@@ -11,6 +11,7 @@ import { init } from '../src/core/services/injection_container';
 import { sl } from '../src/core/services/service_locator';
 import { NavigationService } from '../src/core/services/navigator_service';
 import { PdfService } from '../src/core/services/pdf_service';
+import { appDesigns } from '../src/templatePreview/presentation/views/template_table';
 import { dummyProfileData } from '../src/profile/presentation/cubit/utils/data/dummy_profile_data';
 import { dummyActiveItemsData } from '../src/resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyResumeData } from '../src/resume/presentation/cubit/dummy_data/dummy_resume_data';
@@ -59,6 +60,7 @@ async function start(): Promise<void> {
   sl.get(NavigationService).localizations = localizations;
 
   const inThread = new PdfService({
+    designs: appDesigns,
     files: () => files,
     loadRasterizer: async () =>
       timedRasterizer(
@@ -68,7 +70,7 @@ async function start(): Promise<void> {
     log: () => {},
   });
   // The app's own choice in a browser: a pool of render workers sized to the device.
-  const inWorkers = new PdfService({ files: () => files, log: () => {} });
+  const inWorkers = new PdfService({ designs: appDesigns, files: () => files, log: () => {} });
   const inputs = {
     profile: dummyProfileData(),
     resume: dummyResumeData(),

@@ -9,11 +9,9 @@ import * as renderer from '@react-pdf/renderer';
 import { PageFormat } from '../src/core/enums/page_format';
 import { NodeFilePort } from '../src/core/platform/files/node_file_port';
 import { documentTextUtil, previewScale } from '../src/core/services/pdf_rasterizer';
-import {
-  loadTemplateDesigns,
-  type PdfDocument,
-  type TemplateDesignInputs,
-} from '../src/core/services/pdf_render_job';
+import type { DesignRecords, PdfDocument } from '../src/core/services/pdf_render_job';
+import { currentDesignSetting } from '../src/core/services/pdf_render_context';
+import { loadTemplateDesigns } from '../src/templatePreview/presentation/views/template_table';
 import { layOutWithinLimits, RenderDeadline } from '../src/core/services/pdf_render_layout';
 import { WorkExperience } from '../src/shared/data/models/resume_sections_models/work_experience_model';
 import {
@@ -50,7 +48,7 @@ const timed = async <T>(step: () => Promise<T> | T): Promise<[T, number]> => {
 };
 
 /** A resume whose texts mix the scripts of the text layer's tests. */
-function manyScripts(inputs: TemplateDesignInputs): TemplateDesignInputs {
+function manyScripts(inputs: DesignRecords): DesignRecords {
   return {
     ...inputs,
     resume: inputs.resume.copyWith({
@@ -85,7 +83,10 @@ export async function run(): Promise<void> {
   ] as const) {
     for (let templateId = 0; templateId < templateCount; templateId++) {
       const inputs = resume(templateId);
-      const document = (await designs[templateId]!(inputs)) as PdfDocument;
+      const document = (await designs[templateId]!({
+        ...inputs,
+        setting: await currentDesignSetting(),
+      })) as PdfDocument;
       const engine = { pdf: renderer.pdf as never };
       const { pdf, laidOut } = await layOutWithinLimits(engine, document, 20, new RenderDeadline(30_000));
       const figures = {

@@ -18,6 +18,7 @@ import { sl } from '../src/core/services/service_locator';
 import { NavigationService } from '../src/core/services/navigator_service';
 import { NodePdfRasterizer } from '../src/core/services/pdf_rasterizer_node';
 import { PdfService, pdfFileNameOfPath } from '../src/core/services/pdf_service';
+import { appDesigns } from '../src/templatePreview/presentation/views/template_table';
 import { PreferencesService } from '../src/core/services/preferences_service';
 import { dummyProfileData } from '../src/profile/presentation/cubit/utils/data/dummy_profile_data';
 import { dummyActiveItemsData } from '../src/resume/presentation/cubit/dummy_data/dummy_active_items_data';
@@ -172,7 +173,11 @@ async function main(argv: readonly string[]): Promise<void> {
   const out = resolve(args.out);
   const files = new NodeFilePort(out);
   await prepareNodeRendering({ files, format: args.format });
-  const service = new PdfService({ files: () => files, loadRasterizer: async () => new NodePdfRasterizer() });
+  const service = new PdfService({
+    designs: appDesigns,
+    files: () => files,
+    loadRasterizer: async () => new NodePdfRasterizer(),
+  });
   const { profile, resume, activeItems } = await renderInputs(args.profileFile);
   for (const templateId of args.templates) {
     const started = performance.now();

@@ -16,6 +16,7 @@ import { localeUtilWithoutContext } from '../shared/utils/locale_util';
 import { drawnQrTexts } from './drawn_qr_texts';
 import { pdfPages, renderPdf, type PdfPageText } from './pdf_test_utils';
 import { templateDesigns } from './template_designs';
+import { currentDesignSetting } from '../core/services/pdf_render_context';
 
 // Renders of the six designs as their tests read them: the PDF, its text as pdf.js finds it, and the QR codes
 // drawn (in a test file that has put `qrCodeNotingTexts` in place of the QR code module).
@@ -57,6 +58,7 @@ export async function renderDesign(templateId: number, fixture: Fixture = {}): P
   drawnQrTexts.length = 0;
   try {
     const document = await templateDesigns[templateId]!({
+      setting: await currentDesignSetting(),
       profile: fixture.profile ?? dummyProfileData(),
       resume: fixture.resume ?? dummyResumeData(),
       activeItems: fixture.activeItems ?? dummyActiveItemsData(),

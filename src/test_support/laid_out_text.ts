@@ -5,6 +5,8 @@ import {
   type DocumentNode,
 } from '../templatePreview/presentation/views/layout/drawn_weights';
 import type { ReactElement } from 'react';
+import { sl } from '../core/services/service_locator';
+import { TemplatePreviewCubit } from '../templatePreview/presentation/cubit/template_preview_cubit';
 
 // The texts of a document as the layout library sets them, before anything is written: each line's glyph runs
 // with their fonts, so that a test can see which font draws which letters, and where lines start and end.
@@ -97,7 +99,7 @@ function collect(node: Node, texts: LaidOutText[], parent?: Node): void {
 /** Every text element of every page, in document order. */
 export async function laidOutTexts(document: ReactElement): Promise<LaidOutText[][]> {
   const container = pdf(document as Parameters<typeof pdf>[0]).container as { document: DocumentNode | null };
-  await loadDrawnWeightsUtil(container.document);
+  await loadDrawnWeightsUtil(container.document, sl.get(TemplatePreviewCubit));
   const layout = layoutDocument as unknown as (root: unknown, fonts: unknown) => Promise<Node>;
   const laidOut = await layout(container.document, Font);
   return (laidOut.children ?? []).map((page) => {

@@ -20,6 +20,13 @@ import {
   loadDrawnWeightsUtil,
   type DocumentNode,
 } from '../templatePreview/presentation/views/layout/drawn_weights';
+import { textStylesUtil, type TextStyles } from '../templatePreview/presentation/views/pdf_styles';
+import type { DesignKit } from '../templatePreview/presentation/views/sections/design_kit';
+import { sectionNameUtil } from '../templatePreview/presentation/views/sections/section_name_util';
+import type { DesignSetting } from '../templatePreview/presentation/views/templateDesigns/design_inputs';
+import { pageFormatFromText } from '../core/enums/page_format';
+import { sectionInfo, sections, type Section } from '../core/enums/section';
+import { localeUtilWithoutContext } from '../shared/utils/locale_util';
 
 /** A piece of text as pdf.js finds it: where it starts (points from the page's top left) and its font size. */
 export type PdfTextItem = { str: string; x: number; y: number; width: number; size: number };
@@ -70,7 +77,10 @@ export function setPreferences(values: Record<string, string>): void {
 export async function renderPdf(document: ReactElement): Promise<Uint8Array> {
   // As a render does: the bold fonts the document's bold texts need are loaded before its layout.
   const instance = pdf(document as Parameters<typeof pdf>[0]);
-  await loadDrawnWeightsUtil((instance.container as { document: DocumentNode | null }).document);
+  await loadDrawnWeightsUtil(
+    (instance.container as { document: DocumentNode | null }).document,
+    sl.get(TemplatePreviewCubit),
+  );
   const blob = await instance.toBlob();
   return new Uint8Array(await blob.arrayBuffer());
 }
@@ -382,3 +392,44 @@ async function pdftotext(pdf: Uint8Array, options: string[]): Promise<string> {
     reader.stdin?.end(Buffer.from(pdf));
   });
 }
+
+/** The documents' text styles in the registry's fonts, looked up when a style is made (after `setUpPdfServices`). */
+export const registryStyles: TextStyles = textStylesUtil({
+  get state() {
+    return sl.get(TemplatePreviewCubit).state;
+  },
+  scriptFamilies: (weight) => sl.get(TemplatePreviewCubit).scriptFamilies(weight),
+});
+
+/** The designs' setting as the registry holds it now: its preferences, its table and its fonts. */
+export function registrySetting(): DesignSetting {
+  const preferences = sl.get(AppPreferencesCubit);
+  const sectionNames: Partial<Record<Section, string>> = {};
+  for (const section of sections) {
+    const name = preferences.getkeyString(sectionInfo[section].customNameKey);
+    if (name !== null) sectionNames[section] = name;
+  }
+  return {
+    fonts: sl.get(TemplatePreviewCubit),
+    texts: {
+      language: sl.get(NavigationService).localizations?.locale.replace('_', '-') ?? '',
+      translate: localeUtilWithoutContext,
+    },
+    pageFormat: pageFormatFromText(preferences.getkeyString('pageFormat')),
+    showQr: preferences.getkeyBool('showQr'),
+    sectionNames,
+  };
+}
+
+/** What blocks draw with, read from the registry whenever a block asks: a test's preferences apply at once. */
+export const registryKit: DesignKit = {
+  get setting() {
+    return registrySetting();
+  },
+  styles: registryStyles,
+  text: (key) => localeUtilWithoutContext(key),
+  sectionName: (section) => sectionNameUtil(section, registrySetting()),
+  get showQr() {
+    return registrySetting().showQr;
+  },
+};

@@ -20,6 +20,7 @@ import { debugLog } from '../platform/debug_log';
 import { platform } from '../platform/platform';
 import { MediaService } from './media_sizes_service';
 import { PdfService } from './pdf_service';
+import { appDesigns } from '../../templatePreview/presentation/views/template_table';
 import { ErrorService } from './error_service';
 import { NavigationService } from './navigator_service';
 import { PreferencesService } from './preferences_service';
@@ -45,7 +46,7 @@ export function init(): void {
   sl.registerLazySingleton(NavigationService, () => new NavigationService());
   sl.registerLazySingleton(Controllers, () => new Controllers());
   sl.registerLazySingleton(DatabaseUser, () => new DatabaseUser());
-  sl.registerLazySingleton(PdfService, () => new PdfService());
+  sl.registerLazySingleton(PdfService, () => new PdfService({ designs: appDesigns }));
   sl.registerLazySingleton(TemplatePreviewCubit, () => new TemplatePreviewCubit());
   sl.registerLazySingleton(HelpCubit, () => new HelpCubit(sl.get(AppPreferencesCubit)));
   sl.registerLazySingleton(RenameCubit, () => new RenameCubit(sl.get(AppPreferencesCubit)));

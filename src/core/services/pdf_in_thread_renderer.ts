@@ -1,10 +1,14 @@
 // Laying documents out and drawing their page 1 in this thread: in Node (tests, tools) and in a browser whose
 // workers cannot draw. Fetched on the first render, like the worker pool.
 import type { PdfImage, PdfRasterizer } from './pdf_rasterizer';
+import type { DesignFonts } from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
+import { designSettingOf } from './pdf_design_setting';
 import {
   type PdfDocumentRenderer,
   type PdfEngine,
+  type RenderContext,
   type RenderedPage,
+  type RenderRequest,
   type TemplateDesignInputs,
   type TemplateTable,
 } from './pdf_render_job';
@@ -17,11 +21,20 @@ export class InThreadRenderer implements PdfDocumentRenderer {
     private readonly engine: () => Promise<PdfEngine>,
     private readonly rasterizer: () => Promise<PdfRasterizer>,
     private readonly limits: { maxPages: number; timeLimitMs: number },
+    /** The document fonts of this thread. */
+    private readonly fonts: () => DesignFonts,
+    /** The settings of a request that carries none. */
+    private readonly context: () => RenderContext,
     private readonly undrawable?: (inputs: TemplateDesignInputs) => Promise<string[]>,
   ) {}
 
-  async render(inputs: TemplateDesignInputs) {
-    const [designs, engine] = await Promise.all([this.designs(), this.engine()]);
+  async render({ context, ...records }: RenderRequest) {
+    const [designs, engine, setting] = await Promise.all([
+      this.designs(),
+      this.engine(),
+      designSettingOf(context ?? this.context(), this.fonts()),
+    ]);
+    const inputs: TemplateDesignInputs = { ...records, setting };
     return renderDocument({ designs, engine, ...this.limits, undrawable: this.undrawable }, inputs, (pdf) =>
       this.rasterize(pdf),
     );

@@ -6,7 +6,8 @@ import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/du
 import { dummyActiveItemsData } from '../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyResumeData } from '../../resume/presentation/cubit/dummy_data/dummy_resume_data';
 import type { Resume } from '../../shared/data/models/resume_model';
-import { loadTemplateDesigns, type TemplateTable, maxPdfPages } from './pdf_render_job';
+import { type TemplateTable, maxPdfPages } from './pdf_render_job';
+import { loadTemplateDesigns } from '../../templatePreview/presentation/views/template_table';
 import { layOutOnly, RenderDeadline, renderDocument, type PdfLayoutEngine } from './pdf_render_layout';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
 import {
@@ -18,6 +19,7 @@ import {
 import { NodePdfRasterizer, paintFirstPageNode } from './pdf_rasterizer_node';
 import { picturePixels, resetPreferences, setUpPdfServices } from '../../test_support/pdf_test_utils';
 import { templateIds } from '../../test_support/template_designs';
+import { currentDesignSetting } from './pdf_render_context';
 
 const engine: PdfLayoutEngine = {
   pdf,
@@ -56,6 +58,7 @@ async function painted(
   draw: DrawDocument = engine.draw,
 ): Promise<Pixels> {
   const document = await designs[templateId]!({
+    setting: await currentDesignSetting(),
     profile: dummyProfileData(),
     resume,
     activeItems: dummyActiveItemsData().filter((row) => resume.activeSection[row.index]),
@@ -72,6 +75,7 @@ async function drawnFromPdf(designs: TemplateTable, templateId: number, resume: 
   const rendered = await renderDocument(
     { designs, engine, maxPages: maxPdfPages, timeLimitMs: 60_000 },
     {
+      setting: await currentDesignSetting(),
       profile: dummyProfileData(),
       resume,
       activeItems: dummyActiveItemsData().filter((row) => resume.activeSection[row.index]),
@@ -128,6 +132,7 @@ describe('painting page 1 straight from the layout', () => {
   it('practice paints, encodes only when told, and makes the outlines of common letters the page did not print', async () => {
     const resume = dummyResumeData().copyWith({ summary: 'abc' });
     const document = await designs[2]!({
+      setting: await currentDesignSetting(),
       profile: dummyProfileData(),
       resume,
       activeItems: dummyActiveItemsData().filter((row) => resume.activeSection[row.index]),

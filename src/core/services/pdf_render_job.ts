@@ -1,66 +1,52 @@
-// What a render is, wherever it runs: the designs' inputs and documents, its result, its limits and errors, and
-// the renderer the PDF service asks. The layout itself is in `pdf_render_layout.ts`.
-import type { ReactElement } from 'react';
-import type { DocumentProps, pdf as renderPdf } from '@react-pdf/renderer';
-import type { ItemClassModel } from '../../shared/data/models/item_class_model';
-import type { Profile } from '../../shared/data/models/profile_model';
-import type { Resume } from '../../shared/data/models/resume_model';
+// What a render is, wherever it runs: its request, its result, its limits and errors, and the renderer the PDF
+// service asks. The layout itself is in `pdf_render_layout.ts`.
+import type { pdf as renderPdf } from '@react-pdf/renderer';
+import type {
+  DesignRecords,
+  TemplateDesignInputs,
+  TemplateTable,
+} from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
 import type { PdfImage } from './pdf_rasterizer';
 
-/** What every template design is handed. */
-export type TemplateDesignInputs = {
-  profile: Profile;
-  resume: Resume;
-  activeItems: ItemClassModel[];
-  templateId: number;
-  colorId: number;
+export type {
+  DesignRecords,
+  PdfDocument,
+  TemplateDesign,
+  TemplateDesignInputs,
+  TemplateTable,
+} from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
+
+/**
+ * The settings the designs draw with, as texts that can travel to a render worker: the renderer turns them into
+ * the designs' setting with the fonts of its own thread.
+ */
+export type RenderContext = {
+  /** Stored preference texts by key (page format, QR switch, custom section names). */
+  preferences: Record<string, string>;
+  /** The document language and its translation table as a JSON text of key → text. */
+  locale: string;
+  translations: string;
 };
 
-/** The PDF layout library's document element. */
-export type PdfDocument = ReactElement<DocumentProps>;
-
-/** One design: lays the resume out and yields its document. */
-export type TemplateDesign = (inputs: TemplateDesignInputs) => Promise<PdfDocument>;
+/**
+ * A render as the PDF service asks for it: the records and the settings to lay them out with; without them, the
+ * renderer's current ones.
+ */
+export type RenderRequest = DesignRecords & { context?: RenderContext };
 
 /** A resume to practise on: the one the person is likely to open next. */
-export type PracticeResume = Pick<TemplateDesignInputs, 'profile' | 'resume' | 'activeItems'>;
-
-/** The six designs; the position is the template id a resume stores. */
-export type TemplateTable = readonly TemplateDesign[];
+export type PracticeResume = Pick<DesignRecords, 'profile' | 'resume' | 'activeItems'>;
 
 /** The PDF layout library's one entry point this service uses. */
 export type PdfEngine = { pdf: typeof renderPdf };
 
-// Each design is its own chunk: none of them, nor the layout library they use, is part of the start-up bundle.
-export const loadTemplateDesigns = async (): Promise<TemplateTable> => {
-  const [d0, d1, d2, d3, d4, d5] = await Promise.all([
-    import('../../templatePreview/presentation/views/templateDesigns/template_design_0'),
-    import('../../templatePreview/presentation/views/templateDesigns/template_design_1'),
-    import('../../templatePreview/presentation/views/templateDesigns/template_design_2'),
-    import('../../templatePreview/presentation/views/templateDesigns/template_design_3'),
-    import('../../templatePreview/presentation/views/templateDesigns/template_design_4'),
-    import('../../templatePreview/presentation/views/templateDesigns/template_design_5'),
-  ]);
-  return [
-    d0.templateDesign0,
-    d1.templateDesign1,
-    d2.templateDesign2,
-    d3.templateDesign3,
-    d4.templateDesign4,
-    d5.templateDesign5,
-  ];
-};
-
-/** The characters of the resume's texts that the app's designs cannot draw; their fonts are loaded by then. */
-export const undrawableCharacters = async (inputs: TemplateDesignInputs): Promise<string[]> =>
-  (
-    await import('../../templatePreview/presentation/views/sections/undrawable_characters_util')
-  ).undrawableDocumentCharactersUtil(inputs.profile, inputs.resume);
-
-/** The drawn words of the laid-out document that its text, as pdf.js reads it, does not give back. */
-export const unreadWords = async (document: object, text: string): Promise<string[]> => {
-  const check = await import('../../templatePreview/presentation/views/sections/undrawable_characters_util');
-  return check.unreadWordsUtil(check.drawnWordsUtil(document), text);
+/** What a renderer is handed of the app's designs: the table, and the checks of what they draw. */
+export type DesignSource = {
+  load: () => Promise<TemplateTable>;
+  /** The characters of the resume that the designs cannot draw; none are looked for without it. */
+  undrawable?: (inputs: TemplateDesignInputs) => Promise<string[]>;
+  /** The drawn words of a laid-out document that its text does not give back; none are looked for without it. */
+  unread?: (document: object, text: string) => Promise<string[]>;
 };
 
 export type PdfRenderFailure = 'tooManyPages' | 'timeLimit';
@@ -106,14 +92,14 @@ export type RenderedDocument = {
 /** Does the heavy part of a render: layout and page 1, wherever that runs. */
 export interface PdfDocumentRenderer {
   /** Lays the design out and draws page 1; `PdfRenderError` past the page or time limit. */
-  render(inputs: TemplateDesignInputs): Promise<RenderedDocument>;
+  render(request: RenderRequest): Promise<RenderedDocument>;
   /** Page 1 of a PDF file's bytes; null when the rasteriser yields no picture. */
   rasterize(pdf: Uint8Array): Promise<RenderedPage | null>;
   /**
    * Page 1 alone, painted straight from the layout with no PDF written; renderers without it make pictures
    * from a whole render.
    */
-  renderFirstPage?(inputs: TemplateDesignInputs): Promise<RenderedPage | null>;
+  renderFirstPage?(request: RenderRequest): Promise<RenderedPage | null>;
   /** Decodes encoded picture bytes (PNG or JPEG) into a picture to show. */
   decodeImage(bytes: Uint8Array): Promise<PdfImage>;
   /**

@@ -9,6 +9,7 @@ import { WorkExperience } from '../../shared/data/models/resume_sections_models/
 import { setUpPdfServices } from '../../test_support/pdf_test_utils';
 import { templateDesigns } from '../../test_support/template_designs';
 import { maxPdfPages, type TemplateDesignInputs } from './pdf_render_job';
+import type { DesignSetting } from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
 import {
   layoutPassesMeasured,
   measuredNodeCount,
@@ -16,9 +17,12 @@ import {
   renderFirstPageOnly,
   type PdfLayoutEngine,
 } from './pdf_render_layout';
+import { currentDesignSetting } from './pdf_render_context';
 
+let setting: DesignSetting;
 beforeAll(async () => {
   await setUpPdfServices();
+  setting = await currentDesignSetting();
 }, 60_000);
 
 type Tree = { children?: Tree[] };
@@ -50,6 +54,7 @@ function countingEngine() {
 const sample = dummyResumeData();
 const job = sample.workExperience![0]!;
 const withJobs = (count: number): TemplateDesignInputs => ({
+  setting,
   profile: dummyProfileData(),
   resume: sample.copyWith({
     workExperience: Array.from({ length: count }, (_, i) =>

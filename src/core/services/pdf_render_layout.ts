@@ -1,7 +1,10 @@
 // One render's layout within the page and time limits, and its page 1 drawn: the work the render workers (and
 // the interface thread, where there are none) do with the designs' documents. The interface thread's PDF service
 // only asks for it, so none of it is part of the start-up script.
-import { loadDrawnWeightsUtil } from '../../templatePreview/presentation/views/layout/drawn_weights';
+import {
+  loadDrawnWeightsUtil,
+  type BoldFonts,
+} from '../../templatePreview/presentation/views/layout/drawn_weights';
 import type { DrawDocument, LaidOutNode } from './pdf_page_painter';
 import {
   PdfRenderError,
@@ -196,9 +199,11 @@ export async function layOutWithinLimits(
   document: PdfDocument,
   maxPages: number,
   deadline: RenderDeadline,
+  /** The fonts of the thread laying it out, whose bold weights load when bold texts draw in them. */
+  fonts?: BoldFonts,
 ): Promise<{ pdf: Uint8Array; laidOut: LaidOutDocument | null }> {
   const { instance, root } = guardedDocument(engine, document, maxPages, deadline);
-  await deadline.race(loadDrawnWeightsUtil(root));
+  await deadline.race(loadDrawnWeightsUtil(root, fonts));
   await stopEarlyPastPageLimit(engine, root, maxPages, deadline);
   let laidOut: LaidOutDocument | null = null;
   const props = ((root as { props?: Record<string, unknown> }).props ??= {});
@@ -217,9 +222,11 @@ export async function layOutOnly(
   document: PdfDocument,
   maxPages: number,
   deadline: RenderDeadline,
+  /** The fonts of the thread laying it out, whose bold weights load when bold texts draw in them. */
+  fonts?: BoldFonts,
 ): Promise<LaidOutDocument> {
   const { root } = guardedDocument(engine, document, maxPages, deadline);
-  await deadline.race(loadDrawnWeightsUtil(root));
+  await deadline.race(loadDrawnWeightsUtil(root, fonts));
   await stopEarlyPastPageLimit(engine, root, maxPages, deadline);
   return deadline.race(engine.layout(root, engine.Font));
 }
@@ -255,7 +262,13 @@ export async function renderDocument(
 ): Promise<RenderedDocument> {
   const deadline = new RenderDeadline(parts.timeLimitMs);
   const document = await designDocument(parts.designs, inputs, deadline);
-  const { pdf, laidOut } = await layOutWithinLimits(parts.engine, document, parts.maxPages, deadline);
+  const { pdf, laidOut } = await layOutWithinLimits(
+    parts.engine,
+    document,
+    parts.maxPages,
+    deadline,
+    inputs.setting.fonts,
+  );
   const known = laidOut && parts.unread ? parts.knownUnread?.(laidOut) : undefined;
   const withText = parts.unread !== undefined && laidOut !== null && known === undefined;
   // pdf.js takes the buffer it is handed: the page is drawn from a copy, so the bytes stay whole for the file.
@@ -276,6 +289,6 @@ export async function renderFirstPageOnly(
 ): Promise<RenderedPage | null> {
   const deadline = new RenderDeadline(parts.timeLimitMs);
   const document = await designDocument(parts.designs, inputs, deadline);
-  const laidOut = await layOutOnly(parts.engine, document, parts.maxPages, deadline);
+  const laidOut = await layOutOnly(parts.engine, document, parts.maxPages, deadline, inputs.setting.fonts);
   return deadline.race(paintPage(laidOut));
 }

@@ -1,19 +1,12 @@
 // What the interface thread and a render worker say to each other. Records lose their methods when posted, and
 // workers have no preference store and no translation table: a job carries the records as their JSON texts and the
-// preferences and translations the designs read, and is rebuilt on the other side.
-import { PdfRenderError, type PdfRenderFailure } from './pdf_render_job';
+// preferences and translations the designs draw with, and is rebuilt on the other side.
+import { PdfRenderError, type PdfRenderFailure, type RenderContext } from './pdf_render_job';
+
+export type { RenderContext };
 
 /** Marks this protocol's messages: pdf.js's own module in the worker posts messages of its own on the same port. */
 export const renderChannel = 'korvane-pdf-render';
-
-/** The settings a design reads while it lays a resume out. */
-export type RenderContext = {
-  /** Stored preference texts by key (page format, QR switch, custom section names). */
-  preferences: Record<string, string>;
-  /** The interface language and its translation table as a JSON text of key → text. */
-  locale: string;
-  translations: string;
-};
 
 export type RenderJob =
   | (PracticeTexts & {

@@ -16,6 +16,7 @@ import {
   type RenderJob,
 } from './pdf_render_protocol';
 import { RenderJobRunner } from './pdf_render_worker_jobs';
+import { appDesigns } from '../../templatePreview/presentation/views/template_table';
 
 type WorkerScope = {
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
@@ -34,14 +35,19 @@ function serveRenderJobs(): void {
   scope.renderWorkerServing = true;
   scope.renderedJobs = 0;
   const SyncFileReader = (globalThis as { FileReaderSync?: new () => SyncReader }).FileReaderSync;
-  const runner = new RenderJobRunner(new BundledAssetReader(), rasterizeFirstPageOffscreen, {
-    paintPage: paintFirstPageOffscreen,
-    // A worker encodes base64 natively and at once; the interface thread would take milliseconds per picture.
-    pictureAddress:
-      SyncFileReader &&
-      ((png) => new SyncFileReader().readAsDataURL(new Blob([png as BlobPart], { type: 'image/png' }))),
-    decodeAhead: decodePictureAhead,
-  });
+  const runner = new RenderJobRunner(
+    new BundledAssetReader(),
+    rasterizeFirstPageOffscreen,
+    {
+      paintPage: paintFirstPageOffscreen,
+      // A worker encodes base64 natively and at once; the interface thread would take milliseconds per picture.
+      pictureAddress:
+        SyncFileReader &&
+        ((png) => new SyncFileReader().readAsDataURL(new Blob([png as BlobPart], { type: 'image/png' }))),
+      decodeAhead: decodePictureAhead,
+    },
+    appDesigns,
+  );
 
   /** Runs a job and answers it; a result that cannot be sent is answered with the error. */
   async function answer(id: number, job: RenderJob): Promise<void> {

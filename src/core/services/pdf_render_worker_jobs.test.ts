@@ -12,6 +12,7 @@ import { translationsText } from './pdf_render_context';
 import { PdfRenderError } from './pdf_render_job';
 import { receiveError, sendError, type RenderContext, type RenderJob } from './pdf_render_protocol';
 import { RenderJobRunner } from './pdf_render_worker_jobs';
+import { appDesigns } from '../../templatePreview/presentation/views/template_table';
 import { WorkerDocumentRenderer } from './pdf_worker_renderer';
 
 const assets = new NodeAssetReader();
@@ -44,6 +45,7 @@ const runner = new RenderJobRunner(
     },
     decodeAhead: (bytes) => decodedAhead.push(bytes.length),
   },
+  appDesigns,
 );
 
 let english = '';

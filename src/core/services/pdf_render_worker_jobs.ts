@@ -1,29 +1,22 @@
-// What a render worker does with a job, apart from the messaging: rebuilds the records, puts the job's preferences
-// and translations in place and renders with the app's own designs. The designs reach their fonts, preferences and
-// translations through the registry; in a worker it holds only those few services, filled from each job (a worker
-// has no preference store of its own).
+// What a render worker does with a job, apart from the messaging: rebuilds the records and the designs' setting
+// from the job's preferences and translations (a worker has no preference store of its own) and renders with the
+// designs it was handed, in the fonts it loads itself.
 import type { AssetReader } from '../platform/assets';
-import { MemoryPreferenceStore } from '../platform/preferences';
-import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
 import { ItemClassModel, type ItemClassFields } from '../../shared/data/models/item_class_model';
 import { Profile } from '../../shared/data/models/profile_model';
 import { Resume } from '../../shared/data/models/resume_model';
 import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
-import { AppLocalizations } from './app_localizations_service';
-import { ErrorService } from './error_service';
-import { sl } from './service_locator';
-import { NavigationService } from './navigator_service';
+import type { DesignSetting } from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
 import type { DrawDocument, PracticeRun } from './pdf_page_painter';
 import type { FirstPagePicture } from './pdf_rasterizer';
+import { designSettingOf } from './pdf_design_setting';
 import {
   defaultTimeLimitMs,
-  loadTemplateDesigns,
   maxPdfPages,
+  type DesignSource,
   type TemplateDesignInputs,
   type RenderedPage,
   type TemplateTable,
-  undrawableCharacters,
-  unreadWords,
 } from './pdf_render_job';
 import {
   renderDocument,
@@ -38,7 +31,6 @@ import type {
   RenderJob,
   RenderResult,
 } from './pdf_render_protocol';
-import { PreferencesService } from './preferences_service';
 
 type Parts = { designs: TemplateTable; engine: PdfLayoutEngine };
 
@@ -67,10 +59,8 @@ const encodingPractice = 2;
 
 /** Serves a worker's jobs one at a time; the engine, the designs and the fonts load once, on creation. */
 export class RenderJobRunner {
-  private readonly store = new MemoryPreferenceStore();
+  private readonly fonts: TemplatePreviewCubit;
   private parts: Promise<Parts>;
-  private translations = '';
-  private locale = '';
   private encodingsPractised = 0;
   // The text checks of the last documents rendered, by their drawn text (see `drawnTextKeyUtil`).
   private readonly checkedTexts = new Map<string, readonly string[]>();
@@ -80,27 +70,21 @@ export class RenderJobRunner {
     /** Page 1 drawn from the PDF; the document's text read beside it when `withText` says so. */
     private readonly drawPage: (pdf: Uint8Array, withText?: boolean) => Promise<FirstPagePicture | null>,
     private readonly painting: PaintingHelpers = {},
+    private readonly designs: DesignSource,
   ) {
-    sl.registerLazySingleton(PreferencesService, () => new PreferencesService(this.store));
-    sl.registerLazySingleton(ErrorService, () => new ErrorService());
-    sl.registerLazySingleton(
-      AppPreferencesCubit,
-      () => new AppPreferencesCubit(sl.get(ErrorService), sl.get(PreferencesService)),
-    );
-    sl.registerLazySingleton(NavigationService, () => new NavigationService());
-    sl.registerLazySingleton(TemplatePreviewCubit, () => new TemplatePreviewCubit(() => assets));
+    this.fonts = new TemplatePreviewCubit(() => assets);
     // Started at once, so that the first job finds the engine and the fonts (nearly) ready.
     this.parts = this.load();
   }
 
   private async load(): Promise<Parts> {
     const [designs, renderer, layout, draw] = await Promise.all([
-      loadTemplateDesigns(),
+      this.designs.load(),
       import('@react-pdf/renderer'),
       import('@react-pdf/layout'),
       import('@react-pdf/render'),
     ]);
-    await sl.get(TemplatePreviewCubit).initPdfFonts();
+    await this.fonts.initPdfFonts();
     const engine: PdfLayoutEngine = {
       pdf: renderer.pdf,
       Font: renderer.Font,
@@ -116,21 +100,9 @@ export class RenderJobRunner {
     return this.parts.catch(() => (this.parts = this.load()));
   }
 
-  private async takeContext(context: RenderContext): Promise<void> {
-    this.store.persisted.clear();
-    for (const [key, value] of Object.entries(context.preferences)) this.store.persisted.set(key, value);
-    await sl.get(AppPreferencesCubit).initPrefs();
-    if (context.translations === this.translations && context.locale === this.locale) return;
-    const table = context.translations;
-    const localizations = new AppLocalizations(context.locale, {
-      text: async () => table,
-      bytes: async () => new TextEncoder().encode(table),
-      url: (path) => path,
-    });
-    await localizations.load();
-    sl.get(NavigationService).localizations = localizations;
-    this.translations = table;
-    this.locale = context.locale;
+  /** The designs' setting of a job's preferences and translations, in this worker's fonts. */
+  private settingOf(context: RenderContext): Promise<DesignSetting> {
+    return designSettingOf(context, this.fonts);
   }
 
   async run(job: RenderJob): Promise<RenderResult> {
@@ -140,10 +112,9 @@ export class RenderJobRunner {
       await this.practise(job.templateId, job.context, job.own);
       return { pdf: null, picture: null, undrawable: [], unread: [] };
     }
-    const parts = await this.ready();
-    await this.takeContext(job.context);
+    const [parts, setting] = await Promise.all([this.ready(), this.settingOf(job.context)]);
     const limits = { maxPages: job.maxPages, timeLimitMs: job.timeLimitMs };
-    const inputs = this.inputsOf(job, job.templateId, job.colorId, job.pictureOnly === true);
+    const inputs = this.inputsOf(job, setting, job.templateId, job.colorId, job.pictureOnly === true);
     if (job.pictureOnly && this.painting.paintPage)
       return this.paintOnly(parts, limits, inputs, this.painting.paintPage);
     // A picture alone (a thumbnail) shows no notice of unread words: its text is not read.
@@ -153,6 +124,7 @@ export class RenderJobRunner {
   /** A job's records rebuilt; a painting's photo starts decoding at once, beside the layout. */
   private inputsOf(
     texts: PracticeTexts,
+    setting: DesignSetting,
     templateId: number,
     colorId: number | null,
     painting: boolean,
@@ -164,7 +136,7 @@ export class RenderJobRunner {
     const rows = (JSON.parse(texts.activeItems) as ItemClassFields<unknown>[]).map(
       (row) => new ItemClassModel(row),
     );
-    return { profile, resume, activeItems: rows, templateId, colorId: colorId ?? resume.colorId };
+    return { profile, resume, activeItems: rows, templateId, colorId: colorId ?? resume.colorId, setting };
   }
 
   /**
@@ -173,18 +145,17 @@ export class RenderJobRunner {
    */
   private async practise(templateId: number, context: RenderContext, own?: PracticeTexts): Promise<void> {
     if (own) {
-      const parts = await this.ready();
-      await this.takeContext(context);
-      await this.practiseOn(parts, this.inputsOf(own, templateId, null, !!this.painting.paintPage));
+      const [parts, setting] = await Promise.all([this.ready(), this.settingOf(context)]);
+      await this.practiseOn(parts, this.inputsOf(own, setting, templateId, null, !!this.painting.paintPage));
       return;
     }
-    const [parts, profile, resume, rows] = await Promise.all([
+    const [parts, setting, profile, resume, rows] = await Promise.all([
       this.ready(),
+      this.settingOf(context),
       import('../../profile/presentation/cubit/utils/data/dummy_profile_data'),
       import('../../resume/presentation/cubit/dummy_data/dummy_resume_data'),
       import('../../resume/presentation/cubit/dummy_data/dummy_active_items_data'),
     ]);
-    await this.takeContext(context);
     const sample = resume.dummyResumeData();
     await this.practiseOn(parts, {
       profile: profile.dummyProfileData(),
@@ -192,6 +163,7 @@ export class RenderJobRunner {
       activeItems: rows.dummyActiveItemsData().filter((row) => sample.activeSection[row.index]),
       templateId,
       colorId: sample.colorId,
+      setting,
     });
   }
 
@@ -234,7 +206,7 @@ export class RenderJobRunner {
   ): Promise<RenderResult> {
     const check = checkText ? await this.textCheck() : undefined;
     const rendered = await renderDocument(
-      { ...parts, ...limits, undrawable: undrawableCharacters, ...check },
+      { ...parts, ...limits, undrawable: this.designs.undrawable, ...check },
       inputs,
       async (pdf, withText) => {
         const picture = await this.drawPage(pdf, withText);
@@ -260,10 +232,15 @@ export class RenderJobRunner {
    * The check of the text layer, which remembers the last documents' findings by their drawn text: a document
    * of the same text (in another colour, or the preview shown again) reads no text of its own.
    */
-  private async textCheck(): Promise<{
-    unread: (document: LaidOutDocument, text: string) => Promise<string[]>;
-    knownUnread: (document: LaidOutDocument) => string[] | undefined;
-  }> {
+  private async textCheck(): Promise<
+    | {
+        unread: (document: LaidOutDocument, text: string) => Promise<string[]>;
+        knownUnread: (document: LaidOutDocument) => string[] | undefined;
+      }
+    | undefined
+  > {
+    const unreadWords = this.designs.unread;
+    if (!unreadWords) return undefined;
     const { drawnTextKeyUtil } =
       await import('../../templatePreview/presentation/views/sections/undrawable_characters_util');
     const checked = this.checkedTexts;

@@ -22,7 +22,6 @@ import type { PdfRasterizer } from './pdf_rasterizer';
 import { NodePdfRasterizer } from './pdf_rasterizer_node';
 import { currentRenderContext } from './pdf_render_context';
 import {
-  loadTemplateDesigns,
   PdfRenderError,
   PdfService,
   pdfFileNameOfPath,
@@ -32,6 +31,7 @@ import {
   type TemplateDesign,
   type TemplateDesignInputs,
 } from './pdf_service';
+import { appDesigns, loadTemplateDesigns } from '../../templatePreview/presentation/views/template_table';
 
 type Size = 'A4' | 'LETTER' | 'LEGAL';
 
@@ -364,6 +364,7 @@ describe('the six designs', () => {
     setPreferences({ pageFormat: format });
     const files = new MemoryFilePort();
     const service = new PdfService({
+      designs: appDesigns,
       files: () => files,
       loadRasterizer: async () => rasterizer,
       log: () => {},

@@ -8,28 +8,32 @@ import type { FilePort } from '../platform/files/file_port';
 import { renderWorkerCount, warmUpWorkerCount } from '../platform/hardware';
 import { platform } from '../platform/platform';
 import type { PdfImage, PdfRasterizer } from './pdf_rasterizer';
-import { currentRenderContext } from './pdf_render_context';
+import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
+import type { DesignFonts } from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
+import { designSettingOf } from './pdf_design_setting';
+import type { AppLocalizations } from './app_localizations_service';
+import { currentRenderContext, documentRenderContext, documentTableUtil } from './pdf_render_context';
+import { sl } from './service_locator';
 import {
   defaultTimeLimitMs,
-  loadTemplateDesigns,
   maxPdfPages,
   PdfRenderError,
   type PdfDocument,
   type PdfDocumentRenderer,
   type PdfEngine,
+  type DesignSource,
   type PracticeResume,
+  type RenderContext,
   type RenderedPage,
-  type TemplateDesignInputs,
+  type RenderRequest,
   type TemplateTable,
-  undrawableCharacters,
 } from './pdf_render_job';
-import type { RenderContext } from './pdf_render_protocol';
 
 export {
-  loadTemplateDesigns,
   maxPdfPages,
   PdfRenderError,
   type PdfDocument,
+  type DesignSource,
   type PdfDocumentRenderer,
   type PdfEngine,
   type PdfRenderFailure,
@@ -80,7 +84,12 @@ const loadEngineWithLayoutStep = async (): Promise<PdfEngine> => {
 export type PdfServiceOptions = {
   files?: () => FilePort;
   translate?: (key: string) => string;
+  /** The app's designs, handed in where the app starts; renders fail without them or `loadDesigns`. */
+  designs?: DesignSource;
+  /** Designs of a test or a tool, laid out in this thread and checked for nothing they cannot draw. */
   loadDesigns?: () => Promise<TemplateTable>;
+  /** The document fonts of this thread; by default the registry's. */
+  fonts?: () => DesignFonts;
   loadEngine?: () => Promise<PdfEngine>;
   loadRasterizer?: () => Promise<PdfRasterizer>;
   maxPages?: number;
@@ -91,8 +100,28 @@ export type PdfServiceOptions = {
    * device; in Node, or with designs, an engine or a rasteriser given (tests, tools), this thread.
    */
   loadRenderer?: () => Promise<PdfDocumentRenderer>;
-  /** The preferences and translations a worker's designs read; by default the app's current ones. */
+  /** The preferences and translations the designs draw with; by default the app's current ones. */
   renderContext?: () => RenderContext;
+  /** The translation table of a resume's document language; by default the app's own tables. */
+  documentTable?: (code: string) => Promise<AppLocalizations | null>;
+};
+
+const fontsCubit = () => sl.get(TemplatePreviewCubit);
+
+/** The registry's document fonts, looked up only when a design draws with them. */
+const registryFonts: DesignFonts = {
+  initPdfFonts: () => fontsCubit().initPdfFonts(),
+  loadScriptFonts: (scripts) => fontsCubit().loadScriptFonts(scripts),
+  scriptFamilies: (weight) => fontsCubit().scriptFamilies(weight),
+  standInFamilies: () => fontsCubit().standInFamilies(),
+  loadScriptWeights: (script) => fontsCubit().loadScriptWeights(script),
+  get state() {
+    return fontsCubit().state;
+  },
+};
+
+const noDesigns = async (): Promise<TemplateTable> => {
+  throw new Error('No template designs were handed to the PDF service');
 };
 
 /** Keeps the first successful load; a failed one (a chunk that did not arrive) is tried again next time. */
@@ -123,6 +152,9 @@ export class PdfService {
   private readonly files: () => FilePort;
   private readonly translate: (key: string) => string;
   private readonly designs: () => Promise<TemplateTable>;
+  private readonly fonts: () => DesignFonts;
+  private readonly renderContext: () => RenderContext;
+  private readonly documentTable: (code: string) => Promise<AppLocalizations | null>;
   private readonly renderer: () => Promise<PdfDocumentRenderer>;
   private readonly log: (line: string) => void;
   /** Renders of the shared file started so far; a render's number says which is the latest. */
@@ -136,7 +168,10 @@ export class PdfService {
   constructor(options: PdfServiceOptions = {}) {
     this.files = options.files ?? (() => platform.files);
     this.translate = options.translate ?? localeUtilWithoutContext;
-    this.designs = once(options.loadDesigns ?? loadTemplateDesigns);
+    this.designs = once(options.loadDesigns ?? options.designs?.load ?? noDesigns);
+    this.fonts = options.fonts ?? (() => registryFonts);
+    this.renderContext = options.renderContext ?? currentRenderContext;
+    this.documentTable = options.documentTable ?? documentTableUtil;
     this.log = options.log ?? debugLog;
     const limits = {
       maxPages: options.maxPages ?? maxPdfPages,
@@ -148,15 +183,17 @@ export class PdfService {
         once(options.loadEngine ?? loadEngineWithLayoutStep),
         once(options.loadRasterizer ?? loadBrowserRasterizer),
         limits,
-        // Designs handed in may draw with fonts of their own.
-        options.loadDesigns ? undefined : undrawableCharacters,
+        this.fonts,
+        this.renderContext,
+        // Designs of a test may draw with fonts of their own.
+        options.loadDesigns ? undefined : options.designs?.undrawable,
       );
     const workers =
       options.loadRasterizer || options.loadDesigns || options.loadEngine ? 0 : renderWorkerCount();
     const inWorkers = async () =>
       (await import('./pdf_worker_renderer')).workerDocumentRenderer(
         workers,
-        options.renderContext ?? currentRenderContext,
+        this.renderContext,
         limits,
         warmUpWorkerCount(),
       );
@@ -177,12 +214,13 @@ export class PdfService {
     screen: ViewEnum,
     ids: { colorId?: number | null; templateId?: number | null } = {},
   ): Promise<PdfServiceRecord | null> {
-    const inputs: TemplateDesignInputs = {
+    const inputs: RenderRequest = {
       profile,
       resume,
       activeItems: [...activeItems],
       templateId: ids.templateId ?? resume.templateId,
       colorId: ids.colorId ?? resume.colorId,
+      context: await this.contextOf(resume),
     };
     if (screen === ViewEnum.templateChoose) {
       const path = await this.getResumePath(resume, ids.templateId, screen);
@@ -207,6 +245,11 @@ export class PdfService {
     } finally {
       this.running.delete(number);
     }
+  }
+
+  /** The settings a resume's document is made with: the app's, with the resume's own language and names. */
+  private contextOf(resume: Resume): Promise<RenderContext> {
+    return documentRenderContext(this.renderContext(), resume, this.documentTable);
   }
 
   /**
@@ -255,12 +298,13 @@ export class PdfService {
     resume: Resume,
     activeItems: readonly ItemClassModel[],
   ): Promise<boolean> {
-    const inputs: TemplateDesignInputs = {
+    const inputs: RenderRequest = {
       profile,
       resume,
       activeItems: [...activeItems],
       templateId: resume.templateId,
       colorId: resume.colorId,
+      context: await this.contextOf(resume),
     };
     try {
       const renderer = await this.renderer();
@@ -291,6 +335,7 @@ export class PdfService {
       activeItems: [...inputs.activeItems],
       templateId,
       colorId,
+      setting: await designSettingOf(await this.contextOf(inputs.resume), this.fonts()),
     });
   }
 

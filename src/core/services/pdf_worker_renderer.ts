@@ -9,7 +9,7 @@ import type {
   PracticeResume,
   RenderedDocument,
   RenderedPage,
-  TemplateDesignInputs,
+  RenderRequest,
 } from './pdf_render_job';
 import { PdfRenderPool, type RenderWorkerPort } from './pdf_render_pool';
 import type { PracticeTexts, RenderContext, RenderedPicture, RenderJob } from './pdf_render_protocol';
@@ -103,7 +103,7 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
     };
   }
 
-  async render(inputs: TemplateDesignInputs): Promise<RenderedDocument> {
+  async render(inputs: RenderRequest): Promise<RenderedDocument> {
     const result = await this.pool.run(this.renderJob(inputs, false));
     if (!result.pdf) throw new Error('The render worker returned no document');
     return {
@@ -114,12 +114,12 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
     };
   }
 
-  async renderFirstPage(inputs: TemplateDesignInputs): Promise<RenderedPage | null> {
+  async renderFirstPage(inputs: RenderRequest): Promise<RenderedPage | null> {
     const result = await this.pool.run(this.renderJob(inputs, true));
     return this.remember(shownPage(result.picture));
   }
 
-  private renderJob(inputs: TemplateDesignInputs, pictureOnly: boolean): RenderJob {
+  private renderJob(inputs: RenderRequest, pictureOnly: boolean): RenderJob {
     return {
       kind: 'render',
       ...this.jobTexts(inputs),
@@ -127,7 +127,7 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
       colorId: inputs.colorId,
       maxPages: this.limits.maxPages,
       timeLimitMs: this.limits.timeLimitMs,
-      context: this.context(),
+      context: inputs.context ?? this.context(),
       pictureOnly,
     };
   }

@@ -1,6 +1,7 @@
 import { errorText } from '../../core/errors/failures';
 import { debugLog } from '../../core/platform/debug_log';
 import type { AppLocalizations } from '../../core/services/app_localizations_service';
+import { documentTableUtil } from '../../core/services/pdf_render_context';
 import { sl } from '../../core/services/service_locator';
 import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
 import { ResumeCubit } from '../../resume/presentation/cubit/resume_cubit';
@@ -34,21 +35,33 @@ const kinds: Record<'word' | 'text', Kind> = {
   },
 };
 
+/** The table of the resume's document language, else the interface language's. */
+async function documentTable(
+  documentLanguage: string | null,
+  context: AppLocalizations | null,
+): Promise<AppLocalizations | null> {
+  return (documentLanguage === null ? null : await documentTableUtil(documentLanguage)) ?? context;
+}
+
 /**
- * The side menu's Word and text exports of the open resume, in the words of the given translation table, named
- * for the person and the resume and handed to the share sheet. A failure says so and changes nothing.
+ * The side menu's Word and text exports of the open resume, in the words of the given translation table (by
+ * default the resume's document language's), named for the person and the resume and handed to the share
+ * sheet. A failure says so and changes nothing.
  */
 export async function exportDocumentUtil(
   kind: keyof typeof kinds,
   context: AppLocalizations | null,
-  table: AppLocalizations | null = context,
+  table?: AppLocalizations | null,
 ): Promise<void> {
   const resume = sl.get(ResumeCubit).state.resume;
   if (!resume) return;
   const { extension, mimeType, title, make } = kinds[kind];
   try {
     const profile = sl.get(ProfileCubit).getProfile();
-    const texts = exportTextsUtil(table);
+    const texts = exportTextsUtil(
+      table === undefined ? await documentTable(resume.documentLanguage, context) : table,
+      resume.sectionNames,
+    );
     const bytes = await make(resumeOutlineUtil(profile, resume, texts), texts.locale);
     const name = exportFileNameUtil(profile, resume, texts.translate('resume'), extension);
     await shareExportUtil(name, bytes, mimeType);

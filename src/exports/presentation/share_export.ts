@@ -25,11 +25,19 @@ export async function shareExportUtil(
   return platform.share.shareFile({ name: file, uri: await platform.files.uri(file), bytes, mimeType });
 }
 
-/** The texts of an export from a translation table, with the person's own section names. */
-export function exportTextsUtil(table: AppLocalizations | null): ExportTexts {
+/**
+ * The texts of an export from a translation table, with the person's own section names: the resume's own where
+ * it has them, else the rename screen's.
+ */
+export function exportTextsUtil(
+  table: AppLocalizations | null,
+  sectionNames: Readonly<Record<string, string>> | null = null,
+): ExportTexts {
   return {
     locale: table?.locale ?? 'en',
     translate: (key) => table?.translate(key) ?? key,
-    readPreference: (key) => sl.get(AppPreferencesCubit).getkeyString(key),
+    readPreference: sectionNames
+      ? (key) => sectionNames[key] ?? null
+      : (key) => sl.get(AppPreferencesCubit).getkeyString(key),
   };
 }

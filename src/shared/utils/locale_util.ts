@@ -10,6 +10,9 @@ export const localeUtil = (context: AppLocalizations | null, key: string): strin
 export const localeUtilWithVar = (context: AppLocalizations | null, key: string, value: string): string =>
   context?.translate(key, value) ?? '';
 
-/** For code that runs without a screen (state holders, sample data): the navigator's current table. */
+/**
+ * For code that runs without a screen (state holders, sample data): the navigator's current table; the empty
+ * text where there is none (a render worker has no navigator).
+ */
 export const localeUtilWithoutContext = (key: string): string =>
-  localeUtil(sl.get(NavigationService).localizations, key);
+  localeUtil(sl.isRegistered(NavigationService) ? sl.get(NavigationService).localizations : null, key);

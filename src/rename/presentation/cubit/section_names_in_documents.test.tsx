@@ -13,6 +13,7 @@ import {
 } from '../../../test_support/pdf_test_utils';
 import { RenameCubit } from './rename_cubit';
 import { templateDesigns, templateIds } from '../../../test_support/template_designs';
+import { currentDesignSetting } from '../../../core/services/pdf_render_context';
 
 beforeAll(setUpPdfServices);
 beforeEach(() => resetPreferences());
@@ -20,6 +21,7 @@ beforeEach(() => resetPreferences());
 /** The sample resume in one design, as the pieces of text a reader of the PDF finds (columns kept apart). */
 async function documentTexts(templateId: number): Promise<string[]> {
   const document = await templateDesigns[templateId]!({
+    setting: await currentDesignSetting(),
     profile: dummyProfileData(),
     resume: dummyResumeData(),
     activeItems: dummyActiveItemsData(),

@@ -125,6 +125,32 @@ describe('a new resume', () => {
     expect((await stored()).resumes.map((r) => r.id)).toEqual([resume!.id]);
   });
 
+  it('keeps the rename screen’s names as its own and stores them; the document language starts unset', async () => {
+    const { profiles, stored } = await startApp();
+    let names: Record<string, string> = { customNameWork: 'Jobs I had' };
+    const cubit = new ResumeCubit(profiles, () => fakeRenderer().renderer, {
+      catalogue,
+      log: () => undefined,
+      sectionNames: () => names,
+    });
+    await cubit.init('Resume', null, catalogue());
+    // A later rename on the rename screen leaves the new resume's names as they were.
+    names = { customNameWork: 'Something else' };
+    expect(cubit.state.resume!.sectionNames).toEqual({ customNameWork: 'Jobs I had' });
+    expect(cubit.state.resume!.documentLanguage).toBeNull();
+    expect((await stored()).resumes[0]!.sectionNames).toEqual({ customNameWork: 'Jobs I had' });
+
+    // Without names on the rename screen, the resume follows that screen, as every resume did before.
+    names = {};
+    await cubit.init('Second', null, catalogue());
+    expect(cubit.state.resume!.sectionNames).toBeNull();
+
+    cubit.setDocumentLanguage('de');
+    expect(cubit.state.resume!.documentLanguage).toBe('de');
+    await cubit.updateProfileResume();
+    expect((await stored()).resumes.find((r) => r.resumeName === 'Second')!.documentLanguage).toBe('de');
+  });
+
   it('gets an id that no other resume of the profile has', async () => {
     const { cubit, profiles } = await startApp({ resumes: [resumeWithActive(3, 1_000)] });
     // The first draw would give the id that is taken.

@@ -2,7 +2,9 @@ import { sectionInfo, sections, type ListSectionField } from '../../../core/enum
 import { ViewEnum } from '../../../core/enums/view_enum';
 import { debugLog } from '../../../core/platform/debug_log';
 import type { PdfService } from '../../../core/services/pdf_service';
+import { sl } from '../../../core/services/service_locator';
 import { Cubit } from '../../../core/state/cubit';
+import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
 import type { ProfileCubit } from '../../../profile/presentation/cubit/profile_cubit';
 import { uniqueResumeIdUtil } from '../../../shared/utils/resume_id_util';
 import type { ItemClassModel } from '../../../shared/data/models/item_class_model';
@@ -29,7 +31,22 @@ export type ResumeCubitParts = {
   log?: (line: string) => void;
   /** The sample resume; fetched before it is asked for. */
   sampleResume?: () => Resume;
+  /** The section names of the rename screen by their preference key; by default the stored ones. */
+  sectionNames?: () => Record<string, string>;
 };
+
+/** The names the person gave sections on the rename screen, by their preference key; empty ones left out. */
+function storedSectionNames(): Record<string, string> {
+  if (!sl.isRegistered(AppPreferencesCubit)) return {};
+  const preferences = sl.get(AppPreferencesCubit);
+  const names: Record<string, string> = {};
+  for (const section of sections) {
+    const key = sectionInfo[section].customNameKey;
+    const name = preferences.getkeyString(key);
+    if (name) names[key] = name;
+  }
+  return names;
+}
 
 const activeCountOnNewResume = 7;
 
@@ -52,6 +69,7 @@ export class ResumeCubit extends Cubit<ResumeState> {
   private readonly catalogue: () => SectionRow[];
   private readonly log: (line: string) => void;
   private readonly sampleResume: () => Resume;
+  private readonly sectionNames: () => Record<string, string>;
 
   constructor(
     private readonly profileCubit: ProfileCubit,
@@ -62,6 +80,7 @@ export class ResumeCubit extends Cubit<ResumeState> {
     this.catalogue = parts.catalogue ?? (() => sectionCatalogueUtil());
     this.log = parts.log ?? debugLog;
     this.sampleResume = parts.sampleResume ?? sampleResumeUtil;
+    this.sectionNames = parts.sectionNames ?? storedSectionNames;
   }
 
   /**
@@ -78,12 +97,17 @@ export class ResumeCubit extends Cubit<ResumeState> {
     return stored;
   }
 
-  /** A new resume with the first seven sections active, stored in the profile before it is shown. */
+  /**
+   * A new resume with the first seven sections active, stored in the profile before it is shown. It keeps the
+   * section names of the rename screen as its own, so that later renames leave its document as it is.
+   */
   async createEmptyResume(name: string): Promise<{ resume: Resume; stored: boolean }> {
+    const names = this.sectionNames();
     const resume = Resume.empty().copyWith({
       id: uniqueResumeIdUtil(this.profileCubit.getProfile()),
       resumeName: name,
       activeSection: leadingTrue(activeCountOnNewResume),
+      sectionNames: Object.keys(names).length === 0 ? null : names,
     });
     const stored = await this.profileCubit.addResumeToProfile(resume);
     return { resume, stored };
@@ -318,6 +342,13 @@ export class ResumeCubit extends Cubit<ResumeState> {
     const resume = this.state.resume;
     if (!resume) return;
     this.emit(this.state.copyWith({ resume: resume.copyWith({ resumeName: name }) }));
+  }
+
+  /** The language of the resume's document: its labels and section titles come from that table. */
+  setDocumentLanguage(code: string): void {
+    const resume = this.state.resume;
+    if (!resume || code === '' || code === resume.documentLanguage) return;
+    this.emit(this.state.copyWith({ resume: resume.copyWith({ documentLanguage: code }) }));
   }
 
   /** Stores the resume as the state holds it now; stores run in the order they are issued. */

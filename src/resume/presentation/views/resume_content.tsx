@@ -27,6 +27,7 @@ import { fieldTextWithController } from '../../../shared/widgets/field_text_with
 import { line } from '../../../shared/widgets/line';
 import { ResumeCubit } from '../cubit/resume_cubit';
 import type { SectionRow } from '../cubit/resume_state';
+import { ResumeLanguageRow } from './resume_language_row';
 import { sectionCatalogueUtil } from '../cubit/section_catalogue';
 import { sectionNameUtil } from '../../../rename/presentation/cubit/section_name_util';
 import {
@@ -64,8 +65,17 @@ export function navigateToListOrItem({
  * A row's name and its editor's title in the screen's language as it is now: the rows were named when the
  * screen opened, and the language may have changed since from the side menu.
  */
-const rowName = (context: AppLocalizations | null, row: SectionRow) =>
-  sectionNameUtil(row.section, (key) => localeUtil(context, key));
+/** A row's name: the resume's own name for the section where it has names of its own, else the rename screen's. */
+const rowName = (
+  context: AppLocalizations | null,
+  row: SectionRow,
+  names: Readonly<Record<string, string>> | null,
+) =>
+  sectionNameUtil(
+    row.section,
+    (key) => localeUtil(context, key),
+    names ? (key) => names[key] ?? null : undefined,
+  );
 const rowLabel = (context: AppLocalizations | null, row: SectionRow) =>
   localeUtil(context, sectionInfo[row.section].defaultNameKey);
 
@@ -84,6 +94,7 @@ type DraggableListProps = { context: AppLocalizations | null; activeItems: reado
  */
 function DraggableListIcon({ context, activeItems }: DraggableListProps) {
   const cubit = sl.get(ResumeCubit);
+  const names = useCubitState(cubit).resume?.sectionNames ?? null;
   const [frozen, setFrozen] = useState<readonly SectionRow[] | null>(null);
   const dragged = useRef<number | null>(null);
   const rows = frozen ?? activeItems;
@@ -144,7 +155,7 @@ function DraggableListIcon({ context, activeItems }: DraggableListProps) {
                 })
               }
             >
-              {fieldSelector(context, row.display.icon, rowName(context, row))}
+              {fieldSelector(context, row.display.icon, rowName(context, row, names))}
               <IonIcon icon={chevronForward} className="resume-chevron" aria-hidden="true" />
             </button>
           </IonItem>
@@ -204,6 +215,15 @@ export function ResumeContent({ context, nameHolder }: ResumeContentProps) {
       </button>
       {line(true)}
       <div style={{ height: 30 }} />
+      {heading(localeUtil(context, 'resume_language'))}
+      {line(true)}
+      <ResumeLanguageRow
+        context={context}
+        documentLanguage={resume?.documentLanguage ?? null}
+        onChange={(code) => cubit.setDocumentLanguage(code)}
+      />
+      {line(true)}
+      <div style={{ height: 30 }} />
       {heading(localeUtil(context, 'active_sections'))}
       {line(true)}
       {draggableListIcon(context, activeItems)}
@@ -224,7 +244,7 @@ export function ResumeContent({ context, nameHolder }: ResumeContentProps) {
               data-section={row.key}
               onClick={() => void cubit.setActiveItem(position, row)}
             >
-              {fieldSelector(context, row.display.icon, rowName(context, row))}
+              {fieldSelector(context, row.display.icon, rowName(context, row, resume?.sectionNames ?? null))}
             </button>
             {line(position === inactiveItems.length - 1)}
           </div>

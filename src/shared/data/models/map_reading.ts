@@ -76,6 +76,25 @@ export function readBytes(map: StoredMap, field: string, record: string): Uint8A
   return bytes;
 }
 
+/** A map of texts by key; absent or null reads as none. */
+export function readTextMap(
+  map: StoredMap,
+  field: string,
+  record: string,
+): Readonly<Record<string, string>> | null {
+  const value = map[field];
+  if (value === undefined || value === null) return null;
+  if (!isStoredMap(value))
+    throw new RecordReadError(record, field, `must be a map of texts, not ${typeName(value)}`);
+  const texts: Record<string, string> = {};
+  for (const [key, text] of Object.entries(value)) {
+    if (typeof text !== 'string')
+      throw new RecordReadError(record, field, `must hold texts, not ${typeName(text)} at ${key}`);
+    texts[key] = text;
+  }
+  return Object.freeze(texts);
+}
+
 /** A list of truth values that must be present. */
 export function readRequiredBooleans(map: StoredMap, field: string, record: string): boolean[] {
   const value = map[field];

@@ -280,3 +280,58 @@ describe('Resume section order', () => {
     );
   });
 });
+
+describe('the document language', () => {
+  it('is none for records stored before it existed, and is stored only when chosen', () => {
+    const before = fullMap();
+    const read = Resume.fromMap(before);
+    expect(read.documentLanguage).toBeNull();
+    expect(read.toMap()).toEqual(before);
+    expect('documentLanguage' in read.toMap()).toBe(false);
+    expect(Resume.fromMap({ ...before, documentLanguage: null }).documentLanguage).toBeNull();
+    expect(Resume.fromMap({ ...before, documentLanguage: '' }).documentLanguage).toBeNull();
+
+    const german = Resume.fromJson(read.copyWith({ documentLanguage: 'de' }).toJson());
+    expect(german.documentLanguage).toBe('de');
+    expect(german.equals(read)).toBe(false);
+    expect(german.copyWith({ resumeName: 'Lebenslauf' }).documentLanguage).toBe('de');
+    expect(() => Resume.fromMap({ ...before, documentLanguage: 7 })).toThrow(RecordReadError);
+  });
+
+  it('keeps section names of its own only when it has them, exactly as typed', () => {
+    const before = fullMap();
+    const read = Resume.fromMap(before);
+    expect(read.sectionNames).toBeNull();
+    expect('sectionNames' in read.toMap()).toBe(false);
+    const names = { customNameWork: ' Career so far ', customNameSkills: '' };
+    const named = Resume.fromJson(read.copyWith({ sectionNames: names }).toJson());
+    expect(named.sectionNames).toEqual(names);
+    expect(named.equals(read.copyWith({ sectionNames: { ...names } }))).toBe(true);
+    expect(named.equals(read.copyWith({ sectionNames: { customNameWork: 'Career' } }))).toBe(false);
+    expect(named.equals(read)).toBe(false);
+    for (const broken of ['Career', ['Career'], { customNameWork: 3 }])
+      expect(() => Resume.fromMap({ ...before, sectionNames: broken })).toThrow(RecordReadError);
+  });
+});
+
+describe('a resume’s own language and names in a backup', () => {
+  it('come back from the backup file as they went in, beside a resume without them', async () => {
+    const { readBackupUtil, writeBackupUtil } = await import('../../../backup/data/backup_file');
+    const { Profile } = await import('./profile_model');
+    const own = Resume.fromMap(fullMap()).copyWith({
+      id: 1,
+      documentLanguage: 'de',
+      sectionNames: { customNameWork: 'Berufsweg' },
+    });
+    const plain = Resume.fromMap(fullMap()).copyWith({ id: 2 });
+    const profile = new Profile({ ...Profile.empty(), name: 'Ann', resumes: [own, plain] });
+    const text = writeBackupUtil([profile], new Date(0));
+    const reading = readBackupUtil(new TextEncoder().encode(text));
+    if (!reading.ok) throw new Error('the backup did not read');
+    const [back, without] = reading.profiles[0]!.resumes;
+    expect(back!.equals(own)).toBe(true);
+    expect([back!.documentLanguage, back!.sectionNames]).toEqual(['de', { customNameWork: 'Berufsweg' }]);
+    expect(without!.equals(plain)).toBe(true);
+    expect([without!.documentLanguage, without!.sectionNames]).toEqual([null, null]);
+  });
+});

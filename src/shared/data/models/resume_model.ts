@@ -17,6 +17,7 @@ import {
   readText,
   requireMap,
   type StoredMap,
+  readTextMap,
 } from './map_reading';
 import { AwardsAndHonors } from './resume_sections_models/awards_and_honors_model';
 import type { BaseModel } from './resume_sections_models/base_model';
@@ -86,6 +87,17 @@ export type ResumeFields = {
   readonly objectives: string | null;
   /** Activity by position: entry p is true for the sections at places 0 to n−1. */
   readonly activeSection: readonly boolean[];
+  /**
+   * The language code of the translation table the document's own words come from ("de"); none: the
+   * interface language. Stored only when chosen, so that records written before read as before.
+   */
+  readonly documentLanguage?: string | null;
+  /**
+   * The resume's own section names by their preference key ("customNameWork"), exactly as typed; a section
+   * absent here has its default name. None: the names of the rename screen apply, as for records written
+   * before resumes had names of their own. Stored only when there are.
+   */
+  readonly sectionNames?: Readonly<Record<string, string>> | null;
 } & ItemLists &
   Positions;
 
@@ -106,6 +118,8 @@ const fieldNames: readonly (keyof ResumeFields)[] = [
   'position',
   'objectives',
   'activeSection',
+  'documentLanguage',
+  'sectionNames',
   ...listFields,
   ...positionFields,
 ];
@@ -129,6 +143,8 @@ export class Resume {
   declare readonly position: string | null;
   declare readonly objectives: string | null;
   declare readonly activeSection: readonly boolean[];
+  declare readonly documentLanguage: string | null;
+  declare readonly sectionNames: Readonly<Record<string, string>> | null;
   declare readonly workExperience: readonly WorkExperience[] | null;
   declare readonly education: readonly Education[] | null;
   declare readonly coursesAndCertifications: readonly CoursesAndCertifications[] | null;
@@ -162,6 +178,8 @@ export class Resume {
     const self = this as unknown as Record<string, unknown>;
     for (const name of fieldNames) self[name] = fields[name];
     self.activeSection = Object.freeze([...fields.activeSection]);
+    self.documentLanguage = fields.documentLanguage ?? null;
+    self.sectionNames = fields.sectionNames ? Object.freeze({ ...fields.sectionNames }) : null;
     for (const name of listFields) self[name] = frozenList(fields[name]);
     Object.freeze(this);
   }
@@ -204,6 +222,8 @@ export class Resume {
       position: readText(map, 'position', name),
       objectives: readText(map, 'objectives', name),
       activeSection: readRequiredBooleans(map, 'activeSection', name),
+      documentLanguage: readText(map, 'documentLanguage', name) || null,
+      sectionNames: readTextMap(map, 'sectionNames', name),
       ...lists,
       ...positions,
     });
@@ -226,6 +246,8 @@ export class Resume {
       objectives: this.objectives,
       activeSection: [...this.activeSection],
     };
+    if (this.documentLanguage !== null) map.documentLanguage = this.documentLanguage;
+    if (this.sectionNames !== null) map.sectionNames = { ...this.sectionNames };
     for (const field of listFields) map[field] = this[field]?.map((item) => item.toMap()) ?? null;
     for (const field of positionFields) map[field] = this[field];
     return map;
@@ -249,6 +271,8 @@ export class Resume {
       const b = other[name];
       if (name === 'templateImage') return bytesEqual(a as Uint8Array | null, b as Uint8Array | null);
       if (name === 'activeSection') return sameBooleans(a as readonly boolean[], b as readonly boolean[]);
+      if (name === 'sectionNames')
+        return sameTexts(a as Record<string, string> | null, b as Record<string, string> | null);
       if ((listFields as readonly string[]).includes(name)) {
         return listsEqual(a as readonly BaseModel[] | null, b as readonly BaseModel[] | null);
       }
@@ -271,6 +295,12 @@ export class Resume {
     return this.activeSection[this.positionOf(section)] === true;
   }
 }
+
+const sameTexts = (a: Readonly<Record<string, string>> | null, b: Readonly<Record<string, string>> | null) =>
+  a === null || b === null
+    ? a === b
+    : Object.keys(a).length === Object.keys(b).length &&
+      Object.entries(a).every(([key, text]) => b[key] === text);
 
 const sameBooleans = (a: readonly boolean[], b: readonly boolean[]): boolean =>
   a.length === b.length && a.every((value, i) => value === b[i]);

@@ -1,3 +1,4 @@
+import { pageFormatFromText } from '../../../core/enums/page_format';
 import { createCanvas } from '@napi-rs/canvas';
 import { View } from '@react-pdf/renderer';
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
@@ -7,23 +8,18 @@ import {
   setPreferences,
   pngPixels,
   rasterizePdfPage,
+  registryStyles,
   renderPdf,
   setUpPdfServices,
 } from '../../../test_support/pdf_test_utils';
 import { ResumeDocument } from './layout/page_frame';
 import { imageSourceFromBytesUtil, Photo } from './layout/pdf_image';
 import { fluency, level, PaintBullet, PaintCirclePhoto, TriangleDown, TriangleUp } from './painters';
-import {
-  accentColorUtil,
-  black,
-  martel,
-  pdfPageFormatUtil,
-  regular,
-  semiBold,
-  tintColorUtil,
-} from './pdf_styles';
+import { accentColorUtil, pdfPageFormatUtil, tintColorUtil } from './pdf_styles';
 import { RoundPhoto } from './templateDesigns/design_parts';
 import { bandedPicture } from '../../../test_support/real_content_cases';
+
+const { black, martel, regular, semiBold } = registryStyles;
 
 beforeAll(setUpPdfServices);
 
@@ -222,7 +218,7 @@ describe('colours, page formats and text styles', () => {
     ['Letter', 595.275590551181, 841.8897637795275, 56.69291338582677],
   ])('the preference %j gives a page of %d by %d', (stored, width, height, margin) => {
     setPreferences({ pageFormat: stored });
-    expect(pdfPageFormatUtil()).toEqual({ width, height, margin });
+    expect(pdfPageFormatUtil(pageFormatFromText(stored))).toEqual({ width, height, margin });
   });
 
   it('draws each style in its font, black unless told otherwise', () => {

@@ -1,10 +1,8 @@
 import type { ReactElement } from 'react';
-import { PageFormat, pageFormatFromText } from '../../../core/enums/page_format';
-import { sl } from '../../../core/services/service_locator';
+import { PageFormat } from '../../../core/enums/page_format';
 import { colorList, colorListSecondary } from '../../../core/utils/constants';
-import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
 import { hexToColorUtil } from '../../../shared/utils/hex_to_color_util';
-import { TemplatePreviewCubit, type PdfWeight } from '../cubit/template_preview_cubit';
+import type { TemplatePreviewCubit, PdfWeight } from '../cubit/template_preview_cubit';
 import type { PdfFont } from './layout/pdf_font';
 import type { PdfPageFormat } from './layout/page_frame';
 import { PdfText, type PdfTextStyle } from './layout/pdf_text';
@@ -12,55 +10,66 @@ import { PdfText, type PdfTextStyle } from './layout/pdf_text';
 export const pdfBlack = '#000000';
 export const pdfWhite = '#FFFFFF';
 
-function loadedFont(pick: (cubit: TemplatePreviewCubit) => PdfFont | null): PdfFont {
-  const font = pick(sl.get(TemplatePreviewCubit));
+/** The four text styles of the documents, in the fonts given. */
+export type TextStyles = {
+  /** Assistant Bold. */
+  black(color: string, size: number): PdfTextStyle;
+  /** Assistant SemiBold. */
+  semiBold(size: number, color?: string): PdfTextStyle;
+  /** Assistant Light. */
+  regular(size: number, color?: string): PdfTextStyle;
+  /**
+   * Martel SemiBold, for names set large. The few Latin letters Martel lacks are drawn in Assistant SemiBold, so
+   * that every name comes out as typed.
+   */
+  martel(size: number, color?: string): PdfTextStyle;
+};
+
+type Fonts = Pick<TemplatePreviewCubit, 'scriptFamilies' | 'state'>;
+
+function loadedFont(fonts: Fonts, pick: (state: Fonts['state']) => PdfFont | null): PdfFont {
+  const font = pick(fonts.state);
   if (!font) throw new Error('The document fonts are not loaded: await initPdfFonts() first');
   return font;
 }
 
 /**
- * A family followed by the loaded fonts of further scripts in the same weight, which draw what it lacks: Greek,
- * Cyrillic, Arabic, Hebrew, Devanagari and emoji. Just the family while no text has needed them.
+ * The text styles in the fonts given. Each family is followed by the loaded fonts of further scripts in the same
+ * weight, which draw what it lacks: Greek, Cyrillic, Arabic, Hebrew, Devanagari and emoji; just the family while
+ * no text has needed them.
  */
-function withScripts(family: string, weight: PdfWeight): string | string[] {
-  const further = sl.get(TemplatePreviewCubit).scriptFamilies(weight);
-  return further.length === 0 ? family : [family, ...further];
+export function textStylesUtil(fonts: Fonts): TextStyles {
+  const withScripts = (family: string, weight: PdfWeight): string | string[] => {
+    const further = fonts.scriptFamilies(weight);
+    return further.length === 0 ? family : [family, ...further];
+  };
+  return {
+    black: (color, size) => ({
+      fontFamily: withScripts(loadedFont(fonts, (state) => state.fontBold).family, 'bold'),
+      fontSize: size,
+      color,
+    }),
+    semiBold: (size, color = pdfBlack) => ({
+      fontFamily: withScripts(loadedFont(fonts, (state) => state.fontMedium).family, 'medium'),
+      fontSize: size,
+      color,
+    }),
+    regular: (size, color = pdfBlack) => ({
+      fontFamily: withScripts(loadedFont(fonts, (state) => state.fontRegular).family, 'regular'),
+      fontSize: size,
+      color,
+    }),
+    martel: (size, color = pdfBlack) => ({
+      fontFamily: [
+        loadedFont(fonts, (state) => state.fontMartel).family,
+        loadedFont(fonts, (state) => state.fontMedium).family,
+        ...fonts.scriptFamilies('medium'),
+      ],
+      fontSize: size,
+      color,
+    }),
+  };
 }
-
-/** Assistant Bold. */
-export const black = (color: string, size: number): PdfTextStyle => ({
-  fontFamily: withScripts(loadedFont((cubit) => cubit.state.fontBold).family, 'bold'),
-  fontSize: size,
-  color,
-});
-
-/** Assistant SemiBold. */
-export const semiBold = (size: number, color: string = pdfBlack): PdfTextStyle => ({
-  fontFamily: withScripts(loadedFont((cubit) => cubit.state.fontMedium).family, 'medium'),
-  fontSize: size,
-  color,
-});
-
-/** Assistant Light. */
-export const regular = (size: number, color: string = pdfBlack): PdfTextStyle => ({
-  fontFamily: withScripts(loadedFont((cubit) => cubit.state.fontRegular).family, 'regular'),
-  fontSize: size,
-  color,
-});
-
-/**
- * Martel SemiBold, for names set large. The few Latin letters Martel lacks are drawn in Assistant SemiBold, so
- * that every name comes out as typed.
- */
-export const martel = (size: number, color: string = pdfBlack): PdfTextStyle => ({
-  fontFamily: [
-    loadedFont((cubit) => cubit.state.fontMartel).family,
-    loadedFont((cubit) => cubit.state.fontMedium).family,
-    ...sl.get(TemplatePreviewCubit).scriptFamilies('medium'),
-  ],
-  fontSize: size,
-  color,
-});
 
 /** At most one line; what does not fit is cut off, without an ellipsis. */
 export const oneLineClipText = (text: string, style: PdfTextStyle): ReactElement => (
@@ -134,7 +143,7 @@ const pageFormats: Readonly<Record<PageFormat, PdfPageFormat>> = Object.freeze({
   [PageFormat.legal]: { width: 612, height: 1008, margin: 72 },
 });
 
-/** The page format the preference "pageFormat" names; anything else, or nothing, is A4. */
-export function pdfPageFormatUtil(): PdfPageFormat {
-  return pageFormats[pageFormatFromText(sl.get(AppPreferencesCubit).getkeyString('pageFormat'))];
+/** The page size and margin of a page format. */
+export function pdfPageFormatUtil(format: PageFormat): PdfPageFormat {
+  return pageFormats[format];
 }

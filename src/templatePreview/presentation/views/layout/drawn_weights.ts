@@ -1,7 +1,6 @@
 // The bold fonts of the scripts that read them on demand (see `boldOnDemandScripts`), loaded for the bold and
 // semi-bold texts of a document that draw in them: the designs set such a text with the script's regular font in
 // the bold one's place while it is not read, and the document's tree gets the bold one before it is laid out.
-import { sl } from '../../../../core/services/service_locator';
 import {
   pdfScriptFontAssets,
   TemplatePreviewCubit,
@@ -9,6 +8,9 @@ import {
 } from '../../cubit/template_preview_cubit';
 import type { PdfScript } from './pdf_scripts';
 import { PdfFont } from './pdf_font';
+
+/** The fonts a document is laid out with, as far as their bold weights go. */
+export type BoldFonts = Pick<TemplatePreviewCubit, 'standInFamilies' | 'loadScriptWeights' | 'state'>;
 
 /** A node of the document's tree as the layout library builds it from the designs' elements. */
 export type DocumentNode = {
@@ -27,7 +29,7 @@ const familiesOf = (style: FamilyStyle): readonly string[] =>
   style.fontFamily === undefined ? [] : [style.fontFamily].flat();
 
 /** The weight a text is set in, by the documents' own family it starts from; null for the regular weight. */
-function boldWeightOf(families: readonly string[], cubit: TemplatePreviewCubit): PdfWeight | null {
+function boldWeightOf(families: readonly string[], cubit: BoldFonts): PdfWeight | null {
   const { fontBold, fontMedium, fontMartel } = cubit.state;
   if (fontBold && families.includes(fontBold.family)) return 'bold';
   if ([fontMedium, fontMartel].some((font) => font && families.includes(font.family))) return 'medium';
@@ -44,10 +46,13 @@ function drawingFamily(character: string, families: readonly string[]): string |
  * Loads the bold fonts that the document's bold and semi-bold texts draw with a stand-in, and puts them in the
  * stand-in's place in those texts; a document with none reads no font file.
  */
-export async function loadDrawnWeightsUtil(root: DocumentNode | null | undefined): Promise<void> {
+export async function loadDrawnWeightsUtil(
+  root: DocumentNode | null | undefined,
+  fonts: BoldFonts | undefined,
+): Promise<void> {
   // Without the app's fonts (a document of other fonts) there is nothing to load.
-  if (!root || !sl.isRegistered(TemplatePreviewCubit)) return;
-  const cubit = sl.get(TemplatePreviewCubit);
+  if (!root || !fonts) return;
+  const cubit = fonts;
   const standIns = cubit.standInFamilies();
   if (standIns.size === 0) return;
   const boldTexts: DocumentNode[] = [];

@@ -7,7 +7,6 @@ import {
 } from '../../../../profile/presentation/cubit/utils/data/dummy_profile_photo';
 import { sl } from '../../../../core/services/service_locator';
 import { TemplatePreviewCubit } from '../../cubit/template_preview_cubit';
-import { regular, semiBold } from '../pdf_styles';
 import { Entry, Gap, TwoColumns } from './columns';
 import { ResumeDocument, type PdfPageFormat } from './page_frame';
 import { imageSourceFromBytesUtil } from './pdf_image';
@@ -16,8 +15,15 @@ import { drawableTextUtil, fontRunsUtil } from './drawable_text';
 import { PdfFont } from './pdf_font';
 import { documentLanguageUtil, paragraphDirectionUtil, scriptsOfTextUtil } from './pdf_scripts';
 import { PdfRichText, PdfText } from './pdf_text';
-import { pdfPages, renderPdf, setUpPdfServices } from '../../../../test_support/pdf_test_utils';
+import {
+  pdfPages,
+  registryStyles,
+  renderPdf,
+  setUpPdfServices,
+} from '../../../../test_support/pdf_test_utils';
 import { qrPathUtil } from './qr_code';
+
+const { regular, semiBold } = registryStyles;
 
 const a4: PdfPageFormat = { width: 595.275590551181, height: 841.8897637795275, margin: 56.69291338582677 };
 const bytesOf = (base64: string) => Uint8Array.from(atob(base64), (letter) => letter.charCodeAt(0));

@@ -3,10 +3,15 @@ import type { ReactElement } from 'react';
 import { pdfSideMargin } from '../../../../core/utils/constants';
 import type { Resume } from '../../../../shared/data/models/resume_model';
 import { Entry, type PdfList } from '../layout/columns';
+import type { DesignKit } from './design_kit';
 
-/** What every section block is handed: the resume, the accent colour, the column to add to and the design. */
+/**
+ * What every section block is handed: the resume, the accent colour, the column to add to, the design and what
+ * the design draws with.
+ */
 export type BlockInputs = {
   resume: Resume;
+  kit: DesignKit;
   accent: string;
   list: PdfList;
   templateId: number;

@@ -1,7 +1,5 @@
 import { View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
-import { sl } from '../../../../core/services/service_locator';
-import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
 import type { Profile } from '../../../../shared/data/models/profile_model';
 import { Gap } from '../layout/columns';
 import { QrCode } from '../layout/qr_code';
@@ -39,9 +37,9 @@ export function vCardTextUtil(profile: Profile): string {
 }
 
 /** Whether the contact code is printed: the setting is on, and there is a name and a number or an address. */
-export function showsContactQrCodeUtil(profile: Profile): boolean {
+export function showsContactQrCodeUtil(profile: Profile, showQr: boolean): boolean {
   return (
-    sl.get(AppPreferencesCubit).getkeyBool('showQr') &&
+    showQr &&
     cardText(profile.name) !== '' &&
     (cardTelephone(profile) !== '' || cardAddress(profile.email) !== '')
   );
@@ -51,8 +49,8 @@ export function showsContactQrCodeUtil(profile: Profile): boolean {
 export const contactQrSize = 47;
 
 /** The contact code alone, 50 points square with 3 free at its right, or nothing when it is not printed. */
-export function vCardQrCode(profile: Profile, color: string): ReactElement | null {
-  if (!showsContactQrCodeUtil(profile)) return null;
+export function vCardQrCode(profile: Profile, color: string, showQr: boolean): ReactElement | null {
+  if (!showsContactQrCodeUtil(profile, showQr)) return null;
   return (
     <View style={{ width: 50, height: 50, paddingRight: 3, flexShrink: 0 }}>
       <QrCode text={vCardTextUtil(profile)} size={contactQrSize} color={color} />
@@ -64,8 +62,8 @@ export function vCardQrCode(profile: Profile, color: string): ReactElement | nul
  * The contact code under a gap, centred; nothing when it is not printed. Black on white in every design, on
  * design 2's accent panel too: a camera reads no light modules on a coloured ground.
  */
-export function contactQrCode(profile: Profile, _templateId: number): ReactElement | null {
-  const code = vCardQrCode(profile, pdfBlack);
+export function contactQrCode(profile: Profile, showQr: boolean): ReactElement | null {
+  const code = vCardQrCode(profile, pdfBlack, showQr);
   if (!code) return null;
   return (
     <View style={{ alignItems: 'center' }}>

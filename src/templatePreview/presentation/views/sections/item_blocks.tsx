@@ -10,12 +10,11 @@ import type { Publications } from '../../../../shared/data/models/resume_section
 import type { References } from '../../../../shared/data/models/resume_sections_models/references_model';
 import type { VolunteerWork } from '../../../../shared/data/models/resume_sections_models/wolunteer_work_model';
 import type { WorkExperience } from '../../../../shared/data/models/resume_sections_models/work_experience_model';
-import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { Column, Gap } from '../layout/columns';
 import { PdfLink, mailtoUrlUtil } from '../layout/pdf_link';
 import { PdfRichText, PdfText, type PdfSpan } from '../layout/pdf_text';
-import { regular, semiBold } from '../pdf_styles';
 import { addChildren, type BlockInputs } from './add_children';
+import type { DesignKit } from './design_kit';
 import { sectionHeading } from './section_title';
 
 /** The separator between a reference's telephone number and address. */
@@ -41,7 +40,7 @@ function itemsBlock<T>(
       inputs.list,
       index === 0 ? (
         <Column style={{ width: '100%' }}>
-          {sectionHeading(section, inputs.accent, inputs.templateId)}
+          {sectionHeading(inputs.kit, section, inputs.accent, inputs.templateId)}
           {details(item)}
         </Column>
       ) : (
@@ -70,20 +69,27 @@ export function DetailFrame({
 
 type Dated = { start: string; end: string; currentlyWorkingHere: string };
 
-/** The two ends of a date range: the start and the end, or the word for the present; null when both are empty. */
-export function dateRangeUtil(item: Dated): { start: string; end: string; joined: boolean } | null {
+/**
+ * The two ends of a date range: the start and the end, or the word for the present (the document language's
+ * "present"); null when both are empty.
+ */
+export function dateRangeUtil(
+  item: Dated,
+  present: string,
+): { start: string; end: string; joined: boolean } | null {
   if (item.start === '' && item.end === '') return null;
   const current = item.currentlyWorkingHere === 'true';
   return {
     start: item.start,
-    end: current ? localeUtilWithoutContext('present') : item.end,
+    end: current ? present : item.end,
     joined: (item.start !== '' && item.end !== '') || current,
   };
 }
 
 /** "start – end" or "start – present", the dash in the accent colour; nothing when both dates are empty. */
-export function dateLine(item: Dated, accent: string): ReactElement | null {
-  const range = dateRangeUtil(item);
+export function dateLine(kit: DesignKit, item: Dated, accent: string): ReactElement | null {
+  const { regular, semiBold } = kit.styles;
+  const range = dateRangeUtil(item, kit.text('present'));
   if (!range) return null;
   const spans: PdfSpan[] = [{ text: range.start }];
   if (range.joined) spans.push({ text: dateRangeSeparator, style: semiBold(9, accent) });
@@ -92,8 +98,9 @@ export function dateLine(item: Dated, accent: string): ReactElement | null {
 }
 
 /** A gap and the description; nothing for an empty description. */
-export function description(text: string): ReactElement | null {
+export function description(kit: DesignKit, text: string): ReactElement | null {
   if (text === '') return null;
+  const { regular } = kit.styles;
   return (
     <>
       <Gap height={2} />
@@ -102,90 +109,104 @@ export function description(text: string): ReactElement | null {
   );
 }
 
-const heading = (text: string, accent: string) => (
-  <PdfText style={semiBold(12, accent)} upperCase>
+const heading = (kit: DesignKit, text: string, accent: string) => (
+  <PdfText style={kit.styles.semiBold(12, accent)} upperCase>
     {text}
   </PdfText>
 );
 
 type ListFlags = BlockInputs & { leftRule: boolean };
 
-export const workExperienceBlock = ({ leftRule, ...inputs }: ListFlags): void =>
+export const workExperienceBlock = ({ leftRule, ...inputs }: ListFlags): void => {
+  const { semiBold } = inputs.kit.styles;
   itemsBlock(inputs, Section.work, inputs.resume.workExperience, (item: WorkExperience) => (
     <DetailFrame accent={inputs.accent} leftRule={leftRule}>
-      {heading(item.position, inputs.accent)}
+      {heading(inputs.kit, item.position, inputs.accent)}
       <PdfText style={semiBold(10)}>{item.mainLabel}</PdfText>
-      {dateLine(item, inputs.accent)}
-      {description(item.description)}
+      {dateLine(inputs.kit, item, inputs.accent)}
+      {description(inputs.kit, item.description)}
     </DetailFrame>
   ));
+};
 
-export const volunteerWorkBlock = ({ leftRule, ...inputs }: ListFlags): void =>
+export const volunteerWorkBlock = ({ leftRule, ...inputs }: ListFlags): void => {
+  const { semiBold } = inputs.kit.styles;
   itemsBlock(inputs, Section.volunteer, inputs.resume.volunteerWork, (item: VolunteerWork) => (
     <DetailFrame accent={inputs.accent} leftRule={leftRule}>
-      {heading(item.role, inputs.accent)}
+      {heading(inputs.kit, item.role, inputs.accent)}
       <PdfText style={semiBold(10)}>{item.mainLabel}</PdfText>
-      {dateLine(item, inputs.accent)}
-      {description(item.description)}
+      {dateLine(inputs.kit, item, inputs.accent)}
+      {description(inputs.kit, item.description)}
     </DetailFrame>
   ));
+};
 
-export const educationBlock = ({ leftRule, ...inputs }: ListFlags): void =>
+export const educationBlock = ({ leftRule, ...inputs }: ListFlags): void => {
+  const { semiBold } = inputs.kit.styles;
   itemsBlock(inputs, Section.education, inputs.resume.education, (item: Education) => (
     <DetailFrame accent={inputs.accent} leftRule={leftRule}>
-      {heading(item.mainLabel, inputs.accent)}
+      {heading(inputs.kit, item.mainLabel, inputs.accent)}
       <PdfText style={semiBold(10)}>{item.school}</PdfText>
       {item.fieldOfStudy !== '' && (
         <PdfText style={semiBold(8, inputs.accent)}>{`| ${item.fieldOfStudy.toUpperCase()}`}</PdfText>
       )}
-      {dateLine(item, inputs.accent)}
-      {description(item.description)}
+      {dateLine(inputs.kit, item, inputs.accent)}
+      {description(inputs.kit, item.description)}
     </DetailFrame>
   ));
+};
 
-export const coursesAndCertificationsBlock = ({ leftRule, ...inputs }: ListFlags): void =>
+export const coursesAndCertificationsBlock = ({ leftRule, ...inputs }: ListFlags): void => {
+  const { regular, semiBold } = inputs.kit.styles;
   itemsBlock(
     inputs,
     Section.courses,
     inputs.resume.coursesAndCertifications,
     (item: CoursesAndCertifications) => (
       <DetailFrame accent={inputs.accent} leftRule={leftRule}>
-        {heading(item.mainLabel, inputs.accent)}
+        {heading(inputs.kit, item.mainLabel, inputs.accent)}
         <PdfText style={semiBold(10)}>{item.issuer}</PdfText>
         {item.date !== '' && <PdfText style={regular(9)}>{item.date}</PdfText>}
       </DetailFrame>
     ),
   );
+};
 
-export const awardsAndHonorsBlock = ({ leftRule, ...inputs }: ListFlags): void =>
+export const awardsAndHonorsBlock = ({ leftRule, ...inputs }: ListFlags): void => {
+  const { regular, semiBold } = inputs.kit.styles;
   itemsBlock(inputs, Section.awards, inputs.resume.awardsAndHonors, (item: AwardsAndHonors) => (
     <DetailFrame accent={inputs.accent} leftRule={leftRule}>
-      {heading(item.mainLabel, inputs.accent)}
+      {heading(inputs.kit, item.mainLabel, inputs.accent)}
       <PdfText style={semiBold(10)}>{item.issuer}</PdfText>
       <PdfText style={regular(9)}>{item.date}</PdfText>
     </DetailFrame>
   ));
+};
 
-export const projectsBlock = ({ leftRule, ...inputs }: ListFlags): void =>
+export const projectsBlock = ({ leftRule, ...inputs }: ListFlags): void => {
   itemsBlock(inputs, Section.projects, inputs.resume.projects, (item: Projects) => (
     <DetailFrame accent={inputs.accent} leftRule={leftRule}>
-      {heading(item.mainLabel, inputs.accent)}
-      {dateLine(item, inputs.accent)}
-      {description(item.description)}
+      {heading(inputs.kit, item.mainLabel, inputs.accent)}
+      {dateLine(inputs.kit, item, inputs.accent)}
+      {description(inputs.kit, item.description)}
     </DetailFrame>
   ));
+};
 
-export const publicationsBlock = ({ leftRule, ...inputs }: ListFlags): void =>
+export const publicationsBlock = ({ leftRule, ...inputs }: ListFlags): void => {
+  const { regular, semiBold } = inputs.kit.styles;
   itemsBlock(inputs, Section.publications, inputs.resume.publications, (item: Publications) => (
     <DetailFrame accent={inputs.accent} leftRule={leftRule}>
-      {heading(item.mainLabel, inputs.accent)}
+      {heading(inputs.kit, item.mainLabel, inputs.accent)}
       <PdfText style={semiBold(10)}>{item.publisher}</PdfText>
       <PdfText style={regular(9)}>{item.date}</PdfText>
-      {description(item.description)}
+      {description(inputs.kit, item.description)}
     </DetailFrame>
   ));
+};
 
 function referencesDetails(
+  kit: DesignKit,
   item: References,
   accent: string,
   leftRule: boolean,
@@ -193,9 +214,10 @@ function referencesDetails(
 ): ReactElement {
   const position = item.position === '' ? '' : `${item.company === '' ? '' : ' '}(${item.position})`;
   const mail = mailtoUrlUtil(item.email);
+  const { regular, semiBold } = kit.styles;
   return (
     <DetailFrame accent={accent} leftRule={leftRule && !stacked}>
-      {heading(item.mainLabel, accent)}
+      {heading(kit, item.mainLabel, accent)}
       {stacked ? (
         <Column>
           <PdfText style={semiBold(10)}>{item.company}</PdfText>
@@ -230,7 +252,7 @@ function referencesDetails(
           ]}
         />
       )}
-      {description(item.description)}
+      {description(kit, item.description)}
     </DetailFrame>
   );
 }
@@ -238,7 +260,7 @@ function referencesDetails(
 /** References; stacked (company over position, telephone over e-mail) in a narrow side column. */
 export const referencesBlock = ({ leftRule, stacked, ...inputs }: ListFlags & { stacked: boolean }): void =>
   itemsBlock(inputs, Section.references, inputs.resume.references, (item: References) =>
-    referencesDetails(item, inputs.accent, leftRule, stacked),
+    referencesDetails(inputs.kit, item, inputs.accent, leftRule, stacked),
   );
 
 /** Interests as a bulleted list, the items without gaps between them. */
@@ -261,7 +283,7 @@ export const interestsBlock = (inputs: BlockInputs): void =>
           }}
         />
         <View style={{ flexGrow: 1, flexShrink: 1 }}>
-          <PdfText style={regular(10)}>{item.mainLabel}</PdfText>
+          <PdfText style={inputs.kit.styles.regular(10)}>{item.mainLabel}</PdfText>
         </View>
       </View>
     ),

@@ -1,15 +1,14 @@
 import { View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 import { Section } from '../../../../core/enums/section';
-import { sl } from '../../../../core/services/service_locator';
-import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
 import type { Links } from '../../../../shared/data/models/resume_sections_models/links_model';
 import { Column, Gap } from '../layout/columns';
 import { PdfLink, safeLinkUrlUtil } from '../layout/pdf_link';
 import { PdfText } from '../layout/pdf_text';
 import { QrCode } from '../layout/qr_code';
-import { pdfBlack, regular, semiBold } from '../pdf_styles';
+import { pdfBlack } from '../pdf_styles';
 import { addChildren, type BlockInputs } from './add_children';
+import type { DesignKit } from './design_kit';
 import { DetailFrame } from './item_blocks';
 import { sectionHeading } from './section_title';
 
@@ -43,13 +42,15 @@ export function linkAddressDisplayUtil(text: string): string {
  * goes; an address that may not be opened gets no code.
  */
 function linksDetails(
+  kit: DesignKit,
   item: Links,
   href: string | null,
   accent: string,
   leftRule: boolean,
   pageWidth: number,
 ) {
-  const showQr = sl.get(AppPreferencesCubit).getkeyBool('showQr');
+  const { showQr } = kit;
+  const { regular, semiBold } = kit.styles;
   const address = linkAddressDisplayUtil(item.url);
   const textWidth = Math.max(0, pageWidth - (showQr ? 250 : 240));
   return (
@@ -93,12 +94,12 @@ export function linksBlock({ leftRule, pageWidth, ...inputs }: LinksFlags): void
   if (!items || items.length === 0) return;
   items.forEach((item, index) => {
     const href = safeLinkUrlUtil(item.url);
-    const details = linksDetails(item, href, inputs.accent, leftRule, pageWidth);
+    const details = linksDetails(inputs.kit, item, href, inputs.accent, leftRule, pageWidth);
     let element: ReactElement;
     if (index === 0) {
       element = (
         <Column style={{ width: '100%' }}>
-          {sectionHeading(Section.links, inputs.accent, inputs.templateId)}
+          {sectionHeading(inputs.kit, Section.links, inputs.accent, inputs.templateId)}
           <PdfLink href={href} style={{ width: '100%' }}>
             {details}
           </PdfLink>

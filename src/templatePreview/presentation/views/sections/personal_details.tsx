@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import type { Profile } from '../../../../shared/data/models/profile_model';
-import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { Column, Gap } from '../layout/columns';
 import { PdfLink, mailtoUrlUtil, safeLinkUrlUtil } from '../layout/pdf_link';
 import { PdfRichText, PdfText, fitTextUtil, type PdfTextStyle } from '../layout/pdf_text';
-import { black, onAccentColorUtil, pdfBlack, regular, semiBold } from '../pdf_styles';
+import { onAccentColorUtil, pdfBlack } from '../pdf_styles';
+import type { DesignKit } from './design_kit';
 
 type EntryStyles = { label: PdfTextStyle; value: PdfTextStyle; link: PdfTextStyle };
 
@@ -16,7 +16,8 @@ const entrySize = 9;
  * panel's colour and heavier and larger than elsewhere: the light weight at 9 points is too thin to read on a
  * coloured ground.
  */
-function entryStyles(templateId: number, accent: string | undefined): EntryStyles {
+function entryStyles(kit: DesignKit, templateId: number, accent: string | undefined): EntryStyles {
+  const { black, regular, semiBold } = kit.styles;
   if (templateId === 2) {
     const ink = accent === undefined ? pdfBlack : onAccentColorUtil(accent);
     return { label: black(ink, 9.5), value: semiBold(9.5, ink), link: semiBold(9.5, ink) };
@@ -29,13 +30,18 @@ function entryStyles(templateId: number, accent: string | undefined): EntryStyle
 }
 
 /** The date of birth under its label; nothing when it is empty. Design 3 puts a gap above it. */
-export function birthEntry(profile: Profile, templateId: number, accent?: string): ReactElement | null {
+export function birthEntry(
+  kit: DesignKit,
+  profile: Profile,
+  templateId: number,
+  accent?: string,
+): ReactElement | null {
   if (profile.birth === '') return null;
-  const styles = entryStyles(templateId, accent);
+  const styles = entryStyles(kit, templateId, accent);
   return (
     <Column>
       {templateId === 3 && <Gap height={7} />}
-      <PdfText style={styles.label}>{localeUtilWithoutContext('date_birth')}</PdfText>
+      <PdfText style={styles.label}>{kit.text('date_birth')}</PdfText>
       <PdfText style={styles.value}>{profile.birth}</PdfText>
     </Column>
   );
@@ -46,17 +52,22 @@ export function birthEntry(profile: Profile, templateId: number, accent?: string
  * Without a street line, only the lines typed are printed: a city and a country alone stand under the label
  * without two blank lines above them.
  */
-export function addressEntry(profile: Profile, templateId: number, accent?: string): ReactElement | null {
+export function addressEntry(
+  kit: DesignKit,
+  profile: Profile,
+  templateId: number,
+  accent?: string,
+): ReactElement | null {
   const { address1, address2, city, zip, state, country } = profile;
   const street = address1 !== '' || address2 !== '';
   if (!street && [city, zip, state, country].every((field) => field === '')) return null;
-  const styles = entryStyles(templateId, accent);
+  const styles = entryStyles(kit, templateId, accent);
   const style = styles.value;
   const line = (text: string) => (street || text !== '' ? <PdfText style={style}>{text}</PdfText> : null);
   return (
     <Column>
       <Gap height={7} />
-      <PdfText style={styles.label}>{localeUtilWithoutContext('address')}</PdfText>
+      <PdfText style={styles.label}>{kit.text('address')}</PdfText>
       {line(address1)}
       {line(address2)}
       {(street || city !== '' || zip !== '') && (
@@ -72,6 +83,7 @@ export function addressEntry(profile: Profile, templateId: number, accent?: stri
 }
 
 function contactEntry(
+  kit: DesignKit,
   label: string,
   value: ReactElement,
   styles: EntryStyles,
@@ -81,7 +93,7 @@ function contactEntry(
   return (
     <Column key={key} style={boxWidth === undefined ? undefined : { maxWidth: boxWidth }}>
       <Gap height={7} />
-      <PdfText style={styles.label}>{localeUtilWithoutContext(label)}</PdfText>
+      <PdfText style={styles.label}>{kit.text(label)}</PdfText>
       {value}
     </Column>
   );
@@ -92,17 +104,19 @@ function contactEntry(
  * that order; the empty ones are left out. Given the width they stand in, a value wider than it breaks.
  */
 export function contactEntries(
+  kit: DesignKit,
   profile: Profile,
   accent: string,
   templateId: number,
   boxWidth?: number,
 ): ReactElement[] {
-  const styles = entryStyles(templateId, accent);
+  const styles = entryStyles(kit, templateId, accent);
   const entries: ReactElement[] = [];
   for (const field of ['phone', 'mobile'] as const) {
     if (profile[field] === '') continue;
     entries.push(
       contactEntry(
+        kit,
         field,
         <PdfText style={styles.value} boxWidth={boxWidth}>
           {profile[field]}
@@ -136,7 +150,7 @@ export function contactEntries(
         </PdfText>
       </PdfLink>
     );
-    entries.push(contactEntry(field, value, styles, field, boxWidth));
+    entries.push(contactEntry(kit, field, value, styles, field, boxWidth));
   }
   return entries;
 }

@@ -1,10 +1,9 @@
 import { View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 import type { Section } from '../../../../core/enums/section';
-import { sectionNameUtil } from './section_name_util';
+import type { DesignKit } from './design_kit';
 import { Column, Gap, Row } from '../layout/columns';
 import { PdfText } from '../layout/pdf_text';
-import { black, regular } from '../pdf_styles';
 
 const titleGrey = '#9E9E9E';
 
@@ -17,7 +16,8 @@ export const titleRule = (color: string): ReactElement => (
 );
 
 /** A section's heading in the style of the design. */
-export function sectionTitle(text: string, color: string, templateId: number): ReactElement {
+export function sectionTitle(kit: DesignKit, text: string, color: string, templateId: number): ReactElement {
+  const { black, regular } = kit.styles;
   switch (templateId) {
     case 1:
       return (
@@ -61,6 +61,7 @@ export function sectionTitle(text: string, color: string, templateId: number): R
 
 /** What opens a section: a gap, the section's heading in the design's style, and the gap below it. */
 export const sectionHeading = (
+  kit: DesignKit,
   section: Section,
   color: string,
   templateId: number,
@@ -68,7 +69,7 @@ export const sectionHeading = (
 ): ReactElement => (
   <>
     <Gap height={20} />
-    {sectionTitle(sectionNameUtil(section), color, templateId)}
+    {sectionTitle(kit, kit.sectionName(section), color, templateId)}
     <Gap height={gapBelow} />
   </>
 );

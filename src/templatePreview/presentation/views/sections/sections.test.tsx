@@ -25,6 +25,7 @@ import {
   resetPreferences,
   setPreferences,
   setUpPdfServices,
+  registryKit,
 } from '../../../../test_support/pdf_test_utils';
 import { imageProviderFromPhotoUtil } from '../templateDesigns/utils/image_provider_from_photo_util';
 import type { BlockInputs } from './add_children';
@@ -68,6 +69,7 @@ async function laidOut(build: (list: PdfList) => void) {
 
 const inputs = (resume: Resume, list: PdfList, templateId = 0): BlockInputs => ({
   resume,
+  kit: registryKit,
   accent,
   list,
   templateId,
@@ -479,9 +481,9 @@ describe('personal details', () => {
     const { pages } = await laidOut((list) => {
       list.push(
         <Column key="details">
-          {birthEntry(profile, 0)}
-          {addressEntry(profile, 0)}
-          {contactEntries(profile, accent, 0)}
+          {birthEntry(registryKit, profile, 0)}
+          {addressEntry(registryKit, profile, 0)}
+          {contactEntries(registryKit, profile, accent, 0)}
         </Column>,
       );
     });
@@ -515,7 +517,13 @@ describe('personal details', () => {
     const { pages } = await laidOut((list) => {
       list.push(
         <View key="panel" style={{ width: panelWidth }}>
-          {contactEntries(Profile.empty().copyWith({ email, website: email }), accent, 2, panelWidth)}
+          {contactEntries(
+            registryKit,
+            Profile.empty().copyWith({ email, website: email }),
+            accent,
+            2,
+            panelWidth,
+          )}
         </View>,
       );
     });
@@ -533,7 +541,7 @@ describe('personal details', () => {
     const { pages } = await laidOut((list) => {
       list.push(
         <View key="panel" style={{ width: panelWidth }}>
-          {contactEntries(Profile.empty().copyWith({ website }), accent, 2, panelWidth)}
+          {contactEntries(registryKit, Profile.empty().copyWith({ website }), accent, 2, panelWidth)}
         </View>,
       );
     });
@@ -546,11 +554,11 @@ describe('personal details', () => {
 
   it('leaves out what is empty', () => {
     const nobody = Profile.empty();
-    expect([birthEntry(nobody, 3), addressEntry(nobody, 0), contactEntries(nobody, accent, 0)]).toEqual([
-      null,
-      null,
-      [],
-    ]);
+    expect([
+      birthEntry(registryKit, nobody, 3),
+      addressEntry(registryKit, nobody, 0),
+      contactEntries(registryKit, nobody, accent, 0),
+    ]).toEqual([null, null, []]);
   });
 });
 
@@ -627,8 +635,8 @@ describe('the contact QR code', () => {
     ['printed with an address only', Profile.empty().copyWith({ name: 'Ann', email: 'a@b.c' }), 'true', true],
   ])('is %s', (_, profile, showQr, shown) => {
     setPreferences({ showQr });
-    expect(showsContactQrCodeUtil(profile)).toBe(shown);
-    expect(contactQrCode(profile, 0) !== null).toBe(shown);
+    expect(showsContactQrCodeUtil(profile, registryKit.showQr)).toBe(shown);
+    expect(contactQrCode(profile, registryKit.showQr) !== null).toBe(shown);
   });
 });
 
@@ -658,10 +666,10 @@ describe('input that must not break a document', () => {
       languagesBlock({ ...base, row: true, small: true });
       list.push(
         <Column key="details">
-          {birthEntry(profile, 0)}
-          {addressEntry(profile, 2)}
-          {contactEntries(profile, accent, 4)}
-          {contactQrCode(profile, 0)}
+          {birthEntry(registryKit, profile, 0)}
+          {addressEntry(registryKit, profile, 2)}
+          {contactEntries(registryKit, profile, accent, 4)}
+          {contactQrCode(profile, registryKit.showQr)}
         </Column>,
       );
     });

@@ -1,12 +1,11 @@
 import { View } from '@react-pdf/renderer';
 import type { ReactElement, ReactNode } from 'react';
 import { Section } from '../../../../core/enums/section';
-import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { Column, Fill, Gap } from '../layout/columns';
 import { PdfFont } from '../layout/pdf_font';
 import { FitText, PdfText } from '../layout/pdf_text';
 import { fluency, level, levelDotDepth } from '../painters';
-import { onAccentColorUtil, oneLineClipText, pdfBlack, regular, semiBold } from '../pdf_styles';
+import { onAccentColorUtil, oneLineClipText, pdfBlack } from '../pdf_styles';
 import { addChildren, type BlockInputs } from './add_children';
 import { sectionHeading } from './section_title';
 
@@ -55,6 +54,7 @@ function AtLeastShareOfWidth({ share, children }: { share: number; children: Rea
  * semi-bold weight at 9.5: the light weight at 7 is too thin to read on a coloured ground.
  */
 function rowCell(item: Rated, painter: Painter, flags: SkillsFlags): ReactElement {
+  const { regular, semiBold } = flags.kit.styles;
   const onAccent = flags.templateId === 2;
   const ink = onAccentColorUtil(flags.accent);
   const color = onAccent ? ink : flags.accent;
@@ -90,7 +90,7 @@ function rowCell(item: Rated, painter: Painter, flags: SkillsFlags): ReactElemen
         </View>
         {rated && (
           <View style={{ alignItems: 'flex-end', paddingRight: 2, marginTop: levelGap }}>
-            {oneLineClipText(localeUtilWithoutContext(item.value), levelStyle)}
+            {oneLineClipText(flags.kit.text(item.value), levelStyle)}
           </View>
         )}
       </Column>
@@ -102,7 +102,14 @@ function rowCell(item: Rated, painter: Painter, flags: SkillsFlags): ReactElemen
 const gridLevelTop = levelDotDepth(false, false) - 4 + levelGap;
 
 /** A cell of design 0's grid: the name, the dots and the level's name, one under the other. */
-function gridCell(item: Rated, painter: Painter, accent: string, nameWidth?: number): ReactElement {
+function gridCell(
+  flags: SkillsFlags,
+  item: Rated,
+  painter: Painter,
+  accent: string,
+  nameWidth?: number,
+): ReactElement {
+  const { regular, semiBold } = flags.kit.styles;
   return (
     <Column style={{ width: '100%', flexGrow: 1 }}>
       <Gap height={5} />
@@ -117,7 +124,7 @@ function gridCell(item: Rated, painter: Painter, accent: string, nameWidth?: num
       </View>
       {painter(item.value, accent, false)}
       <View style={{ width: '100%', paddingTop: gridLevelTop }}>
-        {oneLineClipText(localeUtilWithoutContext(item.value), regular(7, accent))}
+        {oneLineClipText(flags.kit.text(item.value), regular(7, accent))}
       </View>
     </Column>
   );
@@ -139,7 +146,7 @@ function gridRows(items: readonly Rated[], painter: Painter, flags: SkillsFlags)
       return (
         <View key={column} style={{ flexGrow: 1, flexBasis: 0, flexShrink: 1 }}>
           <AtLeastShareOfWidth share={0.5}>
-            {item && gridCell(item, painter, flags.accent, nameWidth)}
+            {item && gridCell(flags, item, painter, flags.accent, nameWidth)}
           </AtLeastShareOfWidth>
         </View>
       );
@@ -175,7 +182,7 @@ function ratedBlock(
     flags.list,
     framed(
       <>
-        {sectionHeading(section, titleColor, flags.templateId, flags.row ? 5 : 0)}
+        {sectionHeading(flags.kit, section, titleColor, flags.templateId, flags.row ? 5 : 0)}
         {firstRow}
       </>,
     ),

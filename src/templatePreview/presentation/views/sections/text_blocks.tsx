@@ -2,7 +2,6 @@ import { View } from '@react-pdf/renderer';
 import { Section } from '../../../../core/enums/section';
 import { Column } from '../layout/columns';
 import { PdfText } from '../layout/pdf_text';
-import { regular } from '../pdf_styles';
 import { addChildren, type BlockInputs } from './add_children';
 import { sectionHeading } from './section_title';
 
@@ -15,8 +14,8 @@ function textBlock(inputs: BlockInputs, section: Section, text: string | null): 
   addChildren(
     inputs.list,
     <Column style={{ width: '100%' }}>
-      {sectionHeading(section, inputs.accent, inputs.templateId)}
-      <PdfText style={regular(9)}>{text}</PdfText>
+      {sectionHeading(inputs.kit, section, inputs.accent, inputs.templateId)}
+      <PdfText style={inputs.kit.styles.regular(9)}>{text}</PdfText>
     </Column>,
   );
 }

@@ -1,12 +1,10 @@
 import { sections } from '../../../../core/enums/section';
-import { sl } from '../../../../core/services/service_locator';
 import { profileTextFields, type Profile } from '../../../../shared/data/models/profile_model';
 import type { Resume } from '../../../../shared/data/models/resume_model';
-import { TemplatePreviewCubit } from '../../cubit/template_preview_cubit';
 import { undrawableCharactersUtil } from '../layout/drawable_text';
 import { scriptsOfTextUtil, textsOfRecordUtil } from '../layout/pdf_scripts';
+import type { DesignSetting } from '../templateDesigns/design_inputs';
 import { sectionNameUtil } from './section_name_util';
-import { NavigationService } from '../../../../core/services/navigator_service';
 
 const resumeTexts = new WeakMap<Resume, { profile: Profile; texts: string }>();
 
@@ -26,27 +24,28 @@ export function typedTextsUtil(profile: Profile, resume: Resume): string {
 }
 
 /** Every text a document of the profile and resume may print: what the person typed and the section names. */
-export function documentTextsUtil(profile: Profile, resume: Resume): string {
+export function documentTextsUtil(profile: Profile, resume: Resume, setting: DesignSetting): string {
   // Section names of one's own may change between renders: they are read each time.
-  return [typedTextsUtil(profile, resume), ...sections.map((section) => sectionNameUtil(section))].join('\n');
+  const names = sections.map((section) => sectionNameUtil(section, setting));
+  return [typedTextsUtil(profile, resume), ...names].join('\n');
 }
-
-/** The interface language's tag, such as "en" or "pt-BR"; empty before a table is loaded. */
-export const interfaceLanguageUtil = (): string =>
-  sl.get(NavigationService).localizations?.locale.replace('_', '-') ?? '';
 
 /**
  * The characters of the profile's and the resume's texts that no font of the documents can draw, each once:
  * a document shows them as "?" or leaves them out, so the person should hear of them before sharing. Loads
  * the fonts it needs, as a render would; kept free of the PDF library, so that a screen may import it.
  */
-export async function undrawableDocumentCharactersUtil(profile: Profile, resume: Resume): Promise<string[]> {
-  const cubit = sl.get(TemplatePreviewCubit);
-  await cubit.initPdfFonts();
-  const texts = documentTextsUtil(profile, resume);
-  await cubit.loadScriptFonts(scriptsOfTextUtil(texts, interfaceLanguageUtil()));
-  const regular = cubit.state.fontRegular?.family;
-  return undrawableCharactersUtil(texts, [...(regular ? [regular] : []), ...cubit.scriptFamilies('regular')]);
+export async function undrawableDocumentCharactersUtil(
+  profile: Profile,
+  resume: Resume,
+  setting: DesignSetting,
+): Promise<string[]> {
+  const { fonts } = setting;
+  await fonts.initPdfFonts();
+  const texts = documentTextsUtil(profile, resume, setting);
+  await fonts.loadScriptFonts(scriptsOfTextUtil(texts, setting.texts.language));
+  const regular = fonts.state.fontRegular?.family;
+  return undrawableCharactersUtil(texts, [...(regular ? [regular] : []), ...fonts.scriptFamilies('regular')]);
 }
 
 /** A line of a laid-out text: its string and its runs, each a piece of it in one font, with its glyphs. */

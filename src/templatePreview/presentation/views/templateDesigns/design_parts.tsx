@@ -1,19 +1,17 @@
 import { View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 import { Section } from '../../../../core/enums/section';
-import { sl } from '../../../../core/services/service_locator';
-import type { TemplateDesignInputs } from '../../../../core/services/pdf_service';
+import type { TemplateDesignInputs } from './design_inputs';
 import { pdfSideMargin } from '../../../../core/utils/constants';
 import type { Profile } from '../../../../shared/data/models/profile_model';
 import type { Resume } from '../../../../shared/data/models/resume_model';
-import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
-import { TemplatePreviewCubit } from '../../cubit/template_preview_cubit';
 import { Column, Gap, Positioned, SizedBox, Stack, type PdfList } from '../layout/columns';
 import type { PageNumbers, PdfMetadata, PdfPageFormat } from '../layout/page_frame';
 import { Photo, type PdfImageSource } from '../layout/pdf_image';
 import { PdfText } from '../layout/pdf_text';
 import { PaintCirclePhoto, TriangleUp } from '../painters';
-import { accentColorUtil, onAccentColorUtil, pdfPageFormatUtil, regular, tintColorUtil } from '../pdf_styles';
+import { accentColorUtil, onAccentColorUtil, pdfPageFormatUtil, tintColorUtil } from '../pdf_styles';
+import { designKitUtil, type DesignKit } from '../sections/design_kit';
 import type { BlockInputs } from '../sections/add_children';
 import {
   awardsAndHonorsBlock,
@@ -28,11 +26,7 @@ import {
 import { linksBlock } from '../sections/links_block';
 import { sectionTitle } from '../sections/section_title';
 import { documentLanguageUtil, scriptsOfTextUtil } from '../layout/pdf_scripts';
-import {
-  documentTextsUtil,
-  interfaceLanguageUtil,
-  typedTextsUtil,
-} from '../sections/undrawable_characters_util';
+import { documentTextsUtil, typedTextsUtil } from '../sections/undrawable_characters_util';
 import { objectivesBlock } from '../sections/text_blocks';
 import { imageProviderFromPhotoUtil } from './utils/image_provider_from_photo_util';
 
@@ -49,6 +43,8 @@ export type DesignSetup = {
   onAccent: string;
   tint: string;
   photo: PdfImageSource | null;
+  /** The styles, the words and the switches the blocks draw with. */
+  kit: DesignKit;
 };
 
 /**
@@ -56,12 +52,12 @@ export type DesignSetup = {
  * of the colour id and the photo.
  */
 export async function designSetupUtil(inputs: TemplateDesignInputs): Promise<DesignSetup> {
-  const cubit = sl.get(TemplatePreviewCubit);
-  await cubit.initPdfFonts();
-  await cubit.loadScriptFonts(
-    scriptsOfTextUtil(documentTextsUtil(inputs.profile, inputs.resume), interfaceLanguageUtil()),
+  const { fonts, texts, pageFormat } = inputs.setting;
+  await fonts.initPdfFonts();
+  await fonts.loadScriptFonts(
+    scriptsOfTextUtil(documentTextsUtil(inputs.profile, inputs.resume, inputs.setting), texts.language),
   );
-  const format = pdfPageFormatUtil();
+  const format = pdfPageFormatUtil(pageFormat);
   const colorId = (inputs.colorId as number | null | undefined) ?? inputs.resume.colorId;
   return {
     format,
@@ -70,20 +66,21 @@ export async function designSetupUtil(inputs: TemplateDesignInputs): Promise<Des
     onAccent: onAccentColorUtil(accentColorUtil(colorId)),
     tint: tintColorUtil(colorId),
     photo: imageProviderFromPhotoUtil(inputs.profile.photo),
+    kit: designKitUtil(inputs.setting),
   };
 }
 
 /**
  * What the document tells a reader's program about itself: the person's name as title and author, the
  * position (or the word for a resume) as subject, the skills as key words, and the language most of its words
- * are in: the interface language's, unless most of what the person typed is in another script.
+ * are in: the document language's, unless most of what the person typed is in another script.
  */
-export function resumeMetadataUtil(profile: Profile, resume: Resume): PdfMetadata {
+export function resumeMetadataUtil(profile: Profile, resume: Resume, kit: DesignKit): PdfMetadata {
   const name = profile.name.trim();
-  const word = localeUtilWithoutContext('resume');
+  const word = kit.text('resume');
   const position = resume.position?.trim() ?? '';
   const skills = (resume.skills ?? []).map((skill) => skill.mainLabel.trim()).filter((label) => label !== '');
-  const language = documentLanguageUtil(typedTextsUtil(profile, resume), interfaceLanguageUtil());
+  const language = documentLanguageUtil(typedTextsUtil(profile, resume), kit.setting.texts.language);
   return {
     title: name === '' ? word : `${name} – ${word}`,
     author: name === '' ? undefined : name,
@@ -98,8 +95,8 @@ export const hasText = (text: string | null | undefined): text is string =>
   text !== null && text !== undefined && text !== '';
 
 /** The "personal_info" heading in the design's title style. */
-export const personalInfoTitle = (color: string, templateId: number): ReactElement =>
-  sectionTitle(localeUtilWithoutContext('personal_info'), color, templateId);
+export const personalInfoTitle = (kit: DesignKit, color: string, templateId: number): ReactElement =>
+  sectionTitle(kit, kit.text('personal_info'), color, templateId);
 
 type MainColumnOptions = {
   leftRule: boolean;
@@ -189,7 +186,10 @@ export const pageCountText = ({ pageNumber, totalPages }: PageNumbers): string =
 export const pageCountFooterHeight = 12 + 2 * footerSpacing;
 
 /** The page count at the bottom right in the accent colour; nothing on a document of one page. */
-export function pageCountFooter(accent: string): (numbers: PageNumbers) => ReactElement | null {
+export function pageCountFooter(
+  kit: DesignKit,
+  accent: string,
+): (numbers: PageNumbers) => ReactElement | null {
   return (numbers) =>
     numbers.totalPages < 2 ? null : (
       <View
@@ -200,7 +200,7 @@ export function pageCountFooter(accent: string): (numbers: PageNumbers) => React
           marginBottom: footerSpacing,
         }}
       >
-        <PdfText style={regular(9, accent)}>{pageCountText(numbers)}</PdfText>
+        <PdfText style={kit.styles.regular(9, accent)}>{pageCountText(numbers)}</PdfText>
       </View>
     );
 }
@@ -208,13 +208,19 @@ export function pageCountFooter(accent: string): (numbers: PageNumbers) => React
 const tabFooterTopMargin = 20;
 const tabFooterTriangle = { width: 10, height: 7 };
 
-type TriangleTabFooter = { accent: string; bandWidth: number; bandHeight: number; emptyHeight: number };
+type TriangleTabFooter = {
+  kit: DesignKit;
+  accent: string;
+  bandWidth: number;
+  bandHeight: number;
+  emptyHeight: number;
+};
 
 /**
  * The footer that closes a document of several pages with an upward triangle over an accent band holding the
  * page count at its right; a document of one page keeps only an empty box.
  */
-export function triangleTabFooter({ accent, bandWidth, bandHeight, emptyHeight }: TriangleTabFooter) {
+export function triangleTabFooter({ kit, accent, bandWidth, bandHeight, emptyHeight }: TriangleTabFooter) {
   return (numbers: PageNumbers): ReactElement => (
     <View style={{ alignItems: 'flex-end', marginTop: tabFooterTopMargin }}>
       {numbers.totalPages < 2 ? (
@@ -239,7 +245,9 @@ export function triangleTabFooter({ accent, bandWidth, bandHeight, emptyHeight }
               alignItems: 'flex-end',
             }}
           >
-            <PdfText style={regular(10, onAccentColorUtil(accent))}>{pageCountText(numbers)}</PdfText>
+            <PdfText style={kit.styles.regular(10, onAccentColorUtil(accent))}>
+              {pageCountText(numbers)}
+            </PdfText>
           </View>
         </Column>
       )}

@@ -14,6 +14,7 @@ import {
   type PdfPageText,
 } from '../../../../test_support/pdf_test_utils';
 import { templateDesigns, templateIds } from '../../../../test_support/template_designs';
+import { currentDesignSetting } from '../../../../core/services/pdf_render_context';
 
 // The main column's headings in the sample's section order, and the side column's personal details.
 const mainHeadings = ['work experience', 'education', 'courses & certifications'];
@@ -36,6 +37,7 @@ beforeAll(async () => {
   rendered = [];
   for (const [templateId, design] of templateDesigns.entries()) {
     const document = await design({
+      setting: await currentDesignSetting(),
       profile: dummyProfileData(),
       resume: dummyResumeData().copyWith({
         position: 'Head of Delivery',

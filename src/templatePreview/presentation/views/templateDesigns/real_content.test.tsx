@@ -12,14 +12,18 @@ import {
   referencePictureDifferenceUtil,
   setUpPdfServices,
   type PdfTextItem,
+  registryStyles,
+  registrySetting,
 } from '../../../../test_support/pdf_test_utils';
 import { templateIds } from '../../../../test_support/template_designs';
 import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { undrawableDocumentCharactersUtil } from '../sections/undrawable_characters_util';
 import { PdfFont } from '../layout/pdf_font';
-import { accentColorUtil, pdfBlack, regular, semiBold } from '../pdf_styles';
+import { accentColorUtil, pdfBlack } from '../pdf_styles';
 import { pageCountFooterHeight, triangleTabFooterHeight } from './design_parts';
 import { cases, pageSizes, renderCase, type Format } from '../../../../test_support/real_content_cases';
+
+const { regular, semiBold } = registryStyles;
 
 const referenceFolder = join(dirname(fileURLToPath(import.meta.url)), '__reference__');
 const footerHeights = [
@@ -176,8 +180,15 @@ describe('characters no font draws', () => {
   it('are named, each once, for the preview to tell the person; scripts with a font are not', async () => {
     const profile = dummyProfileData().copyWith({ name: 'Νίκος ნინო Иван 😀 王 한' });
     const resume = dummyResumeData().copyWith({ summary: 'שלום مرحبا नमस्ते ✅ ნინო ᚠ' });
-    expect(await undrawableDocumentCharactersUtil(profile, resume)).toEqual(['ნ', 'ი', 'ო', 'ᚠ']);
-    expect(await undrawableDocumentCharactersUtil(dummyProfileData(), dummyResumeData())).toEqual([]);
+    expect(await undrawableDocumentCharactersUtil(profile, resume, registrySetting())).toEqual([
+      'ნ',
+      'ი',
+      'ო',
+      'ᚠ',
+    ]);
+    expect(
+      await undrawableDocumentCharactersUtil(dummyProfileData(), dummyResumeData(), registrySetting()),
+    ).toEqual([]);
   });
 });
 

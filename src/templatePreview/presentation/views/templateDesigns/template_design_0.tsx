@@ -1,16 +1,15 @@
 import { View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 import { Section } from '../../../../core/enums/section';
-import type { PdfDocument, TemplateDesignInputs } from '../../../../core/services/pdf_service';
+import type { PdfDocument, TemplateDesignInputs } from './design_inputs';
 import { pdfSideMargin } from '../../../../core/utils/constants';
 import { Column, Gap, TwoColumns } from '../layout/columns';
 import { ResumeDocument } from '../layout/page_frame';
 import { FitText, PdfText } from '../layout/pdf_text';
-import { pdfBlack, pdfWhite, regular, semiBold } from '../pdf_styles';
+import { pdfBlack, pdfWhite } from '../pdf_styles';
 import { contactQrCode } from '../sections/contact_qr_code';
 import { referencesBlock } from '../sections/item_blocks';
 import { addressEntry, birthEntry, contactEntries } from '../sections/personal_details';
-import { sectionNameUtil } from '../sections/section_name_util';
 import { languagesBlock, skillsBlock } from '../sections/skills_blocks';
 import {
   RoundPhoto,
@@ -33,12 +32,13 @@ const cardRule = 38.346456692913385;
  */
 export async function templateDesign0(inputs: TemplateDesignInputs): Promise<PdfDocument> {
   const { profile, resume, activeItems, templateId } = inputs;
-  const { format, width, accent, onAccent, photo } = await designSetupUtil(inputs);
+  const { format, width, accent, onAccent, photo, kit } = await designSetupUtil(inputs);
+  const { regular, semiBold } = kit.styles;
   const hasSummary = hasText(resume.summary);
 
   const main = newList();
   if (resume.summary === null) main.push(<Gap key="lead" height={20} />);
-  const blocks = { resume, accent, list: main, templateId };
+  const blocks = { resume, accent, list: main, templateId, kit };
   for (const { section } of activeItems) {
     if (addMainColumnBlock(section, blocks, { leftRule: true, pageWidth: width })) continue;
     const rated = {
@@ -90,11 +90,13 @@ export async function templateDesign0(inputs: TemplateDesignInputs): Promise<Pdf
       </Column>
       <Column style={{ width: '100%', paddingLeft: pdfSideMargin }}>
         <Gap height={20} />
-        {birthEntry(profile, templateId)}
-        {addressEntry(profile, templateId)}
+        {birthEntry(kit, profile, templateId)}
+        {addressEntry(kit, profile, templateId)}
         <Gap height={10} />
-        {contactQrCode(profile, templateId)}
-        <Column style={{ justifyContent: 'center' }}>{contactEntries(profile, accent, templateId)}</Column>
+        {contactQrCode(profile, kit.showQr)}
+        <Column style={{ justifyContent: 'center' }}>
+          {contactEntries(kit, profile, accent, templateId)}
+        </Column>
       </Column>
     </Column>,
   ];
@@ -113,7 +115,7 @@ export async function templateDesign0(inputs: TemplateDesignInputs): Promise<Pdf
     >
       <Gap height={20} />
       <PdfText style={semiBold(20, onAccent)} upperCase>
-        {sectionNameUtil(Section.summary)}
+        {kit.sectionName(Section.summary)}
       </PdfText>
       <Gap height={5} />
       <PdfText style={regular(12, onAccent)}>{resume.summary}</PdfText>
@@ -123,8 +125,8 @@ export async function templateDesign0(inputs: TemplateDesignInputs): Promise<Pdf
   return (
     <ResumeDocument
       format={format}
-      metadata={resumeMetadataUtil(profile, resume)}
-      footer={pageCountFooter(accent)}
+      metadata={resumeMetadataUtil(profile, resume, kit)}
+      footer={pageCountFooter(kit, accent)}
       footerHeight={pageCountFooterHeight}
     >
       <TwoColumns ratio={[300, 1000]} centered above={summaryBand} left={side} right={main} />

@@ -1,14 +1,13 @@
 import { View } from '@react-pdf/renderer';
 import { Section } from '../../../../core/enums/section';
-import type { PdfDocument, TemplateDesignInputs } from '../../../../core/services/pdf_service';
+import type { PdfDocument, TemplateDesignInputs } from './design_inputs';
 import { pdfSideMargin } from '../../../../core/utils/constants';
-import { localeUtilWithoutContext } from '../../../../shared/utils/locale_util';
 import { Column, Gap, SizedBox, TwoColumns } from '../layout/columns';
 import { ResumeDocument } from '../layout/page_frame';
 import { Photo } from '../layout/pdf_image';
 import { FitText, PdfText } from '../layout/pdf_text';
 import { TriangleDown } from '../painters';
-import { black, pdfBlack, regular } from '../pdf_styles';
+import { pdfBlack } from '../pdf_styles';
 import { contactQrCode } from '../sections/contact_qr_code';
 import { referencesBlock } from '../sections/item_blocks';
 import { addressEntry, birthEntry, contactEntries } from '../sections/personal_details';
@@ -35,7 +34,8 @@ const triangle = { width: 10, height: 7 };
  */
 export async function templateDesign1(inputs: TemplateDesignInputs): Promise<PdfDocument> {
   const { profile, resume, activeItems, templateId } = inputs;
-  const { format, width, accent, onAccent, photo } = await designSetupUtil(inputs);
+  const { format, width, accent, onAccent, photo, kit } = await designSetupUtil(inputs);
+  const { black, regular } = kit.styles;
 
   const top = (
     <Column key="top">
@@ -50,7 +50,7 @@ export async function templateDesign1(inputs: TemplateDesignInputs): Promise<Pdf
           justifyContent: 'flex-end',
         }}
       >
-        <PdfText style={regular(10, onAccent)}>{localeUtilWithoutContext('resume')}</PdfText>
+        <PdfText style={regular(10, onAccent)}>{kit.text('resume')}</PdfText>
       </View>
       <SizedBox width={triangle.width} height={triangle.height} style={{ marginLeft: pdfSideMargin }}>
         <TriangleDown color={accent} />
@@ -94,7 +94,7 @@ export async function templateDesign1(inputs: TemplateDesignInputs): Promise<Pdf
 
   const main = newList();
   if (resume.summary === null) main.push(<Gap key="lead" height={20} />);
-  const mainBlocks = { resume, accent, list: main, templateId };
+  const mainBlocks = { resume, accent, list: main, templateId, kit };
   for (const { section } of activeItems) {
     addMainColumnBlock(section, mainBlocks, { leftRule: false, pageWidth: width });
   }
@@ -105,7 +105,7 @@ export async function templateDesign1(inputs: TemplateDesignInputs): Promise<Pdf
       key="personal"
       style={{ width: '100%', paddingLeft: pdfSideMargin, paddingTop: 20, paddingRight: pdfSideMargin }}
     >
-      {personalInfoTitle(accent, templateId)}
+      {personalInfoTitle(kit, accent, templateId)}
       {photo && (
         <>
           <Gap height={10} />
@@ -114,14 +114,16 @@ export async function templateDesign1(inputs: TemplateDesignInputs): Promise<Pdf
       )}
       <Column>
         <Gap height={7} />
-        {birthEntry(profile, templateId)}
-        {addressEntry(profile, templateId)}
-        <Column style={{ justifyContent: 'center' }}>{contactEntries(profile, accent, templateId)}</Column>
-        {contactQrCode(profile, templateId)}
+        {birthEntry(kit, profile, templateId)}
+        {addressEntry(kit, profile, templateId)}
+        <Column style={{ justifyContent: 'center' }}>
+          {contactEntries(kit, profile, accent, templateId)}
+        </Column>
+        {contactQrCode(profile, kit.showQr)}
       </Column>
     </Column>,
   );
-  const sideBlocks = { resume, accent, list: side, templateId };
+  const sideBlocks = { resume, accent, list: side, templateId, kit };
   const rated = { ...sideBlocks, row: true, small: false, sidePadding: 15 };
   for (const { section } of activeItems) {
     if (section === Section.languages) languagesBlock(rated);
@@ -131,6 +133,7 @@ export async function templateDesign1(inputs: TemplateDesignInputs): Promise<Pdf
   }
 
   const footer = triangleTabFooter({
+    kit,
     accent,
     bandWidth: width / 2,
     bandHeight: tabHeight,
@@ -140,7 +143,7 @@ export async function templateDesign1(inputs: TemplateDesignInputs): Promise<Pdf
   return (
     <ResumeDocument
       format={format}
-      metadata={resumeMetadataUtil(profile, resume)}
+      metadata={resumeMetadataUtil(profile, resume, kit)}
       footer={footer}
       footerHeight={triangleTabFooterHeight(tabHeight, tabHeight)}
     >

@@ -1,12 +1,11 @@
 import { View } from '@react-pdf/renderer';
 import { Section } from '../../../../core/enums/section';
-import type { PdfDocument, TemplateDesignInputs } from '../../../../core/services/pdf_service';
+import type { PdfDocument, TemplateDesignInputs } from './design_inputs';
 import { pdfSideMargin } from '../../../../core/utils/constants';
 import { Column, Gap, TwoColumns } from '../layout/columns';
 import { ResumeDocument } from '../layout/page_frame';
 import { Photo } from '../layout/pdf_image';
 import { FitText } from '../layout/pdf_text';
-import { semiBold } from '../pdf_styles';
 import { contactQrCode } from '../sections/contact_qr_code';
 import { referencesBlock } from '../sections/item_blocks';
 import { titleRule } from '../sections/section_title';
@@ -36,7 +35,8 @@ const sideShare = 420;
  */
 export async function templateDesign2(inputs: TemplateDesignInputs): Promise<PdfDocument> {
   const { profile, resume, activeItems, templateId } = inputs;
-  const { format, width, accent, onAccent, photo } = await designSetupUtil(inputs);
+  const { format, width, accent, onAccent, photo, kit } = await designSetupUtil(inputs);
+  const { semiBold } = kit.styles;
 
   // Beside the 140-wide photo the text column takes the rest of the page, not W - 80, which would run 60
   // past the page's edge.
@@ -76,7 +76,7 @@ export async function templateDesign2(inputs: TemplateDesignInputs): Promise<Pdf
 
   const main = newList();
   if (resume.summary === null) main.push(<Gap key="lead" height={20} />);
-  const mainBlocks = { resume, accent, list: main, templateId };
+  const mainBlocks = { resume, accent, list: main, templateId, kit };
   for (const { section } of activeItems) {
     if (addMainColumnBlock(section, mainBlocks, { leftRule: true, pageWidth: width })) continue;
     if (section === Section.summary) summaryBlock(mainBlocks);
@@ -99,31 +99,37 @@ export async function templateDesign2(inputs: TemplateDesignInputs): Promise<Pdf
           paddingBottom: 20,
         }}
       >
-        {personalInfoTitle(onAccent, templateId)}
+        {personalInfoTitle(kit, onAccent, templateId)}
         <Column>
           <Gap height={7} />
-          {birthEntry(profile, templateId, accent)}
-          {addressEntry(profile, templateId, accent)}
+          {birthEntry(kit, profile, templateId, accent)}
+          {addressEntry(kit, profile, templateId, accent)}
           <Column style={{ justifyContent: 'center' }}>
-            {contactEntries(profile, accent, templateId, panelTextWidth)}
+            {contactEntries(kit, profile, accent, templateId, panelTextWidth)}
           </Column>
-          {contactQrCode(profile, templateId)}
+          {contactQrCode(profile, kit.showQr)}
         </Column>
       </Column>
     </View>,
   );
-  const rated = { resume, accent, list: side, templateId, row: true, small: false };
+  const rated = { resume, accent, list: side, templateId, kit, row: true, small: false };
   for (const { section } of activeItems) {
     if (section === Section.languages) languagesBlock(rated);
     else if (section === Section.skills) skillsBlock(rated);
   }
 
-  const footer = triangleTabFooter({ accent, bandWidth: width, bandHeight, emptyHeight: emptyFooterHeight });
+  const footer = triangleTabFooter({
+    kit,
+    accent,
+    bandWidth: width,
+    bandHeight,
+    emptyHeight: emptyFooterHeight,
+  });
 
   return (
     <ResumeDocument
       format={format}
-      metadata={resumeMetadataUtil(profile, resume)}
+      metadata={resumeMetadataUtil(profile, resume, kit)}
       footer={footer}
       footerHeight={triangleTabFooterHeight(bandHeight, emptyFooterHeight)}
     >

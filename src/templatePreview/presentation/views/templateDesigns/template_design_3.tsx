@@ -1,11 +1,10 @@
 import { View } from '@react-pdf/renderer';
 import { Section } from '../../../../core/enums/section';
-import type { PdfDocument, TemplateDesignInputs } from '../../../../core/services/pdf_service';
+import type { PdfDocument, TemplateDesignInputs } from './design_inputs';
 import { pdfSideMargin } from '../../../../core/utils/constants';
 import { Column, Gap, TwoColumns } from '../layout/columns';
 import { ResumeDocument } from '../layout/page_frame';
 import { FitText, fitTextUtil } from '../layout/pdf_text';
-import { martel, semiBold } from '../pdf_styles';
 import { contactQrCode } from '../sections/contact_qr_code';
 import { referencesBlock } from '../sections/item_blocks';
 import { addressEntry, birthEntry, contactEntries } from '../sections/personal_details';
@@ -37,7 +36,8 @@ const nameBoxHeight = 60;
  */
 export async function templateDesign3(inputs: TemplateDesignInputs): Promise<PdfDocument> {
   const { profile, resume, activeItems, templateId } = inputs;
-  const { format, width, accent, onAccent, tint, photo } = await designSetupUtil(inputs);
+  const { format, width, accent, onAccent, tint, photo, kit } = await designSetupUtil(inputs);
+  const { martel, semiBold } = kit.styles;
 
   const sideWidth = (width * 365) / 1365;
   const bandWidth = Math.min((width * 1000) / 1365, width);
@@ -94,7 +94,7 @@ export async function templateDesign3(inputs: TemplateDesignInputs): Promise<Pdf
   const main = newList();
   main.push(<Gap key="name" height={bandHeight} />);
   if (resume.summary === null) main.push(<Gap key="lead" height={20} />);
-  const mainBlocks = { resume, accent, list: main, templateId };
+  const mainBlocks = { resume, accent, list: main, templateId, kit };
   for (const { section } of activeItems) {
     if (addMainColumnBlock(section, mainBlocks, { leftRule: false, pageWidth: width })) continue;
     if (section === Section.summary) summaryBlock(mainBlocks);
@@ -119,12 +119,14 @@ export async function templateDesign3(inputs: TemplateDesignInputs): Promise<Pdf
         style={{ alignSelf: 'stretch', marginLeft: panelInset, paddingBottom: 15, backgroundColor: tint }}
       >
         <Column style={{ marginLeft: panelInset, marginRight: panelInset }}>
-          {personalInfoTitle(accent, templateId)}
-          {birthEntry(profile, templateId)}
-          {addressEntry(profile, templateId)}
+          {personalInfoTitle(kit, accent, templateId)}
+          {birthEntry(kit, profile, templateId)}
+          {addressEntry(kit, profile, templateId)}
           <Gap height={10} />
-          {contactQrCode(profile, templateId)}
-          <Column style={{ justifyContent: 'center' }}>{contactEntries(profile, accent, templateId)}</Column>
+          {contactQrCode(profile, kit.showQr)}
+          <Column style={{ justifyContent: 'center' }}>
+            {contactEntries(kit, profile, accent, templateId)}
+          </Column>
         </Column>
       </View>
     </Column>,
@@ -134,6 +136,7 @@ export async function templateDesign3(inputs: TemplateDesignInputs): Promise<Pdf
     accent,
     list: side,
     templateId,
+    kit,
     row: true,
     small: false,
     sidePadding: panelInset,
@@ -147,8 +150,8 @@ export async function templateDesign3(inputs: TemplateDesignInputs): Promise<Pdf
   return (
     <ResumeDocument
       format={format}
-      metadata={resumeMetadataUtil(profile, resume)}
-      footer={pageCountFooter(accent)}
+      metadata={resumeMetadataUtil(profile, resume, kit)}
+      footer={pageCountFooter(kit, accent)}
       footerHeight={pageCountFooterHeight}
     >
       <TwoColumns ratio={[365, 1000]} centered left={side} right={main} />

@@ -1,13 +1,13 @@
 import { View } from '@react-pdf/renderer';
 import { Section } from '../../../../core/enums/section';
-import type { PdfDocument, TemplateDesignInputs } from '../../../../core/services/pdf_service';
+import type { PdfDocument, TemplateDesignInputs } from './design_inputs';
 import { pdfSideMargin } from '../../../../core/utils/constants';
 import { Column, Gap, Positioned, Row, SizedBox, Stack, TwoColumns } from '../layout/columns';
 import { fontOf } from '../layout/entry_height';
 import { scriptsOfTextUtil } from '../layout/pdf_scripts';
 import { ResumeDocument } from '../layout/page_frame';
 import { FitText, PdfText, fitTextUtil } from '../layout/pdf_text';
-import { pdfBlack, pdfWhite, regular } from '../pdf_styles';
+import { pdfBlack, pdfWhite } from '../pdf_styles';
 import { vCardQrCode } from '../sections/contact_qr_code';
 import { referencesBlock } from '../sections/item_blocks';
 import { addressEntry, birthEntry, contactEntries } from '../sections/personal_details';
@@ -42,18 +42,19 @@ const platesTop = 90;
  */
 export async function templateDesign4(inputs: TemplateDesignInputs): Promise<PdfDocument> {
   const { profile, resume, activeItems, templateId } = inputs;
-  const { format, width, accent, onAccent, tint, photo } = await designSetupUtil(inputs);
+  const { format, width, accent, onAccent, tint, photo, kit } = await designSetupUtil(inputs);
+  const { regular } = kit.styles;
 
   const main = newList();
-  const mainBlocks = { resume, accent, list: main, templateId };
+  const mainBlocks = { resume, accent, list: main, templateId, kit };
   for (const { section } of activeItems) {
     if (addMainColumnBlock(section, mainBlocks, { leftRule: false, pageWidth: width })) continue;
     if (section === Section.references) referencesBlock({ ...mainBlocks, leftRule: false, stacked: false });
   }
 
-  const code = vCardQrCode(profile, pdfBlack);
-  const address = addressEntry(profile, templateId);
-  const birth = birthEntry(profile, templateId);
+  const code = vCardQrCode(profile, pdfBlack, kit.showQr);
+  const address = addressEntry(kit, profile, templateId);
+  const birth = birthEntry(kit, profile, templateId);
   const side = newList();
   // The accent rule runs beside what the details hold; with none of them there is no rule to draw.
   if (code || address || birth)
@@ -75,7 +76,7 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
         </Column>
       </View>,
     );
-  const rated = { resume, accent, list: side, templateId, row: true, small: true, sidePadding: 15 };
+  const rated = { resume, accent, list: side, templateId, kit, row: true, small: true, sidePadding: 15 };
   for (const { section } of activeItems) {
     if (section === Section.languages) languagesBlock(rated);
     else if (section === Section.skills) skillsBlock(rated);
@@ -156,7 +157,7 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
   );
 
   const contactWidth = width - 153 - 2 * pdfSideMargin;
-  const contacts = contactEntries(profile, accent, templateId, contactWidth);
+  const contacts = contactEntries(kit, profile, accent, templateId, contactWidth);
   const intro = (
     <Row>
       {photo && <RoundPhoto source={photo} size={130} inset={photoInset} ringColor={pdfWhite} />}
@@ -196,8 +197,8 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
   return (
     <ResumeDocument
       format={format}
-      metadata={resumeMetadataUtil(profile, resume)}
-      footer={pageCountFooter(accent)}
+      metadata={resumeMetadataUtil(profile, resume, kit)}
+      footer={pageCountFooter(kit, accent)}
       footerHeight={pageCountFooterHeight}
     >
       {header}

@@ -17,6 +17,7 @@ import {
   setUpPdfServices,
 } from '../../../../test_support/pdf_test_utils';
 import { templateDesigns, templateIds } from '../../../../test_support/template_designs';
+import { currentDesignSetting } from '../../../../core/services/pdf_render_context';
 
 const referenceFolder = join(dirname(fileURLToPath(import.meta.url)), '__reference__');
 
@@ -184,6 +185,7 @@ async function designOf(templateId: number, scriptCase: ScriptCase): Promise<Rea
   sl.get(AppPreferencesCubit).setkeyString('pageFormat', 'PageFormat.a4');
   const { profile, resume } = fixtureOf(scriptCase);
   return (await templateDesigns[templateId]!({
+    setting: await currentDesignSetting(),
     profile,
     resume,
     activeItems: dummyActiveItemsData(),
