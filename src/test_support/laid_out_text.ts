@@ -96,10 +96,13 @@ function collect(node: Node, texts: LaidOutText[], parent?: Node): void {
   for (const child of node.children ?? []) collect(child, texts, node);
 }
 
+// The app's fonts where the test registered them; a document of other fonts has none to load.
+const appFonts = () => (sl.isRegistered(TemplatePreviewCubit) ? sl.get(TemplatePreviewCubit) : undefined);
+
 /** Every text element of every page, in document order. */
 export async function laidOutTexts(document: ReactElement): Promise<LaidOutText[][]> {
   const container = pdf(document as Parameters<typeof pdf>[0]).container as { document: DocumentNode | null };
-  await loadDrawnWeightsUtil(container.document, sl.get(TemplatePreviewCubit));
+  await loadDrawnWeightsUtil(container.document, appFonts());
   const layout = layoutDocument as unknown as (root: unknown, fonts: unknown) => Promise<Node>;
   const laidOut = await layout(container.document, Font);
   return (laidOut.children ?? []).map((page) => {

@@ -74,13 +74,13 @@ export function setPreferences(values: Record<string, string>): void {
   for (const [key, value] of Object.entries(values)) preferences.setkeyString(key, value);
 }
 
+// The app's fonts where the test registered them; a document of other fonts has none to load.
+const appFonts = () => (sl.isRegistered(TemplatePreviewCubit) ? sl.get(TemplatePreviewCubit) : undefined);
+
 export async function renderPdf(document: ReactElement): Promise<Uint8Array> {
   // As a render does: the bold fonts the document's bold texts need are loaded before its layout.
   const instance = pdf(document as Parameters<typeof pdf>[0]);
-  await loadDrawnWeightsUtil(
-    (instance.container as { document: DocumentNode | null }).document,
-    sl.get(TemplatePreviewCubit),
-  );
+  await loadDrawnWeightsUtil((instance.container as { document: DocumentNode | null }).document, appFonts());
   const blob = await instance.toBlob();
   return new Uint8Array(await blob.arrayBuffer());
 }

@@ -1,3 +1,4 @@
+import type { PdfScript } from '../../templatePreview/presentation/views/layout/pdf_scripts';
 import type { ItemClassModel } from '../../shared/data/models/item_class_model';
 import type { Profile } from '../../shared/data/models/profile_model';
 import type { Resume } from '../../shared/data/models/resume_model';
@@ -113,7 +114,9 @@ const registryFonts: DesignFonts = {
   initPdfFonts: () => fontsCubit().initPdfFonts(),
   loadScriptFonts: (scripts) => fontsCubit().loadScriptFonts(scripts),
   scriptFamilies: (weight) => fontsCubit().scriptFamilies(weight),
-  standInFamilies: () => fontsCubit().standInFamilies(),
+  // A document of other fonts than the app's (a test's, a tool's) has no stand-ins.
+  standInFamilies: () =>
+    sl.isRegistered(TemplatePreviewCubit) ? fontsCubit().standInFamilies() : new Map<string, PdfScript>(),
   loadScriptWeights: (script) => fontsCubit().loadScriptWeights(script),
   get state() {
     return fontsCubit().state;
