@@ -424,156 +424,19 @@ export function fromJsonResumeUtil(
   const location = isStoredMap(basics.location) ? basics.location : {};
 
   const contacts = contactsOf(basics, location, profile, countries);
-  const basicsMapped = [
-    'name',
-    'label',
-    'email',
-    'phone',
-    'mobile',
-    'birthDate',
-    'url',
-    'summary',
-    'objectives',
-    'location',
-    'profiles',
-    'image',
-  ];
-  const locationMapped = ['address', 'postalCode', 'city', 'region', 'country', 'countryCode'];
-  const otherBasics = [rest(basics, basicsMapped), rest(location, locationMapped)].filter((t) => t !== '');
-  const summary = [text(basics.summary), otherBasics.join('\n')].filter((t) => t !== '').join('\n\n');
-
-  const links = entries(basics, 'profiles').map((entry) =>
-    Links.create({
-      mainLabel: text(entry.network),
-      url: text(entry.url),
-      description: rest(entry, ['network', 'url', 'username'], [text(entry.username)]),
-    }),
-  );
-  const work = entries(document, 'work').map((entry) =>
-    WorkExperience.create({
-      mainLabel: text(entry.name ?? entry.company),
-      position: text(entry.position),
-      ...periodOf(entry),
-      description: rest(
-        entry,
-        ['name', 'company', 'position', ...periodMembers, 'summary'],
-        [text(entry.summary)],
-      ),
-    }),
-  );
-  const volunteer = entries(document, 'volunteer').map((entry) =>
-    VolunteerWork.create({
-      mainLabel: text(entry.organization),
-      role: text(entry.position),
-      ...periodOf(entry),
-      description: rest(
-        entry,
-        ['organization', 'position', ...periodMembers, 'summary'],
-        [text(entry.summary)],
-      ),
-    }),
-  );
-  const education = entries(document, 'education').map((entry) =>
-    Education.create({
-      mainLabel: text(entry.studyType),
-      fieldOfStudy: text(entry.area),
-      school: text(entry.institution),
-      ...periodOf(entry),
-      description: rest(
-        entry,
-        ['studyType', 'area', 'institution', ...periodMembers, 'summary'],
-        [text(entry.summary)],
-      ),
-    }),
-  );
-  const awards = entries(document, 'awards').map((entry) =>
-    AwardsAndHonors.create({
-      // The record has no description: what else the award says stays with its title.
-      mainLabel: joined(
-        text(entry.title),
-        rest(entry, ['title', 'awarder', ...dateMembers('date')]).replace(/\n/g, '; '),
-      ),
-      issuer: text(entry.awarder),
-      date: dateOf(entry, 'date'),
-    }),
-  );
-  const certificates = entries(document, 'certificates').map((entry) =>
-    CoursesAndCertifications.create({
-      mainLabel: joined(
-        text(entry.name),
-        rest(entry, ['name', 'issuer', ...dateMembers('date')]).replace(/\n/g, '; '),
-      ),
-      issuer: text(entry.issuer),
-      date: dateOf(entry, 'date'),
-    }),
-  );
-  const publications = entries(document, 'publications').map((entry) =>
-    Publications.create({
-      mainLabel: text(entry.name),
-      publisher: text(entry.publisher),
-      date: dateOf(entry, 'releaseDate'),
-      description: rest(
-        entry,
-        ['name', 'publisher', ...dateMembers('releaseDate'), 'summary'],
-        [text(entry.summary)],
-      ),
-    }),
-  );
-  const skills = entries(document, 'skills').map((entry) => {
-    const level = text(entry.level);
-    const known = levelOf(level);
-    const extra = rest(entry, ['name', 'level', 'keywords']);
-    const keywords = text(entry.keywords);
-    const name = `${text(entry.name)}${keywords === '' ? '' : `: ${keywords}`}`;
-    return Skills.create({
-      mainLabel: joined(name, known === null ? level : '', extra.replace(/\n/g, '; ')),
-      level: known ?? '',
-    });
-  });
-  const languages = entries(document, 'languages').map((entry) => {
-    const fluency = text(entry.fluency);
-    const known = fluencyOf(fluency);
-    const extra = rest(entry, ['language', 'name', 'fluency']);
-    return Languages.create({
-      mainLabel: joined(
-        text(entry.language ?? entry.name),
-        known === null ? fluency : '',
-        extra.replace(/\n/g, '; '),
-      ),
-      fluency: known ?? '',
-    });
-  });
-  const interests = entries(document, 'interests').map((entry) => {
-    const keywords = text(entry.keywords);
-    const extra = rest(entry, ['name', 'keywords']);
-    return Interests.create({
-      mainLabel: joined(
-        `${text(entry.name)}${keywords === '' ? '' : `: ${keywords}`}`,
-        extra.replace(/\n/g, '; '),
-      ),
-    });
-  });
-  const references = entries(document, 'references').map((entry) =>
-    References.create({
-      mainLabel: text(entry.name),
-      company: text(entry.company),
-      position: text(entry.position),
-      email: text(entry.email),
-      phone: text(entry.phone),
-      description: rest(
-        entry,
-        ['name', 'company', 'position', 'email', 'phone', 'reference'],
-        [text(entry.reference)],
-      ),
-    }),
-  );
-  const projects = entries(document, 'projects').map((entry) =>
-    Projects.create({
-      mainLabel: text(entry.name),
-      ...periodOf(entry),
-      description: rest(entry, ['name', ...periodMembers, 'description'], [text(entry.description)]),
-    }),
-  );
+  const summary = summaryOf(basics, location);
+  const links = linksOf(basics);
+  const work = workOf(document);
+  const volunteer = volunteerOf(document);
+  const education = educationOf(document);
+  const awards = awardsOf(document);
+  const certificates = certificatesOf(document);
+  const publications = publicationsOf(document);
+  const skills = skillsOf(document);
+  const languages = languagesOf(document);
+  const interests = interestsOf(document);
+  const references = referencesOf(document);
+  const projects = projectsOf(document);
 
   const contents: ResumeChanges = {
     summary,
@@ -603,6 +466,196 @@ export function fromJsonResumeUtil(
   // The profile's own photo coming back (a file this app wrote) is nothing new to offer.
   const known = image?.kind === 'bytes' && bytesEqual(image.bytes, profile.photo);
   return { resume, contacts, image: known ? null : image };
+}
+
+const basicsMapped = [
+  'name',
+  'label',
+  'email',
+  'phone',
+  'mobile',
+  'birthDate',
+  'url',
+  'summary',
+  'objectives',
+  'location',
+  'profiles',
+  'image',
+];
+const locationMapped = ['address', 'postalCode', 'city', 'region', 'country', 'countryCode'];
+
+/** The summary, followed by whatever else basics and its location say that has no place of its own. */
+function summaryOf(basics: Json, location: Json): string {
+  const otherBasics = [rest(basics, basicsMapped), rest(location, locationMapped)].filter((t) => t !== '');
+  return [text(basics.summary), otherBasics.join('\n')].filter((t) => t !== '').join('\n\n');
+}
+
+function linksOf(basics: Json): Links[] {
+  return entries(basics, 'profiles').map((entry) =>
+    Links.create({
+      mainLabel: text(entry.network),
+      url: text(entry.url),
+      description: rest(entry, ['network', 'url', 'username'], [text(entry.username)]),
+    }),
+  );
+}
+
+function workOf(document: Json): WorkExperience[] {
+  return entries(document, 'work').map((entry) =>
+    WorkExperience.create({
+      mainLabel: text(entry.name ?? entry.company),
+      position: text(entry.position),
+      ...periodOf(entry),
+      description: rest(
+        entry,
+        ['name', 'company', 'position', ...periodMembers, 'summary'],
+        [text(entry.summary)],
+      ),
+    }),
+  );
+}
+
+function volunteerOf(document: Json): VolunteerWork[] {
+  return entries(document, 'volunteer').map((entry) =>
+    VolunteerWork.create({
+      mainLabel: text(entry.organization),
+      role: text(entry.position),
+      ...periodOf(entry),
+      description: rest(
+        entry,
+        ['organization', 'position', ...periodMembers, 'summary'],
+        [text(entry.summary)],
+      ),
+    }),
+  );
+}
+
+function educationOf(document: Json): Education[] {
+  return entries(document, 'education').map((entry) =>
+    Education.create({
+      mainLabel: text(entry.studyType),
+      fieldOfStudy: text(entry.area),
+      school: text(entry.institution),
+      ...periodOf(entry),
+      description: rest(
+        entry,
+        ['studyType', 'area', 'institution', ...periodMembers, 'summary'],
+        [text(entry.summary)],
+      ),
+    }),
+  );
+}
+
+function awardsOf(document: Json): AwardsAndHonors[] {
+  return entries(document, 'awards').map((entry) =>
+    AwardsAndHonors.create({
+      // The record has no description: what else the award says stays with its title.
+      mainLabel: joined(
+        text(entry.title),
+        rest(entry, ['title', 'awarder', ...dateMembers('date')]).replace(/\n/g, '; '),
+      ),
+      issuer: text(entry.awarder),
+      date: dateOf(entry, 'date'),
+    }),
+  );
+}
+
+function certificatesOf(document: Json): CoursesAndCertifications[] {
+  return entries(document, 'certificates').map((entry) =>
+    CoursesAndCertifications.create({
+      mainLabel: joined(
+        text(entry.name),
+        rest(entry, ['name', 'issuer', ...dateMembers('date')]).replace(/\n/g, '; '),
+      ),
+      issuer: text(entry.issuer),
+      date: dateOf(entry, 'date'),
+    }),
+  );
+}
+
+function publicationsOf(document: Json): Publications[] {
+  return entries(document, 'publications').map((entry) =>
+    Publications.create({
+      mainLabel: text(entry.name),
+      publisher: text(entry.publisher),
+      date: dateOf(entry, 'releaseDate'),
+      description: rest(
+        entry,
+        ['name', 'publisher', ...dateMembers('releaseDate'), 'summary'],
+        [text(entry.summary)],
+      ),
+    }),
+  );
+}
+
+function skillsOf(document: Json): Skills[] {
+  return entries(document, 'skills').map((entry) => {
+    const level = text(entry.level);
+    const known = levelOf(level);
+    const extra = rest(entry, ['name', 'level', 'keywords']);
+    const keywords = text(entry.keywords);
+    const name = `${text(entry.name)}${keywords === '' ? '' : `: ${keywords}`}`;
+    return Skills.create({
+      mainLabel: joined(name, known === null ? level : '', extra.replace(/\n/g, '; ')),
+      level: known ?? '',
+    });
+  });
+}
+
+function languagesOf(document: Json): Languages[] {
+  return entries(document, 'languages').map((entry) => {
+    const fluency = text(entry.fluency);
+    const known = fluencyOf(fluency);
+    const extra = rest(entry, ['language', 'name', 'fluency']);
+    return Languages.create({
+      mainLabel: joined(
+        text(entry.language ?? entry.name),
+        known === null ? fluency : '',
+        extra.replace(/\n/g, '; '),
+      ),
+      fluency: known ?? '',
+    });
+  });
+}
+
+function interestsOf(document: Json): Interests[] {
+  return entries(document, 'interests').map((entry) => {
+    const keywords = text(entry.keywords);
+    const extra = rest(entry, ['name', 'keywords']);
+    return Interests.create({
+      mainLabel: joined(
+        `${text(entry.name)}${keywords === '' ? '' : `: ${keywords}`}`,
+        extra.replace(/\n/g, '; '),
+      ),
+    });
+  });
+}
+
+function referencesOf(document: Json): References[] {
+  return entries(document, 'references').map((entry) =>
+    References.create({
+      mainLabel: text(entry.name),
+      company: text(entry.company),
+      position: text(entry.position),
+      email: text(entry.email),
+      phone: text(entry.phone),
+      description: rest(
+        entry,
+        ['name', 'company', 'position', 'email', 'phone', 'reference'],
+        [text(entry.reference)],
+      ),
+    }),
+  );
+}
+
+function projectsOf(document: Json): Projects[] {
+  return entries(document, 'projects').map((entry) =>
+    Projects.create({
+      mainLabel: text(entry.name),
+      ...periodOf(entry),
+      description: rest(entry, ['name', ...periodMembers, 'description'], [text(entry.description)]),
+    }),
+  );
 }
 
 /** The sections that hold something become active, in the fixed order; the others follow them, inactive. */
