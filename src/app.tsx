@@ -28,7 +28,7 @@ const providedCubits: ReadonlySet<ServiceType<Cubit<unknown>>> = new Set<Service
   TemplatePreviewCubit,
 ]);
 
-export const initialRoute = 'loading';
+const initialRoute = 'loading';
 
 /** The application shell: rebuilds with every published locale and owns the one navigator. */
 export function App() {

@@ -3,7 +3,7 @@ import { Profile } from '../../shared/data/models/profile_model';
 import { RecordReadError } from '../../shared/data/models/record_read_error';
 
 /** What marks a file as a backup of this app; a file without it is someone else's. */
-export const backupFormat = 'korvane-backup';
+const backupFormat = 'korvane-backup';
 
 /** The version this build writes and the newest it reads. Raise it when the envelope or a map form changes. */
 export const backupVersion = 1;

@@ -38,7 +38,7 @@ class ContentIndex {
 }
 
 /** A restored profile that is already there under its name but differs, added beside it with this name. */
-export const copyName = (profile: Profile, copySuffix: string) => `${profile.profileName} ${copySuffix}`;
+const copyName = (profile: Profile, copySuffix: string) => `${profile.profileName} ${copySuffix}`;
 
 /**
  * The profile with every resume id unique within it: a later resume that repeats an earlier one's id gets a

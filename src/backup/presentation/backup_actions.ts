@@ -88,7 +88,7 @@ export async function backupUtil(context: AppLocalizations | null): Promise<void
 }
 
 /** The text of the dialog that ends a restore; none when the person cancelled the file choice. */
-export function restoreMessageUtil(
+function restoreMessageUtil(
   context: AppLocalizations | null,
   outcome: RestoreOutcome,
 ): { title: string; text: string } | null {

@@ -4,9 +4,9 @@ import { debugLog } from './debug_log';
 import { isNativePlatform } from './runtime';
 
 /** The browser's stand-in for Android's back button: this event on the document. */
-export const browserBackEvent = 'backbutton';
+const browserBackEvent = 'backbutton';
 /** What the browser's stand-in does where the phone would leave the app: this event on the document. */
-export const browserExitEvent = 'appexit';
+const browserExitEvent = 'appexit';
 
 /** Android's back button: one listener for the whole app, and the way out of it from the first page. */
 export interface BackButton {

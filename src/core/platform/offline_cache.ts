@@ -7,7 +7,7 @@ import { isNativePlatform } from './runtime';
  * native shells carry their files with them and register nothing. Loaded by the page as its own small script, so
  * that start-up does not wait for it.
  */
-export function registerOfflineCache(): void {
+function registerOfflineCache(): void {
   if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL;
   navigator.serviceWorker

@@ -2,5 +2,3 @@ import { Capacitor } from '@capacitor/core';
 
 /** True inside the iOS or Android shell, false in a plain browser (and in Node). */
 export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
-
-export const nativePlatformName = (): string => Capacitor.getPlatform();

@@ -68,7 +68,7 @@ export class AppLocalizations {
 }
 
 /** How long a table may take to arrive before the English one is taken instead. */
-export const tableReadTimeoutMs = 5000;
+const tableReadTimeoutMs = 5000;
 
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -56,7 +56,7 @@ export type EditItemTexts = {
 
 export type EditItemField = keyof EditItemTexts;
 
-export const editItemFields: readonly EditItemField[] = Object.freeze([
+const editItemFields: readonly EditItemField[] = Object.freeze([
   'item1',
   'item2',
   'item3',

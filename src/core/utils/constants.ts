@@ -1,8 +1,7 @@
 import { MediaSize } from '../enums/media_size';
 import { MediaService } from '../services/media_sizes_service';
 
-/** The brand colour, opaque. */
-export const accentColor = 0xff40b5c8;
+/** The brand colour. */
 export const accentColorCss = '#40B5C8';
 
 export const appTitle = 'Korvane';

@@ -6,7 +6,7 @@ export const isPng = (bytes: Uint8Array): boolean =>
   bytes.length >= pngSignature.length && pngSignature.every((byte, i) => bytes[i] === byte);
 
 /** The picture type from the first bytes; the stored bytes carry no type of their own. */
-export function pictureMimeType(bytes: Uint8Array): string {
+function pictureMimeType(bytes: Uint8Array): string {
   if (isPng(bytes)) return 'image/png';
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
   if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';

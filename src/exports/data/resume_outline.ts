@@ -41,7 +41,7 @@ export type ResumeOutline = {
 const filled = (lines: readonly string[]) => lines.map((line) => line.trim()).filter((line) => line !== '');
 
 /** The resume's active sections in the order the document shows them. */
-export function activeSectionsUtil(resume: Resume): Section[] {
+function activeSectionsUtil(resume: Resume): Section[] {
   return sections
     .map((section) => ({ section, place: resume[sectionInfo[section].positionField] }))
     .filter(({ place }) => resume.activeSection[place] === true)

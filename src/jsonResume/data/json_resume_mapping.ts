@@ -19,11 +19,10 @@ import { VolunteerWork } from '../../shared/data/models/resume_sections_models/w
 import { WorkExperience } from '../../shared/data/models/resume_sections_models/work_experience_model';
 import { fromIsoDateUtil, isIsoDate, toIsoDateUtil } from './json_resume_dates';
 
-export const jsonResumeSchemaUrl =
-  'https://raw.githubusercontent.com/jsonresume/resume-schema/v1.0.0/schema.json';
+const jsonResumeSchemaUrl = 'https://raw.githubusercontent.com/jsonresume/resume-schema/v1.0.0/schema.json';
 
 /** The schema version the export follows, as its `meta.version` says it. */
-export const jsonResumeSchemaVersion = 'v1.0.0';
+const jsonResumeSchemaVersion = 'v1.0.0';
 
 type Json = Record<string, unknown>;
 
@@ -276,7 +275,7 @@ function contactsOf(
 const isJpeg = (bytes: Uint8Array) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 
 /** `basics.image`: a data address of a JPEG or PNG picture, or a web link; anything else is no photo. */
-export function imageOfUtil(value: unknown): ImportedImage | null {
+function imageOfUtil(value: unknown): ImportedImage | null {
   const written = text(value);
   const data = /^data:image\/(?:png|jpe?g);base64,([A-Za-z0-9+/=\s]+)$/i.exec(written);
   if (data) {

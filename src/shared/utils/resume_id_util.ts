@@ -1,7 +1,7 @@
 import type { Profile } from '../data/models/profile_model';
 
 /** A fresh random id for a new resume. */
-export const randomResumeId = (): number => 1 + Math.floor(Math.random() * 0x7ffffffe);
+const randomResumeId = (): number => 1 + Math.floor(Math.random() * 0x7ffffffe);
 
 /**
  * A fresh resume id that no resume of the profile has: two resumes of one profile with one id would overwrite

@@ -92,7 +92,7 @@ export function FieldForm({ formKey, id, className, children }: FieldFormProps) 
  * The error of a required field: the form's check shows "please_enter_text" while the holder is empty (blanks
  * pass), and the next change of the text takes the message away.
  */
-export function useRequiredCheck(
+function useRequiredCheck(
   holder: TextEditingController,
   required: boolean,
   context: AppLocalizations | null,
@@ -119,7 +119,7 @@ const marginAboveKeyboard = 12;
  * Scrolls the page so that the focused field sits above where the keyboard will cover the screen, or below the
  * title bar when it is above the page's visible part.
  */
-export function keepAboveKeyboard(field: HTMLElement): void {
+function keepAboveKeyboard(field: HTMLElement): void {
   const content = field.closest('ion-content');
   if (!content) return;
   void content.getScrollElement().then((scroller) => {

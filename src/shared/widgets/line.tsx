@@ -1,5 +1,5 @@
 /** The platform's separator grey. */
-export const separatorColor = 'rgba(60, 60, 67, 0.286)';
+const separatorColor = 'rgba(60, 60, 67, 0.286)';
 
 /** A hairline separator, full width or inset by 16 at both sides. */
 export function line(fullWidth: boolean) {

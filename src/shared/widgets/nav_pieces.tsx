@@ -23,7 +23,7 @@ const roundButton: CSSProperties = {
 };
 
 /** Opens the side menu of the page frame with this key. */
-export async function openMenuUtil(frameKey: string): Promise<void> {
+async function openMenuUtil(frameKey: string): Promise<void> {
   await menuController.enable(true, frameKey);
   await menuController.open(frameKey);
 }

@@ -11,7 +11,7 @@ export const defineToastUtil = async (): Promise<void> =>
   (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
 
 /** How long an undo stays offered, in milliseconds; a preference so that it can be shortened. */
-export const undoToastMsKey = 'undoToastMs';
+const undoToastMsKey = 'undoToastMs';
 const undoToastMsDefault = 5_000;
 
 /** Tells the person that a change could not be stored, so the screen shows it undone. */

@@ -4,7 +4,7 @@ import type { AppPreferencesCubit } from '../../../shared/cubits/app_preferences
 import { HelpState } from './help_state';
 
 /** Spelled so: the key is stored on the phones. */
-export const helpFistTimeViewedKey = 'helpFistTimeViewed';
+const helpFistTimeViewedKey = 'helpFistTimeViewed';
 
 /** The preference that says whether a screen's help has been seen; screens without a help of their own share one. */
 export function helpKeyOf(viewEnum: ViewEnum): string {

@@ -20,7 +20,7 @@ import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
 import { offerPendingUndoUtil } from './pending_undo';
 import './loading_view.css';
 
-export const firstLoadKey = 'firstLoad';
+const firstLoadKey = 'firstLoad';
 
 /** Where the continuation is; `held` when another tab of the app holds the profile database. */
 type Continuation = 'idle' | 'running' | 'failed' | 'held';

@@ -25,8 +25,8 @@ import './screen_pieces.css';
 export type CropReport = { area: Area | null; zoom: number };
 
 /** The frame of the profile photo: a little higher than wide. */
-export const cropAspect = 0.925;
-export const cropMaxZoom = 2;
+const cropAspect = 0.925;
+const cropMaxZoom = 2;
 
 type CropViewProps = {
   /** Where the crop area reports its state, so that the page's done button can read it. */

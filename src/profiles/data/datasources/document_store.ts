@@ -14,10 +14,10 @@ export interface StoreRecord<T> {
 export type StoreReader<T> = (value: StoreMap) => T;
 
 /** The name of the header member that marks our format, and the version of the format it carries. */
-export const formatMarker = 'korvane_store';
+const formatMarker = 'korvane_store';
 export const formatVersion = 1;
 /** The database version written into the header. */
-export const databaseVersion = 1;
+const databaseVersion = 1;
 
 /** Where a rewritten file is put together before it replaces the store's file. */
 export const temporaryFileName = (name: string): string => `${name}.tmp`;

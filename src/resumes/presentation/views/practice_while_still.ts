@@ -1,7 +1,7 @@
 import { whenIdle } from '../../../core/platform/idle';
 
 // How long the person must leave the screen untouched before the practice goes on after a touch.
-export const stillAfterTouchMs = 1_500;
+const stillAfterTouchMs = 1_500;
 
 type TouchTarget = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 

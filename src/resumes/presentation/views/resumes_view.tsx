@@ -39,7 +39,7 @@ import './resumes_view.css';
 const resumeCardAlpha = 180;
 const resumeCardRgb = (colorId: number) => hexToColorUtil(colorList[colorId] ?? colorList[0]!) & 0xffffff;
 
-export function resumeCardColor(colorId: number): string {
+function resumeCardColor(colorId: number): string {
   return colorToCss(((resumeCardAlpha << 24) | resumeCardRgb(colorId)) >>> 0);
 }
 

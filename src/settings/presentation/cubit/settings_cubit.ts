@@ -12,7 +12,7 @@ export const showQrKey = 'showQr';
 export type Translate = (key: string) => string;
 
 /** The text with its first letter in upper case. */
-export const sentenceCaseUtil = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
+const sentenceCaseUtil = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** The page formats the wheel offers, largest first, each named in sentence case. */
 export const pageFormatEntriesUtil = (translate: Translate): PickerEntry[] =>

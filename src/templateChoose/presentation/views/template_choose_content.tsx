@@ -33,7 +33,7 @@ const colorIds = Object.keys(colorList)
   .sort((a, b) => a - b);
 
 /** The height of the thumbnail area: what the screen leaves below the title bar, less room for the strip. */
-export function thumbnailAreaHeight(): number {
+function thumbnailAreaHeight(): number {
   const size = MediaService.size ?? { width: window.innerWidth, height: window.innerHeight };
   const minExtent = headerMinExtent();
   const height = Math.min(size.width * 1.85 - 34 - minExtent, size.height - 34 - minExtent);

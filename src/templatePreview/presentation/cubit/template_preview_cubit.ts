@@ -7,7 +7,7 @@ import { pdfScripts, type PdfScript } from '../views/layout/pdf_scripts';
 import { TemplatePreviewState } from './template_preview_state';
 
 /** The font assets in the order they are read, each with the family name it is registered under. */
-export const pdfFontAssets = [
+const pdfFontAssets = [
   { field: 'fontBold', family: 'Assistant-Bold', asset: 'fonts/Assistant-Bold.ttf' },
   { field: 'fontMedium', family: 'Assistant-SemiBold', asset: 'fonts/Assistant-SemiBold.ttf' },
   { field: 'fontRegular', family: 'Assistant-Light', asset: 'fonts/Assistant-Light.ttf' },

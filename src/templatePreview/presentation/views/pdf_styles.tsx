@@ -89,7 +89,7 @@ export const twoLineClipText = (text: string, style: PdfTextStyle): ReactElement
  * The colour of a colour id in one of the colour tables, as "#RRGGBB". An id outside the table (from a damaged
  * or newer file) takes the first colour rather than failing the whole document.
  */
-export function colorFromIdUtil(table: Readonly<Record<number, string>>, colorId: number): string {
+function colorFromIdUtil(table: Readonly<Record<number, string>>, colorId: number): string {
   const text = table[colorId] ?? table[0] ?? pdfBlack;
   const value = hexToColorUtil(text);
   const channel = (shift: number) => ((value >>> shift) & 0xff).toString(16).padStart(2, '0');
@@ -124,7 +124,7 @@ export function contrastRatioUtil(first: string, second: string): number {
 }
 
 /** The contrast a text needs on its ground to be read by everyone, small text included. */
-export const readableContrast = 4.5;
+const readableContrast = 4.5;
 
 /**
  * The colour of what is set on an accent fill (texts, their rules and dots): white where white stands out from

@@ -22,7 +22,7 @@ export const loadTemplateDesigns = async (): Promise<TemplateTable> => {
 };
 
 /** The characters of the resume's texts that the app's designs cannot draw; their fonts are loaded by then. */
-export const undrawableCharacters = async (inputs: TemplateDesignInputs): Promise<string[]> =>
+const undrawableCharacters = async (inputs: TemplateDesignInputs): Promise<string[]> =>
   (await import('./sections/undrawable_characters_util')).undrawableDocumentCharactersUtil(
     inputs.profile,
     inputs.resume,

@@ -26,7 +26,7 @@ export interface ZoomDocument {
 }
 
 /** Gives a canvas's pixels back at once: phones cap the memory of all canvases together. */
-export function releaseCanvas(canvas: HTMLCanvasElement): void {
+function releaseCanvas(canvas: HTMLCanvasElement): void {
   canvas.width = 0;
   canvas.height = 0;
 }

@@ -19,7 +19,7 @@ import { NavBackArrow } from '../../../shared/widgets/nav_pieces';
 
 /** The space above each page and at its sides. */
 const gap = 20;
-export const minZoom = 1;
+const minZoom = 1;
 export const maxZoom = 20;
 /**
  * The most pixels one whole-page canvas may hold. Beyond it the page is drawn whole at less than the screen's
@@ -31,7 +31,7 @@ type PageBox = { top: number; height: number };
 type Layout = { width: number; pageWidth: number; height: number; pages: PageBox[] };
 
 /** The pages one under another at zoom 1: each the viewer's width less 2 × 20 wide, with 20 above and at the sides. */
-export function layoutOf(sizes: readonly PageSize[], viewerWidth: number): Layout {
+function layoutOf(sizes: readonly PageSize[], viewerWidth: number): Layout {
   const pageWidth = Math.max(1, viewerWidth - 2 * gap);
   let top = gap;
   const pages = sizes.map((size) => {
@@ -43,7 +43,7 @@ export function layoutOf(sizes: readonly PageSize[], viewerWidth: number): Layou
 }
 
 /** The page (from 1) under the middle of the screen, or the last one once the end is reached. */
-export function currentPageOf(
+function currentPageOf(
   layout: Layout,
   zoom: number,
   view: { top: number; height: number; scrollHeight: number },

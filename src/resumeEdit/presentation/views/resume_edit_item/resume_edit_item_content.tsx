@@ -39,7 +39,7 @@ const date = (label: string, n: N, hiddenWhileOn?: N): Row => ({ kind: 'date', l
 const toggle = (label: string, n: N): Row => ({ kind: 'switch', label, n });
 
 /** The rows of each list section's form, in order. */
-export const itemFormRows: Readonly<Partial<Record<Section, readonly Row[]>>> = {
+const itemFormRows: Readonly<Partial<Record<Section, readonly Row[]>>> = {
   [Section.work]: [
     text('company', 1),
     text('position', 2),

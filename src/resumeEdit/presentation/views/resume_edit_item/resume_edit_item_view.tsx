@@ -31,7 +31,7 @@ const textSetters = {
  * section's text is stored; for an existing item the live edits, which the item list already shows, are stored
  * with the section. A new item that was not confirmed with done is dropped. Nothing is stored twice.
  */
-export function keepTypedTextUtil(section: Section): void {
+function keepTypedTextUtil(section: Section): void {
   const resume = sl.get(ResumeCubit).getResume();
   const controllers = sl.get(Controllers);
   if (section === Section.summary || section === Section.position || section === Section.objectives) {

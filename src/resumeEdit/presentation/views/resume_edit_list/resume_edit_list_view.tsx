@@ -75,7 +75,7 @@ export function emptyListNotice(context: AppLocalizations | null, onAdd: () => v
  * The passes of a drag from one place to another, one neighbour at a time: the key of the row whose place the
  * dragged row takes at each step.
  */
-export function dragSteps(list: readonly BaseModel[], from: number, to: number): string[] {
+function dragSteps(list: readonly BaseModel[], from: number, to: number): string[] {
   const steps: string[] = [];
   if (from < to) for (let i = from + 1; i <= to; i++) steps.push(list[i]!.key);
   else for (let i = from - 1; i >= to; i--) steps.push(list[i]!.key);

@@ -23,7 +23,7 @@ export type PdfMetadata = {
 export type PageNumbers = { readonly pageNumber: number; readonly totalPages: number };
 
 /** The empty strip at the top of every page but the first: 3 mm of padding and 3 mm of margin. */
-export const pageStripHeight = 2 * 8.503937007874017;
+const pageStripHeight = 2 * 8.503937007874017;
 
 type ResumeDocumentProps = {
   format: PdfPageFormat;

@@ -18,7 +18,7 @@ import type { DesignKit } from './design_kit';
 import { sectionHeading } from './section_title';
 
 /** The separator between a reference's telephone number and address. */
-export const dateSeparator = ' › ';
+const dateSeparator = ' › ';
 
 /** What joins the two dates of a range: an en dash, which recruiting systems read as "from … to". */
 export const dateRangeSeparator = ' – ';
@@ -87,7 +87,7 @@ export function dateRangeUtil(
 }
 
 /** "start – end" or "start – present", the dash in the accent colour; nothing when both dates are empty. */
-export function dateLine(kit: DesignKit, item: Dated, accent: string): ReactElement | null {
+function dateLine(kit: DesignKit, item: Dated, accent: string): ReactElement | null {
   const { regular, semiBold } = kit.styles;
   const range = dateRangeUtil(item, kit.text('present'));
   if (!range) return null;

@@ -31,7 +31,7 @@ import { objectivesBlock } from '../sections/text_blocks';
 import { imageProviderFromPhotoUtil } from './utils/image_provider_from_photo_util';
 
 /** 3 mm: the footers' padding and margin under the page count. */
-export const footerSpacing = 8.503937007874017;
+const footerSpacing = 8.503937007874017;
 
 /** What every design works with once the fonts are loaded. */
 export type DesignSetup = {
@@ -179,8 +179,7 @@ export function RoundPhoto({ source, size, inset, ringColor }: RoundPhotoProps):
 }
 
 /** The text of a page footer: the page's position and the page count. */
-export const pageCountText = ({ pageNumber, totalPages }: PageNumbers): string =>
-  `${pageNumber} / ${totalPages}`;
+const pageCountText = ({ pageNumber, totalPages }: PageNumbers): string => `${pageNumber} / ${totalPages}`;
 
 /** The height a page-count footer keeps free at the foot of every page. */
 export const pageCountFooterHeight = 12 + 2 * footerSpacing;
