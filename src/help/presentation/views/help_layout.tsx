@@ -7,14 +7,14 @@ import { platform } from '../../../core/platform/platform';
 import { sl } from '../../../core/services/service_locator';
 import { useAppLocalizations } from '../../../core/services/localizations_context';
 import { MediaService, type ScreenSize } from '../../../core/services/media_sizes_service';
-import { NavigationService, useBackHandler } from '../../../core/services/navigator_service';
 import { useCubitState } from '../../../core/state/use_cubit';
 import { headerMaxExtent } from '../../../core/utils/constants';
 import { profilesLabel } from '../../../shared/text_styles';
 import { localeUtil } from '../../../shared/utils/locale_util';
 import { HelpCubit } from '../cubit/help_cubit';
-import { helpDotCount, helpPageUtil, type HelpStep } from '../cubit/help_steps';
+import { helpDotCount, type HelpStep } from '../cubit/help_steps';
 import { helpPointerUtil, type PointerPiece } from './help_pointers';
+import { useHelpGestures } from './use_help_gestures';
 import './help_layout.css';
 
 export type HelpLayoutOptions = {
@@ -25,10 +25,6 @@ export type HelpLayoutOptions = {
   /** Other helps the close button marks as seen, whose steps this overlay carries. */
   alsoSeen?: readonly ViewEnum[];
 };
-
-// A movement shorter than this is a tap; a longer one is a swipe when it is more horizontal than vertical.
-const swipeDistance = 30;
-const tapDistance = 12;
 
 function Piece({ piece, context }: { piece: PointerPiece; context: ReturnType<typeof useAppLocalizations> }) {
   switch (piece.kind) {
@@ -114,105 +110,7 @@ function HelpLayout({ size, steps, viewEnum, options }: LayoutProps) {
     cubit.setHelpViewed(viewEnum, true);
     onClosed?.();
   }, [cubit, viewEnum, onClosed, alsoSeen]);
-  // The touch handlers live as long as the layer: a new step or a rebuild of the screen between a finger's
-  // down and up must not lose the tap, so they read the step from the Cubit and the rest from here.
-  const latest = useRef({ count, close });
-  useLayoutEffect(() => {
-    latest.current = { count, close };
-  });
-  const page = useCallback(
-    (direction: 'next' | 'previous') => {
-      const count = latest.current.count;
-      const position = Math.min(Math.max(0, cubit.state.layoutHelpPosition), count - 1);
-      const next = helpPageUtil(position, count, direction);
-      if (next !== position) cubit.setLayoutHelpPosition(next);
-    },
-    [cubit],
-  );
-
-  useEffect(() => {
-    const element = layer.current;
-    if (!element) return;
-    let start: { x: number; y: number; id: number } | null = null;
-    let closeTapped = false;
-    // The navigator's swipe-back and the page below must not see the touches the help takes.
-    const keep = (event: Event) => event.stopPropagation();
-    const down = (event: PointerEvent) => {
-      event.stopPropagation();
-      if (!event.isPrimary) return;
-      start = { x: event.clientX, y: event.clientY, id: event.pointerId };
-    };
-    const up = (event: PointerEvent) => {
-      event.stopPropagation();
-      const from = start;
-      start = null;
-      if (!from || from.id !== event.pointerId) return;
-      const dx = event.clientX - from.x;
-      const dy = event.clientY - from.y;
-      const tap = Math.abs(dx) < tapDistance && Math.abs(dy) < tapDistance;
-      if (closeButton.current?.contains(event.target as Node)) {
-        // A finger's tap closes at the touch's end; a mouse's or the keyboard's comes as the button's click.
-        closeTapped = tap && event.pointerType !== 'mouse';
-        return;
-      }
-      if (Math.abs(dx) > Math.abs(dy) && Math.abs(dx) >= swipeDistance) {
-        page(dx < 0 ? 'next' : 'previous');
-      } else if (tap) {
-        page('next');
-      }
-    };
-    /**
-     * The help answers a finger itself and lets no click follow it: the click a browser makes of a tap may land
-     * on what the tap has just uncovered (the close button of the new last step, the screen once closed), and
-     * a tap right after a quick swipe may get no click at all.
-     */
-    const touchEnd = (event: TouchEvent) => {
-      event.stopPropagation();
-      if (event.cancelable) event.preventDefault();
-      if (closeTapped) {
-        closeTapped = false;
-        latest.current.close();
-      }
-    };
-    const cancel = () => {
-      start = null;
-      closeTapped = false;
-    };
-    const key = (event: KeyboardEvent) => {
-      // The focus stays in the help: it moves between the help and its close button, never to the screen below.
-      if (event.key === 'Tab') {
-        event.preventDefault();
-        const button = closeButton.current;
-        (button && event.target !== button ? button : element).focus({ preventScroll: true });
-        return;
-      }
-      if (closeButton.current?.contains(event.target as Node)) return;
-      if (event.key === 'ArrowRight' || event.key === 'Enter' || event.key === ' ') page('next');
-      else if (event.key === 'ArrowLeft') page('previous');
-      else return;
-      event.preventDefault();
-    };
-    element.addEventListener('pointerdown', down);
-    element.addEventListener('pointerup', up);
-    element.addEventListener('pointercancel', cancel);
-    element.addEventListener('keydown', key);
-    element.addEventListener('touchend', touchEnd);
-    for (const name of ['touchstart', 'touchmove', 'mousedown'] as const)
-      element.addEventListener(name, keep, { passive: true });
-    return () => {
-      element.removeEventListener('pointerdown', down);
-      element.removeEventListener('pointerup', up);
-      element.removeEventListener('pointercancel', cancel);
-      element.removeEventListener('keydown', key);
-      element.removeEventListener('touchend', touchEnd);
-      for (const name of ['touchstart', 'touchmove', 'mousedown'] as const)
-        element.removeEventListener(name, keep);
-    };
-  }, [page]);
-
-  // Android's back pages back as a swipe to the right does, and on the first step does nothing: the help ends
-  // only by its close button, and the screen under it must not go back while it shows.
-  useBackHandler(sl.get(NavigationService), () => page('previous'), true);
+  useHelpGestures({ layer, closeButton, cubit, count, close });
 
   // On a short screen a low text would run under the close button and the dots: it moves up just enough.
   useLayoutEffect(() => {
