@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { errorText } from '../../../core/errors/failures';
 import { debugLog } from '../../../core/platform/debug_log';
 import { platform } from '../../../core/platform/platform';
@@ -14,13 +13,12 @@ import { localeUtil } from '../../../shared/utils/locale_util';
 import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
 import { PageFrame } from '../../../shared/widgets/page_frame';
 import type { Drawing, PageSize, ZoomDocument } from './template_zoom_document';
+import { minZoom, useZoomGestures } from './use_zoom_gestures';
 import './template_zoom_view.css';
 import { NavBackArrow } from '../../../shared/widgets/nav_pieces';
 
 /** The space above each page and at its sides. */
 const gap = 20;
-const minZoom = 1;
-export const maxZoom = 20;
 /**
  * The most pixels one whole-page canvas may hold. Beyond it the page is drawn whole at less than the screen's
  * density, and the part on screen is drawn again, sharp, on a canvas of its own.
@@ -203,19 +201,6 @@ function release(canvas: HTMLCanvasElement): void {
   canvas.height = 0;
 }
 
-type Pinch = {
-  distance: number;
-  zoom: number;
-  x: number;
-  y: number;
-  screenX: number;
-  screenY: number;
-  scale: number;
-};
-
-const distanceOf = (touches: TouchList) =>
-  Math.hypot(touches[0]!.clientX - touches[1]!.clientX, touches[0]!.clientY - touches[1]!.clientY);
-
 /**
  * Every page of the document one under another, scrolling vertically, with pinch zoom from 1× to 20×. While
  * the fingers move the drawn pages are only stretched; once they lift, the pages on screen are drawn again at
@@ -277,72 +262,7 @@ function PdfPagesViewer({ doc, onPage }: { doc: ZoomDocument; onPage: (page: num
     refresh.now();
   }, [layout, zoom, refresh]);
 
-  // Two fingers zoom around the point between them; one finger scrolls as usual.
-  useEffect(() => {
-    const element = scroller.current;
-    const pages = sheet.current;
-    if (!element || !pages) return;
-    let pinch: Pinch | null = null;
-    // From a second finger until the last one lifts, the touches are the pinch's alone. They are taken in the
-    // capture phase, before they reach the page below the fingers, so that the navigator's swipe back (which
-    // follows the first finger from the left edge) never sees them move.
-    let pinching = false;
-    const start = (event: TouchEvent) => {
-      if (event.touches.length !== 2) return;
-      pinching = true;
-      event.preventDefault();
-      event.stopPropagation();
-      const box = element.getBoundingClientRect();
-      const screenX = (event.touches[0]!.clientX + event.touches[1]!.clientX) / 2 - box.left;
-      const screenY = (event.touches[0]!.clientY + event.touches[1]!.clientY) / 2 - box.top;
-      const x = element.scrollLeft + screenX;
-      const y = element.scrollTop + screenY;
-      pinch = {
-        distance: distanceOf(event.touches),
-        zoom: shown.current.zoom,
-        x,
-        y,
-        screenX,
-        screenY,
-        scale: 1,
-      };
-      pages.style.transformOrigin = `${x}px ${y}px`;
-    };
-    const move = (event: TouchEvent) => {
-      if (pinching) event.stopPropagation();
-      if (!pinch || event.touches.length !== 2) return;
-      event.preventDefault();
-      const next = Math.min(
-        maxZoom,
-        Math.max(minZoom, (pinch.zoom * distanceOf(event.touches)) / pinch.distance),
-      );
-      pinch.scale = next / pinch.zoom;
-      pages.style.transform = `scale(${pinch.scale})`;
-    };
-    const end = (event: TouchEvent) => {
-      if (event.touches.length === 0) pinching = false;
-      if (!pinch || event.touches.length >= 2) return;
-      const { scale, x, y, screenX, screenY, zoom: from } = pinch;
-      pinch = null;
-      pages.style.transform = '';
-      if (scale === 1) return;
-      // The point between the fingers stays where it is on the screen.
-      pendingScroll.current = { left: x * scale - screenX, top: y * scale - screenY };
-      // At once, so that a pinch right after this one starts from the new zoom and scroll position.
-      flushSync(() => setZoom(from * scale));
-    };
-    const capture = { capture: true, passive: false };
-    element.addEventListener('touchstart', start, capture);
-    element.addEventListener('touchmove', move, capture);
-    element.addEventListener('touchend', end, true);
-    element.addEventListener('touchcancel', end, true);
-    return () => {
-      element.removeEventListener('touchstart', start, capture);
-      element.removeEventListener('touchmove', move, capture);
-      element.removeEventListener('touchend', end, true);
-      element.removeEventListener('touchcancel', end, true);
-    };
-  }, []);
+  useZoomGestures({ scroller, sheet, shown, pendingScroll, setZoom });
 
   return (
     <div
