@@ -119,7 +119,7 @@ export default defineConfig(({ mode }) => ({
     // PDF engine, the rasteriser) would be found only at the first render, and the page would reload for them.
     entries: [
       'index.html',
-      'src/core/services/pdf_render_worker.ts',
+      'src/core/services/pdf/pdf_render_worker.ts',
       'src/core/platform/files/opfs_worker.ts',
     ],
     rolldownOptions: { plugins: [layoutPaginationPlugin(), textLayerPlugin(), glyphOffsetsPlugin()] },

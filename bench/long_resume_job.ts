@@ -8,7 +8,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { PageFormat } from '../src/core/enums/page_format';
 import { ViewEnum } from '../src/core/enums/view_enum';
 import { NodeFilePort } from '../src/core/platform/files/node_file_port';
-import { NodePdfRasterizer } from '../src/core/services/pdf_rasterizer_node';
+import { NodePdfRasterizer } from '../src/core/services/pdf/pdf_rasterizer_node';
 import { PdfService, pdfFileNameOfPath } from '../src/core/services/pdf_service';
 import { appDesigns } from '../src/templatePreview/presentation/views/template_table';
 import { prepareNodeRendering, renderInputs } from '../scripts/render';

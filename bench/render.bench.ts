@@ -17,7 +17,7 @@ import { textLayerPlugin } from '../scripts/text_layer';
 import { ionicHasNoSideEffects } from '../vite.config';
 import { PageFormat } from '../src/core/enums/page_format';
 import { NodeFilePort } from '../src/core/platform/files/node_file_port';
-import { NodePdfRasterizer } from '../src/core/services/pdf_rasterizer_node';
+import { NodePdfRasterizer } from '../src/core/services/pdf/pdf_rasterizer_node';
 import { PdfService } from '../src/core/services/pdf_service';
 import { appDesigns } from '../src/templatePreview/presentation/views/template_table';
 import { prepareNodeRendering, renderInputs, templateCount } from '../scripts/render';

@@ -64,7 +64,7 @@ async function start(): Promise<void> {
     files: () => files,
     loadRasterizer: async () =>
       timedRasterizer(
-        new (await import('../src/core/services/pdf_rasterizer_browser')).BrowserPdfRasterizer(),
+        new (await import('../src/core/services/pdf/pdf_rasterizer_browser')).BrowserPdfRasterizer(),
         spent,
       ),
     log: () => {},

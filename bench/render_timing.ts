@@ -1,6 +1,6 @@
 // The measuring of one render, shared by the bench in Node and its page in Chromium.
 import { ViewEnum } from '../src/core/enums/view_enum';
-import type { PdfRasterizer } from '../src/core/services/pdf_rasterizer';
+import type { PdfRasterizer } from '../src/core/services/pdf/pdf_rasterizer';
 import type { PdfService } from '../src/core/services/pdf_service';
 import type { ItemClassModel } from '../src/shared/data/models/item_class_model';
 import type { Profile } from '../src/shared/data/models/profile_model';

@@ -8,11 +8,11 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import * as renderer from '@react-pdf/renderer';
 import { PageFormat } from '../src/core/enums/page_format';
 import { NodeFilePort } from '../src/core/platform/files/node_file_port';
-import { documentTextUtil, previewScale } from '../src/core/services/pdf_rasterizer';
-import type { DesignRecords, PdfDocument } from '../src/core/services/pdf_render_job';
-import { currentDesignSetting } from '../src/core/services/pdf_render_context';
+import { documentTextUtil, previewScale } from '../src/core/services/pdf/pdf_rasterizer';
+import type { DesignRecords, PdfDocument } from '../src/core/services/pdf/pdf_render_job';
+import { currentDesignSetting } from '../src/core/services/pdf/pdf_render_context';
 import { loadTemplateDesigns } from '../src/templatePreview/presentation/views/template_table';
-import { layOutWithinLimits, RenderDeadline } from '../src/core/services/pdf_render_layout';
+import { layOutWithinLimits, RenderDeadline } from '../src/core/services/pdf/pdf_render_layout';
 import { WorkExperience } from '../src/shared/data/models/resume_sections_models/work_experience_model';
 import {
   drawnTextKeyUtil,

@@ -2,8 +2,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { NodePdfRasterizer } from '../src/core/services/pdf_rasterizer_node';
-import { renderChannel } from '../src/core/services/pdf_render_protocol';
+import { NodePdfRasterizer } from '../src/core/services/pdf/pdf_rasterizer_node';
+import { renderChannel } from '../src/core/services/pdf/pdf_render_protocol';
 import type { RenderPiece } from './pieces/render_pieces';
 import { openPieces } from './helpers';
 

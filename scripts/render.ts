@@ -16,7 +16,7 @@ import { AppLocalizations } from '../src/core/services/app_localizations_service
 import { init } from '../src/core/services/injection_container';
 import { sl } from '../src/core/services/service_locator';
 import { NavigationService } from '../src/core/services/navigator_service';
-import { NodePdfRasterizer } from '../src/core/services/pdf_rasterizer_node';
+import { NodePdfRasterizer } from '../src/core/services/pdf/pdf_rasterizer_node';
 import { PdfService, pdfFileNameOfPath } from '../src/core/services/pdf_service';
 import { appDesigns } from '../src/templatePreview/presentation/views/template_table';
 import { PreferencesService } from '../src/core/services/preferences_service';

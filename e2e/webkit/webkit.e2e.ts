@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { Origin } from 'selenium-webdriver';
-import { renderChannel } from '../../src/core/services/pdf_render_protocol';
+import { renderChannel } from '../../src/core/services/pdf/pdf_render_protocol';
 import { helpKeys } from '../helpers';
 import { pdfTexts } from '../stored_resume';
 import { WebKitPage, type Target } from './webkit';

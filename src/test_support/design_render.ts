@@ -16,7 +16,7 @@ import { localeUtilWithoutContext } from '../shared/utils/locale_util';
 import { drawnQrTexts } from './drawn_qr_texts';
 import { pdfPages, renderPdf, type PdfPageText } from './pdf_test_utils';
 import { templateDesigns } from './template_designs';
-import { currentDesignSetting } from '../core/services/pdf_render_context';
+import { currentDesignSetting } from '../core/services/pdf/pdf_render_context';
 
 // Renders of the six designs as their tests read them: the PDF, its text as pdf.js finds it, and the QR codes
 // drawn (in a test file that has put `qrCodeNotingTexts` in place of the QR code module).

@@ -17,7 +17,7 @@ import { Skills } from '../shared/data/models/resume_sections_models/skills_mode
 import { WorkExperience } from '../shared/data/models/resume_sections_models/work_experience_model';
 import { pdfPages, renderPdf, wordsOfUtil, type PdfPageText } from './pdf_test_utils';
 import { templateDesigns } from './template_designs';
-import { currentDesignSetting } from '../core/services/pdf_render_context';
+import { currentDesignSetting } from '../core/services/pdf/pdf_render_context';
 
 // The real-world texts the designs are tried with: long entries, scripts, emoji, long names and contacts,
 // photos of every shape, other languages. Each case is laid out in every design.

@@ -8,8 +8,8 @@ import { pdfText, setPreferences, setUpPdfServices } from '../../test_support/pd
 import { ViewEnum } from '../enums/view_enum';
 import { MemoryFilePort } from '../platform/files/memory_file_port';
 import { PdfService, pdfFileNameOfPath } from './pdf_service';
-import { NodePdfRasterizer } from './pdf_rasterizer_node';
-import { documentRenderContext, documentTableUtil } from './pdf_render_context';
+import { NodePdfRasterizer } from './pdf/pdf_rasterizer_node';
+import { documentRenderContext, documentTableUtil } from './pdf/pdf_render_context';
 import { Section } from '../enums/section';
 
 beforeAll(setUpPdfServices, 60_000);

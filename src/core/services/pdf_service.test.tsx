@@ -18,9 +18,9 @@ import { PageFormat } from '../enums/page_format';
 import { ViewEnum } from '../enums/view_enum';
 import { MemoryFilePort } from '../platform/files/memory_file_port';
 import { NodeFilePort } from '../platform/files/node_file_port';
-import type { PdfRasterizer } from './pdf_rasterizer';
-import { NodePdfRasterizer } from './pdf_rasterizer_node';
-import { currentRenderContext } from './pdf_render_context';
+import type { PdfRasterizer } from './pdf/pdf_rasterizer';
+import { NodePdfRasterizer } from './pdf/pdf_rasterizer_node';
+import { currentRenderContext } from './pdf/pdf_render_context';
 import {
   PdfRenderError,
   PdfService,

@@ -8,12 +8,12 @@ import { debugLog } from '../platform/debug_log';
 import type { FilePort } from '../platform/files/file_port';
 import { renderWorkerCount, warmUpWorkerCount } from '../platform/hardware';
 import { platform } from '../platform/platform';
-import type { PdfImage, PdfRasterizer } from './pdf_rasterizer';
+import type { PdfImage, PdfRasterizer } from './pdf/pdf_rasterizer';
 import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
 import type { DesignFonts } from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
-import { designSettingOf } from './pdf_design_setting';
+import { designSettingOf } from './pdf/pdf_design_setting';
 import type { AppLocalizations } from './app_localizations_service';
-import { currentRenderContext, documentRenderContext, documentTableUtil } from './pdf_render_context';
+import { currentRenderContext, documentRenderContext, documentTableUtil } from './pdf/pdf_render_context';
 import { sl } from './service_locator';
 import {
   defaultTimeLimitMs,
@@ -28,7 +28,7 @@ import {
   type RenderedPage,
   type RenderRequest,
   type TemplateTable,
-} from './pdf_render_job';
+} from './pdf/pdf_render_job';
 
 export {
   maxPdfPages,
@@ -41,7 +41,7 @@ export {
   type TemplateDesign,
   type TemplateDesignInputs,
   type TemplateTable,
-} from './pdf_render_job';
+} from './pdf/pdf_render_job';
 
 /**
  * The result of a render: the page-1 picture, decoded and as PNG bytes, the PDF file written, the characters of
@@ -74,7 +74,7 @@ const pdfExtension = '.pdf';
 const fallbackFileWord = 'resume';
 
 const loadBrowserRasterizer = async (): Promise<PdfRasterizer> =>
-  new (await import('./pdf_rasterizer_browser')).BrowserPdfRasterizer();
+  new (await import('./pdf/pdf_rasterizer_browser')).BrowserPdfRasterizer();
 
 // With the layout step of its own, a document far past the page limit is found out in one pass (see the layout).
 const loadEngineWithLayoutStep = async (): Promise<PdfEngine> => {
@@ -181,7 +181,7 @@ export class PdfService {
       timeLimitMs: options.timeLimitMs ?? defaultTimeLimitMs,
     };
     const inThread = async () =>
-      new (await import('./pdf_in_thread_renderer')).InThreadRenderer(
+      new (await import('./pdf/pdf_in_thread_renderer')).InThreadRenderer(
         this.designs,
         once(options.loadEngine ?? loadEngineWithLayoutStep),
         once(options.loadRasterizer ?? loadBrowserRasterizer),
@@ -194,7 +194,7 @@ export class PdfService {
     const workers =
       options.loadRasterizer || options.loadDesigns || options.loadEngine ? 0 : renderWorkerCount();
     const inWorkers = async () =>
-      (await import('./pdf_worker_renderer')).workerDocumentRenderer(
+      (await import('./pdf/pdf_worker_renderer')).workerDocumentRenderer(
         workers,
         this.renderContext,
         limits,

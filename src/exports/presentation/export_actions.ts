@@ -1,7 +1,7 @@
 import { errorText } from '../../core/errors/failures';
 import { debugLog } from '../../core/platform/debug_log';
 import type { AppLocalizations } from '../../core/services/app_localizations_service';
-import { documentTableUtil } from '../../core/services/pdf_render_context';
+import { documentTableUtil } from '../../core/services/pdf/pdf_render_context';
 import { sl } from '../../core/services/service_locator';
 import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
 import { ResumeCubit } from '../../resume/presentation/cubit/resume_cubit';

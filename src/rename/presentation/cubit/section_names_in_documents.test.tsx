@@ -13,7 +13,7 @@ import {
 } from '../../../test_support/pdf_test_utils';
 import { RenameCubit } from './rename_cubit';
 import { templateDesigns, templateIds } from '../../../test_support/template_designs';
-import { currentDesignSetting } from '../../../core/services/pdf_render_context';
+import { currentDesignSetting } from '../../../core/services/pdf/pdf_render_context';
 
 beforeAll(setUpPdfServices);
 beforeEach(() => resetPreferences());

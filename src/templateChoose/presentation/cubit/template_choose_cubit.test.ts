@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PageFormat } from '../../../core/enums/page_format';
 import { ViewEnum } from '../../../core/enums/view_enum';
-import type { PdfImage } from '../../../core/services/pdf_rasterizer';
+import type { PdfImage } from '../../../core/services/pdf/pdf_rasterizer';
 import { PdfServiceRecord } from '../../../core/services/pdf_service';
 import { Profile } from '../../../shared/data/models/profile_model';
 import { Resume } from '../../../shared/data/models/resume_model';

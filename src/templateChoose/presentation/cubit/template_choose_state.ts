@@ -1,4 +1,4 @@
-import type { PdfImage } from '../../../core/services/pdf_rasterizer';
+import type { PdfImage } from '../../../core/services/pdf/pdf_rasterizer';
 import { valueEquals } from '../../../core/state/value_equals';
 
 export type TemplateChooseFields = {

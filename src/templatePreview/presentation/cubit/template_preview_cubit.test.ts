@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AssetReader } from '../../../core/platform/assets';
 import { NodeAssetReader } from '../../../core/platform/node_asset_reader';
-import type { PdfImage } from '../../../core/services/pdf_rasterizer';
+import type { PdfImage } from '../../../core/services/pdf/pdf_rasterizer';
 import { PdfFont } from '../views/layout/pdf_font';
 import { TemplatePreviewCubit } from './template_preview_cubit';
 import { TemplatePreviewState } from './template_preview_state';

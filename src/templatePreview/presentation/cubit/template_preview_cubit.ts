@@ -1,4 +1,4 @@
-import type { PdfImage } from '../../../core/services/pdf_rasterizer';
+import type { PdfImage } from '../../../core/services/pdf/pdf_rasterizer';
 import type { AssetReader } from '../../../core/platform/assets';
 import { platform } from '../../../core/platform/platform';
 import { Cubit } from '../../../core/state/cubit';

@@ -1,4 +1,4 @@
-import type { PdfImage } from '../../../core/services/pdf_rasterizer';
+import type { PdfImage } from '../../../core/services/pdf/pdf_rasterizer';
 import type { PdfFont } from '../views/layout/pdf_font';
 
 export type TemplatePreviewFields = {

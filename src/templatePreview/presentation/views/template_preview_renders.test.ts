@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageFormat } from '../../../core/enums/page_format';
 import { ViewEnum } from '../../../core/enums/view_enum';
-import type { PdfImage } from '../../../core/services/pdf_rasterizer';
+import type { PdfImage } from '../../../core/services/pdf/pdf_rasterizer';
 import { PdfServiceRecord } from '../../../core/services/pdf_service';
 import { Cubit } from '../../../core/state/cubit';
 import { RenameState } from '../../../rename/presentation/cubit/rename_state';

@@ -1,7 +1,7 @@
 import { ViewEnum } from '../../../core/enums/view_enum';
 import { errorText } from '../../../core/errors/failures';
 import { debugLog } from '../../../core/platform/debug_log';
-import type { PdfImage } from '../../../core/services/pdf_rasterizer';
+import type { PdfImage } from '../../../core/services/pdf/pdf_rasterizer';
 import type { PdfService } from '../../../core/services/pdf_service';
 import { Cubit } from '../../../core/state/cubit';
 import type { RenameCubit } from '../../../rename/presentation/cubit/rename_cubit';

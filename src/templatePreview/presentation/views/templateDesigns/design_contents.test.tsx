@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Section } from '../../../../core/enums/section';
 import { ViewEnum } from '../../../../core/enums/view_enum';
 import { MemoryFilePort } from '../../../../core/platform/files/memory_file_port';
-import { NodePdfRasterizer } from '../../../../core/services/pdf_rasterizer_node';
+import { NodePdfRasterizer } from '../../../../core/services/pdf/pdf_rasterizer_node';
 import { PdfService } from '../../../../core/services/pdf_service';
 import { dummyProfileData } from '../../../../profile/presentation/cubit/utils/data/dummy_profile_data';
 import { dummyActiveItemsData } from '../../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';

@@ -14,7 +14,7 @@ import { qrPathUtil, qrQuietZone } from '../layout/qr_code';
 import { contactQrSize, vCardTextUtil } from '../sections/contact_qr_code';
 import { linkQrSize } from '../sections/links_block';
 import { templateDesigns, templateIds } from '../../../../test_support/template_designs';
-import { currentDesignSetting } from '../../../../core/services/pdf_render_context';
+import { currentDesignSetting } from '../../../../core/services/pdf/pdf_render_context';
 
 // As a phone's camera sees a printed page: 288 pixels per inch.
 const scale = 4;

@@ -14,7 +14,7 @@ import {
   type PdfPageText,
 } from '../../../../test_support/pdf_test_utils';
 import { templateDesigns, templateIds } from '../../../../test_support/template_designs';
-import { currentDesignSetting } from '../../../../core/services/pdf_render_context';
+import { currentDesignSetting } from '../../../../core/services/pdf/pdf_render_context';
 
 // The main column's headings in the sample's section order, and the side column's personal details.
 const mainHeadings = ['work experience', 'education', 'courses & certifications'];

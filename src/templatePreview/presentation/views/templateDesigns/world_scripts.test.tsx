@@ -17,7 +17,7 @@ import {
   setUpPdfServices,
 } from '../../../../test_support/pdf_test_utils';
 import { templateDesigns, templateIds } from '../../../../test_support/template_designs';
-import { currentDesignSetting } from '../../../../core/services/pdf_render_context';
+import { currentDesignSetting } from '../../../../core/services/pdf/pdf_render_context';
 
 const referenceFolder = join(dirname(fileURLToPath(import.meta.url)), '__reference__');
 

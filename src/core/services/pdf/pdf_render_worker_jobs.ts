@@ -1,12 +1,12 @@
 // What a render worker does with a job, apart from the messaging: rebuilds the records and the designs' setting
 // from the job's preferences and translations (a worker has no preference store of its own) and renders with the
 // designs it was handed, in the fonts it loads itself.
-import type { AssetReader } from '../platform/assets';
-import { ItemClassModel, type ItemClassFields } from '../../shared/data/models/item_class_model';
-import { Profile } from '../../shared/data/models/profile_model';
-import { Resume } from '../../shared/data/models/resume_model';
-import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
-import type { DesignSetting } from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
+import type { AssetReader } from '../../platform/assets';
+import { ItemClassModel, type ItemClassFields } from '../../../shared/data/models/item_class_model';
+import { Profile } from '../../../shared/data/models/profile_model';
+import { Resume } from '../../../shared/data/models/resume_model';
+import { TemplatePreviewCubit } from '../../../templatePreview/presentation/cubit/template_preview_cubit';
+import type { DesignSetting } from '../../../templatePreview/presentation/views/templateDesigns/design_inputs';
 import type { DrawDocument, PracticeRun } from './pdf_page_painter';
 import type { FirstPagePicture } from './pdf_rasterizer';
 import { designSettingOf } from './pdf_design_setting';
@@ -152,9 +152,9 @@ export class RenderJobRunner {
     const [parts, setting, profile, resume, rows] = await Promise.all([
       this.ready(),
       this.settingOf(context),
-      import('../../profile/presentation/cubit/utils/data/dummy_profile_data'),
-      import('../../resume/presentation/cubit/dummy_data/dummy_resume_data'),
-      import('../../resume/presentation/cubit/dummy_data/dummy_active_items_data'),
+      import('../../../profile/presentation/cubit/utils/data/dummy_profile_data'),
+      import('../../../resume/presentation/cubit/dummy_data/dummy_resume_data'),
+      import('../../../resume/presentation/cubit/dummy_data/dummy_active_items_data'),
     ]);
     const sample = resume.dummyResumeData();
     await this.practiseOn(parts, {
@@ -242,7 +242,7 @@ export class RenderJobRunner {
     const unreadWords = this.designs.unread;
     if (!unreadWords) return undefined;
     const { drawnTextKeyUtil } =
-      await import('../../templatePreview/presentation/views/sections/undrawable_characters_util');
+      await import('../../../templatePreview/presentation/views/sections/undrawable_characters_util');
     const checked = this.checkedTexts;
     return {
       knownUnread: (document) => {

@@ -1,15 +1,15 @@
 import { Font, pdf } from '@react-pdf/renderer';
 import layout from '@react-pdf/layout';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/dummy_profile_data';
-import { dummyActiveItemsData } from '../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
-import { dummyResumeData } from '../../resume/presentation/cubit/dummy_data/dummy_resume_data';
-import { Interests } from '../../shared/data/models/resume_sections_models/interests_model';
-import { WorkExperience } from '../../shared/data/models/resume_sections_models/work_experience_model';
-import { setUpPdfServices } from '../../test_support/pdf_test_utils';
-import { templateDesigns } from '../../test_support/template_designs';
+import { dummyProfileData } from '../../../profile/presentation/cubit/utils/data/dummy_profile_data';
+import { dummyActiveItemsData } from '../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
+import { dummyResumeData } from '../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
+import { Interests } from '../../../shared/data/models/resume_sections_models/interests_model';
+import { WorkExperience } from '../../../shared/data/models/resume_sections_models/work_experience_model';
+import { setUpPdfServices } from '../../../test_support/pdf_test_utils';
+import { templateDesigns } from '../../../test_support/template_designs';
 import { maxPdfPages, type TemplateDesignInputs } from './pdf_render_job';
-import type { DesignSetting } from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
+import type { DesignSetting } from '../../../templatePreview/presentation/views/templateDesigns/design_inputs';
 import {
   layoutPassesMeasured,
   measuredNodeCount,

@@ -1,7 +1,7 @@
 // Laying documents out and drawing their page 1 in this thread: in Node (tests, tools) and in a browser whose
 // workers cannot draw. Fetched on the first render, like the worker pool.
 import type { PdfImage, PdfRasterizer } from './pdf_rasterizer';
-import type { DesignFonts } from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
+import type { DesignFonts } from '../../../templatePreview/presentation/views/templateDesigns/design_inputs';
 import { designSettingOf } from './pdf_design_setting';
 import {
   type PdfDocumentRenderer,

@@ -1,18 +1,18 @@
 import { loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/dummy_profile_data';
-import { dummyActiveItemsData } from '../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
-import { dummyResumeData } from '../../resume/presentation/cubit/dummy_data/dummy_resume_data';
-import { pdfText } from '../../test_support/pdf_test_utils';
-import { PageFormat } from '../enums/page_format';
-import { NodeAssetReader } from '../platform/node_asset_reader';
-import { AppLocalizations } from './app_localizations_service';
+import { dummyProfileData } from '../../../profile/presentation/cubit/utils/data/dummy_profile_data';
+import { dummyActiveItemsData } from '../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
+import { dummyResumeData } from '../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
+import { pdfText } from '../../../test_support/pdf_test_utils';
+import { PageFormat } from '../../enums/page_format';
+import { NodeAssetReader } from '../../platform/node_asset_reader';
+import { AppLocalizations } from '../app_localizations_service';
 import { NodePdfRasterizer, paintFirstPageNode } from './pdf_rasterizer_node';
 import { translationsText } from './pdf_render_context';
 import { PdfRenderError } from './pdf_render_job';
 import { receiveError, sendError, type RenderContext, type RenderJob } from './pdf_render_protocol';
 import { RenderJobRunner } from './pdf_render_worker_jobs';
-import { appDesigns } from '../../templatePreview/presentation/views/template_table';
+import { appDesigns } from '../../../templatePreview/presentation/views/template_table';
 import { WorkerDocumentRenderer } from './pdf_worker_renderer';
 
 const assets = new NodeAssetReader();

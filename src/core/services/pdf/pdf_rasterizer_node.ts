@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { pictureDataUrl } from '../utils/picture_bytes';
+import { pictureDataUrl } from '../../utils/picture_bytes';
 import {
   newGlyphPathCache,
   paintFirstPagePicture,

@@ -1,6 +1,6 @@
 import { getDocument, GlobalWorkerOptions, PDFWorker } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { pictureDataUrl } from '../utils/picture_bytes';
+import { pictureDataUrl } from '../../utils/picture_bytes';
 import { rasterizeFirstPage, type PdfImage, type PdfRasterizer, type PngSurface } from './pdf_rasterizer';
 
 // The one place outside the platform layer that uses the page's document: pdf.js paints on a canvas element.

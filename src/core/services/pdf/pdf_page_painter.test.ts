@@ -2,12 +2,12 @@ import layoutDocument from '@react-pdf/layout';
 import drawDocument from '@react-pdf/render';
 import { Font, pdf } from '@react-pdf/renderer';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { dummyProfileData } from '../../profile/presentation/cubit/utils/data/dummy_profile_data';
-import { dummyActiveItemsData } from '../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
-import { dummyResumeData } from '../../resume/presentation/cubit/dummy_data/dummy_resume_data';
-import type { Resume } from '../../shared/data/models/resume_model';
+import { dummyProfileData } from '../../../profile/presentation/cubit/utils/data/dummy_profile_data';
+import { dummyActiveItemsData } from '../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
+import { dummyResumeData } from '../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
+import type { Resume } from '../../../shared/data/models/resume_model';
 import { type TemplateTable, maxPdfPages } from './pdf_render_job';
-import { loadTemplateDesigns } from '../../templatePreview/presentation/views/template_table';
+import { loadTemplateDesigns } from '../../../templatePreview/presentation/views/template_table';
 import { layOutOnly, RenderDeadline, renderDocument, type PdfLayoutEngine } from './pdf_render_layout';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
 import {
@@ -17,8 +17,8 @@ import {
   type DrawDocument,
 } from './pdf_page_painter';
 import { NodePdfRasterizer, paintFirstPageNode } from './pdf_rasterizer_node';
-import { picturePixels, resetPreferences, setUpPdfServices } from '../../test_support/pdf_test_utils';
-import { templateIds } from '../../test_support/template_designs';
+import { picturePixels, resetPreferences, setUpPdfServices } from '../../../test_support/pdf_test_utils';
+import { templateIds } from '../../../test_support/template_designs';
 import { currentDesignSetting } from './pdf_render_context';
 
 const engine: PdfLayoutEngine = {

@@ -4,7 +4,7 @@
 import {
   loadDrawnWeightsUtil,
   type BoldFonts,
-} from '../../templatePreview/presentation/views/layout/drawn_weights';
+} from '../../../templatePreview/presentation/views/layout/drawn_weights';
 import type { DrawDocument, LaidOutNode } from './pdf_page_painter';
 import {
   PdfRenderError,

@@ -1,14 +1,14 @@
 // The settings the designs draw with, read from the app's preferences and translation table as texts that a
 // render worker can be sent.
-import { sectionInfo, sections } from '../enums/section';
-import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
-import type { DesignSetting } from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
-import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
-import { platform } from '../platform/platform';
-import { AppLocalizations, supportedLanguageCodes } from './app_localizations_service';
+import { sectionInfo, sections } from '../../enums/section';
+import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_preferences_cubit';
+import type { DesignSetting } from '../../../templatePreview/presentation/views/templateDesigns/design_inputs';
+import { TemplatePreviewCubit } from '../../../templatePreview/presentation/cubit/template_preview_cubit';
+import { platform } from '../../platform/platform';
+import { AppLocalizations, supportedLanguageCodes } from '../app_localizations_service';
 import { designSettingOf } from './pdf_design_setting';
-import { sl } from './service_locator';
-import { NavigationService } from './navigator_service';
+import { sl } from '../service_locator';
+import { NavigationService } from '../navigator_service';
 import type { RenderContext } from './pdf_render_job';
 
 /** Every preference a design draws with: the page format, the QR switch and each section's custom name. */

@@ -1,12 +1,12 @@
 // The designs' setting made from a render's context, in the thread that lays the document out: the translation
 // table parsed from its text, the preferences read from theirs, and that thread's fonts.
-import { pageFormatFromText } from '../enums/page_format';
-import { sectionInfo, sections, type Section } from '../enums/section';
+import { pageFormatFromText } from '../../enums/page_format';
+import { sectionInfo, sections, type Section } from '../../enums/section';
 import type {
   DesignFonts,
   DesignSetting,
-} from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
-import { AppLocalizations } from './app_localizations_service';
+} from '../../../templatePreview/presentation/views/templateDesigns/design_inputs';
+import { AppLocalizations } from '../app_localizations_service';
 import type { RenderContext } from './pdf_render_job';
 
 // A table parsed once per text: renders one after another mostly share one.

@@ -5,7 +5,7 @@ import type {
   DesignRecords,
   TemplateDesignInputs,
   TemplateTable,
-} from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
+} from '../../../templatePreview/presentation/views/templateDesigns/design_inputs';
 import type { PdfImage } from './pdf_rasterizer';
 
 export type {
@@ -14,7 +14,7 @@ export type {
   TemplateDesign,
   TemplateDesignInputs,
   TemplateTable,
-} from '../../templatePreview/presentation/views/templateDesigns/design_inputs';
+} from '../../../templatePreview/presentation/views/templateDesigns/design_inputs';
 
 /**
  * The settings the designs draw with, as texts that can travel to a render worker: the renderer turns them into

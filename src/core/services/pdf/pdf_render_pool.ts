@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { timeLimitError } from './pdf_render_job';
 import {
   buffersOf,

@@ -1,7 +1,7 @@
 // A render worker: lays resumes out with the app's own designs and draws their page 1, away from the interface
 // thread. The PDF engine, the designs and the fonts load once, when the worker starts, and stay warm.
-import '../platform/dev_worker_globals';
-import { BundledAssetReader } from '../platform/assets';
+import '../../platform/dev_worker_globals';
+import { BundledAssetReader } from '../../platform/assets';
 import {
   decodePictureAhead,
   paintFirstPageOffscreen,
@@ -16,7 +16,7 @@ import {
   type RenderJob,
 } from './pdf_render_protocol';
 import { RenderJobRunner } from './pdf_render_worker_jobs';
-import { appDesigns } from '../../templatePreview/presentation/views/template_table';
+import { appDesigns } from '../../../templatePreview/presentation/views/template_table';
 
 type WorkerScope = {
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;

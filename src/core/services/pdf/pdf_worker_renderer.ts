@@ -1,8 +1,8 @@
-import type { ItemClassModel } from '../../shared/data/models/item_class_model';
-import { Profile } from '../../shared/data/models/profile_model';
-import { Resume } from '../../shared/data/models/resume_model';
-import { templateDesignCount } from '../utils/constants';
-import { pictureDataUrl } from '../utils/picture_bytes';
+import type { ItemClassModel } from '../../../shared/data/models/item_class_model';
+import { Profile } from '../../../shared/data/models/profile_model';
+import { Resume } from '../../../shared/data/models/resume_model';
+import { templateDesignCount } from '../../utils/constants';
+import { pictureDataUrl } from '../../utils/picture_bytes';
 import type { PdfImage } from './pdf_rasterizer';
 import type {
   PdfDocumentRenderer,

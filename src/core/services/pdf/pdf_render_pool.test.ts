@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLog, debugLogLines, setDebugLogSink } from '../platform/debug_log';
+import { clearDebugLog, debugLogLines, setDebugLogSink } from '../../platform/debug_log';
 import { PdfRenderError } from './pdf_render_job';
 import { PdfRenderPool, type RenderWorkerPort } from './pdf_render_pool';
 import {
