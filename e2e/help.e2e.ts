@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   backButton,
+  handledBackButton,
   helpKeys,
   settled,
   sheetButton,
@@ -181,8 +182,8 @@ test("Android's back pages the help back, and the screen under it stays until th
   await backButton(page);
   await expect(layer(page)).toHaveAttribute('data-step', '0');
   // On the first step the back button does nothing: not the resume screen's own way back either.
-  await backButton(page);
-  await backButton(page);
+  await handledBackButton(page);
+  await handledBackButton(page);
   await tapLayer(page);
   await expect(layer(page)).toHaveAttribute('data-step', '1');
   await settled(page);

@@ -226,6 +226,17 @@ export async function backButton(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/** Android's back button, waiting until the app has handled the press (for a press that changes nothing seen). */
+export async function handledBackButton(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        document.addEventListener('backbuttonhandled', () => resolve(), { once: true });
+        document.dispatchEvent(new Event('backbutton'));
+      }),
+  );
+}
+
 /** Counts how often the app asked to be left (the browser's stand-in for leaving from the first page). */
 export async function countAppExits(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {

@@ -72,7 +72,7 @@ export class NavigationService {
     this.attachedNav?.removeEventListener('ionNavDidChange', this.onNavChange);
     nav.addEventListener('ionNavDidChange', this.onNavChange);
     this.attachedNav = nav;
-    this.stopBackButton ??= platform.backButton.onBack(() => void this.back());
+    this.stopBackButton ??= platform.backButton.onBack(() => this.back());
   }
 
   /** The root page of the navigator for a route name. */
