@@ -10,6 +10,14 @@ type RouteRow<N extends RouteName> = {
   screen?: FetchedModule<unknown>;
 };
 
+/** A route whose screen comes with start-up. */
+function startUpRoute<N extends RouteName>(
+  _name: N,
+  build: (args: AppRoutes[N]) => ReactElement,
+): RouteRow<N> {
+  return { build };
+}
+
 /**
  * A route whose screen is fetched after start-up: the module is fetched when the app starts (see
  * `prefetchScreens`), and the screen is built from it once it is there.
@@ -31,7 +39,7 @@ function lazyRoute<N extends RouteName, M>(
  * screen comes with start-up. A route with an optional map reads an absent map or key as none.
  */
 const routes: { readonly [N in RouteName]: RouteRow<N> } = {
-  loading: { build: () => <LoadingView /> },
+  loading: startUpRoute('loading', () => <LoadingView />),
   profile: lazyRoute(
     'profile',
     () => import('./profile/presentation/views/profile_view'),
