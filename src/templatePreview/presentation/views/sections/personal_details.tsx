@@ -129,14 +129,12 @@ export function contactEntries(
   }
   // A reader finds an e-mail or web address only where it stands whole on one line: in a box that cannot hold
   // it, the address is set smaller until it fits, down to the size of the other designs' details, and only
-  // beyond that breaks after its own punctuation.
-  const addressStyle = (address: string): PdfTextStyle =>
-    boxWidth === undefined
-      ? styles.link
-      : {
-          ...styles.link,
-          fontSize: fitTextUtil(address, styles.link, boxWidth, { minSize: entrySize }).size,
-        };
+  // beyond that breaks after its own punctuation; its readers then take it whole, on its first line.
+  const addressSetting = (address: string): { style: PdfTextStyle; readAs?: string } => {
+    if (boxWidth === undefined) return { style: styles.link };
+    const { size, lines } = fitTextUtil(address, styles.link, boxWidth, { minSize: entrySize });
+    return { style: { ...styles.link, fontSize: size }, ...(lines > 1 ? { readAs: address } : {}) };
+  };
   const addresses = [
     ['email', profile.email, mailtoUrlUtil(profile.email)],
     ['website', profile.website, safeLinkUrlUtil(profile.website)],
@@ -145,7 +143,7 @@ export function contactEntries(
     if (address === '') continue;
     const value = (
       <PdfLink href={href}>
-        <PdfText style={addressStyle(address)} boxWidth={boxWidth}>
+        <PdfText {...addressSetting(address)} boxWidth={boxWidth}>
           {address}
         </PdfText>
       </PdfLink>

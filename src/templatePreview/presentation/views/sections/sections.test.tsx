@@ -20,6 +20,7 @@ import { ResumeDocument } from '../layout/page_frame';
 import {
   pdfPages,
   pngPixels,
+  popplerText,
   rasterizePdfPage,
   renderPdf,
   resetPreferences,
@@ -27,6 +28,7 @@ import {
   setUpPdfServices,
   registryKit,
 } from '../../../../test_support/pdf_test_utils';
+import { laidOutTexts } from '../../../../test_support/laid_out_text';
 import { imageProviderFromPhotoUtil } from '../templateDesigns/utils/image_provider_from_photo_util';
 import type { BlockInputs } from './add_children';
 import { contactQrCode, showsContactQrCodeUtil, vCardTextUtil } from './contact_qr_code';
@@ -536,21 +538,47 @@ describe('personal details', () => {
     }
   });
 
-  it('breaks an address too long for design 2’s panel even at the other designs’ size after its punctuation', async () => {
-    const website = 'https://www.alexandra-konstantinidou.example/curriculum/2024';
-    const { pages } = await laidOut((list) => {
-      list.push(
-        <View key="panel" style={{ width: panelWidth }}>
-          {contactEntries(registryKit, Profile.empty().copyWith({ website }), accent, 2, panelWidth)}
-        </View>,
-      );
-    });
-    const lines = pages[0]!.lines.slice(1);
-    expect(lines.length).toBeGreaterThan(1);
-    expect(lines.join('')).toBe(website);
-    for (const line of lines.slice(0, -1)) expect(line).toMatch(/[@./-]$/);
-    expect(pages[0]!.items.slice(1).every((item) => item.size === 9)).toBe(true);
-  });
+  // Design 0's side column less its left padding, on A4.
+  const design0Width = (pageWidth * 300) / 1300 - pdfSideMargin;
+  it.each([
+    ['design 2’s panel', 'https://www.alexandra-konstantinidou.example/curriculum/2024', 2, 'website'],
+    ['design 0’s side column', 'johanna.lindqvist-bergstrom@example-consulting.com', 0, 'email'],
+    ['design 0’s side column', 'johanna.lindqvist@example.se', 0, 'email'],
+  ] as const)(
+    'in %s, %s, too long even at the other designs’ size, breaks after its punctuation and reads whole',
+    async (_, address, templateId, field) => {
+      const width = templateId === 2 ? panelWidth : design0Width;
+      const build = (list: PdfList) =>
+        list.push(
+          <View key="column" style={{ width }}>
+            {contactEntries(
+              registryKit,
+              Profile.empty().copyWith({ [field]: address }),
+              accent,
+              templateId,
+              width,
+            )}
+          </View>,
+        );
+      const list: PdfList = [];
+      build(list);
+      const drawn = (await laidOutTexts(<ResumeDocument format={format}>{list}</ResumeDocument>))[0]!;
+      const lines = drawn.slice(1).flatMap((text) => text.lines.map((line) => line.text));
+      expect(lines.length).toBeGreaterThan(1);
+      expect(lines.join('')).toBe(address);
+      for (const line of lines.slice(0, -1)) expect(line).toMatch(/[@./-]$/);
+      // Its readers take it whole, on its first line, at the other designs' size.
+      const { pdf, pages } = await laidOut(build);
+      expect(pages[0]!.lines.slice(1)).toEqual([address]);
+      expect(pages[0]!.items.slice(1).every((item) => item.size === 9)).toBe(true);
+      expect(
+        (await popplerText(pdf))
+          .split('\n')
+          .filter((line) => line.trim() !== '')
+          .slice(1),
+      ).toEqual([address]);
+    },
+  );
 
   it('leaves out what is empty', () => {
     const nobody = Profile.empty();

@@ -22,8 +22,6 @@ type Person = {
   sections: Section[];
   jobs: { title: string; company: string; dates: string }[];
   schools: { degree: string; school: string; dates: string }[];
-  /** The e-mail address is wider than design 0's side column. */
-  breaksInDesign0?: boolean;
 };
 
 const job = (title: string, company: string, start: string, end: string, current = false) =>
@@ -75,23 +73,41 @@ function person(
   };
 }
 
-const breakingInDesign0 = (person: Person): Person => ({ ...person, breaksInDesign0: true });
-
 const people: Record<string, Person> = {
-  'a European resume, three jobs and two schools': breakingInDesign0(
-    person(
-      { name: 'Johanna Maria Lindqvist', email: 'johanna.lindqvist@example.se', phone: '+46 8 123 456 78' },
-      'Operations Manager',
+  // Its e-mail address is wider than design 0's side column.
+  'a European resume, three jobs and two schools': person(
+    { name: 'Johanna Maria Lindqvist', email: 'johanna.lindqvist@example.se', phone: '+46 8 123 456 78' },
+    'Operations Manager',
+    [
+      ['Operations Manager', 'Nordhamn Logistics', '5/2024', '', true],
+      ['Warehouse Supervisor', 'Baltic Freight', '3/2019', '4/2024'],
+      ['Shift Lead', 'Kastrup Cargo', '8/2015', '2/2019'],
+    ],
+    [
+      ['Master of Science in Logistics', 'Chalmers University', '9/2012', '6/2014'],
+      ['Bachelor of Economics', 'Lund University', '9/2009', '6/2012'],
+    ],
+  ),
+  // Its e-mail address is wider than every side column, even in the smallest size an address takes.
+  'a consultant with a long e-mail address': person(
+    {
+      name: 'Johanna Lindqvist',
+      email: 'johanna.lindqvist-bergstrom@example-consulting.com',
+      phone: '+46 70 555 01 23',
+    },
+    'Supply Chain Consultant',
+    [
+      ['Supply Chain Consultant', 'Example Consulting', '2/2022', '', true],
+      ['Logistics Analyst', 'Nordic Rail Freight', '9/2018', '1/2022'],
+    ],
+    [
       [
-        ['Operations Manager', 'Nordhamn Logistics', '5/2024', '', true],
-        ['Warehouse Supervisor', 'Baltic Freight', '3/2019', '4/2024'],
-        ['Shift Lead', 'Kastrup Cargo', '8/2015', '2/2019'],
+        'Master of Science in Industrial Engineering',
+        'KTH Royal Institute of Technology',
+        '9/2013',
+        '6/2018',
       ],
-      [
-        ['Master of Science in Logistics', 'Chalmers University', '9/2012', '6/2014'],
-        ['Bachelor of Economics', 'Lund University', '9/2009', '6/2012'],
-      ],
-    ),
+    ],
   ),
   'a US resume': person(
     { name: 'Marcus T. Reed', email: 'marcus.reed@example.com', phone: '(415) 555-0173', city: 'Oakland' },
@@ -150,9 +166,6 @@ function found(reading: AtsReading, person: Person): Set<string> {
 
 const required = (person: Person) => ['name', 'email', 'phone', ...person.jobs.map((_, i) => `job ${i + 1}`)];
 
-// What design 0 still hides from a recruiting system: it breaks a long e-mail address after a dot of its domain
-// in its narrow column. (Its name, set a word to a line, reads as typed on one line.)
-
 describe.each(Object.keys(people))('%s', (label) => {
   const of = (templateId: number) => readings.get(label)![templateId]!;
 
@@ -188,8 +201,7 @@ describe.each(Object.keys(people))('%s', (label) => {
     (templateId) => {
       const person = people[label]!;
       const missing = required(person).filter((field) => !found(of(templateId), person).has(field));
-      const gaps = templateId === 0 && person.breaksInDesign0 ? ['email'] : [];
-      expect(missing).toEqual(gaps);
+      expect(missing).toEqual([]);
     },
   );
 
@@ -202,8 +214,7 @@ describe.each(Object.keys(people))('%s', (label) => {
       const person = people[label]!;
       const fields = found(popplerReadings.get(label)![templateId]!, person);
       const expected = [0, plainDesign].includes(templateId) ? required(person) : ['name', 'email', 'phone'];
-      const gaps = templateId === 0 && person.breaksInDesign0 ? ['email'] : [];
-      expect(expected.filter((field) => !fields.has(field))).toEqual(gaps);
+      expect(expected.filter((field) => !fields.has(field))).toEqual([]);
     },
   );
 
@@ -219,8 +230,7 @@ describe.each(Object.keys(people))('%s', (label) => {
       };
       const [email, phone] = templateId === 5 ? ['Email:', 'Phone:'] : ['Email', 'Phone'];
       expect(labelOf(person.profile.phone)).toBe(phone);
-      // Design 0 breaks a long address inside its domain, in a column too narrow for it.
-      if (templateId !== 0 || !person.breaksInDesign0) expect(labelOf(person.profile.email)).toBe(email);
+      expect(labelOf(person.profile.email)).toBe(email);
     },
   );
 });

@@ -55,6 +55,8 @@ export async function templateDesign0(inputs: TemplateDesignInputs): Promise<Pdf
 
   // The name card's text stands inside its accent rule, its padding and the name's own inset.
   const cardTextWidth = (width * 300) / 1300 - cardRule - 6 - nameInset;
+  // The personal details stand in the side column less its left padding.
+  const sideTextWidth = (width * 300) / 1300 - pdfSideMargin;
   const side: ReactElement[] = [
     <Column key="side" style={{ width: '100%' }}>
       <Column
@@ -95,7 +97,7 @@ export async function templateDesign0(inputs: TemplateDesignInputs): Promise<Pdf
         <Gap height={10} />
         {contactQrCode(profile, kit.showQr)}
         <Column style={{ justifyContent: 'center' }}>
-          {contactEntries(kit, profile, accent, templateId)}
+          {contactEntries(kit, profile, accent, templateId, sideTextWidth)}
         </Column>
       </Column>
     </Column>,

@@ -100,6 +100,8 @@ export async function templateDesign1(inputs: TemplateDesignInputs): Promise<Pdf
   }
 
   const side = newList();
+  // The personal details stand in the side column less its paddings.
+  const sideTextWidth = (width * 400) / 1400 - 2 * pdfSideMargin;
   side.push(
     <Column
       key="personal"
@@ -117,7 +119,7 @@ export async function templateDesign1(inputs: TemplateDesignInputs): Promise<Pdf
         {birthEntry(kit, profile, templateId)}
         {addressEntry(kit, profile, templateId)}
         <Column style={{ justifyContent: 'center' }}>
-          {contactEntries(kit, profile, accent, templateId)}
+          {contactEntries(kit, profile, accent, templateId, sideTextWidth)}
         </Column>
         {contactQrCode(profile, kit.showQr)}
       </Column>

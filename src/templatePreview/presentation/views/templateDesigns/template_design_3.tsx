@@ -103,6 +103,8 @@ export async function templateDesign3(inputs: TemplateDesignInputs): Promise<Pdf
   }
 
   const side = newList();
+  // The personal details stand in the panel: the column less the panel's inset and its own two.
+  const panelTextWidth = (width * 365) / 1365 - 3 * panelInset;
   side.push(
     <Column key="personal" style={{ width: '100%' }}>
       {band}
@@ -125,7 +127,7 @@ export async function templateDesign3(inputs: TemplateDesignInputs): Promise<Pdf
           <Gap height={10} />
           {contactQrCode(profile, kit.showQr)}
           <Column style={{ justifyContent: 'center' }}>
-            {contactEntries(kit, profile, accent, templateId)}
+            {contactEntries(kit, profile, accent, templateId, panelTextWidth)}
           </Column>
         </Column>
       </View>
