@@ -1,7 +1,8 @@
-import { View } from '@react-pdf/renderer';
+import { Text, View } from '@react-pdf/renderer';
 import type { Style } from '@react-pdf/types';
 import { createContext, Fragment, useContext, type ReactElement, type ReactNode } from 'react';
-import { estimateHeightUtil } from './entry_height';
+import { estimateHeightUtil, fontOf } from './entry_height';
+import type { PdfTextStyle } from './pdf_text';
 
 /** The elements of one column, in order; section blocks append to it. */
 export type PdfList = ReactElement[];
@@ -37,7 +38,45 @@ type TwoColumnsProps = {
    * z-index before the others once the page is laid out, so where everything stands stays the same.
    */
   above?: ReactNode;
+  /** The style of the columns' texts, for the mark that keeps them apart for readers; see `ColumnDivider`. */
+  textStyle?: PdfTextStyle;
 };
+
+// The mark's own line, in points: the layout library sets it, and the mark's letter stands on its baseline.
+const dividerLine = 1;
+
+/**
+ * A mark of no width and no ink on the line between two columns, as tall as the page's room, on every page the
+ * columns stand on. A reader that orders the text by where it stands (poppler's layout analysis) takes a line
+ * of one column with nothing beside it in the other as reaching across the other column, and reads it among
+ * that column's lines; with the mark beside every line, each column's text is read whole. The mark reads as an
+ * invisible format character, which pdf.js leaves out.
+ */
+function ColumnDivider({ left, style }: { left: number; style: PdfTextStyle }): ReactElement {
+  const { contentHeight } = useContext(PageSpaceContext);
+  const size = contentHeight;
+  const ascent = fontOf(style)?.ascent(size) ?? size;
+  return (
+    <View fixed style={{ position: 'absolute', left, top: 0, bottom: 0, width: 0 }}>
+      {/* Its baseline on the bottom of the columns' room on the page, its letter rising to the top. */}
+      <Text
+        style={{
+          ...style,
+          position: 'absolute',
+          left: 0,
+          bottom: ascent - dividerLine,
+          fontSize: size,
+          lineHeight: dividerLine / size,
+          opacity: 0,
+          transform: 'scaleX(0.001)',
+        }}
+        {...{ readAs: '\u200b' }}
+      >
+        |
+      </Text>
+    </View>
+  );
+}
 
 /**
  * Two columns side by side; each continues onto the following pages on its own, whichever is longer. The
@@ -51,6 +90,7 @@ export function TwoColumns({
   centered = false,
   readRightFirst = false,
   above,
+  textStyle,
 }: TwoColumnsProps): ReactElement {
   const page = useContext(PageSpaceContext);
   const outer = useContext(ColumnWidthContext) ?? page.width;
@@ -90,6 +130,7 @@ export function TwoColumns({
         </View>
       )}
       {readRightFirst ? [rightColumn, leftColumn] : [leftColumn, rightColumn]}
+      {textStyle && <ColumnDivider key="divider" left={(outer * ratio[0]) / total} style={textStyle} />}
     </View>
   );
 }

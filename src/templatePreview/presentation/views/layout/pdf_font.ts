@@ -103,6 +103,11 @@ export class PdfFont {
     return loaded.get(family);
   }
 
+  /** How far the font's letters may rise above their baseline at this size. */
+  ascent(size: number): number {
+    return (this.glyphs.ascent * size) / this.glyphs.unitsPerEm;
+  }
+
   /** The height of one line of text at this size, as the layout library sets it when no line height is given. */
   lineHeight(size: number): number {
     const { ascent, descent, lineGap, unitsPerEm } = this.glyphs;

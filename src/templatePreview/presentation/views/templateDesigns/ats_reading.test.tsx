@@ -127,6 +127,7 @@ const people: Record<string, Person> = {
 const readings = new Map<string, AtsReading[]>();
 // The same documents as poppler's default mode reads them: by where the text stands, its lines in its own order.
 const popplerReadings = new Map<string, AtsReading[]>();
+const popplerPageLines = new Map<string, string[][]>();
 const texts = new Map<string, PdfPageText[][]>();
 
 beforeAll(async () => {
@@ -134,16 +135,19 @@ beforeAll(async () => {
   for (const [label, { profile, resume, sections }] of Object.entries(people)) {
     const read: AtsReading[] = [];
     const popplerRead: AtsReading[] = [];
+    const popplerLines: string[][] = [];
     const pages: PdfPageText[][] = [];
     for (const templateId of templateIds) {
       const rendered = await renderDesign(templateId, { profile, resume, activeItems: rowsOf(sections) });
       read.push(readResume(rendered.pages));
       const poppler = await popplerPages(rendered.pdf);
       popplerRead.push(readResume(poppler, { lines: givenLines(poppler) }));
+      popplerLines.push(poppler.flatMap((page) => page.lines));
       pages.push(rendered.pages);
     }
     readings.set(label, read);
     popplerReadings.set(label, popplerRead);
+    popplerPageLines.set(label, popplerLines);
     texts.set(label, pages);
   }
 }, 120_000);
@@ -205,16 +209,30 @@ describe.each(Object.keys(people))('%s', (label) => {
     },
   );
 
-  // Poppler's default mode puts a block of one column beside the other column's blocks where either column has
-  // room beside it (a gap between entries, the end of a column, a level word at the side column's right), so that
-  // in designs 1 to 4 an entry's title or employer may read among the side column's lines.
+  // Poppler's default mode orders blocks of text by where they stand: a line of one column with nothing beside it
+  // in the other would be taken to reach across that column, and an entry's title or employer read among its
+  // lines, but for the mark on the line between the columns.
   it.each(templateIds)(
-    'design %i gives poppler’s default reading the name, e-mail and phone (and in designs 0 and 5 every job)',
+    'design %i gives poppler’s default reading the name, e-mail, phone and every job’s title and company',
     (templateId) => {
       const person = people[label]!;
       const fields = found(popplerReadings.get(label)![templateId]!, person);
-      const expected = [0, plainDesign].includes(templateId) ? required(person) : ['name', 'email', 'phone'];
-      expect(expected.filter((field) => !fields.has(field))).toEqual([]);
+      expect(required(person).filter((field) => !fields.has(field))).toEqual([]);
+    },
+  );
+
+  it.each(templateIds)(
+    'design %i gives poppler’s default reading the words pdf.js reads, no more and no fewer',
+    (templateId) => {
+      // Invisible format characters are no words: pdf.js leaves them out, a parser drops them.
+      const wordsOf = (lines: string[]) =>
+        lines
+          .flatMap((line) => line.replace(/\p{Cf}/gu, '').split(/\s+/))
+          .filter((word) => word !== '')
+          .sort();
+      const pdfjs = wordsOf(texts.get(label)![templateId]!.flatMap((page) => page.lines));
+      const poppler = wordsOf(popplerPageLines.get(label)![templateId]!);
+      expect(poppler).toEqual(pdfjs);
     },
   );
 

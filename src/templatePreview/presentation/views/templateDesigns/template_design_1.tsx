@@ -150,7 +150,7 @@ export async function templateDesign1(inputs: TemplateDesignInputs): Promise<Pdf
       footerHeight={triangleTabFooterHeight(tabHeight, tabHeight)}
     >
       {top}
-      <TwoColumns ratio={[400, 1000]} left={side} right={main} />
+      <TwoColumns textStyle={kit.styles.regular(10)} ratio={[400, 1000]} left={side} right={main} />
     </ResumeDocument>
   );
 }

@@ -134,7 +134,14 @@ export async function templateDesign2(inputs: TemplateDesignInputs): Promise<Pdf
       footerHeight={triangleTabFooterHeight(bandHeight, emptyFooterHeight)}
     >
       {header}
-      <TwoColumns ratio={[mainShare, sideShare]} centered readRightFirst left={main} right={side} />
+      <TwoColumns
+        textStyle={kit.styles.regular(10)}
+        ratio={[mainShare, sideShare]}
+        centered
+        readRightFirst
+        left={main}
+        right={side}
+      />
     </ResumeDocument>
   );
 }

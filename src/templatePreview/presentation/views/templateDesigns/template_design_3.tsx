@@ -156,7 +156,7 @@ export async function templateDesign3(inputs: TemplateDesignInputs): Promise<Pdf
       footer={pageCountFooter(kit, accent)}
       footerHeight={pageCountFooterHeight}
     >
-      <TwoColumns ratio={[365, 1000]} centered left={side} right={main} />
+      <TwoColumns textStyle={kit.styles.regular(10)} ratio={[365, 1000]} centered left={side} right={main} />
     </ResumeDocument>
   );
 }

@@ -212,7 +212,14 @@ export async function templateDesign4(inputs: TemplateDesignInputs): Promise<Pdf
           backgroundColor: accent,
         }}
       />
-      <TwoColumns ratio={[1000, 400]} centered readRightFirst left={main} right={side} />
+      <TwoColumns
+        textStyle={kit.styles.regular(10)}
+        ratio={[1000, 400]}
+        centered
+        readRightFirst
+        left={main}
+        right={side}
+      />
     </ResumeDocument>
   );
 }
