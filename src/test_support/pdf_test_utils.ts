@@ -359,7 +359,7 @@ export async function popplerPages(pdf: Uint8Array): Promise<PdfPageText[]> {
     .map((page) => {
       const items = [
         ...page.matchAll(
-          /<line xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([\s\S]*?)<\/line>/g,
+          /<line xMin="(-?[\d.]+)" yMin="(-?[\d.]+)" xMax="(-?[\d.]+)" yMax="(-?[\d.]+)">([\s\S]*?)<\/line>/g,
         ),
       ].map(([, xMin = '0', yMin = '0', xMax = '0', yMax = '0', words = '']) => ({
         str: [...words.matchAll(/<word[^>]*>([^<]*)<\/word>/g)]

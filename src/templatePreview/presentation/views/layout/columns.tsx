@@ -44,6 +44,9 @@ type TwoColumnsProps = {
 
 // The mark's own line, in points: the layout library sets it, and the mark's letter stands on its baseline.
 const dividerLine = 1;
+// How far the mark's baseline stands above the bottom of the columns' room: a reader drops a letter whose
+// baseline lies on the page's edge or beyond it.
+const dividerLift = 2;
 
 /**
  * A mark of no width and no ink on the line between two columns, as tall as the page's room, on every page the
@@ -58,13 +61,13 @@ function ColumnDivider({ left, style }: { left: number; style: PdfTextStyle }): 
   const ascent = fontOf(style)?.ascent(size) ?? size;
   return (
     <View fixed style={{ position: 'absolute', left, top: 0, bottom: 0, width: 0 }}>
-      {/* Its baseline on the bottom of the columns' room on the page, its letter rising to the top. */}
+      {/* Its baseline just above the bottom of the columns' room on the page, its letter rising to the top. */}
       <Text
         style={{
           ...style,
           position: 'absolute',
           left: 0,
-          bottom: ascent - dividerLine,
+          bottom: ascent - dividerLine + dividerLift,
           fontSize: size,
           lineHeight: dividerLine / size,
           opacity: 0,

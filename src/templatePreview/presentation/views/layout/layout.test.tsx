@@ -1,5 +1,6 @@
 import { View } from '@react-pdf/renderer';
 import QRCode from 'qrcode';
+import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   samplePhotoJpegBase64,
@@ -17,6 +18,7 @@ import { documentLanguageUtil, paragraphDirectionUtil, scriptsOfTextUtil } from 
 import { PdfRichText, PdfText } from './pdf_text';
 import {
   pdfPages,
+  popplerPages,
   registryStyles,
   renderPdf,
   setUpPdfServices,
@@ -273,6 +275,51 @@ describe('the page frame', () => {
     expect(pages.at(-1)!.items.some((item) => item.str.startsWith('side'))).not.toBe(
       pages.at(-1)!.items.some((item) => item.str.startsWith('main')),
     );
+  });
+
+  // Poppler's default mode orders blocks of text by where they stand, and takes a line of one column with nothing
+  // beside it in the other as reaching across that column. The designs' columns keep their texts off the line
+  // between them.
+  const padded = (entries: ReactElement[]) => (
+    <View style={{ width: '100%', paddingHorizontal: 14 }}>{entries}</View>
+  );
+  it.each([
+    ['with the columns’ text style, reads each column whole on every page', true],
+    ['without it, interleaves them', false],
+  ])('in poppler’s default reading, two columns %s', async (_, marked) => {
+    const pdf = await renderPdf(
+      <ResumeDocument format={a4}>
+        <View style={{ height: 40 }} />
+        <TwoColumns
+          ratio={[300, 1000]}
+          textStyle={marked ? regular(9) : undefined}
+          left={[padded(Array.from({ length: 12 }, (_, i) => entry('side', i)))]}
+          right={[padded(Array.from({ length: 20 }, (_, i) => entry('main', i)))]}
+        />
+      </ResumeDocument>,
+    );
+    const pages = await popplerPages(pdf);
+    expect(pages.length).toBeGreaterThanOrEqual(2);
+    // Each page's lines by column, in reading order: "side" lines all before "main" ones when kept apart.
+    const columnsRead = pages.map((page) =>
+      page.lines
+        .map((line) => /^(side|main) \d+/.exec(line)?.[1])
+        .filter((column) => column !== undefined)
+        .filter((column, i, all) => column !== all[i - 1]),
+    );
+    if (marked)
+      for (const columns of columnsRead) expect(['side,main', 'side', 'main']).toContain(String(columns));
+    else expect(columnsRead.some((columns) => columns.length > 2)).toBe(true);
+    // The mark is no word: pdf.js leaves it out, and poppler gives an invisible format character alone.
+    const words = (lines: string[]) =>
+      lines
+        .join(' ')
+        .split(/\s+/)
+        .filter((word) => word !== '');
+    const pdfjs = (await pdfPages(pdf)).flatMap((page) => words(page.lines));
+    const poppler = pages.flatMap((page) => words(page.lines));
+    expect(poppler.filter((word) => !pdfjs.includes(word))).toEqual(marked ? pages.map(() => '\u200b') : []);
+    expect(pdfjs.filter((word) => !poppler.includes(word))).toEqual([]);
   });
 
   it.each([
