@@ -122,6 +122,14 @@ describe('the text layer read from the file', () => {
     }
   });
 
+  it('reads a page whose content inflates to many times its deflated size, to its end', () => {
+    const { codes, map } = codesOf('Engineer');
+    const content = [...Array.from({ length: 3000 }, () => shown(codes)), shown('0001')].join('\n');
+    const read = readPdfText(pdfOf({ content, toUnicode: toUnicodeOf(map), deflated: true }));
+    expect(read.glyphs.split(' ')).toHaveLength(3001);
+    expect(read.glyphs.endsWith('Engineer E')).toBe(true);
+  });
+
   it('reads the ranges of a map, by a first code and by a list', () => {
     const toUnicode = `begincmap 2 beginbfrange
 <0001> <0003> <0041>

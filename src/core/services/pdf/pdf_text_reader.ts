@@ -210,13 +210,14 @@ function textString(bytes: Uint8Array): string {
   return String.fromCharCode(...units);
 }
 
-/** Deflated bytes inflated: into room for a usual page's content at once, or else grown as they come. */
+/**
+ * Deflated bytes inflated into room for a usual page's content, made at once; content that fills that room may go
+ * on past it (the inflater stops there), so it is inflated again into room grown as it comes.
+ */
 function inflated(bytes: Uint8Array): Uint8Array {
-  try {
-    return unzlibSync(bytes, { out: new Uint8Array(bytes.length * 12 + 1024) });
-  } catch {
-    return unzlibSync(bytes);
-  }
+  const room = new Uint8Array(bytes.length * 12 + 1024);
+  const out = unzlibSync(bytes, { out: room });
+  return out.length < room.length ? out : unzlibSync(bytes);
 }
 
 /** The objects of the file, found through its cross-reference table, parsed when first asked for. */
@@ -382,13 +383,13 @@ class PageText {
   readonly glyphs: string[] = [];
   readonly actual: string[] = [];
   private run = '';
-  // The ActualText of each open marked-content span, or null for a span without one.
-  private readonly spans: (string | null)[] = [];
+  // Whether each open marked-content span carries an ActualText.
+  private readonly spans: boolean[] = [];
 
   constructor(private readonly objects: PdfObjects) {}
 
   private inActualText(): boolean {
-    return this.spans.some((span) => span !== null);
+    return this.spans.includes(true);
   }
 
   private endRun(): void {
@@ -484,12 +485,12 @@ class PageText {
           if (actualText instanceof Uint8Array && !this.inActualText()) {
             endActualRun();
             this.actual.push(inReadingOrder(textString(actualText)));
-            this.spans.push(textString(actualText));
-          } else this.spans.push(null);
+            this.spans.push(true);
+          } else this.spans.push(false);
           break;
         }
         case 'BMC':
-          this.spans.push(null);
+          this.spans.push(false);
           break;
         case 'EMC':
           this.spans.pop();
@@ -521,8 +522,20 @@ class PageText {
 // order has no use for it, and the text layer's invisible glyphs read as a zero-width space.
 const actualTextMark = /\u200f/gu;
 
-/** Every page's text in both readings, page after page, a line break between pages. */
+/**
+ * Every page's text in both readings, page after page, a line break between pages. Whatever goes wrong in the
+ * reading (a damaged stream among them) is an `UnreadablePdfError`, so that the caller reads the text another way.
+ */
 export function readPdfText(pdf: Uint8Array): PdfTextReadings {
+  try {
+    return readPages(pdf);
+  } catch (error) {
+    if (error instanceof UnreadablePdfError) throw error;
+    throw new UnreadablePdfError('the text layer could not be read', { cause: error });
+  }
+}
+
+function readPages(pdf: Uint8Array): PdfTextReadings {
   const objects = new PdfObjects(pdf);
   const pages: { dict: Dict; resources: Dict | undefined }[] = [];
   const visit = (node: Value | undefined, inherited: Dict | undefined, depth: number) => {
