@@ -18,7 +18,7 @@ import type { DesignRecords, PdfDocument } from '../src/core/services/pdf/pdf_re
 import { currentDesignSetting } from '../src/core/services/pdf/pdf_render_context';
 import { loadTemplateDesigns } from '../src/templatePreview/presentation/views/template_table';
 import { layOutWithinLimits, RenderDeadline } from '../src/core/services/pdf/pdf_render_layout';
-import { manyScriptsResume } from '../src/test_support/many_scripts_resume';
+import { WorkExperience } from '../src/shared/data/models/resume_sections_models/work_experience_model';
 import {
   drawnTextKeyUtil,
   drawnWordsUtil,
@@ -53,10 +53,26 @@ const timed = async <T>(step: () => Promise<T> | T): Promise<[T, number]> => {
 };
 
 /** A resume whose texts mix the scripts of the text layer's tests. */
-const manyScripts = (inputs: DesignRecords): DesignRecords => ({
-  ...inputs,
-  resume: manyScriptsResume(inputs.resume),
-});
+function manyScripts(inputs: DesignRecords): DesignRecords {
+  return {
+    ...inputs,
+    resume: inputs.resume.copyWith({
+      position: 'مهندسة برمجيات · प्रिया शर्मा',
+      summary:
+        'أعمل مهندسة في شركة Google منذ 2019. ניהלתי צוות של מהנדסים. भारत में परियोजना प्रबंधक। Kỹ sư phần mềm. 负责云迁移项目。チームを率いました。프로젝트를 관리했습니다. Руководила командой. Zarządzałam zespołem.',
+      workExperience: [
+        ...(inputs.resume.workExperience ?? []),
+        WorkExperience.create({
+          mainLabel: 'Công ty Cổ phần Điện tử',
+          position: 'Ведущий инженер',
+          start: '1/2019',
+          end: '2/2023',
+          description: 'ग्राहकों के लिए प्रणाली विकसित की। قادت فريقاً من 12 مهندساً.',
+        }),
+      ],
+    }),
+  };
+}
 
 export async function run(): Promise<void> {
   await prepareNodeRendering({ files: new NodeFilePort(process.cwd()), format: PageFormat.a4 });

@@ -11,7 +11,6 @@ import type { Profile } from '../../../../shared/data/models/profile_model';
 import type { Resume } from '../../../../shared/data/models/resume_model';
 import { WorkExperience } from '../../../../shared/data/models/resume_sections_models/work_experience_model';
 import { renderDesign } from '../../../../test_support/design_render';
-import { manyScriptsResume } from '../../../../test_support/many_scripts_resume';
 import {
   pdfText,
   popplerText,
@@ -246,10 +245,28 @@ describe.each(Object.keys(scripts))('%s', (script) => {
   });
 });
 
-// The words of a paragraph set right to left with words of other scripts in it (see `manyScriptsResume`), as the
-// render's check takes them (a word that a line cuts as the pieces each line draws), read back from each reader's
-// text and from the check's own reading, in every design and page format.
-describe('a paragraph set right to left with words of eleven scripts', () => {
+// Every script's summary in one paragraph: it starts in Arabic, so it is set right to left, with the words of the
+// other scripts in runs set left to right, and the Chinese, Japanese and Korean run on without spaces, so that a
+// line may end inside them. Its words as the render's check takes them (a word that a line cuts as the pieces each
+// line draws) read back from each reader's text and from the check's own reading, in every design and format.
+const manyScripts = dummyResumeData().copyWith({
+  summary: Object.values(scripts)
+    .map((typed) => typed.summary)
+    .join(' ')
+    .replaceAll('。 ', '。'),
+  workExperience: [
+    ...(dummyResumeData().workExperience ?? []),
+    WorkExperience.create({
+      mainLabel: scripts['Vietnamese typed composed']!.company,
+      position: scripts['Russian with a long patronymic']!.role,
+      start: '1/2019',
+      end: '2/2023',
+      description: `${scripts.Hindi!.duties} ${scripts['Arabic with Latin words and numbers']!.duties}`,
+    }),
+  ],
+});
+
+describe('a paragraph set right to left with words of every script', () => {
   const formats = ['PageFormat.a4', 'PageFormat.letter', 'PageFormat.legal'];
   it.each(templateIds.flatMap((templateId) => formats.map((format) => ({ templateId, format }))))(
     'reads every drawn word back in design $templateId, $format',
@@ -259,7 +276,7 @@ describe('a paragraph set right to left with words of eleven scripts', () => {
         const document = (await templateDesigns[templateId]!({
           setting: await currentDesignSetting(),
           profile: dummyProfileData(),
-          resume: manyScriptsResume(dummyResumeData()),
+          resume: manyScripts,
           activeItems: dummyActiveItemsData(),
           templateId,
           colorId: 0,
