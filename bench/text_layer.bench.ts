@@ -1,14 +1,19 @@
-// The text layer's check beside a render: once page 1 is drawn, the written PDF's text read with pdf.js (every
-// page, the fonts parsed for page 1 by then) and the drawn words looked for in it. Per design, for the sample
-// resume (A4) and for one in eleven scripts, in Node, medians of 15 runs, beside drawing page 1 from the same
-// document in the same run; and what a render of a text checked before spends instead (in another colour, or
-// the preview shown again), which looks the check up by the drawn text.
+// The text layer's check beside a render: once page 1 is drawn, the written PDF's text read from its own text
+// layer (every page, in both readings) and the drawn words looked for in it. Per design, for the sample resume
+// (A4) and for one in eleven scripts, in Node, medians of 15 runs, beside drawing page 1 from the same document
+// in the same run, and beside pdf.js's reading of the same text (which the check falls back on for a file its
+// reader does not take); and what a render of a text checked before spends instead (in another colour, or the
+// preview shown again), which looks the check up by the drawn text.
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import * as renderer from '@react-pdf/renderer';
 import { PageFormat } from '../src/core/enums/page_format';
 import { NodeFilePort } from '../src/core/platform/files/node_file_port';
-import { documentTextUtil, previewScale } from '../src/core/services/pdf/pdf_rasterizer';
+import {
+  documentReadingsUtil,
+  documentTextUtil,
+  previewScale,
+} from '../src/core/services/pdf/pdf_rasterizer';
 import type { DesignRecords, PdfDocument } from '../src/core/services/pdf/pdf_render_job';
 import { currentDesignSetting } from '../src/core/services/pdf/pdf_render_context';
 import { loadTemplateDesigns } from '../src/templatePreview/presentation/views/template_table';
@@ -92,6 +97,7 @@ export async function run(): Promise<void> {
       const figures = {
         draw: [] as number[],
         read: [] as number[],
+        pdfJsRead: [] as number[],
         compare: [] as number[],
         key: [] as number[],
         pages: 0,
@@ -108,8 +114,10 @@ export async function run(): Promise<void> {
           const doc = await task.promise;
           figures.pages = doc.numPages;
           figures.draw.push((await timed(() => drawFirstPage(doc)))[1]);
-          const [text, readMs] = await timed(() => documentTextUtil(doc));
+          const [text, readMs] = await timed(() => documentReadingsUtil(pdf, doc));
+          if (text.length !== 2) throw new Error('The text reader did not take the PDF: pdf.js read it');
           figures.read.push(readMs);
+          figures.pdfJsRead.push((await timed(() => documentTextUtil(doc)))[1]);
           const [found, compareMs] = await timed(() => {
             const words = drawnWordsUtil(laidOut!);
             figures.words = words.length;
@@ -133,6 +141,7 @@ export async function run(): Promise<void> {
         'unread words': unread.length,
         'read text ms': ms(median(figures.read)),
         'compare ms': ms(median(figures.compare)),
+        'pdf.js read ms': ms(median(figures.pdfJsRead)),
         'check ms': ms(check),
         'same text again ms': ms(median(figures.key)),
         'draw page 1 ms': ms(median(figures.draw)),

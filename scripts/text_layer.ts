@@ -100,11 +100,15 @@ const readBackOf = (glyphs, { text, bidiLevel, joined }) => {
 // without a strong character before it, a reader takes it for the start of a left-to-right run. Punctuation that
 // ends the run's text (drawn first, at its left) goes after its letters: a reader that takes a full stop for a
 // part of a number would otherwise start a left-to-right run with it and take the word's last mark into that run.
+// Inside the run, a word's last mark is drawn after the punctuation that ends the word: a right-to-left mark
+// between them keeps the mark with its word, where a reader would take it for a part of the punctuation.
 const runEnd = /^[\\p{P}\\p{S}\\p{Zs}]+/u;
+const markAfterPunctuation = /([\\p{P}\\p{S}])(?=\\p{M})/gu;
 const actualTextOf = (text, bidiLevel) => {
     if (bidiLevel % 2 === 0) return text;
     const end = runEnd.exec(text)?.[0] ?? '';
-    return end.length === text.length ? '\\u200f' + text : '\\u200f' + text.slice(end.length) + end;
+    const letters = text.slice(end.length).replace(markAfterPunctuation, '$1\\u200f');
+    return end.length === text.length ? '\\u200f' + text : '\\u200f' + letters + end;
 };
 // The code of a glyph read as these characters: its own code, or another copy of it in the subset where the
 // glyph already reads as other characters.

@@ -3,6 +3,7 @@ import type {
   PDFDocumentLoadingTask,
   PDFDocumentProxy,
 } from 'pdfjs-dist/types/src/display/api';
+import { readPdfText, UnreadablePdfError } from './pdf_text_reader';
 
 /** A decoded picture: its size in pixels and an address a picture element can show. */
 export interface PdfImage {
@@ -32,8 +33,16 @@ export interface PngSurface {
 
 type GetDocument = (source: DocumentInitParameters) => PDFDocumentLoadingTask;
 
-/** Page 1 as PNG bytes with its size in pixels, and the document's text as pdf.js reads it where it was asked for. */
-export type FirstPagePicture = { png: Uint8Array; width: number; height: number; text?: string };
+/**
+ * Page 1 as PNG bytes with its size in pixels, and the document's text where it was asked for: one reading per
+ * kind of reader (see `documentReadingsUtil`).
+ */
+export type FirstPagePicture = {
+  png: Uint8Array;
+  width: number;
+  height: number;
+  text?: readonly string[];
+};
 
 /** Every page's text as pdf.js reads it, page after page; the fonts page 1 was drawn with are parsed by then. */
 export async function documentTextUtil(doc: PDFDocumentProxy): Promise<string> {
@@ -43,6 +52,24 @@ export async function documentTextUtil(doc: PDFDocumentProxy): Promise<string> {
     pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
   }
   return pages.join('\n');
+}
+
+/**
+ * The document's text as its readers take it: read from the file's own text layer (its glyph codes through the
+ * fonts' ToUnicode maps, and again with the ActualText spans in their place), which takes a millisecond where
+ * pdf.js's reading of every page takes several; a file that reader does not take is read by pdf.js.
+ */
+export async function documentReadingsUtil(
+  pdf: Uint8Array,
+  doc: PDFDocumentProxy,
+): Promise<readonly string[]> {
+  try {
+    const { glyphs, actual } = readPdfText(pdf);
+    return [glyphs, actual];
+  } catch (error) {
+    if (!(error instanceof UnreadablePdfError)) throw error;
+    return [await documentTextUtil(doc)];
+  }
 }
 
 /**
@@ -73,7 +100,10 @@ export async function rasterizeFirstPage(
         viewport,
       }).promise;
       // The text is read while the picture encodes, which a browser may do off this thread.
-      const [png, text] = await Promise.all([surface.toPng(), withText ? documentTextUtil(doc) : undefined]);
+      const [png, text] = await Promise.all([
+        surface.toPng(),
+        withText ? documentReadingsUtil(pdf, doc) : undefined,
+      ]);
       if (!png || png.length === 0) return null;
       return text === undefined ? { png, width, height } : { png, width, height, text };
     } finally {

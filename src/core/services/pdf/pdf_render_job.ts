@@ -46,7 +46,7 @@ export type DesignSource = {
   /** The characters of the resume that the designs cannot draw; none are looked for without it. */
   undrawable?: (inputs: TemplateDesignInputs) => Promise<string[]>;
   /** The drawn words of a laid-out document that its text does not give back; none are looked for without it. */
-  unread?: (document: object, text: string) => Promise<string[]>;
+  unread?: (document: object, text: readonly string[]) => Promise<string[]>;
 };
 
 export type PdfRenderFailure = 'tooManyPages' | 'timeLimit';
@@ -73,8 +73,8 @@ export const timeLimitError = (limitMs: number): PdfRenderError =>
 export type RenderedPage = {
   png: Uint8Array;
   image: PdfImage;
-  /** The document's text as pdf.js reads it, where the picture's drawing read it too. */
-  text?: string;
+  /** The document's text as each kind of reader takes it, where the picture's drawing read it too. */
+  text?: readonly string[];
 };
 
 /**

@@ -252,7 +252,7 @@ export async function renderDocument(
     /** What of the resume the designs cannot draw; none is looked for without it. */
     undrawable?: (inputs: TemplateDesignInputs) => Promise<string[]>;
     /** The drawn words the text read with page 1 does not give back; none are looked for without it. */
-    unread?: (document: LaidOutDocument, text: string) => Promise<string[]>;
+    unread?: (document: LaidOutDocument, text: readonly string[]) => Promise<string[]>;
     /** The drawn words found unread before in a document of the same text, if any: its text is then not read. */
     knownUnread?: (document: LaidOutDocument) => string[] | undefined;
   },

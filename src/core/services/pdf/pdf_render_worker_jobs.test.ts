@@ -23,7 +23,7 @@ const painted: (number | string)[] = [];
 /** The sizes of the pictures the runner had decoded ahead of painting. */
 const decodedAhead: number[] = [];
 /** How the page's drawing reads the document's text, where it does: as pdf.js reads it, or in some other way. */
-let readText: ((pdf: Uint8Array) => Promise<string>) | null = null;
+let readText: ((pdf: Uint8Array) => Promise<readonly string[]>) | null = null;
 /** Whether each drawing of page 1 was asked for the document's text too. */
 const textAskedFor: boolean[] = [];
 const runner = new RenderJobRunner(
@@ -144,10 +144,11 @@ describe('a render worker’s job', () => {
     });
     try {
       textAskedFor.length = 0;
-      readText = pdfText;
+      readText = async (pdf) => [await pdfText(pdf)];
       expect((await renderer.render(withSummary('Led the भारत office.'))).unread).toEqual([]);
-      // A text layer that reads a vowel sign before its consonants, as the PDF library used to write it.
-      readText = async (pdf) => (await pdfText(pdf)).replace('प्रिया', 'िप्रया');
+      // A text layer that one kind of reader reads with a vowel sign before its consonants, as the PDF library
+      // used to write it.
+      readText = async (pdf) => [await pdfText(pdf), (await pdfText(pdf)).replace('प्रिया', 'िप्रया')];
       // The same text again: its check holds, and no text is read.
       expect((await renderer.render(withSummary('Led the भारत office.'))).unread).toEqual([]);
       const other = withSummary('Led the भारत team.');

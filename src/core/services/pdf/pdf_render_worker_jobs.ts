@@ -234,7 +234,7 @@ export class RenderJobRunner {
    */
   private async textCheck(): Promise<
     | {
-        unread: (document: LaidOutDocument, text: string) => Promise<string[]>;
+        unread: (document: LaidOutDocument, text: readonly string[]) => Promise<string[]>;
         knownUnread: (document: LaidOutDocument) => string[] | undefined;
       }
     | undefined

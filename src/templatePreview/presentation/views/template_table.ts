@@ -29,8 +29,8 @@ const undrawableCharacters = async (inputs: TemplateDesignInputs): Promise<strin
     inputs.setting,
   );
 
-/** The drawn words of the laid-out document that its text, as pdf.js reads it, does not give back. */
-export const unreadWords = async (document: object, text: string): Promise<string[]> => {
+/** The drawn words of the laid-out document that its text, in any of the readings of it, does not give back. */
+export const unreadWords = async (document: object, text: readonly string[]): Promise<string[]> => {
   const check = await import('./sections/undrawable_characters_util');
   return check.unreadWordsUtil(check.drawnWordsUtil(document), text);
 };
@@ -39,7 +39,7 @@ export const unreadWords = async (document: object, text: string): Promise<strin
 export type AppDesigns = {
   load: () => Promise<TemplateTable>;
   undrawable: (inputs: TemplateDesignInputs) => Promise<string[]>;
-  unread: (document: object, text: string) => Promise<string[]>;
+  unread: (document: object, text: readonly string[]) => Promise<string[]>;
 };
 
 export const appDesigns: AppDesigns = {

@@ -69,20 +69,53 @@ describe('the words a document draws and the ones its text layer does not give b
     ]);
   });
 
+  it('takes a word that a line ends inside with no hyphen as the pieces each line draws', () => {
+    // A paragraph set right to left whose first line ends inside a text written without spaces: each line's
+    // string holds its characters in the order drawn, the right-to-left words reversed.
+    const typed = 'ניהלתי צוות. 负责云迁移项目。チームを率いました。 זה';
+    const lines = (...strings: string[]) => ({
+      type: 'TEXT',
+      lines: strings.map((string) => ({ string })),
+      children: [{ type: 'TEXT_INSTANCE', value: typed }],
+    });
+    const cut = typed.indexOf('ム');
+    const [right, left] = typed.slice(0, cut).split(' 负');
+    const first = `负${left} ${[...right!].reverse().join('')}`;
+    const second = typed.slice(cut).replace('זה', 'הז');
+    expect(drawnWordsUtil(lines(first, second))).toEqual([
+      'ניהלתי',
+      'צוות',
+      '负责云迁移项目。チー',
+      'ムを率いました',
+      'זה',
+    ]);
+    // Lines that hold a hyphen added at a cut do not add up to the text: its words are taken whole.
+    expect(drawnWordsUtil(lines(`${first}-`, second))).toContain('负责云迁移项目。チームを率いました');
+    // The pieces read back where the reader meets them apart.
+    expect(
+      unreadWordsUtil(drawnWordsUtil(lines(first, second)), [
+        '负责云迁移项目。チー ניהלתי צוות. ムを率いました。 זה',
+      ]),
+    ).toEqual([]);
+  });
+
   it('names the drawn words that the text read back lacks or reads as other letters', () => {
     const words = ['Manager', 'प्रिया', 'भारत', 'مهندسة', 'Brzęczyszczykiewicz'];
     // What the PDF library used to write for these: a vowel sign before its consonants, a dotless form read as
     // another letter.
-    expect(unreadWordsUtil(words, 'MANAGER िप्रया भारत مهبدسة Brzęczy-\nszczykiewicz')).toEqual([
+    expect(unreadWordsUtil(words, ['MANAGER िप्रया भारत مهبدسة Brzęczy-\nszczykiewicz'])).toEqual([
       'प्रिया',
       'مهندسة',
     ]);
+    // A word that one of the readings lacks is unread: some reader takes the text that way.
+    expect(unreadWordsUtil(words, ['Manager प्रिया भारत مهندسة Brzęczyszczykiewicz', 'Manager भारत'])).toEqual(
+      ['प्रिया', 'مهندسة', 'Brzęczyszczykiewicz'],
+    );
     // In any case and composed, with line breaks and the hyphens at them, and the marks of direction, left out.
     expect(
-      unreadWordsUtil(
-        words,
+      unreadWordsUtil(words, [
         'manager प्रिया\nभारत \u202bمهندسة\u202c Brzęczy-\nszczykiewicz'.normalize('NFD'),
-      ),
+      ]),
     ).toEqual([]);
   });
 });

@@ -78,19 +78,45 @@ const textOf = (node: LaidOutNode): string =>
   node.type === 'TEXT_INSTANCE' ? (node.value ?? '') : (node.children ?? []).map(textOf).join('');
 
 /**
+ * Where a text's lines cut it, as offsets into its text: each line holds the next so many of its characters
+ * (reordered where it is set right to left). None where the lines do not add up to the text (a hyphen added at a
+ * cut), since the words cut there run on across the line's end as readers take them.
+ */
+function lineCuts(node: LaidOutNode, text: string): number[] {
+  const cuts: number[] = [];
+  let at = 0;
+  for (const line of node.lines ?? []) cuts.push((at += line.string?.length ?? 0));
+  cuts.pop();
+  return at === text.length ? cuts : [];
+}
+
+/**
  * The words of the laid-out document's texts, each once, as the designs handed them to the layout (in the order
- * typed, before lines are set right to left).
+ * typed, before lines are set right to left). A word that a line's end cuts with no hyphen (as lines cut text
+ * written without spaces) counts as the piece each line draws: in a line set right to left, where the line's
+ * pieces are ordered by direction, a reader meets the two pieces apart.
  */
 export function drawnWordsUtil(document: LaidOutNode): string[] {
   const words = new Set<string>();
+  const add = (word: string) => {
+    const bare = word.replace(/^[\p{P}\p{S}]+|[\p{P}\p{S}]+$/gu, '');
+    if (/\p{L}/u.test(bare)) words.add(bare);
+  };
   const visit = (node: LaidOutNode) => {
     if (!node.lines) {
       node.children?.forEach(visit);
       return;
     }
-    for (const word of textOf(node).split(/\s+/)) {
-      const bare = word.replace(/^[\p{P}\p{S}]+|[\p{P}\p{S}]+$/gu, '');
-      if (/\p{L}/u.test(bare)) words.add(bare);
+    const text = textOf(node);
+    const cuts = lineCuts(node, text);
+    for (const { 0: word, index: start } of text.matchAll(/\S+/gu)) {
+      let from = start;
+      for (const cut of cuts) {
+        if (cut <= from || cut >= start + word.length) continue;
+        add(text.slice(from, cut));
+        from = cut;
+      }
+      add(text.slice(from, start + word.length));
     }
   };
   visit(document);
@@ -98,13 +124,16 @@ export function drawnWordsUtil(document: LaidOutNode): string[] {
 }
 
 /**
- * The drawn words that the document's text layer does not give back, as a recruiting system or a search reads
- * it (in any case, composed, with line breaks and hyphens at them left out): the person should hear of them
- * before sharing.
+ * The drawn words that the document's text layer does not give back in one of its readings (each as a kind of
+ * reader takes it), as a recruiting system or a search reads it (in any case, composed, with line breaks and
+ * hyphens at them left out): the person should hear of them before sharing.
  */
-export function unreadWordsUtil(drawnWords: readonly string[], readText: string): string[] {
-  const read = searchForm(readText);
-  return drawnWords.filter((word) => !read.includes(searchForm(word)));
+export function unreadWordsUtil(drawnWords: readonly string[], readings: readonly string[]): string[] {
+  const read = readings.map(searchForm);
+  return drawnWords.filter((word) => {
+    const wanted = searchForm(word);
+    return read.some((text) => !text.includes(wanted));
+  });
 }
 
 const rounded = (value: number | undefined) => Math.round((value ?? 0) * 10);

@@ -1,15 +1,29 @@
+import * as renderer from '@react-pdf/renderer';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { currentDesignSetting } from '../../../../core/services/pdf/pdf_render_context';
+import type { PdfDocument } from '../../../../core/services/pdf/pdf_render_job';
+import { layOutWithinLimits, RenderDeadline } from '../../../../core/services/pdf/pdf_render_layout';
+import { readPdfText } from '../../../../core/services/pdf/pdf_text_reader';
+import { dummyActiveItemsData } from '../../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyProfileData } from '../../../../profile/presentation/cubit/utils/data/dummy_profile_data';
 import { dummyResumeData } from '../../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
 import type { Profile } from '../../../../shared/data/models/profile_model';
 import type { Resume } from '../../../../shared/data/models/resume_model';
 import { WorkExperience } from '../../../../shared/data/models/resume_sections_models/work_experience_model';
 import { renderDesign } from '../../../../test_support/design_render';
-import { popplerText, setUpPdfServices, type PdfPageText } from '../../../../test_support/pdf_test_utils';
-import { templateIds } from '../../../../test_support/template_designs';
+import {
+  pdfText,
+  popplerText,
+  setPreferences,
+  setUpPdfServices,
+  type PdfPageText,
+} from '../../../../test_support/pdf_test_utils';
+import { templateDesigns, templateIds } from '../../../../test_support/template_designs';
+import { drawnWordsUtil, unreadWordsUtil } from '../sections/undrawable_characters_util';
 
 // What a recruiting system, a search or a copy-paste reads from the PDF: every word typed, in every script, from
-// pdf.js's text and from poppler's, with its letters in the order they were typed.
+// pdf.js's text and from poppler's, with its letters in the order they were typed; and the render's own check,
+// which reads the file's text layer itself, finds every word that they find.
 
 type Typed = {
   name: string;
@@ -225,7 +239,66 @@ describe.each(Object.keys(scripts))('%s', (script) => {
     const missing = {
       pdfJs: missingFromPdfJs(pdfJs, words),
       poppler: missingFromPoppler(await popplerText(rendered.pdf), pdfJs, words),
+      check: unreadWordsUtil(words, Object.values(readPdfText(rendered.pdf))),
     };
-    expect(missing).toEqual({ pdfJs: [], poppler: [] });
+    expect(missing).toEqual({ pdfJs: [], poppler: [], check: [] });
   });
+});
+
+// Every script's summary in one paragraph: it starts in Arabic, so it is set right to left, with the words of the
+// other scripts in runs set left to right, and the Chinese, Japanese and Korean run on without spaces, so that a
+// line may end inside them. Its words as the render's check takes them (a word that a line cuts as the pieces each
+// line draws) read back from each reader's text and from the check's own reading, in every design and format.
+const manyScripts = dummyResumeData().copyWith({
+  summary: Object.values(scripts)
+    .map((typed) => typed.summary)
+    .join(' ')
+    .replaceAll('。 ', '。'),
+  workExperience: [
+    ...(dummyResumeData().workExperience ?? []),
+    WorkExperience.create({
+      mainLabel: scripts['Vietnamese typed composed']!.company,
+      position: scripts['Russian with a long patronymic']!.role,
+      start: '1/2019',
+      end: '2/2023',
+      description: `${scripts.Hindi!.duties} ${scripts['Arabic with Latin words and numbers']!.duties}`,
+    }),
+  ],
+});
+
+describe('a paragraph set right to left with words of every script', () => {
+  const formats = ['PageFormat.a4', 'PageFormat.letter', 'PageFormat.legal'];
+  it.each(templateIds.flatMap((templateId) => formats.map((format) => ({ templateId, format }))))(
+    'reads every drawn word back in design $templateId, $format',
+    async ({ templateId, format }) => {
+      setPreferences({ pageFormat: format });
+      try {
+        const document = (await templateDesigns[templateId]!({
+          setting: await currentDesignSetting(),
+          profile: dummyProfileData(),
+          resume: manyScripts,
+          activeItems: dummyActiveItemsData(),
+          templateId,
+          colorId: 0,
+        })) as PdfDocument;
+        const { pdf, laidOut } = await layOutWithinLimits(
+          { pdf: renderer.pdf as never },
+          document,
+          20,
+          new RenderDeadline(60_000),
+          (await currentDesignSetting()).fonts,
+        );
+        const words = drawnWordsUtil(laidOut!);
+        expect(words.length).toBeGreaterThan(100);
+        const unread = {
+          pdfJs: unreadWordsUtil(words, [await pdfText(pdf)]),
+          poppler: unreadWordsUtil(words, [await popplerText(pdf)]),
+          check: unreadWordsUtil(words, Object.values(readPdfText(pdf))),
+        };
+        expect(unread).toEqual({ pdfJs: [], poppler: [], check: [] });
+      } finally {
+        setPreferences({ pageFormat: 'PageFormat.a4' });
+      }
+    },
+  );
 });
