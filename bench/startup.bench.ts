@@ -6,7 +6,8 @@ import { join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
-import { build } from 'vite';
+import { build, mergeConfig, type InlineConfig, type PluginOption, type UserConfig } from 'vite';
+import appConfig from '../vite.config';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const dist = join(root, 'dist');
@@ -120,17 +121,39 @@ function codeByPackage(
   take(lines.length, lines.at(-1)!.length);
 }
 
+/**
+ * Builds the app once more into `outDir`, with `extra` merged into its configuration, and without the offline
+ * cache's service worker: the start-up script does not change with it, and its build minifies the worker in
+ * worker threads, which do not get the PDF libraries' build steps Node applies here.
+ */
+async function buildAgain(outDir: string, extra: InlineConfig): Promise<void> {
+  const config = appConfig({ mode: 'production', command: 'build' }) as UserConfig;
+  const withoutServiceWorker = (plugins: PluginOption[]): PluginOption[] =>
+    plugins.flatMap((plugin) =>
+      Array.isArray(plugin)
+        ? withoutServiceWorker(plugin)
+        : plugin && 'name' in plugin && plugin.name.startsWith('vite-plugin-pwa')
+          ? []
+          : [plugin],
+    );
+  const own = {
+    ...config,
+    plugins: withoutServiceWorker(config.plugins ?? []),
+    root,
+    configFile: false as const,
+  };
+  await build(
+    mergeConfig(mergeConfig(own, { logLevel: 'error', build: { outDir, emptyOutDir: true } }), extra),
+  );
+}
+
 /** Builds once more with source maps, in a folder of its own, and weighs the start-up script by package. */
 type Weighed = { package: string; kB: number; gzipKB: number };
 
 async function startupByPackage(): Promise<{ packages: Weighed[]; files: Weighed[] }> {
   const folder = await mkdtemp(join(tmpdir(), 'startup-bench-'));
   try {
-    await build({
-      root,
-      logLevel: 'error',
-      build: { outDir: folder, emptyOutDir: true, sourcemap: true },
-    });
+    await buildAgain(folder, { build: { sourcemap: true } });
     const byPackage = new Map<string, string[]>();
     const byFile = new Map<string, string[]>();
     for (const { file, bytes } of await startupFiles(folder)) {
@@ -164,11 +187,7 @@ async function startupByPackage(): Promise<{ packages: Weighed[]; files: Weighed
 async function startupGzipWith(treeshake: Record<string, boolean>): Promise<number> {
   const folder = await mkdtemp(join(tmpdir(), 'startup-treeshake-'));
   try {
-    await build({
-      root,
-      logLevel: 'error',
-      build: { outDir: folder, emptyOutDir: true, rolldownOptions: { treeshake } },
-    });
+    await buildAgain(folder, { build: { rolldownOptions: { treeshake } } });
     return (await startupFiles(folder))
       .filter(({ file }) => file.endsWith('.js'))
       .reduce((sum, { bytes }) => sum + gzipBytes(bytes), 0);

@@ -4,6 +4,7 @@ import { LoadingView } from './loading/presentation/views/loading_view';
 import { offlineCacheReady } from './core/platform/offline_readiness';
 import { FetchedModule } from './core/utils/fetched_module';
 import { LazyScreen } from './shared/widgets/lazy_screen';
+import { overlayComponents } from './shared/widgets/overlay_components';
 
 type RouteRow<N extends RouteName> = {
   build: (args: AppRoutes[N]) => ReactElement;
@@ -108,13 +109,14 @@ export class AppRouter {
 
   /**
    * Fetches every screen's module, so that no tap waits for the network: first the two the loading screen
-   * continues to, the others once the offline cache has taken over (fetched past it, they would compete with
+   * continues to and the components of the dialogs and toasts, the others once the offline cache has taken over (fetched past it, they would compete with
    * its first filling). A module that cannot be fetched now is fetched again when its route is opened.
    */
   static async prefetchScreens(): Promise<void> {
     const fetchScreen = (screen: FetchedModule<unknown>) => screen.load().catch(() => undefined);
     const screenOf = (name: RouteName): FetchedModule<unknown> | undefined => routes[name].screen;
     await Promise.all(fetchedFirst.map(screenOf).map((screen) => screen && fetchScreen(screen)));
+    await Promise.all(overlayComponents.map(fetchScreen));
     await offlineCacheReady();
     for (const name of Object.keys(routes) as RouteName[]) {
       const screen = screenOf(name);
