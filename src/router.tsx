@@ -19,16 +19,24 @@ function startUpRoute<N extends RouteName>(
   return { build };
 }
 
+// The services and state holders of the screens after the loading screen, which come with them.
+const laterServices = new FetchedModule('later services', () => import('./core/services/later_services'));
+
 /**
  * A route whose screen is fetched after start-up: the module is fetched when the app starts (see
- * `prefetchScreens`), and the screen is built from it once it is there.
+ * `prefetchScreens`), and the screen is built from it once it is there, and once the registry holds the later
+ * screens' services.
  */
 function lazyRoute<N extends RouteName, M>(
   name: N,
   fetchModule: () => Promise<M>,
   render: (module: M, args: AppRoutes[N]) => ReactElement,
 ): RouteRow<N> {
-  const screen = new FetchedModule(`${name} screen`, fetchModule);
+  const screen = new FetchedModule(`${name} screen`, async () => {
+    const [services, module] = await Promise.all([laterServices.load(), fetchModule()]);
+    services.initLater();
+    return module;
+  });
   return {
     screen,
     build: (args) => <LazyScreen screen={screen} render={(module) => render(module, args)} />,
