@@ -65,11 +65,13 @@ function packageOf(source: string): string {
     : normalised;
 }
 
-/** A file of one of the `brokenDown` packages, by its path inside the package; null for any other source. */
+/** A file of one of the `brokenDown` packages, or a module of the app's own, by its path; null for any other. */
 function fileOfBrokenDown(source: string): string | null {
+  const normalised = source.replaceAll('\\', '/');
+  const inSrc = normalised.lastIndexOf('src/');
+  if (!normalised.includes('node_modules/') && inSrc >= 0) return normalised.slice(inSrc);
   const name = packageOf(source);
   if (!brokenDown.includes(name)) return null;
-  const normalised = source.replaceAll('\\', '/');
   return `${name}: ${normalised.slice(normalised.lastIndexOf(`${name}/`) + name.length + 1)}`;
 }
 
@@ -244,7 +246,9 @@ export async function run(): Promise<void> {
   );
   const { packages, files: parts } = await startupByPackage();
   console.table(packages);
-  console.log(`Of them, the files of ${brokenDown.join(', ')} of 1 kB and more (each gzipped alone):`);
+  console.log(
+    `Of them, the files of ${brokenDown.join(', ')} and the app's own modules of 1 kB and more (each gzipped alone):`,
+  );
   console.table(parts);
   console.log('The start-up script with further tree-shaking settings, one by one (not in the app’s build):');
   const shaken = [{ settings: 'the app’s own', gzipKB: scriptGzip }];
