@@ -123,24 +123,28 @@ function codeByPackage(
   take(lines.length, lines.at(-1)!.length);
 }
 
+// The offline cache's service worker: the start-up script does not change with it, and its build minifies the
+// worker in worker threads, which do not get the PDF libraries' build steps Node applies here.
+const serviceWorkerPlugin = 'vite-plugin-pwa';
+
 /**
- * Builds the app once more into `outDir`, with `extra` merged into its configuration, and without the offline
- * cache's service worker: the start-up script does not change with it, and its build minifies the worker in
- * worker threads, which do not get the PDF libraries' build steps Node applies here.
+ * Builds the app once more into `outDir`, with `extra` merged into its configuration, without the service worker
+ * and the plugins named in `leftOut` (each name the start of a plugin's).
  */
-async function buildAgain(outDir: string, extra: InlineConfig): Promise<void> {
+async function buildAgain(outDir: string, extra: InlineConfig, leftOut: string[] = []): Promise<void> {
   const config = appConfig({ mode: 'production', command: 'build' }) as UserConfig;
-  const withoutServiceWorker = (plugins: PluginOption[]): PluginOption[] =>
+  const dropped = [serviceWorkerPlugin, ...leftOut];
+  const kept = (plugins: PluginOption[]): PluginOption[] =>
     plugins.flatMap((plugin) =>
       Array.isArray(plugin)
-        ? withoutServiceWorker(plugin)
-        : plugin && 'name' in plugin && plugin.name.startsWith('vite-plugin-pwa')
+        ? kept(plugin)
+        : plugin && 'name' in plugin && dropped.some((name) => plugin.name.startsWith(name))
           ? []
           : [plugin],
     );
   const own = {
     ...config,
-    plugins: withoutServiceWorker(config.plugins ?? []),
+    plugins: kept(config.plugins ?? []),
     root,
     configFile: false as const,
   };
@@ -185,11 +189,17 @@ async function startupByPackage(): Promise<{ packages: Weighed[]; files: Weighed
   }
 }
 
-/** The start-up script's gzip bytes of a build with these tree-shaking settings added to the app's own. */
-async function startupGzipWith(treeshake: Record<string, boolean>): Promise<number> {
+/**
+ * The start-up script's gzip bytes of a build with these tree-shaking settings in place of the app's own, and
+ * without the plugins named in `leftOut`.
+ */
+async function startupGzipWith(
+  treeshake: Record<string, boolean | 'always'>,
+  leftOut: string[] = [],
+): Promise<number> {
   const folder = await mkdtemp(join(tmpdir(), 'startup-treeshake-'));
   try {
-    await buildAgain(folder, { build: { rolldownOptions: { treeshake } } });
+    await buildAgain(folder, { build: { rolldownOptions: { treeshake } } }, leftOut);
     return (await startupFiles(folder))
       .filter(({ file }) => file.endsWith('.js'))
       .reduce((sum, { bytes }) => sum + gzipBytes(bytes), 0);
@@ -199,9 +209,9 @@ async function startupGzipWith(treeshake: Record<string, boolean>): Promise<numb
 }
 
 // The bundler's tree-shaking settings beyond the app's own (Ionic's modules free of side effects, its wrappers
-// pure), each measured alone: they would let it drop classes and calls it must otherwise keep.
+// pure, reading a property free of side effects), each measured alone: they would let it drop classes and calls
+// it must otherwise keep.
 const treeshakeSettings: Record<string, boolean>[] = [
-  { propertyReadSideEffects: false },
   { unknownGlobalSideEffects: false },
   { propertyWriteSideEffects: false },
   { propertyReadSideEffects: false, unknownGlobalSideEffects: false, propertyWriteSideEffects: false },
@@ -250,13 +260,14 @@ export async function run(): Promise<void> {
     `Of them, the files of ${brokenDown.join(', ')} and the app's own modules of 1 kB and more (each gzipped alone):`,
   );
   console.table(parts);
-  console.log('The start-up script with further tree-shaking settings, one by one (not in the app’s build):');
+  console.log(
+    'The start-up script without each of the app’s own tree-shaking steps, and with further settings, one by one:',
+  );
   const shaken = [{ settings: 'the app’s own', gzipKB: scriptGzip }];
-  for (const settings of treeshakeSettings) {
-    shaken.push({
-      settings: JSON.stringify(settings),
-      gzipKB: +((await startupGzipWith(settings)) / 1000).toFixed(2),
-    });
-  }
+  const weigh = async (settings: string, treeshake: Record<string, boolean | 'always'>, leftOut?: string[]) =>
+    shaken.push({ settings, gzipKB: +((await startupGzipWith(treeshake, leftOut)) / 1000).toFixed(2) });
+  await weigh('without {"propertyReadSideEffects":false}', { propertyReadSideEffects: 'always' });
+  await weigh('without the pure marks of Ionic React’s module-level calls', {}, ['ionic-pure-calls']);
+  for (const settings of treeshakeSettings) await weigh(JSON.stringify(settings), settings);
   console.table(shaken);
 }
