@@ -8,6 +8,7 @@ import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { e2eHapticsPlugin } from './scripts/e2e_haptics.ts';
 import { e2ePageRecorderPlugin } from './scripts/e2e_page_recorder.ts';
 import { glyphOffsetsPlugin } from './scripts/glyph_offsets.ts';
+import { ionicPureCallsPlugin } from './scripts/ionic_pure_calls.ts';
 import { layoutPaginationPlugin } from './scripts/layout_pagination.ts';
 import { textLayerPlugin } from './scripts/text_layer.ts';
 import { workerEntryAlonePlugin } from './scripts/worker_entry_alone.ts';
@@ -15,7 +16,8 @@ import { workerEntryAlonePlugin } from './scripts/worker_entry_alone.ts';
 // Ionic's packages declare no side effects, so without this every component would be bundled.
 export const ionicHasNoSideEffects = (id: string) => !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id);
 
-// Ionic React wraps some components in calls its build does not mark as pure; unused, they would stay.
+// Ionic React wraps some components in calls its build does not mark as pure; unused, they would stay. (The
+// module-level `React.memo` and `React.createContext` calls are marked in its code by `ionicPureCallsPlugin`.)
 export const ionicPureFunctions = ['createForwardRef', 'createForwardRef$1', 'React.memo'];
 
 export const appTreeshakeSettings = {
@@ -108,6 +110,7 @@ export default defineConfig(({ mode }) => ({
     layoutPaginationPlugin(),
     textLayerPlugin(),
     glyphOffsetsPlugin(),
+    ionicPureCallsPlugin(),
     react(),
     offlineWebApp(outDirOf(mode)),
     compileHintsPlugin(chooserChunks),

@@ -6,7 +6,8 @@ import { join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
-import { build } from 'vite';
+import { build, mergeConfig, type InlineConfig, type PluginOption, type UserConfig } from 'vite';
+import appConfig from '../vite.config';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const dist = join(root, 'dist');
@@ -64,11 +65,13 @@ function packageOf(source: string): string {
     : normalised;
 }
 
-/** A file of one of the `brokenDown` packages, by its path inside the package; null for any other source. */
+/** A file of one of the `brokenDown` packages, or a module of the app's own, by its path; null for any other. */
 function fileOfBrokenDown(source: string): string | null {
+  const normalised = source.replaceAll('\\', '/');
+  const inSrc = normalised.lastIndexOf('src/');
+  if (!normalised.includes('node_modules/') && inSrc >= 0) return normalised.slice(inSrc);
   const name = packageOf(source);
   if (!brokenDown.includes(name)) return null;
-  const normalised = source.replaceAll('\\', '/');
   return `${name}: ${normalised.slice(normalised.lastIndexOf(`${name}/`) + name.length + 1)}`;
 }
 
@@ -120,17 +123,43 @@ function codeByPackage(
   take(lines.length, lines.at(-1)!.length);
 }
 
+// The offline cache's service worker: the start-up script does not change with it, and its build minifies the
+// worker in worker threads, which do not get the PDF libraries' build steps Node applies here.
+const serviceWorkerPlugin = 'vite-plugin-pwa';
+
+/**
+ * Builds the app once more into `outDir`, with `extra` merged into its configuration, without the service worker
+ * and the plugins named in `leftOut` (each name the start of a plugin's).
+ */
+async function buildAgain(outDir: string, extra: InlineConfig, leftOut: string[] = []): Promise<void> {
+  const config = appConfig({ mode: 'production', command: 'build' }) as UserConfig;
+  const dropped = [serviceWorkerPlugin, ...leftOut];
+  const kept = (plugins: PluginOption[]): PluginOption[] =>
+    plugins.flatMap((plugin) =>
+      Array.isArray(plugin)
+        ? kept(plugin)
+        : plugin && 'name' in plugin && dropped.some((name) => plugin.name.startsWith(name))
+          ? []
+          : [plugin],
+    );
+  const own = {
+    ...config,
+    plugins: kept(config.plugins ?? []),
+    root,
+    configFile: false as const,
+  };
+  await build(
+    mergeConfig(mergeConfig(own, { logLevel: 'error', build: { outDir, emptyOutDir: true } }), extra),
+  );
+}
+
 /** Builds once more with source maps, in a folder of its own, and weighs the start-up script by package. */
 type Weighed = { package: string; kB: number; gzipKB: number };
 
 async function startupByPackage(): Promise<{ packages: Weighed[]; files: Weighed[] }> {
   const folder = await mkdtemp(join(tmpdir(), 'startup-bench-'));
   try {
-    await build({
-      root,
-      logLevel: 'error',
-      build: { outDir: folder, emptyOutDir: true, sourcemap: true },
-    });
+    await buildAgain(folder, { build: { sourcemap: true } });
     const byPackage = new Map<string, string[]>();
     const byFile = new Map<string, string[]>();
     for (const { file, bytes } of await startupFiles(folder)) {
@@ -160,15 +189,17 @@ async function startupByPackage(): Promise<{ packages: Weighed[]; files: Weighed
   }
 }
 
-/** The start-up script's gzip bytes of a build with these tree-shaking settings added to the app's own. */
-async function startupGzipWith(treeshake: Record<string, boolean>): Promise<number> {
+/**
+ * The start-up script's gzip bytes of a build with these tree-shaking settings in place of the app's own, and
+ * without the plugins named in `leftOut`.
+ */
+async function startupGzipWith(
+  treeshake: Record<string, boolean | 'always'>,
+  leftOut: string[] = [],
+): Promise<number> {
   const folder = await mkdtemp(join(tmpdir(), 'startup-treeshake-'));
   try {
-    await build({
-      root,
-      logLevel: 'error',
-      build: { outDir: folder, emptyOutDir: true, rolldownOptions: { treeshake } },
-    });
+    await buildAgain(folder, { build: { rolldownOptions: { treeshake } } }, leftOut);
     return (await startupFiles(folder))
       .filter(({ file }) => file.endsWith('.js'))
       .reduce((sum, { bytes }) => sum + gzipBytes(bytes), 0);
@@ -178,9 +209,9 @@ async function startupGzipWith(treeshake: Record<string, boolean>): Promise<numb
 }
 
 // The bundler's tree-shaking settings beyond the app's own (Ionic's modules free of side effects, its wrappers
-// pure), each measured alone: they would let it drop classes and calls it must otherwise keep.
+// pure, reading a property free of side effects), each measured alone: they would let it drop classes and calls
+// it must otherwise keep.
 const treeshakeSettings: Record<string, boolean>[] = [
-  { propertyReadSideEffects: false },
   { unknownGlobalSideEffects: false },
   { propertyWriteSideEffects: false },
   { propertyReadSideEffects: false, unknownGlobalSideEffects: false, propertyWriteSideEffects: false },
@@ -225,15 +256,18 @@ export async function run(): Promise<void> {
   );
   const { packages, files: parts } = await startupByPackage();
   console.table(packages);
-  console.log(`Of them, the files of ${brokenDown.join(', ')} of 1 kB and more (each gzipped alone):`);
+  console.log(
+    `Of them, the files of ${brokenDown.join(', ')} and the app's own modules of 1 kB and more (each gzipped alone):`,
+  );
   console.table(parts);
-  console.log('The start-up script with further tree-shaking settings, one by one (not in the app’s build):');
+  console.log(
+    'The start-up script without each of the app’s own tree-shaking steps, and with further settings, one by one:',
+  );
   const shaken = [{ settings: 'the app’s own', gzipKB: scriptGzip }];
-  for (const settings of treeshakeSettings) {
-    shaken.push({
-      settings: JSON.stringify(settings),
-      gzipKB: +((await startupGzipWith(settings)) / 1000).toFixed(2),
-    });
-  }
+  const weigh = async (settings: string, treeshake: Record<string, boolean | 'always'>, leftOut?: string[]) =>
+    shaken.push({ settings, gzipKB: +((await startupGzipWith(treeshake, leftOut)) / 1000).toFixed(2) });
+  await weigh('without {"propertyReadSideEffects":false}', { propertyReadSideEffects: 'always' });
+  await weigh('without the pure marks of Ionic React’s module-level calls', {}, ['ionic-pure-calls']);
+  for (const settings of treeshakeSettings) await weigh(JSON.stringify(settings), settings);
   console.table(shaken);
 }

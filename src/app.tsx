@@ -8,25 +8,18 @@ import { AppLocalizationsDelegate, type AppLocalizations } from './core/services
 import { sl } from './core/services/service_locator';
 import { LocalizationsContext } from './core/services/localizations_context';
 import { NavigationService } from './core/services/navigator_service';
-import type { ServiceType } from './core/services/service_locator';
-import type { Cubit } from './core/state/cubit';
 import { CubitsProvider } from './core/state/cubit_provider';
+import { shellCubits } from './core/state/shell_cubits';
 import { useCubitState } from './core/state/use_cubit';
 import { ProfileCubit } from './profile/presentation/cubit/profile_cubit';
 import { ProfilesCubit } from './profiles/presentation/cubit/profiles_cubit';
 import { AppRouter } from './router';
-import { TemplatePreviewCubit } from './templatePreview/presentation/cubit/template_preview_cubit';
 import { AppPreferencesCubit } from './shared/cubits/app_preferences/app_preferences_cubit';
 import { languageCodeKey, LanguageCubit } from './shared/cubits/language/language_cubit';
 
-/** The state holders every screen can reach through the tree; each later screen's holder joins here. */
-const providedCubits: ReadonlySet<ServiceType<Cubit<unknown>>> = new Set<ServiceType<Cubit<unknown>>>([
-  LanguageCubit,
-  AppPreferencesCubit,
-  ProfileCubit,
-  ProfilesCubit,
-  TemplatePreviewCubit,
-]);
+// The state holders every screen can reach through the tree; each later screen's holder joins them once the
+// registry holds it.
+for (const type of [LanguageCubit, AppPreferencesCubit, ProfileCubit, ProfilesCubit]) shellCubits.add(type);
 
 const initialRoute = 'loading';
 
@@ -83,7 +76,7 @@ export function App() {
   return (
     <IonApp>
       <LocalizationsContext.Provider value={localizations}>
-        <CubitsProvider locator={sl} types={providedCubits}>
+        <CubitsProvider locator={sl} types={shellCubits}>
           <IonNav ref={attach} root={root.component} rootParams={root.params} />
         </CubitsProvider>
       </LocalizationsContext.Provider>

@@ -4,6 +4,7 @@ import { LoadingView } from './loading/presentation/views/loading_view';
 import { offlineCacheReady } from './core/platform/offline_readiness';
 import { FetchedModule } from './core/utils/fetched_module';
 import { LazyScreen } from './shared/widgets/lazy_screen';
+import { overlayComponents } from './shared/widgets/overlay_components';
 
 type RouteRow<N extends RouteName> = {
   build: (args: AppRoutes[N]) => ReactElement;
@@ -18,16 +19,24 @@ function startUpRoute<N extends RouteName>(
   return { build };
 }
 
+// The services and state holders of the screens after the loading screen, which come with them.
+const laterServices = new FetchedModule('later services', () => import('./core/services/later_services'));
+
 /**
  * A route whose screen is fetched after start-up: the module is fetched when the app starts (see
- * `prefetchScreens`), and the screen is built from it once it is there.
+ * `prefetchScreens`), and the screen is built from it once it is there, and once the registry holds the later
+ * screens' services.
  */
 function lazyRoute<N extends RouteName, M>(
   name: N,
   fetchModule: () => Promise<M>,
   render: (module: M, args: AppRoutes[N]) => ReactElement,
 ): RouteRow<N> {
-  const screen = new FetchedModule(`${name} screen`, fetchModule);
+  const screen = new FetchedModule(`${name} screen`, async () => {
+    const [services, module] = await Promise.all([laterServices.load(), fetchModule()]);
+    services.initLater();
+    return module;
+  });
   return {
     screen,
     build: (args) => <LazyScreen screen={screen} render={(module) => render(module, args)} />,
@@ -108,13 +117,14 @@ export class AppRouter {
 
   /**
    * Fetches every screen's module, so that no tap waits for the network: first the two the loading screen
-   * continues to, the others once the offline cache has taken over (fetched past it, they would compete with
+   * continues to and the components of the dialogs and toasts, the others once the offline cache has taken over (fetched past it, they would compete with
    * its first filling). A module that cannot be fetched now is fetched again when its route is opened.
    */
   static async prefetchScreens(): Promise<void> {
     const fetchScreen = (screen: FetchedModule<unknown>) => screen.load().catch(() => undefined);
     const screenOf = (name: RouteName): FetchedModule<unknown> | undefined => routes[name].screen;
     await Promise.all(fetchedFirst.map(screenOf).map((screen) => screen && fetchScreen(screen)));
+    await Promise.all(overlayComponents.map(fetchScreen));
     await offlineCacheReady();
     for (const name of Object.keys(routes) as RouteName[]) {
       const screen = screenOf(name);

@@ -5,6 +5,7 @@ import { platform } from '../../src/core/platform/platform';
 import { DatabaseUser } from '../../src/profiles/data/datasources/database_user';
 import { Profile } from '../../src/shared/data/models/profile_model';
 import { ViewEnum } from '../../src/core/enums/view_enum';
+import { initLater } from '../../src/core/services/later_services';
 import { sl } from '../../src/core/services/service_locator';
 import { useAppLocalizations } from '../../src/core/services/localizations_context';
 import type { RouteWithoutArguments } from '../../src/core/services/app_routes';
@@ -19,6 +20,9 @@ import { PageFrame } from '../../src/shared/widgets/page_frame';
 import { PlatformDialog } from '../../src/shared/widgets/platform_dialog';
 import { helpButtons } from './help_pieces';
 import { renderButtons } from './render_pieces';
+
+// The pieces use the later screens' services without opening those screens.
+initLater();
 
 // The route table's type admits no other name; these pieces open one on purpose to see the unknown-route page.
 const notARoute = (name: string) => name as RouteWithoutArguments;

@@ -8,6 +8,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { ReactElement } from 'react';
 import { AppLocalizations } from '../core/services/app_localizations_service';
 import { init } from '../core/services/injection_container';
+import { initLater } from '../core/services/later_services';
 import { sl } from '../core/services/service_locator';
 import { NavigationService } from '../core/services/navigator_service';
 import { PreferencesService } from '../core/services/preferences_service';
@@ -52,6 +53,7 @@ export function setUpPdfServices(): Promise<void> {
     const assets = new NodeAssetReader();
     providePlatform({ assets, preferences: preferenceStore });
     if (!sl.isRegistered(PreferencesService)) init();
+    initLater();
     await sl.get(AppPreferencesCubit).initPrefs();
     const english = new AppLocalizations('en', assets);
     await english.load();

@@ -7,6 +7,7 @@ import { MemoryPreferenceStore } from '../platform/preferences';
 import { providePlatform } from '../platform/platform';
 import { ErrorService } from './error_service';
 import { init } from './injection_container';
+import { initLater } from './later_services';
 import { NavigationService } from './navigator_service';
 import { PreferencesService } from './preferences_service';
 import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
@@ -18,10 +19,28 @@ providePlatform({ preferences: new MemoryPreferenceStore() });
 
 describe('the registry', () => {
   init();
+  const startUpTypes = sl.registeredTypes();
+  initLater();
+  initLater();
 
-  it('creates nothing while registering', () => {
-    expect(sl.registeredTypes().length).toBeGreaterThan(0);
+  it("creates nothing while registering, and registers the later screens' part once", () => {
+    expect(startUpTypes.length).toBeGreaterThan(0);
+    expect(sl.registeredTypes().length).toBeGreaterThan(startUpTypes.length);
     expect(sl.registeredTypes().some((type) => sl.isCreated(type))).toBe(false);
+  });
+
+  it('holds at start-up what the loading screen fetches, and only that', () => {
+    expect(startUpTypes.map((type) => type.name)).toEqual([
+      'PreferencesService',
+      'LanguageCubit',
+      'ErrorService',
+      'NavigationService',
+      'Controllers',
+      'DatabaseUser',
+      'AppPreferencesCubit',
+      'ProfileCubit',
+      'ProfilesCubit',
+    ]);
   });
 
   it('creates a singleton and what its factory fetches on the first fetch, and keeps it', () => {
@@ -77,10 +96,14 @@ describe('the registry module', () => {
     expect([...fetched].filter((name) => !registered.includes(name))).toEqual([]);
   });
 
-  it('is filled by a table that only the start-up imports', () => {
-    const importers = sources('src').filter((path) =>
-      /from '[^']*injection_container'/.test(readFileSync(path, 'utf8')),
-    );
-    expect(importers.map((path) => path.split(/[\\/]/).join('/'))).toEqual(['src/main.tsx']);
+  const importersOf = (pattern: RegExp) =>
+    sources('src')
+      .filter((path) => pattern.test(readFileSync(path, 'utf8')))
+      .map((path) => path.split(/[\\/]/).join('/'));
+
+  it('is filled by a table that only the start-up imports, and by one that only the router fetches', () => {
+    expect(importersOf(/from '[^']*injection_container'/)).toEqual(['src/main.tsx']);
+    expect(importersOf(/from '[^']*later_services'/)).toEqual([]);
+    expect(importersOf(/import\('[^']*later_services'\)/)).toEqual(['src/router.tsx']);
   });
 });

@@ -1,26 +1,13 @@
 import { AppPreferencesCubit } from '../../shared/cubits/app_preferences/app_preferences_cubit';
 import { LanguageCubit } from '../../shared/cubits/language/language_cubit';
 import { ProfileCubit } from '../../profile/presentation/cubit/profile_cubit';
-import {
-  loadSampleProfileUtil,
-  sampleProfileUtil,
-} from '../../profile/presentation/cubit/utils/data/sample_profile_loader';
-import { HelpCubit } from '../../help/presentation/cubit/help_cubit';
+import { sampleProfileUtil } from '../../profile/presentation/cubit/utils/data/sample_profile_loader';
 import { DatabaseUser } from '../../profiles/data/datasources/database_user';
 import { ProfilesCubit } from '../../profiles/presentation/cubit/profiles_cubit';
-import { RenameCubit } from '../../rename/presentation/cubit/rename_cubit';
-import { loadSampleResumeUtil } from '../../resume/presentation/cubit/dummy_data/sample_resume_loader';
-import { ResumeCubit } from '../../resume/presentation/cubit/resume_cubit';
-import { ResumeEditCubit } from '../../resumeEdit/presentation/cubit/resume_edit_cubit';
-import { SettingsCubit } from '../../settings/presentation/cubit/settings_cubit';
-import { TemplatePreviewCubit } from '../../templatePreview/presentation/cubit/template_preview_cubit';
-import { TemplateCooseCubit } from '../../templateChoose/presentation/cubit/template_choose_cubit';
 import { errorText } from '../errors/failures';
 import { debugLog } from '../platform/debug_log';
 import { platform } from '../platform/platform';
 import { MediaService } from './media_sizes_service';
-import { PdfService } from './pdf_service';
-import { appDesigns } from '../../templatePreview/presentation/views/template_table';
 import { ErrorService } from './error_service';
 import { NavigationService } from './navigator_service';
 import { PreferencesService } from './preferences_service';
@@ -32,8 +19,9 @@ const dialogShownLater = (show: () => Promise<void>) => () =>
   void show().catch((error: unknown) => debugLog(`dialog not shown: ${errorText(error)}`));
 
 /**
- * Fills the registry in its fixed order. Nothing is created here: each factory runs on the first fetch of its
- * type and fetches what it needs.
+ * Fills the registry in its fixed order with what the loading screen reaches; the later screens' services and
+ * state holders follow with their code (`initLater`). Nothing is created here: each factory runs on the first
+ * fetch of its type and fetches what it needs.
  */
 export function init(): void {
   sl.registerLazySingleton(PreferencesService, () => new PreferencesService(platform.preferences));
@@ -46,14 +34,6 @@ export function init(): void {
   sl.registerLazySingleton(NavigationService, () => new NavigationService());
   sl.registerLazySingleton(Controllers, () => new Controllers());
   sl.registerLazySingleton(DatabaseUser, () => new DatabaseUser());
-  sl.registerLazySingleton(PdfService, () => new PdfService({ designs: appDesigns }));
-  sl.registerLazySingleton(TemplatePreviewCubit, () => new TemplatePreviewCubit());
-  sl.registerLazySingleton(HelpCubit, () => new HelpCubit(sl.get(AppPreferencesCubit)));
-  sl.registerLazySingleton(RenameCubit, () => new RenameCubit(sl.get(AppPreferencesCubit)));
-  sl.registerLazySingleton(
-    SettingsCubit,
-    () => new SettingsCubit(sl.get(AppPreferencesCubit), sl.get(LanguageCubit)),
-  );
   sl.registerLazySingleton(
     AppPreferencesCubit,
     () => new AppPreferencesCubit(sl.get(ErrorService), sl.get(PreferencesService)),
@@ -95,20 +75,4 @@ export function init(): void {
         sl.get(DatabaseUser),
       ),
   );
-  sl.registerLazySingleton(
-    ResumeCubit,
-    () => new ResumeCubit(sl.get(ProfileCubit), () => sl.get(PdfService)),
-  );
-  sl.registerLazySingleton(
-    TemplateCooseCubit,
-    () =>
-      new TemplateCooseCubit(
-        sl.get(ProfileCubit),
-        sl.get(ResumeCubit),
-        () => sl.get(PdfService),
-        debugLog,
-        async () => void (await Promise.all([loadSampleProfileUtil(), loadSampleResumeUtil()])),
-      ),
-  );
-  sl.registerLazySingleton(ResumeEditCubit, () => new ResumeEditCubit(sl.get(ResumeCubit)));
 }

@@ -1,8 +1,8 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { sl } from '../../core/services/service_locator';
 import { NavigationService } from '../../core/services/navigator_service';
 import { localeUtilWithoutContext } from '../utils/locale_util';
+import { dialogComponent } from './overlay_components';
 
 type Action = () => void | Promise<void>;
 
@@ -20,7 +20,7 @@ export class PlatformDialog {
 
   /** Shows the dialog over the current screen; resolves when it has closed. */
   async show(): Promise<void> {
-    defineAlert();
+    (await dialogComponent.load()).defineCustomElement();
     const navigation = sl.get(NavigationService);
     // One answer per dialog: a double tap on a button runs its action once and closes nothing else.
     let answered = false;

@@ -4,11 +4,10 @@ import { PendingUndoService, type PendingUndo } from '../../core/services/pendin
 import { sl } from '../../core/services/service_locator';
 import { AppPreferencesCubit } from '../cubits/app_preferences/app_preferences_cubit';
 import { localeUtilWithoutContext } from '../utils/locale_util';
+import { toastComponent } from './overlay_components';
 import { PlatformDialog } from './platform_dialog';
 
-// The toast's component is fetched with the first toast: it is no part of the start-up script.
-export const defineToastUtil = async (): Promise<void> =>
-  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+export const defineToastUtil = async (): Promise<void> => (await toastComponent.load()).defineCustomElement();
 
 /** How long an undo stays offered, in milliseconds; a preference so that it can be shortened. */
 const undoToastMsKey = 'undoToastMs';

@@ -17,7 +17,6 @@ import { AppPreferencesCubit } from '../../../shared/cubits/app_preferences/app_
 import { introText, introTitle } from '../../../shared/text_styles';
 import { localeUtil } from '../../../shared/utils/locale_util';
 import { LoadingIndicator } from '../../../shared/widgets/loading_indicator';
-import { offerPendingUndoUtil } from './pending_undo';
 import './loading_view.css';
 
 const firstLoadKey = 'firstLoad';
@@ -60,8 +59,12 @@ async function _continueLoading(context: AppLocalizations | null): Promise<void>
     return;
   }
   const shown = sl.get(NavigationService).pushReplacement(anyProfile ? 'resumes' : 'profile');
-  // A deletion made just before the app was closed can still be undone for the rest of its time.
-  if (anyProfile) void offerPendingUndoUtil();
+  // A deletion made just before the app was closed can still be undone for the rest of its time. The offer's
+  // module (the toast's and the dialog's controllers with it) comes with the next screen's.
+  if (anyProfile)
+    void import('./pending_undo')
+      .then(({ offerPendingUndoUtil }) => offerPendingUndoUtil())
+      .catch((error: unknown) => debugLog(`(LoadingView) no undo offered: ${errorText(error)}`));
   await shown;
 }
 

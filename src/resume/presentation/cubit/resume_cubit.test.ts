@@ -9,6 +9,7 @@ import { MemoryPreferenceStore } from '../../../core/platform/preferences';
 import { left, ShardPreferencesFailure } from '../../../core/errors/failures';
 import { ErrorService } from '../../../core/services/error_service';
 import { init as initRegistry } from '../../../core/services/injection_container';
+import { initLater } from '../../../core/services/later_services';
 import { PdfServiceRecord } from '../../../core/services/pdf_service';
 import { PreferencesService } from '../../../core/services/preferences_service';
 import { ProfileCubit } from '../../../profile/presentation/cubit/profile_cubit';
@@ -200,6 +201,7 @@ describe('cutting a resume into its groups', () => {
 
   it('hands out the sample data whatever the state holds', async () => {
     initRegistry();
+    initLater();
     const { cubit } = await startApp();
     await cubit.init('Resume', resumeWithActive(2), catalogue());
     await loadSampleResumeUtil();
