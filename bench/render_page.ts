@@ -16,6 +16,7 @@ import { dummyProfileData } from '../src/profile/presentation/cubit/utils/data/d
 import { dummyActiveItemsData } from '../src/resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyResumeData } from '../src/resume/presentation/cubit/dummy_data/dummy_resume_data';
 import { AppPreferencesCubit } from '../src/shared/cubits/app_preferences/app_preferences_cubit';
+import { scriptFixtureOf, type ScriptTexts } from '../src/test_support/script_resumes';
 import { measuredRender, timedRasterizer, type BenchRender, type BenchScreen } from './render_timing';
 
 /** The chooser's five thumbnails as the person waits for them, and what the page's thread went through. */
@@ -35,6 +36,11 @@ export type RenderBenchHook = {
   chooser(where: 'workers' | 'thread'): Promise<ChooserRun>;
   /** Starts the workers ahead, as a screen before the chooser would. */
   warmUp(): void;
+  /**
+   * Design 0's chooser thumbnail of the sample resume typed in a script, from a render worker of its own that
+   * starts with the request (the engine and the fonts loaded with it): how long it took.
+   */
+  coldThumbnail(texts: ScriptTexts): Promise<number>;
 };
 
 declare global {
@@ -125,6 +131,20 @@ async function start(): Promise<void> {
     render: (templateId, screen) => measuredRender(inThread, inputs, spent, templateId, screen),
     chooser,
     warmUp: () => inWorkers.warmUp(),
+    coldThumbnail: async (texts) => {
+      const started = performance.now();
+      const { profile, resume } = scriptFixtureOf(texts);
+      const fresh = new PdfService({ designs: appDesigns, files: () => files, log: () => {} });
+      const record = await fresh.createPdfAndReturnPdfServiceRecord(
+        inputs.activeItems,
+        profile,
+        resume,
+        ViewEnum.templateChoose,
+        { templateId: 0 },
+      );
+      if (!record?.uint8List) throw new Error('The thumbnail gave no picture');
+      return performance.now() - started;
+    },
   };
 }
 

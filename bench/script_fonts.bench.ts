@@ -1,11 +1,16 @@
 // Scripts with very large fonts: the first chooser thumbnail of a Chinese, a Japanese and a Korean resume on a
-// cold render worker (a fresh worker thread that loads the engine and the fonts with it), beside a Latin
-// resume's in the same run, as a ratio; and what the worker holds afterwards. The scripts take turns round by
-// round, so that each meets the machine's load as the others do.
+// cold render worker, beside a Latin resume's in the same run, as a ratio: in Node (a fresh worker thread that
+// loads the engine and the fonts with it, and what it holds afterwards) and in Chromium (the bench page freshly
+// loaded, and a render worker of the app's started by the request). The scripts take turns round by round, so
+// that each meets the machine's load as the others do.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { largeFontScripts, type ScriptTexts } from '../src/test_support/script_resumes';
 import { inBenchWorker } from './bench_worker';
 import type { ScriptFontsAnswer, ScriptFontsJob } from './script_fonts_job';
 import { machineLine } from './machine';
+import { openBenchPage } from './render.bench';
 import { median } from './statistics';
 
 const rounds = 5;
@@ -26,24 +31,63 @@ const scripts: Record<string, ScriptTexts> = {
 const mb = (bytes: number) => +(bytes / 2 ** 20).toFixed(0);
 type Answer = ScriptFontsAnswer & { peakAddedBytes: number };
 
-export async function run(): Promise<void> {
-  console.log(machineLine());
+/** Each script's measurements, a cold worker each, the scripts taking turns: each round starts with another. */
+async function inTurns<T>(measure: (texts: ScriptTexts) => Promise<T>): Promise<Map<string, T[]>> {
   const names = Object.keys(scripts);
-  const answers = new Map<string, Answer[]>(names.map((n) => [n, []]));
+  const times = new Map<string, T[]>(names.map((name) => [name, []]));
   for (let round = 0; round < rounds; round++) {
-    // Each round starts with another script.
     for (let i = 0; i < names.length; i++) {
       const name = names[(round + i) % names.length]!;
-      const job: ScriptFontsJob = { texts: scripts[name]! };
-      answers.get(name)!.push(await inBenchWorker<ScriptFontsAnswer>('script_fonts_job.ts', job));
+      times.get(name)!.push(await measure(scripts[name]!));
     }
   }
+  return times;
+}
+
+async function inChromium(): Promise<Map<string, number[]>> {
+  const scratch = await mkdtemp(join(tmpdir(), 'korvane-script-fonts-page-'));
+  const { page, close } = await openBenchPage(scratch);
+  try {
+    return await inTurns(async (texts) => {
+      // A fresh page: no render worker of an earlier round is left.
+      await page.reload();
+      await page.waitForFunction(() => window.renderBench !== undefined, null, { timeout: 60_000 });
+      return page.evaluate((typed) => window.renderBench!.coldThumbnail(typed), texts);
+    });
+  } finally {
+    await close();
+    await rm(scratch, { recursive: true, force: true });
+  }
+}
+
+const goalRows = (place: string, times: Map<string, number[]>) => {
+  const latinMs = median(times.get('Latin')!);
+  return [...times.keys()]
+    .filter((name) => name !== 'Latin')
+    .map((name) => {
+      const ratio = median(times.get(name)!) / latinMs;
+      return {
+        goal: `${place}: first thumbnail of a ${name} resume on a cold worker ÷ a Latin one`,
+        measured: +ratio.toFixed(2),
+        limit,
+        holds: ratio <= limit,
+      };
+    });
+};
+
+export async function run(): Promise<void> {
+  console.log(machineLine());
+  const answers = await inTurns((texts) =>
+    inBenchWorker<ScriptFontsAnswer>('script_fonts_job.ts', { texts } satisfies ScriptFontsJob),
+  );
+  const nodeTimes = new Map([...answers].map(([name, all]) => [name, all.map((answer) => answer.firstMs)]));
   const medianOf = (name: string, pick: (answer: Answer) => number) => median(answers.get(name)!.map(pick));
   const latinMs = medianOf('Latin', (answer) => answer.firstMs);
+  console.log('Node, a fresh worker thread for each thumbnail:');
   console.table(
-    names.map((name) => ({
+    [...answers.keys()].map((name) => ({
       resume: name,
-      [`first thumbnail, cold worker ms (median ${rounds})`]: Math.round(medianOf(name, (a) => a.firstMs)),
+      [`first thumbnail ms (median ${rounds})`]: Math.round(medianOf(name, (a) => a.firstMs)),
       '÷ Latin': +(medianOf(name, (a) => a.firstMs) / latinMs).toFixed(2),
       'second thumbnail ms': Math.round(medianOf(name, (a) => a.secondMs)),
       'worker heap MB': mb(medianOf(name, (a) => a.heapBytes)),
@@ -51,18 +95,23 @@ export async function run(): Promise<void> {
       'peak memory added MB': mb(medianOf(name, (a) => a.peakAddedBytes)),
     })),
   );
-  console.table(
-    names
-      .filter((name) => name !== 'Latin')
-      .map((name) => {
-        const ratio = medianOf(name, (a) => a.firstMs) / latinMs;
-        return {
-          goal: `first thumbnail of a ${name} resume on a cold worker ÷ a Latin one`,
-          measured: +ratio.toFixed(2),
-          limit,
-          holds: ratio <= limit,
-        };
-      }),
-  );
+  const rows = goalRows('Node', nodeTimes);
+  try {
+    const chromiumTimes = await inChromium();
+    const chromiumLatin = median(chromiumTimes.get('Latin')!);
+    console.log('Chromium, the bench page loaded afresh and one render worker started for each thumbnail:');
+    console.table(
+      [...chromiumTimes].map(([name, times]) => ({
+        resume: name,
+        [`first thumbnail ms (median ${rounds})`]: Math.round(median(times)),
+        '÷ Latin': +(median(times) / chromiumLatin).toFixed(2),
+      })),
+    );
+    rows.push(...goalRows('Chromium', chromiumTimes));
+  } catch (error) {
+    console.log(`The Chromium part failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  }
+  console.table(rows);
   console.log(machineLine());
 }
