@@ -16,8 +16,14 @@ import { dummyProfileData } from '../src/profile/presentation/cubit/utils/data/d
 import { dummyActiveItemsData } from '../src/resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyResumeData } from '../src/resume/presentation/cubit/dummy_data/dummy_resume_data';
 import { AppPreferencesCubit } from '../src/shared/cubits/app_preferences/app_preferences_cubit';
-import { scriptFixtureOf, type ScriptTexts } from '../src/test_support/script_resumes';
-import { measuredRender, timedRasterizer, type BenchRender, type BenchScreen } from './render_timing';
+import type { ScriptTexts } from '../src/test_support/script_resumes';
+import {
+  measuredRender,
+  scriptThumbnailMs,
+  timedRasterizer,
+  type BenchRender,
+  type BenchScreen,
+} from './render_timing';
 
 /** The chooser's five thumbnails as the person waits for them, and what the page's thread went through. */
 export type ChooserRun = {
@@ -131,20 +137,8 @@ async function start(): Promise<void> {
     render: (templateId, screen) => measuredRender(inThread, inputs, spent, templateId, screen),
     chooser,
     warmUp: () => inWorkers.warmUp(),
-    coldThumbnail: async (texts) => {
-      const started = performance.now();
-      const { profile, resume } = scriptFixtureOf(texts);
-      const fresh = new PdfService({ designs: appDesigns, files: () => files, log: () => {} });
-      const record = await fresh.createPdfAndReturnPdfServiceRecord(
-        inputs.activeItems,
-        profile,
-        resume,
-        ViewEnum.templateChoose,
-        { templateId: 0 },
-      );
-      if (!record?.uint8List) throw new Error('The thumbnail gave no picture');
-      return performance.now() - started;
-    },
+    coldThumbnail: (texts) =>
+      scriptThumbnailMs(new PdfService({ designs: appDesigns, files: () => files, log: () => {} }), texts),
   };
 }
 

@@ -8,13 +8,13 @@ import { getHeapStatistics, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 import { PageFormat } from '../src/core/enums/page_format';
-import { ViewEnum } from '../src/core/enums/view_enum';
 import { NodeFilePort } from '../src/core/platform/files/node_file_port';
 import { NodePdfRasterizer } from '../src/core/services/pdf/pdf_rasterizer_node';
 import { PdfService } from '../src/core/services/pdf_service';
-import { scriptFixtureOf, type ScriptTexts } from '../src/test_support/script_resumes';
+import type { ScriptTexts } from '../src/test_support/script_resumes';
+import { scriptThumbnailMs } from './render_timing';
 import { appDesigns } from '../src/templatePreview/presentation/views/template_table';
-import { prepareNodeRendering, renderInputs } from '../scripts/render';
+import { prepareNodeRendering } from '../scripts/render';
 
 export type ScriptFontsJob = { texts: ScriptTexts };
 export type ScriptFontsAnswer = {
@@ -36,22 +36,8 @@ try {
     loadRasterizer: async () => new NodePdfRasterizer(),
     log: () => {},
   });
-  const { activeItems } = await renderInputs(null);
-  const { profile, resume } = scriptFixtureOf(texts);
-  const thumbnail = async () => {
-    const started = performance.now();
-    const record = await service.createPdfAndReturnPdfServiceRecord(
-      activeItems,
-      profile,
-      resume,
-      ViewEnum.templateChoose,
-      { templateId: 0 },
-    );
-    if (!record?.uint8List) throw new Error('The thumbnail gave no picture');
-    return performance.now() - started;
-  };
-  const firstMs = await thumbnail();
-  const secondMs = await thumbnail();
+  const firstMs = await scriptThumbnailMs(service, texts);
+  const secondMs = await scriptThumbnailMs(service, texts);
   // What the worker keeps, not what it has not collected yet.
   setFlagsFromString('--expose-gc');
   (runInNewContext('gc') as () => void)();
