@@ -16,7 +16,7 @@ import { dummyProfileData } from '../src/profile/presentation/cubit/utils/data/d
 import { dummyActiveItemsData } from '../src/resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyResumeData } from '../src/resume/presentation/cubit/dummy_data/dummy_resume_data';
 import { AppPreferencesCubit } from '../src/shared/cubits/app_preferences/app_preferences_cubit';
-import type { ScriptTexts } from '../src/test_support/script_resumes';
+import type { ScriptTexts } from './script_resumes';
 import {
   measuredRender,
   scriptThumbnailMs,

@@ -6,7 +6,7 @@ import type { ItemClassModel } from '../src/shared/data/models/item_class_model'
 import type { Profile } from '../src/shared/data/models/profile_model';
 import type { Resume } from '../src/shared/data/models/resume_model';
 import { dummyActiveItemsData } from '../src/resume/presentation/cubit/dummy_data/dummy_active_items_data';
-import { scriptFixtureOf, type ScriptTexts } from '../src/test_support/script_resumes';
+import { scriptFixtureOf, type ScriptTexts } from './script_resumes';
 
 /** One render as it was measured. */
 export type BenchRender = {

@@ -6,7 +6,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { largeFontScripts, type ScriptTexts } from '../src/test_support/script_resumes';
+import { largeFontScripts, type ScriptTexts } from './script_resumes';
 import { inBenchWorker } from './bench_worker';
 import type { ScriptFontsAnswer, ScriptFontsJob } from './script_fonts_job';
 import { machineLine } from './machine';

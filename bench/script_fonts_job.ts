@@ -11,7 +11,7 @@ import { PageFormat } from '../src/core/enums/page_format';
 import { NodeFilePort } from '../src/core/platform/files/node_file_port';
 import { NodePdfRasterizer } from '../src/core/services/pdf/pdf_rasterizer_node';
 import { PdfService } from '../src/core/services/pdf_service';
-import type { ScriptTexts } from '../src/test_support/script_resumes';
+import type { ScriptTexts } from './script_resumes';
 import { scriptThumbnailMs } from './render_timing';
 import { appDesigns } from '../src/templatePreview/presentation/views/template_table';
 import { prepareNodeRendering } from '../scripts/render';

@@ -12,7 +12,7 @@ import {
   renderPdf,
   setUpPdfServices,
 } from '../../../../test_support/pdf_test_utils';
-import { largeFontScripts, scriptFixtureOf, type ScriptTexts } from '../../../../test_support/script_resumes';
+import { largeFontScripts, scriptFixtureOf, type ScriptTexts } from '../../../../../bench/script_resumes';
 import { templateDesigns, templateIds } from '../../../../test_support/template_designs';
 import { currentDesignSetting } from '../../../../core/services/pdf/pdf_render_context';
 
@@ -99,6 +99,36 @@ const cases: Record<string, ScriptCase> = {
   Chinese: { ...largeFontScripts.Chinese, language: 'zh', unspaced: true },
   Japanese: { ...largeFontScripts.Japanese, language: 'ja', unspaced: true },
   Korean: { ...largeFontScripts.Korean, language: 'ko' },
+  // Characters outside the national sets of everyday characters: their fonts' later pieces draw them.
+  'Chinese with rare characters in the names': {
+    language: 'zh',
+    name: '刘䶮',
+    position: '高级软件工程师',
+    summary: '我和王堃、李喆在北京从事移动应用开发七年。',
+    company: '北京科技有限公司',
+    jobTitle: '技术负责人',
+    description: '带领十二名工程师完成云迁移项目。',
+    unspaced: true,
+  },
+  'Japanese with kanji outside the everyday sets': {
+    language: 'ja',
+    name: '髙﨑𠮷子',
+    position: 'ソフトウェアエンジニア',
+    summary: '東京でモバイルアプリの開発に携わりました。',
+    company: '株式会社テクノロジー',
+    jobTitle: '開発チームリーダー',
+    description: '新しいシステムを構築しました。',
+    unspaced: true,
+  },
+  'Korean with syllables outside the everyday set': {
+    language: 'ko',
+    name: '김똠',
+    position: '소프트웨어 엔지니어',
+    summary: '소설 똠방각하를 읽고 서울에서 앱을 개발했습니다.',
+    company: '한국기술주식회사',
+    jobTitle: '개발 팀장',
+    description: '팀을 이끌고 클라우드 이전을 완료했습니다.',
+  },
   'Russian with a long patronymic': {
     language: 'ru',
     name: 'Константин Александрович Верещагин',
@@ -272,6 +302,11 @@ describe.each(Object.entries(cases))('a resume in %s', (_, scriptCase) => {
         line.runs.filter((run) => run.glyphIds.includes(0)).map((run) => `${run.text} (${run.font})`),
       );
       expect(missing).toEqual([]);
+      // Nor is any glyph drawn empty: a font in pieces has every outline the text needs.
+      const blank = lines.flatMap((line) =>
+        line.runs.filter((run) => run.blank !== '').map((run) => `${run.blank} in ${run.text} (${run.font})`),
+      );
+      expect(blank).toEqual([]);
       expect(lines.flatMap((line) => line.runs.map((run) => run.font))).not.toContain('Helvetica');
 
       const words = typedWords(scriptCase);

@@ -1,8 +1,9 @@
-import { dummyProfileData } from '../profile/presentation/cubit/utils/data/dummy_profile_data';
-import { dummyResumeData } from '../resume/presentation/cubit/dummy_data/dummy_resume_data';
-import type { Profile } from '../shared/data/models/profile_model';
-import { Resume } from '../shared/data/models/resume_model';
-import { WorkExperience } from '../shared/data/models/resume_sections_models/work_experience_model';
+// The resumes of the scripts with the largest fonts, which the script-fonts bench and the tests of the scripts share.
+import { dummyProfileData } from '../src/profile/presentation/cubit/utils/data/dummy_profile_data';
+import { dummyResumeData } from '../src/resume/presentation/cubit/dummy_data/dummy_resume_data';
+import type { Profile } from '../src/shared/data/models/profile_model';
+import { Resume } from '../src/shared/data/models/resume_model';
+import { WorkExperience } from '../src/shared/data/models/resume_sections_models/work_experience_model';
 
 /** What a person types in one script: the name, the position, a summary and one job. */
 export type ScriptTexts = {
