@@ -2,6 +2,7 @@ import type { PdfImage } from '../../../core/services/pdf/pdf_rasterizer';
 import type { AssetReader } from '../../../core/platform/assets';
 import { platform } from '../../../core/platform/platform';
 import { Cubit } from '../../../core/state/cubit';
+import { drawableTextUtil, fontRunsUtil } from '../views/layout/drawable_text';
 import { FontPieces } from '../views/layout/font_pieces';
 import { PdfFont } from '../views/layout/pdf_font';
 import { pdfScripts, type PdfScript } from '../views/layout/pdf_scripts';
@@ -67,7 +68,10 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
   // The bold files of the scripts that read them on demand, loading or loaded.
   private readonly boldFonts = new Map<PdfScript, Promise<void>>();
   // The fonts in pieces, by family, with the pieces fetched so far, and the font last made of them.
-  private readonly piecedFonts = new Map<string, { pieces: FontPieces; font?: PdfFont }>();
+  private readonly piecedFonts = new Map<
+    string,
+    { pieces: FontPieces; font?: PdfFont; queue: Promise<unknown> }
+  >();
 
   constructor(private readonly assets: () => AssetReader = () => platform.assets) {
     super(new TemplatePreviewState());
@@ -87,24 +91,25 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
 
   /**
    * Loads the fonts of the scripts given, each once; the text styles then fall back to them. A font in pieces
-   * gets, in every weight loaded, the pieces that the document's text needs. A font that cannot be read fails
-   * the call and is tried again by the next one.
+   * gets, in every weight loaded, the pieces of the characters it draws in the document's text. A font that
+   * cannot be read fails the call and is tried again by the next one.
    */
   async loadScriptFonts(scripts: Iterable<PdfScript>, text = ''): Promise<void> {
     await Promise.all(
-      [...scripts].map(async (script) => {
+      [...scripts].map((script) => {
         let loading = this.scriptFonts.get(script);
         if (!loading) {
-          loading = this.loadScript(script, text);
+          loading = this.loadScript(script);
           this.scriptFonts.set(script, loading);
           loading.then(
             (fonts) => this.loadedScripts.set(script, fonts),
             () => this.scriptFonts.delete(script),
           );
         }
-        await this.coverText(script, await loading, text);
+        return loading;
       }),
     );
+    await this.coverText(text);
   }
 
   /**
@@ -141,13 +146,12 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
   async loadScriptWeights(script: PdfScript, text = ''): Promise<void> {
     let loading = this.boldFonts.get(script);
     if (!loading) {
-      loading = this.loadWeights(script, ['bold', 'medium'], text);
+      loading = this.loadWeights(script, ['bold', 'medium']);
       this.boldFonts.set(script, loading);
       loading.catch(() => this.boldFonts.delete(script));
     }
     await loading;
-    const fonts = this.loadedScripts.get(script);
-    if (fonts) await this.coverText(script, fonts, text);
+    await this.coverText(text);
   }
 
   /** The further scripts' fonts loaded so far, in every weight. */
@@ -155,17 +159,33 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
     return [...new Set([...this.loadedScripts.values()].flatMap((fonts) => Object.values(fonts)))];
   }
 
-  private async loadWeights(script: PdfScript, weights: readonly PdfWeight[], text: string): Promise<void> {
+  private async loadWeights(script: PdfScript, weights: readonly PdfWeight[]): Promise<void> {
     const fonts = this.loadedScripts.get(script);
     if (!fonts) throw new Error(`The fonts of ${script} are not loaded`);
-    for (const weight of weights) fonts[weight] = await this.fontOf(script, weight, text);
+    for (const weight of weights) fonts[weight] = await this.fontOf(script, weight, '');
   }
 
-  /** Gives every loaded weight of a script in pieces the pieces the text needs. */
-  private async coverText(script: PdfScript, fonts: ScriptWeights, text: string): Promise<void> {
+  /**
+   * Gives each loaded font in pieces, in every weight, the pieces of the characters it draws in the text, as
+   * the text styles set it: each word in the first font that has all of it. Which font has a character is the
+   * font's character map, there in full before any piece.
+   */
+  private async coverText(text: string): Promise<void> {
+    if (text === '') return;
+    const { fontRegular, fontMedium, fontBold } = this.state;
+    const ownFamily = { regular: fontRegular, medium: fontMedium, bold: fontBold } as const;
     for (const weight of ['regular', 'bold', 'medium'] as const) {
-      if (fonts[weight] && pdfScriptFontAssets[script][weight].pieced) {
-        fonts[weight] = await this.fontOf(script, weight, text);
+      const own = ownFamily[weight]?.family;
+      const families = [...(own ? [own] : []), ...this.scriptFamilies(weight)];
+      const drawn = new Map<string, string>();
+      for (const run of fontRunsUtil(drawableTextUtil(text, families), families)) {
+        drawn.set(run.family, (drawn.get(run.family) ?? '') + run.text);
+      }
+      for (const [script, fonts] of this.loadedScripts) {
+        const font = fonts[weight];
+        if (font && pdfScriptFontAssets[script][weight].pieced) {
+          fonts[weight] = await this.fontOf(script, weight, drawn.get(font.family) ?? '');
+        }
       }
     }
   }
@@ -177,21 +197,29 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
     }
     let face = this.piecedFonts.get(family);
     if (!face) {
-      face = { pieces: new FontPieces(asset, this.assets) };
+      face = { pieces: new FontPieces(asset, this.assets), queue: Promise.resolve() };
       this.piecedFonts.set(family, face);
     }
-    const { bytes, grown } = await face.pieces.fontFor(text);
-    // The layout library knows a family by one font: made again where it has grown, or where another holder
-    // of fonts put its own in its place.
-    if (grown || !face.font || PdfFont.byFamily(family) !== face.font)
-      face.font = await PdfFont.load(family, bytes);
-    return face.font;
+    const known = face;
+    // One at a time, so that a font made of fewer pieces never replaces one made of more.
+    const next = known.queue.then(async () => {
+      const { bytes, grown } = await known.pieces.fontFor(text);
+      // The layout library knows a family by one font: made again where it has grown, or where another holder
+      // of fonts put its own in its place.
+      if (grown || !known.font || PdfFont.byFamily(family) !== known.font) {
+        known.font = await PdfFont.load(family, bytes);
+      }
+      return known.font;
+    });
+    known.queue = next.catch(() => undefined);
+    return next;
   }
 
-  private async loadScript(script: PdfScript, text: string): Promise<ScriptWeights> {
-    const fonts: ScriptWeights = { regular: await this.fontOf(script, 'regular', text) };
+  /** A script's fonts; those in pieces with their first piece, which the text then adds to. */
+  private async loadScript(script: PdfScript): Promise<ScriptWeights> {
+    const fonts: ScriptWeights = { regular: await this.fontOf(script, 'regular', '') };
     if (boldOnDemandScripts.has(script)) return fonts;
-    for (const weight of ['bold', 'medium'] as const) fonts[weight] = await this.fontOf(script, weight, text);
+    for (const weight of ['bold', 'medium'] as const) fonts[weight] = await this.fontOf(script, weight, '');
     return fonts;
   }
 
