@@ -148,7 +148,7 @@ describe('TemplatePreviewCubit.loadScriptFonts', () => {
   it('reads Korean’s regular font alone, its regular font standing in for the bold one until that is asked for', async () => {
     const assets = new RecordingAssets();
     const cubit = new TemplatePreviewCubit(() => assets);
-    await cubit.loadScriptFonts(['hangul']);
+    await cubit.loadScriptFonts(['hangul'], '김민준');
     expect(assets.reads).toEqual([
       'fonts/pieces/NotoSansKR-Regular/skeleton.ttf',
       'fonts/pieces/NotoSansKR-Regular/0.glyphs',

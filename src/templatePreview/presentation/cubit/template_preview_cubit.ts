@@ -67,6 +67,8 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
   private readonly loadedScripts = new Map<PdfScript, ScriptWeights>();
   // The bold files of the scripts that read them on demand, loading or loaded.
   private readonly boldFonts = new Map<PdfScript, Promise<void>>();
+  // The text and fonts that the fonts in pieces were last given the pieces of.
+  private covered = '';
   // The fonts in pieces, by family, with the pieces fetched so far, and the font last made of them.
   private readonly piecedFonts = new Map<
     string,
@@ -171,7 +173,10 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
    * font's character map, there in full before any piece.
    */
   private async coverText(text: string): Promise<void> {
-    if (text === '') return;
+    const loaded = [...this.loadedScripts].map(([script, fonts]) => `${script}:${Object.keys(fonts).join()}`);
+    // The chooser's designs and the renders after them lay out the same text with the same fonts.
+    const covering = `${loaded.join()}\n${text}`;
+    if (text === '' || covering === this.covered) return;
     const { fontRegular, fontMedium, fontBold } = this.state;
     const ownFamily = { regular: fontRegular, medium: fontMedium, bold: fontBold } as const;
     for (const weight of ['regular', 'bold', 'medium'] as const) {
@@ -188,6 +193,7 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
         }
       }
     }
+    this.covered = covering;
   }
 
   private async fontOf(script: PdfScript, weight: PdfWeight, text: string): Promise<PdfFont> {

@@ -7,8 +7,12 @@ import type { AssetReader } from '../../../../core/platform/assets';
 /** A face's pieces: how many glyphs it has, and each piece's characters as [first, last] code-point runs. */
 export type FontPieceList = { glyphs: number; pieces: [number, number][][] };
 
-/** The pieces that hold the text's characters, in order; piece 0, with the common characters, always. */
+/**
+ * The pieces that hold the text's characters, in order; piece 0, with the common characters, for any text but
+ * an empty one.
+ */
 export function piecesOfTextUtil(list: FontPieceList, text: string): number[] {
+  if (text === '') return [];
   const wanted = new Set([0]);
   const codePoints = new Set<number>();
   for (const character of text) codePoints.add(character.codePointAt(0)!);
@@ -120,8 +124,9 @@ export function assembleFontUtil(
 }
 
 /**
- * One face in pieces, as far as it has been fetched: `fontFor` gives the font that draws a text, and whether it
- * has grown since the last call. Pieces are fetched once and kept for the life of the process.
+ * One face in pieces, as far as it has been fetched: `fontFor` gives the font that draws a text (for an empty
+ * text, the skeleton alone: the font's characters and metrics, no outline), and whether it has grown since the
+ * last call. Pieces are fetched once and kept, as part of the font, for the life of the process.
  */
 export class FontPieces {
   private list: Promise<FontPieceList> | null = null;
@@ -168,7 +173,14 @@ export class FontPieces {
       for (const [id, outline] of outlines) this.outlines.set(id, outline);
       this.fetched.add(missing[i]!);
     });
-    this.font = assembleFontUtil(skeleton, list.glyphs, this.outlines);
-    return { bytes: this.font, grown: true };
+    const font = assembleFontUtil(skeleton, list.glyphs, this.outlines);
+    // The outlines are kept where the font has them, so that the pieces fetched are not kept twice.
+    const { glyf, loca } = Object.fromEntries(tablesOf(font).map(({ tag, bytes }) => [tag, bytes]));
+    const locations = new DataView(loca!.buffer, loca!.byteOffset, loca!.byteLength);
+    for (const id of this.outlines.keys()) {
+      this.outlines.set(id, glyf!.subarray(locations.getUint32(id * 4), locations.getUint32(id * 4 + 4)));
+    }
+    this.font = font;
+    return { bytes: font, grown: true };
   }
 }
