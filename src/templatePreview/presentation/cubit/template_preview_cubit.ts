@@ -221,7 +221,7 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
     return next;
   }
 
-  /** A script's fonts; those in pieces with their first piece, which the text then adds to. */
+  /** A script's fonts; those in pieces as their skeleton, to which each document's text adds its pieces. */
   private async loadScript(script: PdfScript): Promise<ScriptWeights> {
     const fonts: ScriptWeights = { regular: await this.fontOf(script, 'regular', '') };
     if (boldOnDemandScripts.has(script)) return fonts;
