@@ -29,9 +29,10 @@ const largeFont = 2.5 * 1024 * 1024;
 const outDirOf = (mode: string) => (mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist');
 
 // The PDF engine is large and not needed to open the app: it is kept for offline use once it has been used, as
-// are the fonts too large to precache. (A regular expression: the service worker gets it as written here.)
+// are the fonts too large to precache and the pieces of the fonts that come in pieces. (A regular expression:
+// the service worker gets it as written here.)
 const keptAfterFirstUse =
-  /\/(assets\/(react-pdf\.browser|pdf\.worker\.min|pdf_render_worker(_start)?|pdf_offscreen_reader)-[^/]+|fonts\/[^/]+)$/;
+  /\/(assets\/(react-pdf\.browser|pdf\.worker\.min|pdf_render_worker(_start)?|pdf_offscreen_reader)-[^/]+|fonts\/(pieces\/[^/]+\/)?[^/]+)$/;
 
 /**
  * The installable web app: a manifest with the app's icons, and a service worker that precaches the app shell,
@@ -68,8 +69,10 @@ const offlineWebApp = (outDir: string) =>
         '**/assets/pdf_render_worker-*',
         '**/assets/pdf_render_worker_start-*',
         '**/assets/pdf_offscreen_reader-*',
+        // The Chinese, Japanese and Korean fonts, in pieces that a document fetches as its characters need.
+        '**/fonts/pieces/**',
       ],
-      // The very large script fonts (Chinese, Korean) stay out of the first download and are kept once used.
+      // The very large script fonts stay out of the first download and are kept once used.
       maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
       manifestTransforms: [
         async (entries) => ({
@@ -96,7 +99,8 @@ const offlineWebApp = (outDir: string) =>
         {
           urlPattern: keptAfterFirstUse,
           handler: 'CacheFirst',
-          options: { cacheName: 'kept-after-first-use', expiration: { maxEntries: 40 } },
+          // Room for every piece of every face beside the engine's files.
+          options: { cacheName: 'kept-after-first-use', expiration: { maxEntries: 120 } },
         },
       ],
     },

@@ -2,7 +2,7 @@
 // makes it), each in a fresh worker thread, first render and warm median, with the peak memory the worker added
 // to the process; and a 5,000-entry resume past the page limit, which must end with the limit's error sooner
 // than the 20-page resume is first made in a worker of its own.
-import { Worker } from 'node:worker_threads';
+import { inBenchWorker } from './bench_worker';
 import type { LongResumeAnswer, LongResumeJob } from './long_resume_job';
 import { machineLine } from './machine';
 import { median } from './statistics';
@@ -14,27 +14,12 @@ const sizes = [
 ];
 const pastLimitEntries = 5_000;
 const warmRounds = 3;
-const sampleEveryMs = 10;
 
 const mb = (bytes: number) => +(bytes / 2 ** 20).toFixed(0);
 
-/** Runs one job in a fresh worker; the process's resident memory is sampled meanwhile on this idle thread. */
 async function inWorker(job: LongResumeJob): Promise<LongResumeAnswer & { peakMB: number }> {
-  global.gc?.();
-  const before = process.memoryUsage().rss;
-  let peak = before;
-  const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), sampleEveryMs);
-  const worker = new Worker(new URL('./long_resume_worker.mjs', import.meta.url), { workerData: job });
-  try {
-    const answer = await new Promise<LongResumeAnswer>((resolve, reject) => {
-      worker.once('message', resolve);
-      worker.once('error', reject);
-    });
-    return { ...answer, peakMB: mb(peak - before) };
-  } finally {
-    clearInterval(sampler);
-    await worker.terminate();
-  }
+  const answer = await inBenchWorker<LongResumeAnswer>('long_resume_job.ts', job);
+  return { ...answer, peakMB: mb(answer.peakAddedBytes) };
 }
 
 export async function run(): Promise<void> {

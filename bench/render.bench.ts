@@ -8,7 +8,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { glyphOffsetsPlugin } from '../scripts/glyph_offsets';
@@ -175,7 +175,10 @@ type ChromiumFigures = {
   yardstick: Yardstick;
 };
 
-async function inChromium(outDir: string): Promise<ChromiumFigures> {
+/** The bench page built into the folder, served and open in a headless Chromium; `close` ends all three. */
+export async function openBenchPage(
+  outDir: string,
+): Promise<{ browser: Browser; page: Page; close: () => Promise<void> }> {
   await buildPage(outDir);
   const port = await freePort();
   const server = await preview({
@@ -189,10 +192,12 @@ async function inChromium(outDir: string): Promise<ChromiumFigures> {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+  const close = async () => {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  };
   try {
     const page: Page = await browser.newPage();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForFunction(
       () => window.renderBench !== undefined || window.renderBenchError !== undefined,
@@ -203,6 +208,18 @@ async function inChromium(outDir: string): Promise<ChromiumFigures> {
     );
     const failed = await page.evaluate(() => window.renderBenchError);
     if (failed) throw new Error(`The bench page failed: ${failed}`);
+    return { browser, page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+async function inChromium(outDir: string): Promise<ChromiumFigures> {
+  const { browser, page, close } = await openBenchPage(outDir);
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
     const chooser = (where: 'workers' | 'thread') =>
       page.evaluate((kind) => window.renderBench!.chooser(kind), where);
     // First, as when the chooser opens for the first time: the workers start and load the engine and fonts.
@@ -236,8 +253,7 @@ async function inChromium(outDir: string): Promise<ChromiumFigures> {
       yardstick: await yardstick(browser),
     };
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await close();
   }
 }
 

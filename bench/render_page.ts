@@ -16,7 +16,14 @@ import { dummyProfileData } from '../src/profile/presentation/cubit/utils/data/d
 import { dummyActiveItemsData } from '../src/resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyResumeData } from '../src/resume/presentation/cubit/dummy_data/dummy_resume_data';
 import { AppPreferencesCubit } from '../src/shared/cubits/app_preferences/app_preferences_cubit';
-import { measuredRender, timedRasterizer, type BenchRender, type BenchScreen } from './render_timing';
+import type { ScriptTexts } from './script_resumes';
+import {
+  measuredRender,
+  scriptThumbnailMs,
+  timedRasterizer,
+  type BenchRender,
+  type BenchScreen,
+} from './render_timing';
 
 /** The chooser's five thumbnails as the person waits for them, and what the page's thread went through. */
 export type ChooserRun = {
@@ -35,6 +42,11 @@ export type RenderBenchHook = {
   chooser(where: 'workers' | 'thread'): Promise<ChooserRun>;
   /** Starts the workers ahead, as a screen before the chooser would. */
   warmUp(): void;
+  /**
+   * Design 0's chooser thumbnail of the sample resume typed in a script, from a render worker of its own that
+   * starts with the request (the engine and the fonts loaded with it): how long it took.
+   */
+  coldThumbnail(texts: ScriptTexts): Promise<number>;
 };
 
 declare global {
@@ -125,6 +137,8 @@ async function start(): Promise<void> {
     render: (templateId, screen) => measuredRender(inThread, inputs, spent, templateId, screen),
     chooser,
     warmUp: () => inWorkers.warmUp(),
+    coldThumbnail: (texts) =>
+      scriptThumbnailMs(new PdfService({ designs: appDesigns, files: () => files, log: () => {} }), texts),
   };
 }
 

@@ -5,6 +5,8 @@ import type { PdfService } from '../src/core/services/pdf_service';
 import type { ItemClassModel } from '../src/shared/data/models/item_class_model';
 import type { Profile } from '../src/shared/data/models/profile_model';
 import type { Resume } from '../src/shared/data/models/resume_model';
+import { dummyActiveItemsData } from '../src/resume/presentation/cubit/dummy_data/dummy_active_items_data';
+import { scriptFixtureOf, type ScriptTexts } from './script_resumes';
 
 /** One render as it was measured. */
 export type BenchRender = {
@@ -59,4 +61,19 @@ export async function measuredRender(
     pngBytes: record.uint8List.length,
     picture: `${record.image?.width}×${record.image?.height}`,
   };
+}
+
+/** How long design 0's chooser thumbnail of the sample resume typed in a script takes. */
+export async function scriptThumbnailMs(service: PdfService, texts: ScriptTexts): Promise<number> {
+  const { profile, resume } = scriptFixtureOf(texts);
+  const started = performance.now();
+  const record = await service.createPdfAndReturnPdfServiceRecord(
+    dummyActiveItemsData(),
+    profile,
+    resume,
+    ViewEnum.templateChoose,
+    { templateId: 0 },
+  );
+  if (!record?.uint8List) throw new Error('The thumbnail gave no picture');
+  return performance.now() - started;
 }

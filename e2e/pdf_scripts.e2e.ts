@@ -11,11 +11,11 @@ const rendered = { timeout: 60_000 };
 
 const summary = 'Αρχιτέκτονας λογισμικού. Руководила командой. 负责云迁移项目。 チームを率いました。';
 
-/** The font files the page and its workers fetch, by file name. */
+/** The font files the page and its workers fetch, by their path under "fonts/" ("pieces/<face>/<file>"). */
 function fontRequests(page: Page): string[] {
   const fonts: string[] = [];
   page.context().on('request', (request) => {
-    const name = /fonts\/([^/?]+\.ttf)/.exec(request.url())?.[1];
+    const name = /fonts\/((?:pieces\/[^/?]+\/)?[^/?]+\.(?:ttf|glyphs|json))/.exec(request.url())?.[1];
     if (name) fonts.push(name);
   });
   return fonts;
@@ -34,16 +34,20 @@ test('Greek, Cyrillic, Chinese and Japanese print as typed, their fonts fetched 
   await settled(page);
   // The list shows no resume picture yet and renders nothing: no script font is fetched at start-up.
   await expect(visiblePage(page).getByTestId('resume-card')).toHaveCount(2);
-  expect(fonts.filter((name) => name.startsWith('Noto'))).toEqual([]);
+  expect(fonts.filter((name) => /^(Noto|pieces\/)/.test(name))).toEqual([]);
 
   await visiblePage(page).getByTestId('resume-card').filter({ hasText: 'Scripts' }).tap();
   await settled(page);
   await expect(visiblePage(page).getByTestId('preview-page')).toBeVisible(rendered);
   expect(fonts).toContain('NotoSans-SemiBold.ttf');
-  expect(fonts).toContain('NotoSansSC-Regular.ttf');
+  expect(fonts).toContain('pieces/NotoSansSC-Regular/0.glyphs');
+  expect(fonts).toContain('pieces/NotoSansJP-Regular/0.glyphs');
   expect(fonts).not.toContain('NotoSansArabic-Light.ttf');
-  // The Chinese and Japanese are in the summary, set regular: their bold files (10 to 17 MB) are not fetched.
-  expect(fonts.filter((name) => /^NotoSans(SC|JP|KR)-Bold/.test(name))).toEqual([]);
+  // The Chinese font's pieces: only the first, which has every character of the summary.
+  const chinesePieces = fonts.filter((name) => /^pieces\/NotoSansSC-Regular\/\d+\.glyphs$/.test(name));
+  expect([...new Set(chinesePieces)]).toEqual(['pieces/NotoSansSC-Regular/0.glyphs']);
+  // The Chinese and Japanese are in the summary, set regular: their bold fonts are not fetched.
+  expect(fonts.filter((name) => /^pieces\/NotoSans(SC|JP|KR)-Bold/.test(name))).toEqual([]);
 
   const [download] = await Promise.all([
     page.waitForEvent('download'),

@@ -17,6 +17,8 @@ export type LaidOutRun = {
   /** The characters of the run as they stand in the line's text (visual order). */
   text: string;
   glyphIds: number[];
+  /** The characters of the run's glyphs that have no outline though they are not spaces: drawn as nothing. */
+  blank: string;
   rightToLeft: boolean;
   letterSpacing: number;
 };
@@ -42,7 +44,18 @@ export type LaidOutText = {
   rightGap: number;
 };
 
-type Glyph = { id: number };
+type Glyph = { id: number; codePoints?: number[]; path?: { commands: unknown[] } };
+
+// Spaces, line breaks and the invisible format characters are drawn as nothing by design.
+const unseen = /^[\s\p{Cf}]*$/u;
+
+/** The characters of the glyphs without an outline, but for those meant to show nothing. */
+const blankOf = (glyphs: readonly Glyph[]): string =>
+  glyphs
+    .filter((glyph) => glyph.path !== undefined && glyph.path.commands.length === 0)
+    .map((glyph) => String.fromCodePoint(...(glyph.codePoints ?? [])))
+    .filter((text) => !unseen.test(text))
+    .join('');
 type Run = {
   start: number;
   end: number;
@@ -85,6 +98,7 @@ function collect(node: Node, texts: LaidOutText[], parent?: Node): void {
             font: run.attributes.font?.[0]?.postscriptName ?? '',
             text: line.string.slice(run.start, run.end),
             glyphIds: (run.glyphs ?? []).map((glyph) => glyph.id),
+            blank: blankOf(run.glyphs ?? []),
             rightToLeft: (run.attributes.bidiLevel ?? 0) % 2 === 1,
             letterSpacing: run.attributes.characterSpacing ?? 0,
           })),

@@ -112,12 +112,12 @@ const fontsCubit = () => sl.get(TemplatePreviewCubit);
 /** The registry's document fonts, looked up only when a design draws with them. */
 const registryFonts: DesignFonts = {
   initPdfFonts: () => fontsCubit().initPdfFonts(),
-  loadScriptFonts: (scripts) => fontsCubit().loadScriptFonts(scripts),
+  loadScriptFonts: (scripts, text) => fontsCubit().loadScriptFonts(scripts, text),
   scriptFamilies: (weight) => fontsCubit().scriptFamilies(weight),
   // A document of other fonts than the app's (a test's, a tool's) has no stand-ins.
   standInFamilies: () =>
     sl.isRegistered(TemplatePreviewCubit) ? fontsCubit().standInFamilies() : new Map<string, PdfScript>(),
-  loadScriptWeights: (script) => fontsCubit().loadScriptWeights(script),
+  loadScriptWeights: (script, text) => fontsCubit().loadScriptWeights(script, text),
   get state() {
     return fontsCubit().state;
   },

@@ -1,3 +1,4 @@
+import { Font } from '@react-pdf/renderer';
 import { describe, expect, it } from 'vitest';
 import type { AssetReader } from '../../../core/platform/assets';
 import { NodeAssetReader } from '../../../core/platform/node_asset_reader';
@@ -144,27 +145,58 @@ describe('TemplatePreviewCubit.loadScriptFonts', () => {
     expect(cubit.scriptFamilies('regular')).toEqual(['NotoSansArabic-Light']);
   });
 
-  it('reads Korean’s regular file alone, its regular font standing in for the bold one until that is asked for', async () => {
+  it('reads Korean’s regular font alone, its regular font standing in for the bold one until that is asked for', async () => {
     const assets = new RecordingAssets();
     const cubit = new TemplatePreviewCubit(() => assets);
-    await cubit.loadScriptFonts(['hangul']);
-    expect(assets.reads).toEqual(['fonts/NotoSansKR-Regular.ttf']);
+    await cubit.loadScriptFonts(['hangul'], '김민준');
+    expect(assets.reads).toEqual([
+      'fonts/pieces/NotoSansKR-Regular/skeleton.ttf',
+      'fonts/pieces/NotoSansKR-Regular/0.glyphs',
+    ]);
     expect([cubit.scriptFamilies('bold'), cubit.scriptFamilies('medium')]).toEqual([
       ['NotoSansKR-Regular'],
       ['NotoSansKR-Regular'],
     ]);
     expect(cubit.standInFamilies()).toEqual(new Map([['NotoSansKR-Regular', 'hangul']]));
     // A failed read keeps the stand-in and is tried again.
-    assets.failing.add('fonts/NotoSansKR-Bold.ttf');
+    const boldSkeleton = 'fonts/pieces/NotoSansKR-Bold/skeleton.ttf';
+    assets.failing.add(boldSkeleton);
     await expect(cubit.loadScriptWeights('hangul')).rejects.toThrow(/NotoSansKR-Bold/);
     expect(cubit.scriptFamilies('bold')).toEqual(['NotoSansKR-Regular']);
     assets.failing.clear();
     await Promise.all([cubit.loadScriptWeights('hangul'), cubit.loadScriptWeights('hangul')]);
     // The failed read, and one more for both calls.
-    expect(assets.reads.filter((path) => path === 'fonts/NotoSansKR-Bold.ttf')).toHaveLength(2);
+    expect(assets.reads.filter((path) => path === boldSkeleton)).toHaveLength(2);
     expect([cubit.scriptFamilies('bold'), cubit.scriptFamilies('medium')]).toEqual([
       ['NotoSansKR-Bold'],
       ['NotoSansKR-Bold'],
     ]);
+  });
+
+  it('fetches the pieces of a font that a text’s characters fall in, each once, in every weight loaded', async () => {
+    const assets = new RecordingAssets();
+    const cubit = new TemplatePreviewCubit(() => assets);
+    // Everyday syllables are in piece 0; 똠 is not.
+    await cubit.loadScriptFonts(['hangul'], '김민준');
+    await cubit.loadScriptWeights('hangul', '김민준');
+    // Whether the font the layout library draws the family with has an outline for each character.
+    const outline = (family: string, text: string) => {
+      const font = Font.getFont({ fontFamily: family }).data as unknown as {
+        glyphForCodePoint(codePoint: number): { path: { commands: unknown[] } };
+      };
+      return [...text].map(
+        (character) => font.glyphForCodePoint(character.codePointAt(0)!).path.commands.length > 0,
+      );
+    };
+    expect(outline('NotoSansKR-Regular', '김똠')).toEqual([true, false]);
+    const before = assets.reads.length;
+    await cubit.loadScriptFonts(['hangul'], '김똠');
+    await cubit.loadScriptFonts(['hangul'], '똠 김');
+    expect(assets.reads.slice(before).sort()).toEqual([
+      'fonts/pieces/NotoSansKR-Bold/3.glyphs',
+      'fonts/pieces/NotoSansKR-Regular/3.glyphs',
+    ]);
+    expect(outline('NotoSansKR-Regular', '김똠')).toEqual([true, true]);
+    expect(outline('NotoSansKR-Bold', '김똠')).toEqual([true, true]);
   });
 });

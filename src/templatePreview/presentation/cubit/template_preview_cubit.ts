@@ -2,6 +2,8 @@ import type { PdfImage } from '../../../core/services/pdf/pdf_rasterizer';
 import type { AssetReader } from '../../../core/platform/assets';
 import { platform } from '../../../core/platform/platform';
 import { Cubit } from '../../../core/state/cubit';
+import { drawableTextUtil, fontRunsUtil } from '../views/layout/drawable_text';
+import { FontPieces } from '../views/layout/font_pieces';
 import { PdfFont } from '../views/layout/pdf_font';
 import { pdfScripts, type PdfScript } from '../views/layout/pdf_scripts';
 import { TemplatePreviewState } from './template_preview_state';
@@ -17,7 +19,8 @@ const pdfFontAssets = [
 /** The three weights the text styles draw in: bold (`black`), semi-bold (`semiBold`) and light (`regular`). */
 export type PdfWeight = 'bold' | 'medium' | 'regular';
 
-type ScriptFontAsset = { readonly family: string; readonly asset: string };
+/** A font file, or (`pieced`) the folder of a font in pieces that a document fetches as its characters need. */
+type ScriptFontAsset = { readonly family: string; readonly asset: string; readonly pieced?: boolean };
 type ScriptFonts = Readonly<Record<PdfWeight, ScriptFontAsset>>;
 
 const weights = (bold: string, medium: string, regular: string): ScriptFonts => ({
@@ -26,17 +29,23 @@ const weights = (bold: string, medium: string, regular: string): ScriptFonts => 
   regular: { family: regular, asset: `fonts/${regular}.ttf` },
 });
 
+const piecedWeights = (bold: string, regular: string): ScriptFonts => ({
+  bold: { family: bold, asset: `fonts/pieces/${bold}`, pieced: true },
+  medium: { family: bold, asset: `fonts/pieces/${bold}`, pieced: true },
+  regular: { family: regular, asset: `fonts/pieces/${regular}`, pieced: true },
+});
+
 /** The fonts of each further script, per weight; a script without a weight of its own takes the nearest. */
 export const pdfScriptFontAssets: Readonly<Record<PdfScript, ScriptFonts>> = {
   greekCyrillic: weights('NotoSans-Bold', 'NotoSans-SemiBold', 'NotoSans-Light'),
   arabic: weights('NotoSansArabic-Bold', 'NotoSansArabic-SemiBold', 'NotoSansArabic-Light'),
   hebrew: weights('NotoSansHebrew-Bold', 'NotoSansHebrew-Bold', 'NotoSansHebrew-Regular'),
   devanagari: weights('NotoSansDevanagari-Bold', 'NotoSansDevanagari-SemiBold', 'NotoSansDevanagari-Light'),
-  // 5 to 10 MB a file: a regular weight and a bold one that the semi-bold styles share, none of them read
-  // unless a text needs it.
-  japanese: weights('NotoSansJP-Bold', 'NotoSansJP-Bold', 'NotoSansJP-Regular'),
-  cjk: weights('NotoSansSC-Bold', 'NotoSansSC-Bold', 'NotoSansSC-Regular'),
-  hangul: weights('NotoSansKR-Bold', 'NotoSansKR-Bold', 'NotoSansKR-Regular'),
+  // 5 to 10 MB a face, in pieces: a regular weight and a bold one that the semi-bold styles share, none of them
+  // read unless a text needs it, and of each only the pieces of the characters the documents have.
+  japanese: piecedWeights('NotoSansJP-Bold', 'NotoSansJP-Regular'),
+  cjk: piecedWeights('NotoSansSC-Bold', 'NotoSansSC-Regular'),
+  hangul: piecedWeights('NotoSansKR-Bold', 'NotoSansKR-Regular'),
   emoji: weights('NotoEmoji-Regular', 'NotoEmoji-Regular', 'NotoEmoji-Regular'),
 };
 
@@ -58,6 +67,13 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
   private readonly loadedScripts = new Map<PdfScript, ScriptWeights>();
   // The bold files of the scripts that read them on demand, loading or loaded.
   private readonly boldFonts = new Map<PdfScript, Promise<void>>();
+  // The text and fonts that the fonts in pieces were last given the pieces of.
+  private covered = '';
+  // The fonts in pieces, by family, with the pieces fetched so far, and the font last made of them.
+  private readonly piecedFonts = new Map<
+    string,
+    { pieces: FontPieces; font?: PdfFont; queue: Promise<unknown> }
+  >();
 
   constructor(private readonly assets: () => AssetReader = () => platform.assets) {
     super(new TemplatePreviewState());
@@ -76,10 +92,11 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
   }
 
   /**
-   * Loads the fonts of the scripts given, each once; the text styles then fall back to them. A font that
+   * Loads the fonts of the scripts given, each once; the text styles then fall back to them. A font in pieces
+   * gets, in every weight loaded, the pieces of the characters it draws in the document's text. A font that
    * cannot be read fails the call and is tried again by the next one.
    */
-  async loadScriptFonts(scripts: Iterable<PdfScript>): Promise<void> {
+  async loadScriptFonts(scripts: Iterable<PdfScript>, text = ''): Promise<void> {
     await Promise.all(
       [...scripts].map((script) => {
         let loading = this.scriptFonts.get(script);
@@ -94,6 +111,7 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
         return loading;
       }),
     );
+    await this.coverText(text);
   }
 
   /**
@@ -124,17 +142,18 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
   }
 
   /**
-   * Reads the bold and semi-bold fonts of a loaded script that its regular one stands in for, once. A font
-   * that cannot be read fails the call and is tried again by the next one.
+   * Reads the bold and semi-bold fonts of a loaded script that its regular one stands in for, once, with the
+   * pieces the bold text needs. A font that cannot be read fails the call and is tried again by the next one.
    */
-  loadScriptWeights(script: PdfScript): Promise<void> {
+  async loadScriptWeights(script: PdfScript, text = ''): Promise<void> {
     let loading = this.boldFonts.get(script);
     if (!loading) {
       loading = this.loadWeights(script, ['bold', 'medium']);
       this.boldFonts.set(script, loading);
       loading.catch(() => this.boldFonts.delete(script));
     }
-    return loading;
+    await loading;
+    await this.coverText(text);
   }
 
   /** The further scripts' fonts loaded so far, in every weight. */
@@ -145,18 +164,68 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
   private async loadWeights(script: PdfScript, weights: readonly PdfWeight[]): Promise<void> {
     const fonts = this.loadedScripts.get(script);
     if (!fonts) throw new Error(`The fonts of ${script} are not loaded`);
-    for (const weight of weights) fonts[weight] = await this.fontOf(script, weight);
+    for (const weight of weights) fonts[weight] = await this.fontOf(script, weight, '');
   }
 
-  private async fontOf(script: PdfScript, weight: PdfWeight): Promise<PdfFont> {
-    const { family, asset } = pdfScriptFontAssets[script][weight];
-    return PdfFont.byFamily(family) ?? (await PdfFont.load(family, await this.assets().bytes(asset)));
+  /**
+   * Gives each loaded font in pieces, in every weight, the pieces of the characters it draws in the text, as
+   * the text styles set it: each word in the first font that has all of it. Which font has a character is the
+   * font's character map, there in full before any piece.
+   */
+  private async coverText(text: string): Promise<void> {
+    const loaded = [...this.loadedScripts].map(([script, fonts]) => `${script}:${Object.keys(fonts).join()}`);
+    // The chooser's designs and the renders after them lay out the same text with the same fonts.
+    const covering = `${loaded.join()}\n${text}`;
+    if (text === '' || covering === this.covered) return;
+    const { fontRegular, fontMedium, fontBold } = this.state;
+    const ownFamily = { regular: fontRegular, medium: fontMedium, bold: fontBold } as const;
+    for (const weight of ['regular', 'bold', 'medium'] as const) {
+      const own = ownFamily[weight]?.family;
+      const families = [...(own ? [own] : []), ...this.scriptFamilies(weight)];
+      const drawn = new Map<string, string>();
+      for (const run of fontRunsUtil(drawableTextUtil(text, families), families)) {
+        drawn.set(run.family, (drawn.get(run.family) ?? '') + run.text);
+      }
+      for (const [script, fonts] of this.loadedScripts) {
+        const font = fonts[weight];
+        if (font && pdfScriptFontAssets[script][weight].pieced) {
+          fonts[weight] = await this.fontOf(script, weight, drawn.get(font.family) ?? '');
+        }
+      }
+    }
+    this.covered = covering;
   }
 
+  private async fontOf(script: PdfScript, weight: PdfWeight, text: string): Promise<PdfFont> {
+    const { family, asset, pieced } = pdfScriptFontAssets[script][weight];
+    if (!pieced) {
+      return PdfFont.byFamily(family) ?? (await PdfFont.load(family, await this.assets().bytes(asset)));
+    }
+    let face = this.piecedFonts.get(family);
+    if (!face) {
+      face = { pieces: new FontPieces(asset, this.assets), queue: Promise.resolve() };
+      this.piecedFonts.set(family, face);
+    }
+    const known = face;
+    // One at a time, so that a font made of fewer pieces never replaces one made of more.
+    const next = known.queue.then(async () => {
+      const { bytes, grown } = await known.pieces.fontFor(text);
+      // The layout library knows a family by one font: made again where it has grown, or where another holder
+      // of fonts put its own in its place.
+      if (grown || !known.font || PdfFont.byFamily(family) !== known.font) {
+        known.font = await PdfFont.load(family, bytes);
+      }
+      return known.font;
+    });
+    known.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  /** A script's fonts; those in pieces as their skeleton, to which each document's text adds its pieces. */
   private async loadScript(script: PdfScript): Promise<ScriptWeights> {
-    const fonts: ScriptWeights = { regular: await this.fontOf(script, 'regular') };
+    const fonts: ScriptWeights = { regular: await this.fontOf(script, 'regular', '') };
     if (boldOnDemandScripts.has(script)) return fonts;
-    for (const weight of ['bold', 'medium'] as const) fonts[weight] = await this.fontOf(script, weight);
+    for (const weight of ['bold', 'medium'] as const) fonts[weight] = await this.fontOf(script, weight, '');
     return fonts;
   }
 

@@ -57,6 +57,8 @@ export async function loadDrawnWeightsUtil(
   if (standIns.size === 0) return;
   const boldTexts: DocumentNode[] = [];
   const needed = new Set<PdfScript>();
+  // The texts the bold fonts draw, one a line: a font in pieces fetches the pieces of the characters it draws.
+  const drawnBold: string[] = [];
   const visit = (node: DocumentNode) => {
     if (node.type === 'TEXT') {
       const families = stylesOf(node).flatMap(familiesOf);
@@ -64,6 +66,7 @@ export async function loadDrawnWeightsUtil(
         boldTexts.push(node);
         for (const child of node.children ?? []) {
           if (child.type !== 'TEXT_INSTANCE') continue;
+          drawnBold.push(child.value ?? '');
           for (const character of child.value ?? '') {
             const script = standIns.get(drawingFamily(character, families) ?? '');
             if (script) needed.add(script);
@@ -75,7 +78,7 @@ export async function loadDrawnWeightsUtil(
   };
   visit(root);
   if (needed.size === 0) return;
-  await Promise.all([...needed].map((script) => cubit.loadScriptWeights(script)));
+  await Promise.all([...needed].map((script) => cubit.loadScriptWeights(script, drawnBold.join('\n'))));
   // The styles are the designs' own objects: each text gets copies with the bold families in them.
   const withBold = (style: unknown, weight: PdfWeight): unknown => {
     if (Array.isArray(style)) return style.map((part) => withBold(part, weight));

@@ -43,7 +43,7 @@ export async function undrawableDocumentCharactersUtil(
   const { fonts } = setting;
   await fonts.initPdfFonts();
   const texts = documentTextsUtil(profile, resume, setting);
-  await fonts.loadScriptFonts(scriptsOfTextUtil(texts, setting.texts.language));
+  await fonts.loadScriptFonts(scriptsOfTextUtil(texts, setting.texts.language), texts);
   const regular = fonts.state.fontRegular?.family;
   return undrawableCharactersUtil(texts, [...(regular ? [regular] : []), ...fonts.scriptFamilies('regular')]);
 }

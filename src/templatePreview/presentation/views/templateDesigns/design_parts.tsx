@@ -54,9 +54,8 @@ export type DesignSetup = {
 export async function designSetupUtil(inputs: TemplateDesignInputs): Promise<DesignSetup> {
   const { fonts, texts, pageFormat } = inputs.setting;
   await fonts.initPdfFonts();
-  await fonts.loadScriptFonts(
-    scriptsOfTextUtil(documentTextsUtil(inputs.profile, inputs.resume, inputs.setting), texts.language),
-  );
+  const documentTexts = documentTextsUtil(inputs.profile, inputs.resume, inputs.setting);
+  await fonts.loadScriptFonts(scriptsOfTextUtil(documentTexts, texts.language), documentTexts);
   const format = pdfPageFormatUtil(pageFormat);
   const colorId = (inputs.colorId as number | null | undefined) ?? inputs.resume.colorId;
   return {

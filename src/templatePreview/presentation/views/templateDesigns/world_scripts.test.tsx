@@ -3,12 +3,8 @@ import { fileURLToPath } from 'node:url';
 import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sl } from '../../../../core/services/service_locator';
-import { dummyProfileData } from '../../../../profile/presentation/cubit/utils/data/dummy_profile_data';
 import { dummyActiveItemsData } from '../../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
-import { dummyResumeData } from '../../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
 import { AppPreferencesCubit } from '../../../../shared/cubits/app_preferences/app_preferences_cubit';
-import { Resume } from '../../../../shared/data/models/resume_model';
-import { WorkExperience } from '../../../../shared/data/models/resume_sections_models/work_experience_model';
 import { laidOutTexts, type LaidOutLine, type LaidOutText } from '../../../../test_support/laid_out_text';
 import {
   rasterizePdfPage,
@@ -16,19 +12,14 @@ import {
   renderPdf,
   setUpPdfServices,
 } from '../../../../test_support/pdf_test_utils';
+import { largeFontScripts, scriptFixtureOf, type ScriptTexts } from '../../../../../bench/script_resumes';
 import { templateDesigns, templateIds } from '../../../../test_support/template_designs';
 import { currentDesignSetting } from '../../../../core/services/pdf/pdf_render_context';
 
 const referenceFolder = join(dirname(fileURLToPath(import.meta.url)), '__reference__');
 
 /** A resume written in one script: the name, the position, a summary and one job, as a person types them. */
-type ScriptCase = {
-  name: string;
-  position: string;
-  summary: string;
-  company: string;
-  jobTitle: string;
-  description: string;
+type ScriptCase = ScriptTexts & {
   rightToLeft?: boolean;
   /** Written without spaces between words: lines break between characters, with no hyphen. */
   unspaced?: boolean;
@@ -105,34 +96,38 @@ const cases: Record<string, ScriptCase> = {
     description: decompose(vietnamese.description),
     reference: undefined,
   },
-  Chinese: {
+  Chinese: { ...largeFontScripts.Chinese, language: 'zh', unspaced: true },
+  Japanese: { ...largeFontScripts.Japanese, language: 'ja', unspaced: true },
+  Korean: { ...largeFontScripts.Korean, language: 'ko' },
+  // Characters outside the national sets of everyday characters: their fonts' later pieces draw them.
+  'Chinese with rare characters in the names': {
     language: 'zh',
-    name: '王小明',
+    name: '刘䶮',
     position: '高级软件工程师',
-    summary: '我在北京从事移动应用开发七年，负责支付系统的设计与实现。',
+    summary: '我和王堃、李喆在北京从事移动应用开发七年。',
     company: '北京科技有限公司',
     jobTitle: '技术负责人',
-    description: '带领十二名工程师完成云迁移项目，系统响应时间缩短一半。',
+    description: '带领十二名工程师完成云迁移项目。',
     unspaced: true,
   },
-  Japanese: {
+  'Japanese with kanji outside the everyday sets': {
     language: 'ja',
-    name: '山田花子',
+    name: '髙﨑𠮷子',
     position: 'ソフトウェアエンジニア',
-    summary: '東京でモバイルアプリの開発に七年間携わり、決済システムを設計しました。',
+    summary: '東京でモバイルアプリの開発に携わりました。',
     company: '株式会社テクノロジー',
     jobTitle: '開発チームリーダー',
-    description: '十二人のエンジニアを率いて、骨組みから新しいシステムを構築しました。',
+    description: '新しいシステムを構築しました。',
     unspaced: true,
   },
-  Korean: {
+  'Korean with syllables outside the everyday set': {
     language: 'ko',
-    name: '김민준',
+    name: '김똠',
     position: '소프트웨어 엔지니어',
-    summary: '서울에서 칠 년 동안 모바일 앱과 결제 시스템을 개발했습니다.',
+    summary: '소설 똠방각하를 읽고 서울에서 앱을 개발했습니다.',
     company: '한국기술주식회사',
     jobTitle: '개발 팀장',
-    description: '열두 명의 엔지니어로 구성된 팀을 이끌고 클라우드 이전을 완료했습니다.',
+    description: '팀을 이끌고 클라우드 이전을 완료했습니다.',
   },
   'Russian with a long patronymic': {
     language: 'ru',
@@ -154,36 +149,10 @@ const cases: Record<string, ScriptCase> = {
   },
 };
 
-/** The sample resume with its texts in the script: the sections in English are left empty. */
-const fixtureOf = (scriptCase: ScriptCase) => ({
-  profile: dummyProfileData().copyWith({ name: scriptCase.name }),
-  resume: Resume.fromMap({
-    ...dummyResumeData().toMap(),
-    education: [],
-    coursesAndCertifications: [],
-    references: [],
-    links: [],
-    interests: [],
-  }).copyWith({
-    position: scriptCase.position,
-    summary: scriptCase.summary,
-    workExperience: [
-      WorkExperience.create({
-        mainLabel: scriptCase.company,
-        position: scriptCase.jobTitle,
-        start: '1/2019',
-        end: '2/2023',
-        // Two paragraphs, as a person separates them with an empty line.
-        description: `${scriptCase.description}\n\n${scriptCase.jobTitle}`,
-      }),
-    ],
-  }),
-});
-
 async function designOf(templateId: number, scriptCase: ScriptCase): Promise<ReactElement> {
   sl.get(AppPreferencesCubit).setkeyBool('showQr', true);
   sl.get(AppPreferencesCubit).setkeyString('pageFormat', 'PageFormat.a4');
-  const { profile, resume } = fixtureOf(scriptCase);
+  const { profile, resume } = scriptFixtureOf(scriptCase);
   return (await templateDesigns[templateId]!({
     setting: await currentDesignSetting(),
     profile,
@@ -333,6 +302,11 @@ describe.each(Object.entries(cases))('a resume in %s', (_, scriptCase) => {
         line.runs.filter((run) => run.glyphIds.includes(0)).map((run) => `${run.text} (${run.font})`),
       );
       expect(missing).toEqual([]);
+      // Nor is any glyph drawn empty: a font in pieces has every outline the text needs.
+      const blank = lines.flatMap((line) =>
+        line.runs.filter((run) => run.blank !== '').map((run) => `${run.blank} in ${run.text} (${run.font})`),
+      );
+      expect(blank).toEqual([]);
       expect(lines.flatMap((line) => line.runs.map((run) => run.font))).not.toContain('Helvetica');
 
       const words = typedWords(scriptCase);
