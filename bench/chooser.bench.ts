@@ -1,8 +1,9 @@
 // The template chooser in the built app, as the person meets it in Chromium on a phone-sized screen: from the tap
-// on the resume screen's design row to the last thumbnail (one per design) decoded on screen. The app starts its render workers
-// while the person looks at the resume list; the figures show a first visit straight from the list (before the
-// workers are ready), a first visit after a moment on the list, and later visits. Beside them: the page's peak
-// JavaScript heap, and the yardstick of a headless browser printing an HTML resume, measured in the same run.
+// on the resume screen's design row to the last thumbnail (one per design) decoded on screen. The app starts its
+// render workers while the person looks at the resume list; the figures show a first visit straight from the list
+// (before the workers are ready), a first visit after a moment on the list, and later visits. Beside them: the
+// page's peak JavaScript heap, the app's whole memory, the yardstick of a headless browser printing an HTML resume,
+// measured in the same run, and the app's memory in WebKitGTK where it can be driven.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
