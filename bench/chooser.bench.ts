@@ -1,18 +1,18 @@
 // The template chooser in the built app, as the person meets it in Chromium on a phone-sized screen: from the tap
-// on the resume screen's design row to the fifth thumbnail decoded on screen. The app starts its render workers
-// while the person looks at the resume list; the figures show a first visit straight from the list (before the
-// workers are ready), a first visit after a moment on the list, and later visits. Beside them: the page's peak
-// JavaScript heap, and the yardstick of a headless browser printing an HTML resume, measured in the same run.
+// on the resume screen's design row to the last thumbnail (one per design) decoded on screen. The app starts its
+// render workers while the person looks at the resume list; the figures show a first visit straight from the list
+// (before the workers are ready), a first visit after a moment on the list, and later visits. Beside them: the
+// page's peak JavaScript heap, the app's whole memory, the yardstick of a headless browser printing an HTML resume,
+// measured in the same run, and the app's memory in WebKitGTK where it can be driven.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
-import { helpKeys } from '../e2e/helpers';
-import { dummyProfileData } from '../src/profile/presentation/cubit/utils/data/dummy_profile_data';
-import { dummyResumeData } from '../src/resume/presentation/cubit/dummy_data/dummy_resume_data';
+import { templateDesignCount } from '../src/core/utils/constants';
 import { appRendererPid, pssMB, sampleMemory } from './process_memory';
+import { returningPerson } from './returning_person';
+import { measureWebKit, webKitMissing } from './webkit_memory';
 import { yardstick, type Yardstick } from './render_yardstick';
 import { launchChromium, serveBuiltApp } from './built_app';
 import { machineLine } from './machine';
@@ -27,8 +27,10 @@ const laterVisitsPerRound = 2;
 // How long the person looks at the resume list before opening a resume: the app's idle time, in which it starts
 // its render workers.
 const dwellMs = 4_000;
-// How long the app's memory is still watched after the fifth picture of a visit.
+// How long the app's memory is still watched after the last picture of a visit.
 const afterVisitMs = 1_000;
+// A visit whose pictures never all show fails the bench instead of holding it up.
+const visitTimeoutMs = 60_000;
 // The app at rest: its memory read at these moments on the resume list of a fresh start, and the last reading
 // held to the goal (the render workers have started and practised by then, and those left idle have ended).
 const restReadingsS = [5, 10, 20, 30, 40];
@@ -39,68 +41,16 @@ const phoneCoreRounds = 3;
 const phoneCoreGoal = 0.6;
 const restGoalMB = 200;
 /**
- * One visit of the chooser: the time to the fifth picture, the page's heap at its highest meanwhile, and the app's
+ * One visit of the chooser: the time to the last picture, the page's heap at its highest meanwhile, and the app's
  * whole memory (its renderer process: the page and every render worker) at its highest from the tap until a
- * moment after the fifth picture.
+ * moment after the last picture.
  */
 type Visit = { ms: number; peakHeapMB: number; peakAppMB: number };
 
-// The texts a person writes; the rest of the stored fields (keys, dates, levels, switches) stay as they are.
-const ownTextFields = new Set([
-  'name',
-  'address1',
-  'email',
-  'summary',
-  'position',
-  'mainLabel',
-  'description',
-  'fieldOfStudy',
-  'school',
-  'issuer',
-  'company',
-]);
-
-/** Every letter moved on by seven in its alphabet: words of the same lengths and letters of the same fonts. */
-const otherWords = (text: string) =>
-  text.replace(/[a-z]/gi, (letter) => {
-    const base = letter <= 'Z' ? 65 : 97;
-    return String.fromCharCode(((letter.charCodeAt(0) - base + 7) % 26) + base);
-  });
-
-function withOwnTexts(value: unknown, key = ''): unknown {
-  if (typeof value === 'string') return ownTextFields.has(key) ? otherWords(value) : value;
-  if (Array.isArray(value)) return value.map((item) => withOwnTexts(item));
-  if (value && typeof value === 'object' && !(value instanceof Uint8Array))
-    return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, withOwnTexts(item, name)]));
-  return value;
-}
-
-/** The sample photo mirrored and encoded anew: a picture of the same size that no render has seen. */
-async function ownPhoto(sample: Uint8Array): Promise<Uint8Array> {
-  const image = await loadImage(Buffer.from(sample));
-  const canvas = createCanvas(image.width, image.height);
-  const context = canvas.getContext('2d');
-  context.translate(image.width, 0);
-  context.scale(-1, 1);
-  context.drawImage(image, 0, 0);
-  return new Uint8Array(canvas.toBuffer('image/jpeg', 90));
-}
-
-/**
- * A returning person's profile and resume, stored as the app stores them, with every first-visit help seen.
- * They are the sample's in shape and length but in words and photo of their own: the render workers practise
- * on the sample, and a person's resume is not the sample.
- */
+/** The returning person's files in the origin-private file system, as Chromium keeps them. */
 async function seed(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/i18n/en.json`);
-  const sample = dummyProfileData();
-  const profile = sample.copyWith({
-    id: 1,
-    photo: await ownPhoto(sample.photo!),
-    resumes: [dummyResumeData()],
-  });
-  const stored = withOwnTexts(profile.toMap());
-  const text = `{"version":1,"korvane_store":1}\n${JSON.stringify({ key: 1, value: stored })}\n`;
+  const { database, preferences } = await returningPerson();
   await page.evaluate(
     async ({ text, preferences }) => {
       const root = await navigator.storage.getDirectory();
@@ -110,14 +60,7 @@ async function seed(page: Page, origin: string): Promise<void> {
       for (const [key, value] of Object.entries(preferences))
         localStorage.setItem(`CapacitorStorage.${key}`, value);
     },
-    {
-      text,
-      preferences: {
-        firstLoad: 'true',
-        lastSelectedProfile: '1',
-        ...Object.fromEntries(helpKeys.map((key) => [key, 'true'])),
-      },
-    },
+    { text: database, preferences },
   );
 }
 
@@ -151,8 +94,8 @@ async function openResume(page: Page): Promise<void> {
 }
 
 /**
- * Taps the design row and waits for the five thumbnails. The page itself notes the tap's time and the frame in
- * which the fifth picture is decoded, so the driver's own delays do not count.
+ * Taps the design row and waits for the thumbnails of every design. The page itself notes the tap's time and the
+ * frame in which the last picture is decoded, so the driver's own delays do not count.
  */
 async function visitChooser(page: Page, cdp: CDPSession, renderer: number): Promise<Visit> {
   // Handed over as text: the bench runs through a compiler that would wrap named functions in a helper the
@@ -170,7 +113,7 @@ async function visitChooser(page: Page, cdp: CDPSession, renderer: number): Prom
         const veiled = document.querySelector(shown + ' [data-testid="template-choose"] .template-choose-veil');
         const done =
           tapped > 0 &&
-          pictures.length === 5 &&
+          pictures.length === ${templateDesignCount} &&
           !veiled &&
           pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
         if (done) resolve(now - tapped);
@@ -190,7 +133,15 @@ async function visitChooser(page: Page, cdp: CDPSession, renderer: number): Prom
   const memory = sampleMemory(renderer);
   try {
     await visible(page).locator('.resume-template-row').tap();
-    const ms = await page.evaluate('window.chooserVisit');
+    const ms = await Promise.race([
+      page.evaluate('window.chooserVisit'),
+      new Promise((_, reject) =>
+        setTimeout(
+          () => reject(new Error('The chooser showed no thumbnails within a minute')),
+          visitTimeoutMs,
+        ),
+      ),
+    ]);
     if (typeof ms !== 'number') throw new Error('The chooser visit was not timed');
     // The pictures are shown; what the workers drop afterwards counts as well.
     await page.waitForTimeout(afterVisitMs);
@@ -316,7 +267,7 @@ export async function run(): Promise<void> {
       return {
         how,
         visits: visits.length,
-        'tap to fifth picture ms (median)': ms(time),
+        'tap to last picture ms (median)': ms(time),
         '÷ yardstick': +(time / anchor).toFixed(2),
         'peak JS heap MB': +Math.max(...visits.map((visit) => visit.peakHeapMB)).toFixed(1),
         'peak app memory MB': Math.round(Math.max(...visits.map((visit) => visit.peakAppMB))),
@@ -331,7 +282,7 @@ export async function run(): Promise<void> {
       {
         how: 'yardstick: headless browser, HTML to PDF + screenshot, five rounds',
         visits: 1,
-        'tap to fifth picture ms (median)': ms(anchor),
+        'tap to last picture ms (median)': ms(anchor),
         '÷ yardstick': 1,
         'peak JS heap MB': NaN,
         'peak app memory MB': NaN,
@@ -350,7 +301,7 @@ export async function run(): Promise<void> {
     const goal = 0.5;
     const ratio = afterDwell['÷ yardstick'];
     const firstToWarm = +(
-      afterDwell['tap to fifth picture ms (median)'] / later['tap to fifth picture ms (median)']
+      afterDwell['tap to last picture ms (median)'] / later['tap to last picture ms (median)']
     ).toFixed(2);
     const held = (holds: boolean) => (holds ? 'held' : 'not held');
     console.log(
@@ -369,13 +320,53 @@ export async function run(): Promise<void> {
     console.log(
       `Memory: the app at rest on the resume list (after ${restReadingsS.at(-1)} s) at most ${restGoalMB} MB: ${restApp} MB (${held(restApp <= restGoalMB)}).`,
     );
-    benchSummary.chooserChromiumMs = afterDwell['tap to fifth picture ms (median)'];
+    await webKitBeside(server.origin, { peakMB: peakApp, restMB: restApp });
+    benchSummary.chooserChromiumMs = afterDwell['tap to last picture ms (median)'];
     benchSummary.anchorFiveMs = ms(anchor);
     await onPhoneCores(server.origin);
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+// Chooser visits in WebKitGTK: the first after the moment on the list, and later ones.
+const webKitVisits = 3;
+
+/** The app's memory in WebKitGTK beside Chromium's, or a line that says why WebKitGTK was not measured. */
+async function webKitBeside(origin: string, chromium: { peakMB: number; restMB: number }): Promise<void> {
+  const missing = webKitMissing();
+  if (missing) {
+    console.log(`WebKitGTK: not measured here: ${missing}.`);
+    return;
+  }
+  const webKit = await measureWebKit(origin, { dwellMs, visits: webKitVisits, restReadingsS });
+  const peak = Math.round(Math.max(...webKit.visitPeaksMB));
+  const rest = Math.round(webKit.restMB.at(-1)!);
+  console.log(
+    `\nThe app's memory in WebKitGTK (its web process: page and workers), ${webKitVisits} visits after ${dwellMs / 1000} s on the list, beside Chromium's (its renderer process):`,
+  );
+  console.table([
+    {
+      moment: 'peak of a chooser visit',
+      'limit MB': peakGoalMB,
+      'Chromium MB': chromium.peakMB,
+      'WebKitGTK MB': peak,
+    },
+    {
+      moment: `at rest on the resume list (after ${restReadingsS.at(-1)} s)`,
+      'limit MB': restGoalMB,
+      'Chromium MB': chromium.restMB,
+      'WebKitGTK MB': rest,
+    },
+  ]);
+  console.log(
+    `WebKitGTK: each visit's peak ${webKit.visitPeaksMB.map(Math.round).join(', ')} MB; on the list at ${restReadingsS.join(', ')} s: ${webKit.restMB.map(Math.round).join(', ')} MB.`,
+  );
+  const held = (holds: boolean) => (holds ? 'held' : 'not held');
+  console.log(
+    `Memory in WebKitGTK: the peak at most ${peakGoalMB} MB: ${peak} MB (${held(peak <= peakGoalMB)}); at rest at most ${restGoalMB} MB: ${rest} MB (${held(rest <= restGoalMB)}).`,
+  );
 }
 
 /**
@@ -402,15 +393,15 @@ async function onPhoneCores(origin: string): Promise<void> {
     console.table([
       {
         how: `first visit after ${dwellMs / 1000} s on the resume list (median of ${phoneCoreRounds})`,
-        'tap to fifth picture ms': ms(time),
+        'tap to last picture ms': ms(time),
         '÷ yardstick': ratio,
       },
       {
         how: 'later visits (warm)',
-        'tap to fifth picture ms': ms(median(figures.later.map((visit) => visit.ms))),
+        'tap to last picture ms': ms(median(figures.later.map((visit) => visit.ms))),
         '÷ yardstick': +(median(figures.later.map((visit) => visit.ms)) / anchor).toFixed(2),
       },
-      { how: 'yardstick on the same cores', 'tap to fifth picture ms': ms(anchor), '÷ yardstick': 1 },
+      { how: 'yardstick on the same cores', 'tap to last picture ms': ms(anchor), '÷ yardstick': 1 },
     ]);
     console.log(
       `Phone-class cores: the first visit at most ${phoneCoreGoal} × the yardstick on ${phoneCores} cores: ${ratio} (${ratio <= phoneCoreGoal ? 'held' : 'not held'}).`,

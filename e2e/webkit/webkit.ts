@@ -31,6 +31,22 @@ export function findMiniBrowser(): string {
   throw new Error("No MiniBrowser found: install Debian's webkit2gtk-driver or set WEBKIT_MINIBROWSER");
 }
 
+/**
+ * A fresh MiniBrowser (its storage starts empty) of the WebDriver server on this port, in a phone-sized window;
+ * GTK makes it no narrower than 447.
+ */
+export async function openMiniBrowser(driverPort: number): Promise<WebDriver> {
+  const driver = await new Builder()
+    .usingServer(`http://127.0.0.1:${driverPort}`)
+    .withCapabilities({
+      browserName: 'MiniBrowser',
+      'webkitgtk:browserOptions': { binary: findMiniBrowser(), args: ['--automation'] },
+    })
+    .build();
+  await driver.manage().window().setRect({ width: 430, height: 900 });
+  return driver;
+}
+
 /** The navigator's one page once its transition has ended. */
 const visiblePageCss = 'ion-nav > .ion-page:not(.ion-page-hidden)';
 
@@ -58,18 +74,10 @@ export class WebKitPage {
     private readonly base: string,
   ) {}
 
-  /** A fresh MiniBrowser (its storage starts empty) in a phone-sized window; GTK makes it no narrower than 447. */
+  /** A fresh MiniBrowser (its storage starts empty) in a phone-sized window. */
   static async open(): Promise<WebKitPage> {
     const { app, driver: driverPort } = webkitPorts();
-    const driver = await new Builder()
-      .usingServer(`http://127.0.0.1:${driverPort}`)
-      .withCapabilities({
-        browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': { binary: findMiniBrowser(), args: ['--automation'] },
-      })
-      .build();
-    await driver.manage().window().setRect({ width: 430, height: 900 });
-    return new WebKitPage(driver, `http://127.0.0.1:${app}`);
+    return new WebKitPage(await openMiniBrowser(driverPort), `http://127.0.0.1:${app}`);
   }
 
   close(): Promise<void> {
