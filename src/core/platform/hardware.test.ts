@@ -13,10 +13,11 @@ const device = (
 
 describe('the number of render workers', () => {
   it.each<[string, DeviceCapacity, number, number]>([
-    ['a big desktop: two, what the app’s budget leaves beside the page', device(16, 8), 2, 2],
-    ['a phone of 4 GB: the same budget, two', device(8, 4), 2, 2],
-    ['a phone of 3 GB: a thirteenth of it holds one', device(8, 3), 1, 1],
-    ['two cores leave one to the interface thread', device(2, 8), 1, 1],
+    ['a big desktop: five, enough for the chooser’s thumbnails at once', device(16, 8), 5, 5],
+    ['four cores leave one to the interface thread', device(4, 8), 3, 3],
+    ['a phone of 4 GB: a sixteenth of it holds three', device(8, 4), 3, 3],
+    ['a phone of 3 GB: two, one of them started ahead', device(8, 3), 2, 1],
+    ['two cores', device(2, 4), 1, 1],
     ['one core still gets a worker', device(1, 4), 1, 1],
     ['little memory bounds the pool', device(8, 2), 1, 1],
     ['very little memory', device(8, 0.5), 1, 1],

@@ -24,18 +24,11 @@ export function deviceCapacity(): DeviceCapacity {
   };
 }
 
-// The whole app (page and render workers) at the peak of a chooser visit may take this much, and no more than a
-// thirteenth of the device's memory: phones share theirs with the system and other apps, and end a web view
-// that grows too large.
-const appPeakBudgetMB = 300;
-const appPeakShare = 1 / 13;
-// The page's own part of that peak, its chooser screen and pictures beside the list (100–160 MB in Chromium).
-const pageAtPeakMB = 110;
-// A render worker that has rendered holds about 95 MB in Chromium: some 15 MB of live heap, code and the layout
-// engine's memory, and heap the engine keeps committed after the first render, which only a collection that a
-// page cannot ask for gives back. The workers get what the budget leaves beside the page.
-const workerMB = 95;
-// Five workers serve most of the template chooser's thumbnails at once; more would only wait.
+// A render worker that has practised holds about 75 MB in Chromium (five of them some 370 MB beside the page's
+// 100–140 MB); they get a sixteenth of the device's memory, so that the whole app stays near a tenth of it.
+const workerMB = 75;
+const memoryShare = 1 / 16;
+// Five workers serve the template chooser's five thumbnails at once; more would only wait.
 const maxRenderWorkers = 5;
 // WebKit (every iPhone's web view) does not say how much memory the device has, and its workers are dearer than
 // Chromium's: one of its web processes grew to about 1.5 GB with five.
@@ -44,9 +37,9 @@ const workersWithUnknownMemory = 2;
 const memoryToStartAllAheadGB = 4;
 
 /**
- * How many render workers the device can carry: one core is left to the interface thread, and the memory budget
- * beside the page bounds the rest, or two when the memory is not known. 0 when workers cannot render here (Node,
- * or a web view without offscreen canvases).
+ * How many render workers the device can carry: one core is left to the interface thread, and the memory share
+ * bounds the rest, or two when the memory is not known. 0 when workers cannot render here (Node, or a web view
+ * without offscreen canvases).
  */
 export function renderWorkerCount(capacity: DeviceCapacity = deviceCapacity()): number {
   if (!capacity.canRenderInWorkers) return 0;
@@ -54,9 +47,7 @@ export function renderWorkerCount(capacity: DeviceCapacity = deviceCapacity()): 
   const byMemory =
     capacity.memoryGB === null
       ? workersWithUnknownMemory
-      : Math.floor(
-          (Math.min(appPeakBudgetMB, capacity.memoryGB * 1024 * appPeakShare) - pageAtPeakMB) / workerMB,
-        );
+      : Math.floor((capacity.memoryGB * 1024 * memoryShare) / workerMB);
   return Math.max(1, Math.min(maxRenderWorkers, byCores, byMemory));
 }
 
