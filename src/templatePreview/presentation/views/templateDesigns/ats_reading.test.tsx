@@ -88,10 +88,11 @@ const people: Record<string, Person> = {
       ['Bachelor of Economics', 'Lund University', '9/2009', '6/2012'],
     ],
   ),
-  // Its e-mail address is wider than every side column, even in the smallest size an address takes.
+  // Its e-mail address is wider than every side column, even in the smallest size an address takes, and its
+  // double-barrelled name takes two lines in designs 0 and 1.
   'a consultant with a long e-mail address': person(
     {
-      name: 'Johanna Lindqvist',
+      name: 'Johanna Lindqvist-Bergström',
       email: 'johanna.lindqvist-bergstrom@example-consulting.com',
       phone: '+46 70 555 01 23',
     },

@@ -71,7 +71,7 @@ export async function templateDesign0(inputs: TemplateDesignInputs): Promise<Pdf
         <FitText
           style={{ ...semiBold(14, accent), paddingLeft: nameInset }}
           width={cardTextWidth}
-          fit={{ minSize: 10, wraps: true }}
+          fit={{ minSize: 12, wraps: true }}
           upperCase
           readAs={profile.name}
         >

@@ -61,6 +61,7 @@ export async function templateDesign1(inputs: TemplateDesignInputs): Promise<Pdf
             style={{ ...black(accent, 25), paddingLeft: pdfSideMargin, paddingTop: 10 }}
             width={width / 2 - pdfSideMargin}
             fit={{ minSize: 16, wraps: true }}
+            readAs={profile.name}
           >
             {profile.name}
           </FitText>
