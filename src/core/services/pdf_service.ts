@@ -31,16 +31,11 @@ import {
 } from './pdf/pdf_render_job';
 
 export {
-  maxPdfPages,
   PdfRenderError,
   type PdfDocument,
-  type DesignSource,
   type PdfDocumentRenderer,
-  type PdfEngine,
-  type PdfRenderFailure,
   type TemplateDesign,
   type TemplateDesignInputs,
-  type TemplateTable,
 } from './pdf/pdf_render_job';
 
 /**

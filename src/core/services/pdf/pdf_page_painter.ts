@@ -461,7 +461,7 @@ function glyphOutline(
 }
 
 /** Every picture the page holds, as the layout read it. */
-export function pageImages(page: LaidOutNode): unknown[] {
+function pageImages(page: LaidOutNode): unknown[] {
   const found: unknown[] = [];
   const visit = (node: LaidOutNode) => {
     if (node.image?.data) found.push(node.image.data);
@@ -480,7 +480,7 @@ export const newGlyphPathCache = (): GlyphPathCache => new WeakMap();
  * Paints page 1 of a laid-out document on a canvas of `width` × `height` pixels, white first, at `scale` pixels
  * per point. `draw` is the layout library's own drawing step; only page 1 is handed to it.
  */
-export function paintFirstPage(
+function paintFirstPage(
   draw: DrawDocument,
   document: LaidOutNode,
   canvas: Canvas2D,

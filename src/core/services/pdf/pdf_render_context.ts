@@ -12,7 +12,7 @@ import { NavigationService } from '../navigator_service';
 import type { RenderContext } from './pdf_render_job';
 
 /** Every preference a design draws with: the page format, the QR switch and each section's custom name. */
-export const designPreferenceKeys: readonly string[] = [
+const designPreferenceKeys: readonly string[] = [
   'pageFormat',
   'showQr',
   ...sections.map((section) => sectionInfo[section].customNameKey),

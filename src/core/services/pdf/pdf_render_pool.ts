@@ -19,7 +19,7 @@ export interface RenderWorkerPort {
   terminate(): void;
 }
 
-export type PdfRenderPoolOptions = {
+type PdfRenderPoolOptions = {
   /** How many workers may run at once. */
   size: number;
   create: () => RenderWorkerPort;

@@ -54,7 +54,7 @@ export type RenderResult = {
   unread?: string[];
 };
 
-export type SentError = { name: string; message: string; reason?: PdfRenderFailure };
+type SentError = { name: string; message: string; reason?: PdfRenderFailure };
 
 export type ToWorker = { channel: typeof renderChannel; id: number; job: RenderJob };
 

@@ -35,7 +35,7 @@ import type {
 type Parts = { designs: TemplateTable; engine: PdfLayoutEngine };
 
 /** Paints page 1 of a laid-out document with the layout library's drawing step. */
-export type PagePainter = (
+type PagePainter = (
   draw: DrawDocument,
   document: LaidOutDocument,
   /** Practice: the picture is painted (and encoded, when told) to be dropped; the fonts' common glyphs made. */
@@ -43,7 +43,7 @@ export type PagePainter = (
 ) => Promise<FirstPagePicture | null>;
 
 /** What a thread that can paint pages lends the runner; without them, pictures are drawn from a written PDF. */
-export type PaintingHelpers = {
+type PaintingHelpers = {
   paintPage?: PagePainter;
   /** The data address of a picture's PNG bytes, where this thread can make it quickly. */
   pictureAddress?: (png: Uint8Array) => string;

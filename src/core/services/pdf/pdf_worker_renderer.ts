@@ -19,10 +19,10 @@ const practiceRenders = 4;
 const idlePracticeRenders = 12;
 // Workers left idle this long (the person stays on a screen that renders nothing) are ended; the resume screen
 // starts them again, ahead of the chooser.
-export const renderWorkerIdleEndMs = 20_000;
+const renderWorkerIdleEndMs = 20_000;
 
 /** A fresh render worker of the app's own bundle. */
-export const startRenderWorker = (): RenderWorkerPort =>
+const startRenderWorker = (): RenderWorkerPort =>
   new Worker(new URL('./pdf_render_worker.ts', import.meta.url), { type: 'module', name: 'pdf-render' });
 
 // The section rows' ready-made screen content is no part of the document, and need not survive posting.
