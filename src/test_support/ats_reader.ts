@@ -80,7 +80,7 @@ const isCapitals = (text: string) =>
  * its baseline and to its right; anything else starts a line. Text in two columns therefore reads line by line
  * only when the file gives one column's text before the other's.
  */
-export function atsLines(pages: readonly PdfPageText[]): AtsLine[] {
+function atsLines(pages: readonly PdfPageText[]): AtsLine[] {
   const lines: AtsLine[] = [];
   pages.forEach((page, pageIndex) => {
     let current: { items: PdfTextItem[]; y: number } | null = null;

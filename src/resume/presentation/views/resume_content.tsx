@@ -44,7 +44,7 @@ export const createSectionItemsDataListWidget = (context: AppLocalizations | nul
  * Opens a section's editor and completes when it closes: the single-text editor for summary, position and
  * objectives, the item list for the others.
  */
-export function navigateToListOrItem({
+function navigateToListOrItem({
   section,
   isArray,
   label,
@@ -169,7 +169,7 @@ function DraggableListIcon({ context, activeItems }: DraggableListProps) {
 }
 
 /** Builds the active group's reorderable list; nothing when it is empty. */
-export const draggableListIcon = (context: AppLocalizations | null, activeItems: readonly SectionRow[]) => (
+const draggableListIcon = (context: AppLocalizations | null, activeItems: readonly SectionRow[]) => (
   <DraggableListIcon context={context} activeItems={activeItems} />
 );
 

@@ -30,7 +30,7 @@ const undrawableCharacters = async (inputs: TemplateDesignInputs): Promise<strin
   );
 
 /** The drawn words of the laid-out document that its text, as pdf.js reads it, does not give back. */
-export const unreadWords = async (document: object, text: string): Promise<string[]> => {
+const unreadWords = async (document: object, text: string): Promise<string[]> => {
   const check = await import('./sections/undrawable_characters_util');
   return check.unreadWordsUtil(check.drawnWordsUtil(document), text);
 };

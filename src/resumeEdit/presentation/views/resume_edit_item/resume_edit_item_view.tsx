@@ -48,7 +48,7 @@ function keepTypedTextUtil(section: Section): void {
 }
 
 /** The title bar's back control of the item editor: keeps what the section means to keep, then closes. */
-export function navBackArrowCallback(section: Section, label?: string) {
+function navBackArrowCallback(section: Section, label?: string) {
   return (
     <NavBackArrow
       className="item-editor-back"
