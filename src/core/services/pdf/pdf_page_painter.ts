@@ -523,7 +523,7 @@ export function makeCommonGlyphPaths(
   }
 }
 
-/** A practice painting: its picture is dropped, and it is encoded only with `encode`. */
+/** A warm-up painting: its picture is dropped, and it is encoded only with `encode`. */
 export type PracticeRun = { encode: boolean };
 
 /** A canvas to paint on and encode, made by the platform. */
@@ -543,10 +543,10 @@ export type PaintPlatform = {
 };
 
 /**
- * Page 1 of a laid-out document as PNG bytes and its size, painted at `scale` pixels per point on a surface of
- * the platform; null for a document without a page. A `practice` run paints, encodes only when told (a thread's
- * first encoding is slow, the later ones are not), and then makes the outlines of the common Latin letters of
- * every font it painted with, ready for the renders to come.
+ * Page 1 of a laid-out document as PNG bytes and its size, painted at `scale` pixels per point on a surface of the
+ * platform; null for a document without a page. A warm-up run (`practice`) paints, encodes only when told (a
+ * thread's first encoding is slow, the later ones are not), and then makes the outlines of the common Latin letters
+ * of every font it painted with, ready for the renders to come.
  */
 export async function paintFirstPagePicture(
   draw: DrawDocument,

@@ -18,7 +18,7 @@ const designPreferenceKeys: readonly string[] = [
   ...sections.map((section) => sectionInfo[section].customNameKey),
 ];
 
-// A table is read out once; the language holder makes a new one when the language changes.
+// A table is read out once; a change of language brings a new table.
 const tableTexts = new WeakMap<AppLocalizations, string>();
 
 /** A translation table as the JSON text of key → text; the empty table before one is loaded. */
