@@ -19,7 +19,7 @@ import { TemplatePreviewCubit } from './templatePreview/presentation/cubit/templ
 import { AppPreferencesCubit } from './shared/cubits/app_preferences/app_preferences_cubit';
 import { languageCodeKey, LanguageCubit } from './shared/cubits/language/language_cubit';
 
-/** The state holders every screen can reach through the tree; each later screen's holder joins here. */
+/** The Cubits every screen can reach through the tree; each later screen's Cubit joins here. */
 const providedCubits: ReadonlySet<ServiceType<Cubit<unknown>>> = new Set<ServiceType<Cubit<unknown>>>([
   LanguageCubit,
   AppPreferencesCubit,

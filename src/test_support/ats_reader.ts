@@ -190,7 +190,7 @@ export function readResume(
     else sections.at(-1)?.lines.push(line);
   }
 
-  // The person's own contacts: a references section carries other people's, so it is left out.
+  // The profile's own contacts: a references section carries other people's, so it is left out.
   const own = sections.filter((section) => section.kind !== 'references').flatMap((section) => section.lines);
   const head = firstHeading < 0 ? lines : lines.slice(0, firstHeading);
   const contactLines = [...head, ...own].map((line) => line.text);

@@ -253,7 +253,7 @@ export class PdfService {
   /**
    * Starts the render workers ahead of renders that are about to come (the template chooser's six), so that
    * they load the engine and the fonts meanwhile; does nothing where renders run in this thread. `whileIdle`:
-   * they go on practising while the device is idle, until the returned function is called.
+   * they go on warming up while the device is idle, until the returned function is called.
    */
   warmUp(own?: PracticeResume, whileIdle = false): () => void {
     let idle = whileIdle;

@@ -104,7 +104,7 @@ function DraggableListIcon({ context, activeItems }: DraggableListProps) {
     dragged.current ??= rows[from]?.key ?? null;
     const key = dragged.current;
     if (key === null || from === to) return;
-    // The list reports where the row now stands; the holder learns it one neighbour at a time.
+    // The list reports where the row now stands; the Cubit learns it one neighbour at a time.
     let at = cubit._indexOfKey(key);
     while (at !== -1 && at !== to) {
       const neighbour = cubit.state.activeItems[at + (to > at ? 1 : -1)];

@@ -74,7 +74,7 @@ export function ResumeEditItemView({ title, section, position }: Props) {
   const done = useRef(false);
   const isList = sectionInfo[section].isArray;
 
-  // The holders are filled before the form is first built, so that every field starts with its text.
+  // The controllers are filled before the form is first built, so that every field starts with its text.
   const [texts] = useState(() => {
     const opened = cubit.setItemType(position, section);
     if (opened) controllers.setEditItemControllers(opened);

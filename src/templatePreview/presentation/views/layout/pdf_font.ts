@@ -84,7 +84,7 @@ export class PdfFont {
    * and not in the middle of a layout. A family registered before is parsed again, not registered twice.
    */
   static async load(family: string, bytes: Uint8Array): Promise<PdfFont> {
-    // Loaded here, not at the top: the fonts' holder lives in the registry, and the start-up must stay lean.
+    // Loaded here, not at the top: `Font` lives in the PDF library, which start-up must not load.
     const { Font } = await import('@react-pdf/renderer');
     if (!Font.getRegisteredFontFamilies().includes(family)) {
       Font.register({ family, src: bytesToDataUrl(bytes, 'font/ttf') });
