@@ -1,8 +1,8 @@
-// The template chooser in the built app, as the person meets it in Chromium on a phone-sized screen: from the tap
-// on the resume screen's design row to the fifth thumbnail decoded on screen. The app starts its render workers
-// while the person looks at the resume list; the figures show a first visit straight from the list (before the
-// workers are ready), a first visit after a moment on the list, and later visits. Beside them: the page's peak
-// JavaScript heap, and the yardstick of a headless browser printing an HTML resume, measured in the same run.
+// The template chooser in the built app, as a user meets it in Chromium on a phone-sized screen: from the tap on the
+// resume screen's design row to the fifth thumbnail decoded on screen. The app starts its render workers while the
+// resume list is shown; the figures show the chooser first opened straight from the list (before the workers are
+// ready), first opened after a moment on the list, and opened again later (a `Visit` each). Beside them: the page's
+// peak JavaScript heap, and the yardstick of a headless browser printing an HTML resume, measured in the same run.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,18 +19,18 @@ import { machineLine } from './machine';
 import { benchSummary } from './summary';
 import { median } from './statistics';
 
-// Each round starts the app twice, once for a visit straight from the list and once for a visit after a moment on
-// it, followed by later visits: first and later visits are then measured in the same stretches of time, and a
+// Each round starts the app twice, once to open the chooser straight from the list and once after a moment on
+// it, followed by later openings: first and later openings are then measured in the same stretches of time, and a
 // slow stretch of a shared machine weighs on both alike.
 const firstVisitRounds = 5;
 const laterVisitsPerRound = 2;
-// How long the person looks at the resume list before opening a resume: the app's idle time, in which it starts
+// How long the resume list stays shown before a resume is opened: the app's idle time, in which it starts
 // its render workers.
 const dwellMs = 4_000;
-// How long the app's memory is still watched after the fifth picture of a visit.
+// How long the app's memory is still watched after the fifth picture of an opening of the chooser.
 const afterVisitMs = 1_000;
 // The app at rest: its memory read at these moments on the resume list of a fresh start, and the last reading
-// held to the goal (the render workers have started and practised by then, and those left idle have ended).
+// held to the goal (the render workers have started and warmed up by then, and those left idle have ended).
 const restReadingsS = [5, 10, 20, 30, 40];
 const peakGoalMB = 300;
 // A phone's cores: the browser is bound to this many for a part of its own, with fewer rounds.
@@ -39,13 +39,13 @@ const phoneCoreRounds = 3;
 const phoneCoreGoal = 0.6;
 const restGoalMB = 200;
 /**
- * One visit of the chooser: the time to the fifth picture, the page's heap at its highest meanwhile, and the app's
+ * One opening of the chooser: the time to the fifth picture, the page's heap at its highest meanwhile, and the app's
  * whole memory (its renderer process: the page and every render worker) at its highest from the tap until a
  * moment after the fifth picture.
  */
 type Visit = { ms: number; peakHeapMB: number; peakAppMB: number };
 
-// The texts a person writes; the rest of the stored fields (keys, dates, levels, switches) stay as they are.
+// The texts a user writes; the rest of the stored fields (keys, dates, levels, switches) stay as they are.
 const ownTextFields = new Set([
   'name',
   'address1',
@@ -87,9 +87,9 @@ async function ownPhoto(sample: Uint8Array): Promise<Uint8Array> {
 }
 
 /**
- * A returning person's profile and resume, stored as the app stores them, with every first-visit help seen.
- * They are the sample's in shape and length but in words and photo of their own: the render workers practise
- * on the sample, and a person's resume is not the sample.
+ * A returning user's profile and resume, stored as the app stores them, with every one-time help seen.
+ * They are the sample's in shape and length but in words and photo of their own: the render workers warm up
+ * on the sample, and a user's resume is not the sample.
  */
 async function seed(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/i18n/en.json`);
@@ -131,7 +131,7 @@ const settled = (page: Page) =>
 
 /**
  * From the resume list to the resume screen, through the card's Edit. On a loaded machine a tap can land while
- * the sheet is still moving in and go untaken; the bench then taps again, as a person would, and says so.
+ * the sheet is still moving in and go untaken; the bench then taps again, as a user would, and says so.
  */
 async function openResume(page: Page): Promise<void> {
   const row = visible(page).locator('.resume-template-row');
@@ -219,8 +219,8 @@ type ChooserFigures = {
 };
 
 /**
- * `rounds` rounds of first and later visits, and the yardstick in the same browser; the app at rest as well when
- * `rest`. `cores`: the app is told the device has this many (the browser reports the machine's).
+ * `rounds` rounds of first and later openings of the chooser, and the yardstick in the same browser; the app at rest
+ * as well when `rest`. `cores`: the app is told the device has this many (the browser reports the machine's).
  */
 async function measure(
   browser: Browser,
@@ -234,7 +234,7 @@ async function measure(
     yardstick: { documentMs: 0, fiveMs: 0 },
     restMB: [],
   };
-  // A person who has used the app before: its files are in the browser's cache and its offline cache has taken
+  // A user who has used the app before: its files are in the browser's cache and its offline cache has taken
   // over. Each round is a new start of the app in a page of its own.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -379,8 +379,8 @@ export async function run(): Promise<void> {
 }
 
 /**
- * The same first visits on a phone's share of the machine: the browser, its yardstick included, is started
- * bound to four of the machine's cores, and the app is told it has four (browsers report the machine's).
+ * The same first openings of the chooser on a phone's share of the machine: the browser, its yardstick included, is
+ * started bound to four of the machine's cores, and the app is told it has four (browsers report the machine's).
  */
 async function onPhoneCores(origin: string): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'chooser-cores-'));

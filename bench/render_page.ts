@@ -18,7 +18,7 @@ import { dummyResumeData } from '../src/resume/presentation/cubit/dummy_data/dum
 import { AppPreferencesCubit } from '../src/shared/cubits/app_preferences/app_preferences_cubit';
 import { measuredRender, timedRasterizer, type BenchRender, type BenchScreen } from './render_timing';
 
-/** The chooser's five thumbnails as the person waits for them, and what the page's thread went through. */
+/** The chooser's five thumbnails as the user waits for them, and what the page's thread went through. */
 export type ChooserRun = {
   /** When each thumbnail arrived, from the request, in the order they arrived. */
   arrivalsMs: number[];
