@@ -193,7 +193,7 @@ test.describe('JSON Resume', () => {
 
     await visiblePage(page).locator('ion-buttons .nav-back').tap();
     await expect(cards(page)).toHaveCount(1);
-    // Its person is the profile's, photo and all: nothing is offered for the profile.
+    // Its basics are the profile's, photo and all: nothing is offered for the profile.
     await importFile(page, buffer, '"Dana Okafor" is now one');
     await expect(cards(page)).toHaveCount(2);
     await expect(platformDialog(page)).toHaveCount(0);
