@@ -170,7 +170,7 @@ async function visitChooser(page: Page, cdp: CDPSession, renderer: number): Prom
         const veiled = document.querySelector(shown + ' [data-testid="template-choose"] .template-choose-veil');
         const done =
           tapped > 0 &&
-          pictures.length === 5 &&
+          pictures.length >= 5 &&
           !veiled &&
           pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
         if (done) resolve(now - tapped);
