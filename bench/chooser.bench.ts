@@ -1,7 +1,8 @@
-// The template chooser in the built app, as the person meets it in Chromium on a phone-sized screen: from the tap
-// on the resume screen's design row to the last thumbnail (one per design) decoded on screen. The app starts its
-// render workers while the person looks at the resume list; the figures show a first visit straight from the list
-// (before the workers are ready), a first visit after a moment on the list, and later visits. Beside them: the
+// The template chooser in the built app, as a user meets it in Chromium on a phone-sized screen: from the tap on
+// the resume screen's design row to the last thumbnail (one per design) decoded on screen. The app starts its
+// render workers while the resume list is shown; the figures show the chooser first opened straight from the list
+// (before the workers are ready), first opened after a moment on the list, and opened again later (a `Visit`
+// each). Beside them: the
 // page's peak JavaScript heap, the app's whole memory, the yardstick of a headless browser printing an HTML resume,
 // measured in the same run, and the app's memory in WebKitGTK where it can be driven.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -24,15 +25,15 @@ import { median } from './statistics';
 // slow stretch of a shared machine weighs on both alike.
 const firstVisitRounds = 5;
 const laterVisitsPerRound = 2;
-// How long the person looks at the resume list before opening a resume: the app's idle time, in which it starts
+// How long the resume list stays shown before a resume is opened: the app's idle time, in which it starts
 // its render workers.
 const dwellMs = 4_000;
-// How long the app's memory is still watched after the last picture of a visit.
+// How long the app's memory is still watched after the last picture of an opening of the chooser.
 const afterVisitMs = 1_000;
 // A visit whose pictures never all show fails the bench instead of holding it up.
 const visitTimeoutMs = 60_000;
 // The app at rest: its memory read at these moments on the resume list of a fresh start, and the last reading
-// held to the goal (the render workers have started and practised by then, and those left idle have ended).
+// held to the goal (the render workers have started and warmed up by then, and those left idle have ended).
 const restReadingsS = [5, 10, 20, 30, 40];
 const peakGoalMB = 300;
 // A phone's cores: the browser is bound to this many for a part of its own, with fewer rounds.
@@ -41,13 +42,13 @@ const phoneCoreRounds = 3;
 const phoneCoreGoal = 0.6;
 const restGoalMB = 200;
 /**
- * One visit of the chooser: the time to the last picture, the page's heap at its highest meanwhile, and the app's
+ * One opening of the chooser: the time to the last picture, the page's heap at its highest meanwhile, and the app's
  * whole memory (its renderer process: the page and every render worker) at its highest from the tap until a
  * moment after the last picture.
  */
 type Visit = { ms: number; peakHeapMB: number; peakAppMB: number };
 
-/** The returning person's files in the origin-private file system, as Chromium keeps them. */
+/** The returning user's files in the origin-private file system, as Chromium keeps them. */
 async function seed(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/i18n/en.json`);
   const { database, preferences } = await returningPerson();
@@ -74,7 +75,7 @@ const settled = (page: Page) =>
 
 /**
  * From the resume list to the resume screen, through the card's Edit. On a loaded machine a tap can land while
- * the sheet is still moving in and go untaken; the bench then taps again, as a person would, and says so.
+ * the sheet is still moving in and go untaken; the bench then taps again, as a user would, and says so.
  */
 async function openResume(page: Page): Promise<void> {
   const row = visible(page).locator('.resume-template-row');
@@ -185,7 +186,7 @@ async function measure(
     yardstick: { documentMs: 0, fiveMs: 0 },
     restMB: [],
   };
-  // A person who has used the app before: its files are in the browser's cache and its offline cache has taken
+  // A user who has used the app before: its files are in the browser's cache and its offline cache has taken
   // over. Each round is a new start of the app in a page of its own.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -1,6 +1,6 @@
 // Rendering: per design, the median time to lay out and write the sample resume and to rasterise page 1, in Node
 // and on the page's thread in headless Chromium; peak memory. Then the template chooser's five thumbnails as the
-// person waits for them in Chromium (from the app's render workers, cold and warm, and from the page's own thread),
+// user waits for them in Chromium (from the app's render workers, cold and warm, and from the page's own thread),
 // with the longest stretch the page's thread was blocked meanwhile, against the yardstick of a headless browser
 // printing an HTML resume (anchor_resume.html), measured in the same run.
 import react from '@vitejs/plugin-react';
@@ -30,7 +30,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = 7;
 const chooserRounds = 3;
 const warmChooserRounds = 5;
-// How long the person stays on the screen before the chooser, where the workers would be started ahead.
+// How long the screen before the chooser stays shown, where the workers would be started ahead.
 const aheadMs = 3_000;
 
 type Render = (templateId: number, screen: BenchScreen) => Promise<BenchRender>;

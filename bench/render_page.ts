@@ -25,7 +25,7 @@ import {
   type BenchScreen,
 } from './render_timing';
 
-/** The chooser's five thumbnails as the person waits for them, and what the page's thread went through. */
+/** The chooser's five thumbnails as the user waits for them, and what the page's thread went through. */
 export type ChooserRun = {
   /** When each thumbnail arrived, from the request, in the order they arrived. */
   arrivalsMs: number[];

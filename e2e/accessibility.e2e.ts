@@ -1,4 +1,4 @@
-// The road from the first start to a shared PDF, with every screen, panel and dialog met on the way checked by
+// The flow from the first start to a shared PDF, with every screen, panel and dialog met on the way checked by
 // axe-core against WCAG 2.1 A and AA.
 import { expect, test } from '@playwright/test';
 import { axeViolations, type Violation } from './accessibility';
@@ -20,7 +20,7 @@ import { activeRows } from './resume_screens';
 test.setTimeout(180_000);
 const rendered = { timeout: 45_000 };
 
-test('every screen of the road has no WCAG 2.1 A or AA violation', async ({ page }) => {
+test('every screen of the flow to a shared PDF has no WCAG 2.1 A or AA violation', async ({ page }) => {
   const found: Record<string, Violation[]> = {};
   const check = async (screen: string) => {
     const violations = await axeViolations(page);

@@ -132,7 +132,7 @@ test.describe('backup and restore', () => {
     await seeProfile(page, work);
   });
 
-  test('a backup with a resume past the page limit is restored only when the person keeps it', async ({
+  test('a backup with a resume past the page limit is restored only when the user keeps it', async ({
     page,
   }) => {
     const archive: StoredProfile = {

@@ -3,7 +3,8 @@ import { collectLog, helpsSeen, platformDialog, settled, stackLength, visiblePag
 import { profileTextFields as textFields } from '../src/shared/data/models/profile_model';
 import { refuseWrites, startWithProfiles, storedProfiles } from './profile_store';
 
-// The first-visit helps have tests of their own; here they are seen, so that nothing lies over the screens.
+// The one-time helps of the screens have tests of their own; here they are seen, so that nothing lies over the
+// screens.
 test.beforeEach(({ page }) => helpsSeen(page));
 
 test.describe('the first start', () => {

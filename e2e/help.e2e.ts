@@ -96,7 +96,7 @@ async function showHelpFromMenu(page: Page): Promise<void> {
 }
 
 test.describe('the profile list', () => {
-  test('shows its help on the first visit, pages by tap and swipe, closes only by its button, and stays away', async ({
+  test('shows its help the first time the screen is shown, pages by tap and swipe, closes only by its button, and stays away', async ({
     page,
   }) => {
     await helpsSeenBut(page, 'helpProfilesViewed');
@@ -150,7 +150,7 @@ test.describe('the profile list', () => {
     await settled(page);
     await expect(layer(page)).toHaveCount(0);
 
-    // The next visit, also after a restart, shows none.
+    // The next time the screen is shown, also after a restart, it shows none.
     await page.goto('/');
     await openProfiles(page);
     await expect(layer(page)).toHaveCount(0);
@@ -354,7 +354,7 @@ for (const [width, height] of [
   test.describe(`at ${width} by ${height}`, () => {
     test.use({ viewport: { width: width!, height: height! } });
 
-    test('every screen shows its help on the first visit; no pointer or text runs off the screen', async ({
+    test('every screen shows its help the first time it is shown; no pointer or text runs off the screen', async ({
       page,
     }, testInfo) => {
       let shot = 0;

@@ -146,7 +146,7 @@ export async function touchPinch(
   await cdp.detach();
 }
 
-/** The preference keys of the first-visit helps, each "true" once its help was closed. */
+/** The preference keys of the screens' one-time helps, each "true" once its help was closed. */
 export const helpKeys = [
   'helpProfileViewed',
   'helpProfilesViewed',

@@ -82,7 +82,7 @@ test.describe('JSON Resume', () => {
       await example(),
       '"Programmer" is now one of this profile\'s resumes.',
       async () => {
-        // The person's details that the profile lacks are offered for the profile, not printed in the resume.
+        // The contact details that the profile lacks are offered for the profile, not printed in the resume.
         const offer = platformDialog(page).filter({ hasText: addToProfile });
         await expect(offer).toContainText('Phone: (912) 555-4321');
         await expect(offer).toContainText('City: San Francisco');
@@ -109,7 +109,7 @@ test.describe('JSON Resume', () => {
     expect(summary).not.toMatch(/555-4321|San Francisco/);
   });
 
-  test('a photo the document links to is loaded only after the person agrees, and never offline', async ({
+  test('a photo the document links to is loaded only after the user agrees, and never offline', async ({
     page,
   }) => {
     const fetched: string[] = [];
@@ -134,7 +134,7 @@ test.describe('JSON Resume', () => {
     const linked = /photo on photos\.example\.test/;
 
     await expect(cards(page)).toHaveCount(1);
-    // Offline: the person is told, and nothing is fetched.
+    // Offline: the user is told, and nothing is fetched.
     await importFile(
       page,
       document(1),
@@ -172,7 +172,7 @@ test.describe('JSON Resume', () => {
     await openMenu(page);
     const download = page.waitForEvent('download');
     await menuRow(page, 'export_json_resume').tap();
-    // The photo goes into the file only when the person says so.
+    // The photo goes into the file only when the user says so.
     await answer(page, 'Include your photo?');
     const file = await download;
     expect(file.suggestedFilename()).toBe('Dana Okafor – Ops.json');
@@ -193,7 +193,7 @@ test.describe('JSON Resume', () => {
 
     await visiblePage(page).locator('ion-buttons .nav-back').tap();
     await expect(cards(page)).toHaveCount(1);
-    // Its person is the profile's, photo and all: nothing is offered for the profile.
+    // Its basics are the profile's, photo and all: nothing is offered for the profile.
     await importFile(page, buffer, '"Dana Okafor" is now one');
     await expect(cards(page)).toHaveCount(2);
     await expect(platformDialog(page)).toHaveCount(0);
@@ -211,7 +211,7 @@ test.describe('JSON Resume', () => {
     await expect(cards(page)).toHaveCount(1);
   });
 
-  test('a resume that would run past the page limit is stored only when the person keeps it', async ({
+  test('a resume that would run past the page limit is stored only when the user keeps it', async ({
     page,
   }) => {
     await startWithProfiles(page, [profileWith([resumeWithJobs({ id: 5, resumeName: 'Ops', jobs: 1 })])], {

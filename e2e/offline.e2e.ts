@@ -1,4 +1,4 @@
-// The installable web app: after one visit it opens and makes a resume's PDF with the network off.
+// The installable web app: once loaded online it opens and makes a resume's PDF with the network off.
 import { expect, test, type Page } from '@playwright/test';
 import { settled, visiblePage, navigates } from './helpers';
 import { startWithProfiles } from './profile_store';
@@ -24,7 +24,7 @@ async function makePdf(page: Page): Promise<string> {
   return (await download.path())!;
 }
 
-test('after one visit the app opens and makes a PDF without a network', async ({ page, context }) => {
+test('once loaded online, the app opens and makes a PDF without a network', async ({ page, context }) => {
   await startWithProfiles(page, [profileWith([resumeWithJobs({ id: 3, resumeName: 'Ops', jobs: 3 })])], {
     lastSelectedProfile: 1,
   });

@@ -1,4 +1,4 @@
-// A partly cleared offline cache (the browser dropped some files of it) is mended by the next online visit, so
+// A partly cleared offline cache (the browser dropped some files of it) is mended by the next online start, so
 // the app opens offline again afterwards.
 import { expect, test } from '@playwright/test';
 import { settled, visiblePage } from './helpers';
@@ -22,7 +22,7 @@ const cachedOf = (page: import('@playwright/test').Page, names: string[]) =>
     return found.sort();
   }, names);
 
-test('files gone from the cache come back on the next online visit', async ({ page, context }) => {
+test('files gone from the cache come back on the next online start', async ({ page, context }) => {
   await startWithProfiles(page, [profileWith([resumeWithJobs({ id: 3, resumeName: 'Ops', jobs: 1 })])], {
     lastSelectedProfile: 1,
   });

@@ -66,9 +66,7 @@ test('Greek, Cyrillic, Chinese and Japanese print as typed, their fonts fetched 
   await expect(visiblePage(page).getByTestId('preview-unread')).toHaveCount(0);
 });
 
-test('the preview says which characters the PDF cannot print before the person shares it', async ({
-  page,
-}) => {
+test('the preview says which characters the PDF cannot print before the user shares it', async ({ page }) => {
   const resume = resumeWithJobs({ id: 2, resumeName: 'Runes', jobs: 1, templateId: 1, colorId: 0 });
   resume.fields = { ...resume.fields, summary: 'Speaks ნინო and writes ᚠ runes.' };
   await startWithProfiles(page, [profileWith([resume])], { lastSelectedProfile: 1 });

@@ -57,7 +57,7 @@ const outsideTheApp = (page: Page) => page.goto('/i18n/en.json');
 /**
  * Writes the database file with these profiles (each under its id as key) and the preferences, then starts the
  * app. Without `firstLoad: false` the introduction counts as seen, and without `helpsSeen: false` every
- * first-visit help too.
+ * one-time help of the screens too.
  */
 export async function startWithProfiles(
   page: Page,

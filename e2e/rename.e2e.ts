@@ -130,7 +130,7 @@ test.describe('a renamed section', () => {
   test('names the resume screen row and the shared PDF, while the editor keeps the default name', async ({
     page,
   }) => {
-    // A long road through several screens and a render.
+    // A long flow through several screens and a render.
     test.slow();
     await startWithWrittenResume(page);
     await openRenameFromMenu(page);

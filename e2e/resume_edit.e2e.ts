@@ -18,7 +18,7 @@ const field = (page: Page, holder: string) => visiblePage(page).locator(`[name="
 
 type StoredResume = Record<string, unknown>;
 
-// Each test walks a whole road through several screens and two starts of the app.
+// Each test goes through several screens and two starts of the app.
 test.describe.configure({ timeout: 60_000 });
 
 const tapDone = async (page: Page) => {
@@ -82,7 +82,7 @@ test.describe('the text sections', () => {
     await settled(page);
     await expect(activeRows(page)).toHaveCount(7);
 
-    // Opened again in the same visit, each editor shows what was kept.
+    // Opened again before the app restarts, each editor shows what was kept.
     await openSection(page, 'Summary');
     await expect(visiblePage(page).locator('textarea[name="text-area"]')).toHaveValue(
       'Backend developer.\nTen years of payments.',

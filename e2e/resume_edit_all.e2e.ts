@@ -8,7 +8,7 @@ type Entry = {
   section: string;
   /** The resume field the section is stored under. */
   field: string;
-  /** Text rows by holder. */
+  /** Text rows by their `data-holder`. */
   texts: Record<string, string>;
   /** Date rows by their label: month and year on the wheel. */
   dates?: Record<string, [string, string]>;
@@ -187,7 +187,7 @@ async function writeEntry(page: Page, entry: Entry): Promise<void> {
   await navigates(page, () => visiblePage(page).locator('ion-buttons .nav-back').tap());
 }
 
-// Four sections to a test, so that the three roads run side by side.
+// Four sections to a test, so that the three tests run side by side.
 const groups = [entries.slice(0, 4), entries.slice(4, 8), entries.slice(8)];
 
 for (const group of groups) {

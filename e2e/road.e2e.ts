@@ -1,11 +1,11 @@
-// The road people come for, walked as one person would: the first start, a profile, a resume with a job,
+// The flow the app is for, driven as a user would: the first start, a profile, a resume with a job,
 // its sections in order, a design and a colour, the preview, and the PDF handed on through the share sheet.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { helpsSeen, settled, stackLength, touchDrag, visiblePage, navigates } from './helpers';
 import { storedProfiles } from './profile_store';
 import { pdfTexts } from './stored_resume';
 
-// Every screen of the road, with six renders on a machine that other test runs share.
+// Every screen of the flow, with six renders on a machine that other test runs share.
 test.setTimeout(150_000);
 const rendered = { timeout: 45_000 };
 
@@ -93,7 +93,7 @@ test('from the first start to a shared PDF, with nothing lost on the way', async
     expect(texts).toContain(word.toLowerCase());
   expect(texts).toContain('work experience');
 
-  // Back to the list: the resume with its name and its fresh picture, and a stack no deeper than the road.
+  // Back to the list: the resume with its name and its fresh picture, and a stack no deeper than the steps taken.
   await visiblePage(page).getByRole('button', { name: 'back' }).first().tap();
   await expect(activeRows(page)).toHaveCount(7);
   await settled(page);

@@ -71,7 +71,7 @@ test.describe('the settings screen', () => {
   });
 
   test('keeps the page format, the QR switch and the language across a reload', async ({ page }) => {
-    // A road through two reloads and three wheels.
+    // A flow through two reloads and three wheels.
     test.slow();
     await openResumes(page);
     await openSettingsFromMenu(page);
@@ -111,7 +111,7 @@ test.describe('the settings screen', () => {
     test('switches every text to German at once without leaving the screen, and back to French', async ({
       page,
     }) => {
-      // A long road through several screens and renders.
+      // A long flow through several screens and renders.
       test.slow();
       await openResumes(page, { languageCode: 'fr' });
       await expect(visiblePage(page).locator('.plain-title')).toHaveText('Mes CV');
@@ -219,7 +219,7 @@ test.describe('what the settings change in the documents', () => {
   test('the QR switch puts the contact code into the preview, and takes it out again while the preview is open', async ({
     page,
   }) => {
-    // A long road through several screens and renders.
+    // A long flow through several screens and renders.
     test.slow();
     await startWithWrittenResume(page);
     await openSettingsFromMenu(page);
@@ -252,7 +252,7 @@ test.describe('what the settings change in the documents', () => {
   });
 
   test("letter gives the chooser's thumbnails and the resume card letter proportions", async ({ page }) => {
-    // A long road through several screens and renders.
+    // A long flow through several screens and renders.
     test.slow();
     await startWithWrittenResume(page);
     const proportions = async () => {

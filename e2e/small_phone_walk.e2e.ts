@@ -1,4 +1,4 @@
-// The road from the first start to a shared PDF on a 320 × 568 phone, by touch, in English, German and French:
+// The flow from the first start to a shared PDF on a 320 × 568 phone, by touch, in English, German and French:
 // on every screen no text is cut off, no filled field looks empty, and axe finds nothing against WCAG 2.1 A and AA,
 // with every control named in the interface language.
 import { expect, test, type Page } from '@playwright/test';
@@ -71,7 +71,7 @@ for (const { locale, work, back } of languages) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
 
-    test('the road shows every text whole, every filled field filled and nothing axe objects to', async ({
+    test('the flow to a shared PDF shows every text whole, every filled field filled and nothing axe objects to', async ({
       page,
     }) => {
       const found: Record<string, string[]> = {};

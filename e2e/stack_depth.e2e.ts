@@ -5,7 +5,7 @@ import { startWithProfiles } from './profile_store';
 const profileCards = (page: Page) => visiblePage(page).getByTestId('profile-card');
 const headerNames = (page: Page) => visiblePage(page).getByTestId('header-names');
 
-test('walking between the profile list and the resume list keeps the stack as deep as the road', async ({
+test('walking between the profile list and the resume list keeps the stack as deep as the steps taken', async ({
   page,
 }) => {
   await startWithProfiles(

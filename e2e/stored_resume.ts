@@ -43,8 +43,8 @@ export function writtenProfile(): Profile {
 
 /**
  * Stores the profile and these preferences before the app's first start, then opens the app on the resume list.
- * Every first-visit help counts as seen unless the preferences say otherwise. A reload later keeps what the app
- * stored meanwhile.
+ * Every one-time help of the screens counts as seen unless the preferences say otherwise. A reload later keeps what
+ * the app stored meanwhile.
  */
 export async function startWithWrittenResume(
   page: Page,

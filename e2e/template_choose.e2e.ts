@@ -199,7 +199,7 @@ test.describe('the template chooser', () => {
     expect([stored.templateId, stored.colorId]).toEqual([0, 2]);
   });
 
-  test('the sample switch shows the designs filled with the sample person, and a second tap meanwhile is ignored', async ({
+  test('the sample switch shows the designs filled with the sample profile, and a second tap meanwhile is ignored', async ({
     page,
   }) => {
     await openChooser(page, resumeWithJobs({ id: 3, resumeName: 'Dev CV', jobs: 1 }));
@@ -219,7 +219,7 @@ test.describe('the template chooser', () => {
       'rgb(255, 255, 255)',
     );
     await expect(shownThumbnail(page)).not.toHaveAttribute('src', own!);
-    // The sample person's full page carries far more text than one job.
+    // The sample profile's full page carries far more text than one job.
     expect((await pictureSignature(shownThumbnail(page))).text).toBeGreaterThan(ownText * 2);
 
     await sampleButton(page).tap();

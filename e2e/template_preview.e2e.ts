@@ -86,7 +86,7 @@ test.describe('the preview', () => {
       page.waitForEvent('download'),
       visiblePage(page).getByTestId('preview-share').tap(),
     ]);
-    // The shared copy is named for the person and the resume.
+    // The shared copy is named for the profile and the resume.
     expect(download.suggestedFilename()).toBe('Dana Okafor – Dev CV.pdf');
     const path = await download.path();
     expect(await pageCount(path)).toBe(2);

@@ -1,6 +1,6 @@
 // A build step that asks the browser to compile every function of the chunks named, when the chunk is loaded,
 // rather than each function the first time it runs. The template chooser's chunks are fetched in idle time after
-// start-up; compiled then, the chooser's first visit no longer compiles its code on the interface thread, on the
+// start-up; compiled then, the chooser, first shown, no longer compiles its code on the interface thread, on the
 // way to the thumbnails. Browsers that do not know the hint ignore it (it is a comment).
 
 const hint = '//# allFunctionsCalledOnLoad\n';

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Draws the sample person's photo and the thumbnail of the sample profile's left-over resume, and writes
+// Draws the sample profile's photo and the thumbnail of the sample profile's left-over resume, and writes
 // both as base64 into the sample data module. The app build does not run this; run it by hand after
 // changing a drawing, then look at the pictures (with --keep the script also saves them in the scratch
 // folder) before committing the module.
@@ -322,7 +322,7 @@ const png = thumbCanvas.toBuffer('image/png');
 
 const module = `// Written by scripts/make_sample_photo.mjs from drawings of its own; run it again rather than editing this.
 
-/** The sample person's photo: a drawn portrait, ${PHOTO_WIDTH} by ${PHOTO_HEIGHT}, JPEG (JFIF), ${jpeg.length} bytes. */
+/** The sample profile's photo: a drawn portrait, ${PHOTO_WIDTH} by ${PHOTO_HEIGHT}, JPEG (JFIF), ${jpeg.length} bytes. */
 export const samplePhotoJpegBase64 =
   '${jpeg.toString('base64')}';
 

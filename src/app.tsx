@@ -17,8 +17,8 @@ import { AppRouter } from './router';
 import { AppPreferencesCubit } from './shared/cubits/app_preferences/app_preferences_cubit';
 import { languageCodeKey, LanguageCubit } from './shared/cubits/language/language_cubit';
 
-// The state holders every screen can reach through the tree; each later screen's holder joins them once the
-// registry holds it.
+// The Cubits every screen can reach through the tree; each later screen's Cubit joins them once the registry
+// holds it.
 for (const type of [LanguageCubit, AppPreferencesCubit, ProfileCubit, ProfilesCubit]) shellCubits.add(type);
 
 const initialRoute = 'loading';

@@ -19,7 +19,7 @@ const specifierPattern =
   /\b(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 /** The modules of `src/` a source text imports, as paths; packages and assets are left out. */
-export function importsOf(file: string, text: string, known: ReadonlySet<string>): string[] {
+function importsOf(file: string, text: string, known: ReadonlySet<string>): string[] {
   const found: string[] = [];
   for (const match of text.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '').matchAll(specifierPattern)) {
     const specifier = (match[1] ?? match[2] ?? '').replace(/\?.*$/, '');
@@ -32,7 +32,7 @@ export function importsOf(file: string, text: string, known: ReadonlySet<string>
 }
 
 /** The circles of a graph, each once, as the list of its modules from its first in order. */
-export function circlesOf(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+function circlesOf(graph: ReadonlyMap<string, readonly string[]>): string[][] {
   // Tarjan's strongly connected components: every component of more than one module, or a module importing
   // itself, holds a circle.
   let counter = 0;

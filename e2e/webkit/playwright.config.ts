@@ -14,7 +14,7 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   reporter: [['list']],
-  // The whole road, with a dozen renders, in a browser with no GPU on a machine other test runs share.
+  // The whole flow to a shared PDF, with a dozen renders, in a browser with no GPU on a machine other test runs share.
   timeout: 300_000,
   expect: { timeout: 30_000 },
   webServer: [

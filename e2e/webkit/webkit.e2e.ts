@@ -1,5 +1,5 @@
-// The road in WebKit, the iPhone's engine, and the profile database there: WebKitGTK has no origin-private file
-// system, so the files are kept in IndexedDB.
+// The flow to a shared PDF in WebKit, the iPhone's engine, and the profile database there: WebKitGTK has no
+// origin-private file system, so the files are kept in IndexedDB.
 import { expect, test } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { Origin } from 'selenium-webdriver';
@@ -57,7 +57,7 @@ async function sharedPdfText(name: string): Promise<string> {
 }
 
 test('from the first start to a shared PDF, a language switch and a reload, with nothing lost', async () => {
-  // Every help as seen, so that no help layer lies over the road.
+  // Every help as seen, so that no help layer lies over the screens.
   await page.goto('/');
   await page.evaluate(
     'for (const key of arguments[0]) localStorage.setItem(`CapacitorStorage.${key}`, "true");',

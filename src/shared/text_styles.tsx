@@ -36,7 +36,7 @@ function headerText(text: string, style: CSSProperties): ReactElement {
   return <div style={{ ...twoLines, ...style }}>{text}</div>;
 }
 
-/** The person's name in a collapsible header, larger while the header is at least half open. */
+/** The profile's name in a collapsible header, larger while the header is at least half open. */
 export function profileNameHeader(text: string, scale: number): ReactElement {
   const fontSize = scale >= 0.5 ? MediaService.pick(24, 18) : MediaService.pick(18, 15);
   return headerText(text, { fontWeight: 700, fontSize });

@@ -80,7 +80,7 @@ const isCapitals = (text: string) =>
  * its baseline and to its right; anything else starts a line. Text in two columns therefore reads line by line
  * only when the file gives one column's text before the other's.
  */
-export function atsLines(pages: readonly PdfPageText[]): AtsLine[] {
+function atsLines(pages: readonly PdfPageText[]): AtsLine[] {
   const lines: AtsLine[] = [];
   pages.forEach((page, pageIndex) => {
     let current: { items: PdfTextItem[]; y: number } | null = null;
@@ -190,7 +190,7 @@ export function readResume(
     else sections.at(-1)?.lines.push(line);
   }
 
-  // The person's own contacts: a references section carries other people's, so it is left out.
+  // The profile's own contacts: a references section carries other people's, so it is left out.
   const own = sections.filter((section) => section.kind !== 'references').flatMap((section) => section.lines);
   const head = firstHeading < 0 ? lines : lines.slice(0, firstHeading);
   const contactLines = [...head, ...own].map((line) => line.text);

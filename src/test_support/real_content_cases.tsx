@@ -239,10 +239,10 @@ export function bandedPicture(width: number, height: number): Uint8Array {
   return new Uint8Array(canvas.toBuffer('image/png'));
 }
 
-export const studentProfile = (): Profile =>
+const studentProfile = (): Profile =>
   Profile.empty().copyWith({ name: 'Mia Chen', email: 'mia.chen@example.com' });
 
-export const studentResume = (): Resume =>
+const studentResume = (): Resume =>
   Resume.empty().copyWith({
     position: '',
     education: [

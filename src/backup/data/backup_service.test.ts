@@ -187,7 +187,7 @@ describe('backup and restore', () => {
     expect(here.set).toEqual({ pageFormat: 'PageFormat.legal', customNameSkills: 'Tools' });
   });
 
-  it('changes nothing when the person cancels the choice', async () => {
+  it('changes nothing when the user cancels the choice', async () => {
     const { user, service, storedText } = phone([null]);
     await user.insert(second);
     const before = storedText();

@@ -71,10 +71,10 @@ export class BackupService {
   }
 
   /**
-   * Lets the person choose a backup file, checks it whole, and only then adds its profiles as the merge rules
+   * Lets the user choose a backup file, checks it whole, and only then adds its profiles as the merge rules
    * say; a refused file changes nothing. `copySuffix` names the copies of profiles that differ from a stored one.
    * `keep` is asked before anything of the file is stored, with the profiles it would add: false leaves the file
-   * as the person's cancel would (a resume of them may run past the page limit, and they would rather not).
+   * as the user's cancel would (a resume of them may run past the page limit, and they would rather not).
    */
   async restore(
     copySuffix: string,

@@ -87,7 +87,7 @@ export async function backupUtil(context: AppLocalizations | null): Promise<void
   }
 }
 
-/** The text of the dialog that ends a restore; none when the person cancelled the file choice. */
+/** The text of the dialog that ends a restore; none when the user cancelled the file choice. */
 function restoreMessageUtil(
   context: AppLocalizations | null,
   outcome: RestoreOutcome,
@@ -113,7 +113,7 @@ function restoreMessageUtil(
 }
 
 /**
- * The side menu's restore entry: the person chooses a backup file; a good one is merged into the stored
+ * The side menu's restore entry: the user chooses a backup file; a good one is merged into the stored
  * profiles and the list is read again; a dialog says how many profiles were added, or why the file was refused.
  */
 export async function restoreUtil(context: AppLocalizations | null): Promise<void> {

@@ -5,7 +5,7 @@ export enum PageFormat {
   legal = 'PageFormat.legal',
 }
 
-export const pageFormats: readonly PageFormat[] = Object.freeze([
+const pageFormats: readonly PageFormat[] = Object.freeze([
   PageFormat.a4,
   PageFormat.letter,
   PageFormat.legal,

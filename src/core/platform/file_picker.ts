@@ -1,7 +1,7 @@
-/** A file the person chose: its name, its type as the system reports it, and its bytes. */
+/** A file the user chose: its name, its type as the system reports it, and its bytes. */
 export type PickedFile = { name: string; mimeType: string; bytes: Uint8Array };
 
-/** Lets the person choose one file to open; answers null when they cancel. */
+/** Lets the user choose one file to open; answers null when they cancel. */
 export interface FilePicker {
   /** `accept` lists file name endings and types, as a file input's accept attribute takes them. */
   pick(accept: readonly string[]): Promise<PickedFile | null>;

@@ -24,7 +24,7 @@ export function deviceCapacity(): DeviceCapacity {
   };
 }
 
-// A render worker that has practised holds about 75 MB in Chromium (five of them some 370 MB beside the page's
+// A render worker that has warmed up holds about 75 MB in Chromium (five of them some 370 MB beside the page's
 // 100–140 MB); they get a sixteenth of the device's memory, so that the whole app stays near a tenth of it.
 const workerMB = 75;
 const memoryShare = 1 / 16;
@@ -52,7 +52,7 @@ export function renderWorkerCount(capacity: DeviceCapacity = deviceCapacity()): 
 }
 
 /**
- * How many of them start ahead, in idle time, and practise: all on a device with room to spare; one where the
+ * How many of them start ahead, in idle time, and warm up: all on a device with room to spare; one where the
  * memory is small or not known (the others start with the renders that need them), so that the app at rest on
  * the resume list holds one worker's memory, not the pool's.
  */

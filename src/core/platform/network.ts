@@ -1,4 +1,4 @@
-/** The few things the app fetches from the web itself, each only after the person agreed to it. */
+/** The few things the app fetches from the web itself, each only after the user agreed to it. */
 export interface Network {
   /** False when the device says it has no connection: then nothing is fetched. */
   isOnline(): boolean;

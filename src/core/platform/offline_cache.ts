@@ -3,7 +3,7 @@ import { debugLog } from './debug_log';
 import { isNativePlatform } from './runtime';
 
 /**
- * In a browser, registers the service worker that keeps the app usable without a network after one visit. The
+ * In a browser, registers the service worker that keeps the app usable without a network once it has been loaded. The
  * native shells carry their files with them and register nothing. Loaded by the page as its own small script, so
  * that start-up does not wait for it.
  */

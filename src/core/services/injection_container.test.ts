@@ -52,7 +52,7 @@ describe('the registry', () => {
     expect(sl.get(LanguageCubit)).toBe(sl.get(LanguageCubit));
   });
 
-  it('creates the profile list holder with everything it fetches', () => {
+  it('creates the profile list Cubit with everything it fetches', () => {
     expect(sl.isCreated(ProfileCubit)).toBe(false);
     const profiles = sl.get(ProfilesCubit);
     expect(sl.isCreated(ProfileCubit)).toBe(true);

@@ -186,7 +186,7 @@ export class NavigationService {
   /**
    * The ordinary forward or back step: pops when no name is given, else navigates and waits. A step to the
    * route of the page right below (without arguments) goes back to that page, so the stack stays as deep as
-   * the road taken.
+   * the steps taken.
    */
   navigateOrPop(name: null): Promise<unknown>;
   navigateOrPop<N extends RouteName>(name: N, ...args: RouteArgumentList<N>): Promise<unknown>;

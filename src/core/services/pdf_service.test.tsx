@@ -570,7 +570,7 @@ describe('a chooser thumbnail from a renderer that paints page 1 alone', () => {
   });
 });
 
-describe('practice while the person looks at the resume list', () => {
+describe('warm-up while the resume list is shown', () => {
   // Lets the renderer's promise settle.
   const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   const practising = () => {
@@ -589,7 +589,7 @@ describe('practice while the person looks at the resume list', () => {
     return { service, calls };
   };
 
-  it('starts the workers, goes on practising, and stops when told', async () => {
+  it('starts the workers, goes on warming up, and stops when told', async () => {
     const { service, calls } = practising();
     const stop = service.warmUp(undefined, true);
     await tick();
@@ -598,7 +598,7 @@ describe('practice while the person looks at the resume list', () => {
     expect(calls).toEqual(['warm up', 'practise while idle', 'stop']);
   });
 
-  it('gives no idle practice when told to stop before the renderer was ready, and none unasked', async () => {
+  it('gives no idle warm-up when told to stop before the renderer was ready, and none unasked', async () => {
     const { service, calls } = practising();
     service.warmUp(undefined, true)();
     await tick();

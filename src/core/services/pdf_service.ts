@@ -31,16 +31,11 @@ import {
 } from './pdf/pdf_render_job';
 
 export {
-  maxPdfPages,
   PdfRenderError,
   type PdfDocument,
-  type DesignSource,
   type PdfDocumentRenderer,
-  type PdfEngine,
-  type PdfRenderFailure,
   type TemplateDesign,
   type TemplateDesignInputs,
-  type TemplateTable,
 } from './pdf/pdf_render_job';
 
 /**
@@ -258,7 +253,7 @@ export class PdfService {
   /**
    * Starts the render workers ahead of renders that are about to come (the template chooser's six), so that
    * they load the engine and the fonts meanwhile; does nothing where renders run in this thread. `whileIdle`:
-   * they go on practising while the device is idle, until the returned function is called.
+   * they go on warming up while the device is idle, until the returned function is called.
    */
   warmUp(own?: PracticeResume, whileIdle = false): () => void {
     let idle = whileIdle;

@@ -41,7 +41,7 @@ export class ServiceLocator {
 }
 
 /**
- * The one registry of services and state holders. It imports nothing of the app, so any module may reach it
+ * The one registry of services and Cubits. It imports nothing of the app, so any module may reach it
  * without pulling in the table that fills it (injection_container).
  */
 export const sl = new ServiceLocator();

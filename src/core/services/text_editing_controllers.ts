@@ -35,7 +35,7 @@ export class TextEditingController {
   };
 }
 
-/** The holder's current text; the component rebuilds whenever it changes. */
+/** The controller's current text; the component rebuilds whenever it changes. */
 export function useControllerText(holder: TextEditingController): string {
   return useSyncExternalStore(holder.subscribe, () => holder.text);
 }
@@ -76,7 +76,7 @@ export const editItemTexts = (texts: Partial<EditItemTexts> = {}): EditItemTexts
   );
 
 /**
- * The ten shared text holders of the item editor. They outlive every screen: their texts stay until they are
+ * The ten shared text controllers of the item editor. They outlive every screen: their texts stay until they are
  * set or cleared.
  */
 export class Controllers {

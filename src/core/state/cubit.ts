@@ -3,7 +3,7 @@ import { valueEquals } from './value_equals';
 type Listener = () => void;
 
 /**
- * The base of every state holder: it publishes immutable states and never publishes one equal to the current
+ * The base of every Cubit: it publishes immutable states and never publishes one equal to the current
  * state, so screens rebuild only for real changes.
  */
 export class Cubit<S> {

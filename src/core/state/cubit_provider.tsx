@@ -6,7 +6,7 @@ type Provided = { locator: ServiceLocator; types: ReadonlySet<ServiceType<Cubit<
 
 const CubitsContext = createContext<Provided | null>(null);
 
-/** Hands the shell's state holders to every screen; each is fetched from the registry when first asked for. */
+/** Hands the shell's Cubits to every screen; each is fetched from the registry when first asked for. */
 export function CubitsProvider({
   locator,
   types,

@@ -39,8 +39,8 @@ function cleanPart(text: string): string {
 const trimEnds = (text: string) => text.replace(/^[\s.]+|[\s.]+$/g, '');
 
 /**
- * The name a shared export carries: "<person's name> – <resume name>.<extension>", the resume's name replaced
- * by the translated word for resume when it has none, and the person's part left out when the profile has no
+ * The name a shared export carries: "<profile's name> – <resume name>.<extension>", the resume's name replaced
+ * by the translated word for resume when it has none, and the profile's part left out when the profile has no
  * name. `resumeWord` comes from the translation table the export uses.
  */
 export function exportFileNameUtil(

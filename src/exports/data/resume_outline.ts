@@ -4,7 +4,7 @@ import type { Profile } from '../../shared/data/models/profile_model';
 import type { Resume } from '../../shared/data/models/resume_model';
 
 /**
- * The texts an export prints, from one translation table: the section titles (with the person's own names
+ * The texts an export prints, from one translation table: the section titles (with the user's own names
  * for them), the contact labels and the level and fluency words, as the PDF prints them. `locale` is the
  * table's language, which the document declares.
  */

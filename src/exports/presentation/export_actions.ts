@@ -45,7 +45,7 @@ async function documentTable(
 
 /**
  * The side menu's Word and text exports of the open resume, in the words of the given translation table (by
- * default the resume's document language's), named for the person and the resume and handed to the share
+ * default the resume's document language's), named for the profile and the resume and handed to the share
  * sheet. A failure says so and changes nothing.
  */
 export async function exportDocumentUtil(

@@ -26,7 +26,7 @@ export async function shareExportUtil(
 }
 
 /**
- * The texts of an export from a translation table, with the person's own section names: the resume's own where
+ * The texts of an export from a translation table, with the user's own section names: the resume's own where
  * it has them, else the rename screen's.
  */
 export function exportTextsUtil(

@@ -158,7 +158,7 @@ describe('the JSON Resume export', () => {
         5,
         countries,
       );
-      // The document's person is the profile's, photo and all: nothing to add to it.
+      // The document's basics are the profile's, photo and all: nothing to add to it.
       expect(contacts).toEqual([]);
       expect(image).toBeNull();
       // Addresses come back with the scheme the export gave them.
@@ -235,7 +235,7 @@ describe('the JSON Resume import', () => {
       ['Twitter', 'https://www.twitter.com', 'neutralthoughts'],
       ['SoundCloud', 'https://soundcloud.example.com/dandymusicnl', 'dandymusicnl'],
     ]);
-    // The person's contact details are no part of the printed summary.
+    // The profile's contact details are no part of the printed summary.
     expect(resume.summary).toBe(example.basics && (example.basics as { summary: string }).summary);
     // Sections with content first, in the fixed order; the order invariant holds.
     const active = resume.activeSection.filter(Boolean).length;

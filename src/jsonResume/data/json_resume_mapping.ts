@@ -70,7 +70,7 @@ function compact(value: Json): Json {
   return out;
 }
 
-/** The schema wants addresses with a scheme; what the person typed as "example.com" gets https in front. */
+/** The schema wants addresses with a scheme; what the user typed as "example.com" gets https in front. */
 const withScheme = (url: string) => (url === '' || /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : `https://${url}`);
 
 /**
@@ -88,7 +88,7 @@ function dates(entries: [string, string][]): Json {
   return out;
 }
 
-/** A period: no end date while the person is still there, which is how JSON Resume says "until now". */
+/** A period: no end date while the job or study goes on, which is how JSON Resume says "until now". */
 const period = (item: { start: string; end: string; currentlyWorkingHere: string }) =>
   dates([
     ['startDate', item.start],
@@ -101,7 +101,7 @@ const list = <T>(items: readonly T[] | null, map: (item: T) => Json) =>
 /**
  * The resume and its profile as a JSON Resume document (schema 1.0.0). What the schema has no member for (the
  * birth date, the mobile number, the objectives, a reference's company and contacts, dates that are no month and
- * year, the country as the person wrote it) goes into extra members beside the schema's own, which the schema
+ * year, the country as the user wrote it) goes into extra members beside the schema's own, which the schema
  * allows and the import reads back. The country's code goes into `countryCode` when the country is recognised.
  */
 export function toJsonResumeUtil(
@@ -215,10 +215,10 @@ export type ImportedContact = { field: ContactField; value: string };
 
 type ContactField = Exclude<keyof ProfileChanges, 'id' | 'photo' | 'profileName' | 'resumes'>;
 
-/** The photo a document names: its bytes (from a data address), or a link the person has to agree to load. */
+/** The photo a document names: its bytes (from a data address), or a link the user has to agree to load. */
 export type ImportedImage = { kind: 'bytes'; bytes: Uint8Array } | { kind: 'link'; url: string };
 
-/** A read document: the new resume, and what belongs to the person rather than to the resume. */
+/** A read document: the new resume, and what belongs to the profile rather than to the resume. */
 export type JsonResumeImport = {
   resume: Resume;
   contacts: ImportedContact[];
@@ -403,7 +403,7 @@ const resumeMembers = [
  * A JSON Resume document as a new resume (with the given id and name, no picture yet). Every value that has a
  * place in our records goes there; the rest is kept in the nearest text (an entry's description, the headline,
  * the summary), so that nothing the document said is silently dropped. The profile is not changed here: the
- * contact details it lacks and the photo come back beside the resume, for the person to take into the profile,
+ * contact details it lacks and the photo come back beside the resume, for the user to take into the profile,
  * and stay out of the printed summary.
  */
 export function fromJsonResumeUtil(

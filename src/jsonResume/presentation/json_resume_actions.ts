@@ -66,7 +66,7 @@ export async function exportJsonResumeUtil(context: AppLocalizations | null): Pr
   }
 }
 
-/** The photo a document links to, once the person agreed and the phone is online; null otherwise. */
+/** The photo a document links to, once the user agreed and the phone is online; null otherwise. */
 async function linkedPhoto(url: string, context: AppLocalizations | null): Promise<Uint8Array | null> {
   const title = localeUtil(context, 'json_resume_image_link_title');
   if (!platform.network.isOnline()) {
@@ -112,8 +112,8 @@ const contactLabels: Record<ImportedContact['field'], string> = {
 };
 
 /**
- * Offers the person's details that the document has and the profile lacks (or holds otherwise), and its photo,
- * for the profile: they are no part of the resume's printed text. Nothing changes unless the person agrees.
+ * Offers the contact details that the document has and the profile lacks (or holds otherwise), and its photo,
+ * for the profile: they are no part of the resume's printed text. Nothing changes unless the user agrees.
  */
 async function offerToProfile(
   contacts: ImportedContact[],
@@ -152,7 +152,7 @@ async function offerToProfile(
 }
 
 /**
- * The side menu's import entry on the resume list: the person chooses a JSON Resume file, which becomes a new
+ * The side menu's import entry on the resume list: the user chooses a JSON Resume file, which becomes a new
  * resume of the selected profile. A file that cannot be read changes nothing and says so.
  */
 export async function importJsonResumeUtil(context: AppLocalizations | null): Promise<void> {

@@ -11,7 +11,7 @@ export const localeUtilWithVar = (context: AppLocalizations | null, key: string,
   context?.translate(key, value) ?? '';
 
 /**
- * For code that runs without a screen (state holders, sample data): the navigator's current table; the empty
+ * For code that runs without a screen (Cubits, sample data): the navigator's current table; the empty
  * text where there is none (a render worker has no navigator).
  */
 export const localeUtilWithoutContext = (key: string): string =>

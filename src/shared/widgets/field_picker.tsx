@@ -84,7 +84,7 @@ function FieldPicker({ position, context, holder, placeholder, options, onChange
 }
 
 /**
- * A choice row: shows the translation of the holder's text (capitalised) or the placeholder, opens the choice
+ * A choice row: shows the translation of the controller's text (capitalised) or the placeholder, opens the choice
  * wheel, and offers a clear control for an existing value unless `hideX`.
  */
 export function fieldPicker(

@@ -89,7 +89,7 @@ export function FieldForm({ formKey, id, className, children }: FieldFormProps) 
 }
 
 /**
- * The error of a required field: the form's check shows "please_enter_text" while the holder is empty (blanks
+ * The error of a required field: the form's check shows "please_enter_text" while the controller is empty (blanks
  * pass), and the next change of the text takes the message away.
  */
 function useRequiredCheck(
@@ -257,8 +257,8 @@ export function TextFieldRow({
 }
 
 /**
- * A text field bound to the holder. Every change reports the text trimmed (the holder keeps it as typed); with
- * `numLines` above 1 the text wraps and scrolls inside the field.
+ * A text field bound to the controller. Every change reports the text trimmed (the controller keeps it as typed);
+ * with `numLines` above 1 the text wraps and scrolls inside the field.
  */
 export function fieldText(
   context: AppLocalizations | null,

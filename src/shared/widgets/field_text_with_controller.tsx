@@ -51,7 +51,7 @@ function FieldTextWithController({
   );
 }
 
-/** A text field that edits the holder and hands the text over when editing completes. */
+/** A text field that edits the controller and hands the text over when editing completes. */
 export function fieldTextWithController(
   context: AppLocalizations | null,
   value: string | null,

@@ -39,7 +39,7 @@ function FieldToggle({ holder, label, onChange }: Props) {
   );
 }
 
-/** A switch row: on exactly when the holder holds "true"; flipping it writes "true" or "false" and reports it. */
+/** A switch row: on exactly when the controller holds "true"; flipping it writes "true" or "false" and reports it. */
 export function fieldToggle(holder: TextEditingController, label: string, onChange: (text: string) => void) {
   return <FieldToggle holder={holder} label={label} onChange={onChange} />;
 }

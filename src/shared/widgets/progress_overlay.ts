@@ -1,7 +1,7 @@
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 
-/** A spinner with a line of text over the whole screen, for work the person waits for; the text can change. */
+/** A spinner with a line of text over the whole screen, for work the user waits for; the text can change. */
 export class ProgressOverlay {
   private constructor(private readonly element: HTMLIonLoadingElement) {}
 

@@ -13,7 +13,7 @@ export const defineToastUtil = async (): Promise<void> => (await toastComponent.
 const undoToastMsKey = 'undoToastMs';
 const undoToastMsDefault = 5_000;
 
-/** Tells the person that a change could not be stored, so the screen shows it undone. */
+/** Tells the user that a change could not be stored, so the screen shows it undone. */
 export function showChangeNotSavedUtil(): Promise<void> {
   return new PlatformDialog(
     localeUtilWithoutContext('change_not_saved_tit'),
@@ -28,7 +28,7 @@ export function whenRefusedUtil(stored: Promise<unknown>, tell: () => Promise<vo
   });
 }
 
-/** Tells the person once the store behind the promise was refused. */
+/** Tells the user once the store behind the promise was refused. */
 export function reportChangeRefusedUtil(stored: Promise<unknown>): void {
   whenRefusedUtil(stored, showChangeNotSavedUtil);
 }
@@ -54,7 +54,7 @@ export type UndoRecord = PendingUndo extends infer U
 
 /**
  * Says that something was deleted and offers "undo" for a few seconds. The undo puts it back and stores it
- * (resolving with false when that store was refused, and the person is told; none when there was nothing left
+ * (resolving with false when that store was refused, and the user is told; none when there was nothing left
  * to put back). Resolves when the toast has gone.
  */
 export async function showUndoToastUtil(

@@ -1,7 +1,7 @@
 // A render worker paints every page-1 picture at the same size. Its first drawing on a new canvas waits for the
-// interface thread, where the browser sets the canvas's backing up; on the chooser's first visit that thread is
+// interface thread, where the browser sets the canvas's backing up; while the chooser is first shown that thread is
 // busy building the screen for a good part of the renders. A worker therefore keeps its canvas from one picture
-// to the next, and only its first picture (a practice one, in idle time) meets a new canvas.
+// to the next, and only its first picture (a warm-up one, in idle time) meets a new canvas.
 
 /** A canvas and its context as the keeper hands them out. */
 export type KeptCanvas<Canvas, Context> = { canvas: Canvas; context: Context };

@@ -129,7 +129,7 @@ describe('painting page 1 straight from the layout', () => {
     60_000,
   );
 
-  it('practice paints, encodes only when told, and makes the outlines of common letters the page did not print', async () => {
+  it('a warm-up run paints, encodes only when told, and makes the outlines of common letters the page did not print', async () => {
     const resume = dummyResumeData().copyWith({ summary: 'abc' });
     const document = await designs[2]!({
       setting: await currentDesignSetting(),

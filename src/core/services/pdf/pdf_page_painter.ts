@@ -461,7 +461,7 @@ function glyphOutline(
 }
 
 /** Every picture the page holds, as the layout read it. */
-export function pageImages(page: LaidOutNode): unknown[] {
+function pageImages(page: LaidOutNode): unknown[] {
   const found: unknown[] = [];
   const visit = (node: LaidOutNode) => {
     if (node.image?.data) found.push(node.image.data);
@@ -480,7 +480,7 @@ export const newGlyphPathCache = (): GlyphPathCache => new WeakMap();
  * Paints page 1 of a laid-out document on a canvas of `width` × `height` pixels, white first, at `scale` pixels
  * per point. `draw` is the layout library's own drawing step; only page 1 is handed to it.
  */
-export function paintFirstPage(
+function paintFirstPage(
   draw: DrawDocument,
   document: LaidOutNode,
   canvas: Canvas2D,
@@ -523,7 +523,7 @@ export function makeCommonGlyphPaths(
   }
 }
 
-/** A practice painting: its picture is dropped, and it is encoded only with `encode`. */
+/** A warm-up painting: its picture is dropped, and it is encoded only with `encode`. */
 export type PracticeRun = { encode: boolean };
 
 /** A canvas to paint on and encode, made by the platform. */
@@ -543,10 +543,10 @@ export type PaintPlatform = {
 };
 
 /**
- * Page 1 of a laid-out document as PNG bytes and its size, painted at `scale` pixels per point on a surface of
- * the platform; null for a document without a page. A `practice` run paints, encodes only when told (a thread's
- * first encoding is slow, the later ones are not), and then makes the outlines of the common Latin letters of
- * every font it painted with, ready for the renders to come.
+ * Page 1 of a laid-out document as PNG bytes and its size, painted at `scale` pixels per point on a surface of the
+ * platform; null for a document without a page. A warm-up run (`practice`) paints, encodes only when told (a
+ * thread's first encoding is slow, the later ones are not), and then makes the outlines of the common Latin letters
+ * of every font it painted with, ready for the renders to come.
  */
 export async function paintFirstPagePicture(
   draw: DrawDocument,

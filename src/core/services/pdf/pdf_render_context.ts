@@ -12,13 +12,13 @@ import { NavigationService } from '../navigator_service';
 import type { RenderContext } from './pdf_render_job';
 
 /** Every preference a design draws with: the page format, the QR switch and each section's custom name. */
-export const designPreferenceKeys: readonly string[] = [
+const designPreferenceKeys: readonly string[] = [
   'pageFormat',
   'showQr',
   ...sections.map((section) => sectionInfo[section].customNameKey),
 ];
 
-// A table is read out once; the language holder makes a new one when the language changes.
+// A table is read out once; a change of language brings a new table.
 const tableTexts = new WeakMap<AppLocalizations, string>();
 
 /** A translation table as the JSON text of key → text; the empty table before one is loaded. */

@@ -34,7 +34,7 @@ export type RenderContext = {
  */
 export type RenderRequest = DesignRecords & { context?: RenderContext };
 
-/** A resume to practise on: the one the person is likely to open next. */
+/** A resume to warm up on: the one the user is likely to open next. */
 export type PracticeResume = Pick<DesignRecords, 'profile' | 'resume' | 'activeItems'>;
 
 /** The PDF layout library's one entry point this service uses. */
@@ -103,12 +103,12 @@ export interface PdfDocumentRenderer {
   /** Decodes encoded picture bytes (PNG or JPEG) into a picture to show. */
   decodeImage(bytes: Uint8Array): Promise<PdfImage>;
   /**
-   * Gets ready for renders soon to come (starts the workers), practising on the resume they are likely to be of
+   * Gets ready for renders soon to come (starts the workers), warming up on the resume they are likely to be of
    * where one is given; nothing to do in this thread.
    */
   warmUp?(own?: PracticeResume): void;
-  /** Goes on practising while the device is idle (the person looks at the resume list). */
+  /** Goes on warming up while the device is idle (the resume list is shown and left alone). */
   practiseWhileIdle?(own?: PracticeResume): void;
-  /** Drops the idle practice not yet begun. */
+  /** Drops the idle warm-up jobs not yet begun. */
   stopIdlePractice?(): void;
 }

@@ -283,7 +283,7 @@ describe('workers left idle', () => {
     expect(workers[2]!.received.map(sentByte)).toEqual([3]);
   });
 
-  it('count their practice as work, and a job that comes during the wait starts it anew', () => {
+  it('count their warm-up as work, and a job that comes during the wait starts it anew', () => {
     vi.useFakeTimers();
     const { pool, workers } = makePool(1, 30_000, 1_000);
     pool.warmUp(() => [job(100), job(110)]);
@@ -298,7 +298,7 @@ describe('workers left idle', () => {
     expect(running(workers)).toBe(1);
     vi.advanceTimersByTime(400);
     expect(running(workers)).toBe(0);
-    // The resume screen's warm-up starts them again, each with its practice.
+    // The resume screen's warm-up starts them again, each with its warm-up jobs.
     pool.warmUp(() => [job(120)]);
     expect(workers.slice(1).map((worker) => worker.received.map(sentByte))).toEqual([[120]]);
   });
@@ -324,13 +324,13 @@ describe('a warm-up of part of the pool', () => {
   });
 });
 
-describe('practice while the pool is started ahead', () => {
+describe('warm-up while the pool is started ahead', () => {
   const practice = (workerNumber: number): RenderJob[] => [
     { kind: 'rasterize', pdf: new Uint8Array([100 + workerNumber]) },
     { kind: 'rasterize', pdf: new Uint8Array([110 + workerNumber]) },
   ];
 
-  it('gives each worker it starts its practice jobs one after another, and a second warm-up none', async () => {
+  it('gives each worker it starts its warm-up jobs one after another, and a second warm-up none', async () => {
     const { pool, workers } = makePool(3);
     pool.warmUp(practice);
     pool.warmUp(practice);
@@ -340,7 +340,7 @@ describe('practice while the pool is started ahead', () => {
     expect(workers.map((worker) => worker.received.map(sentByte))).toEqual([[100], [101, 111], [102]]);
   });
 
-  it('serves a job that comes during the first practice by the first free worker, and drops practice results', async () => {
+  it('serves a job that comes during the first warm-up by the first free worker, and drops warm-up results', async () => {
     const { pool, workers } = makePool(2);
     pool.warmUp(practice);
     const run = settled(pool.run(job(7)));
@@ -351,7 +351,7 @@ describe('practice while the pool is started ahead', () => {
     expect(workers[1]!.received.map(sentByte)).toEqual([101, 7]);
     expect(run.done).toBe(false);
     workers[1]!.answer(1, result(7));
-    // A practice job that fails costs nothing but the practice.
+    // A warm-up job that fails costs nothing but the warm-up.
     workers[0]!.answer(0, new Error('practice failed'));
     await tick();
     expect(run.value?.pdf?.[0]).toBe(7);
@@ -362,13 +362,13 @@ describe('practice while the pool is started ahead', () => {
     ]);
   });
 
-  it('posts a job that finds every worker at its idle practice behind that practice at once', async () => {
+  it('posts a job that finds every worker at its idle warm-up behind that warm-up job at once', async () => {
     const { pool, workers } = makePool(2);
     pool.warmUp();
     pool.practiseUpTo(2, (workerNumber, step) => job(200 + 10 * workerNumber + step));
     const run = settled(pool.run(job(7)));
     const sent = () => workers.map((worker) => worker.received.map(sentByte));
-    // The worker runs it as soon as its practice ends, without waiting for this thread to hear of that.
+    // The worker runs it as soon as its warm-up job ends, without waiting for this thread to hear of that.
     expect(sent()).toEqual([[200, 7], [210]]);
     const other = settled(pool.run(job(8)));
     expect(sent()).toEqual([
@@ -382,7 +382,7 @@ describe('practice while the pool is started ahead', () => {
     expect(sent()[0]).toEqual([200, 7]);
     expect(run.done).toBe(false);
     workers[0]!.answer(1, result(7));
-    // A practice job that fails costs nothing but the practice.
+    // A warm-up job that fails costs nothing but the warm-up.
     workers[1]!.answer(0, new Error('practice failed'));
     await tick();
     expect(run.value?.pdf?.[0]).toBe(7);
@@ -395,14 +395,14 @@ describe('practice while the pool is started ahead', () => {
     await tick();
     expect([other.value?.pdf?.[0], third.value?.pdf?.[0]]).toEqual([8, 9]);
     expect(workers.every((worker) => !worker.terminated)).toBe(true);
-    // The rest of the practice comes after the real jobs.
+    // The rest of the warm-up comes after the real jobs.
     expect(sent()).toEqual([
       [200, 7, 9, 201],
       [210, 8, 211],
     ]);
   });
 
-  it('hands the job behind a practice to a fresh worker when the practising one fails or hangs', async () => {
+  it('hands the job behind a warm-up job to a fresh worker when the warming one fails or hangs', async () => {
     for (const failure of ['crash', 'hang'] as const) {
       const { pool, workers } = makePool(1, 40);
       pool.warmUp();
@@ -421,7 +421,7 @@ describe('practice while the pool is started ahead', () => {
     }
   });
 
-  it('counts the time of a job behind a practice from the end of the practice', async () => {
+  it('counts the time of a job behind a warm-up job from the end of that job', async () => {
     const { pool, workers } = makePool(1, 60);
     pool.warmUp();
     pool.practiseUpTo(1, () => job(200));
@@ -436,7 +436,7 @@ describe('practice while the pool is started ahead', () => {
     expect(run.value?.pdf?.[0]).toBe(7);
   });
 
-  it('practises on up to a total per worker while idle, after its first practice, and a real job still first', async () => {
+  it('warms up to a total per worker while idle, after its first warm-up jobs, and a real job still first', async () => {
     const { pool, workers } = makePool(2);
     const idle = (workerNumber: number, step: number) => job(200 + 10 * workerNumber + step);
     pool.warmUp(practice);
@@ -457,13 +457,13 @@ describe('practice while the pool is started ahead', () => {
     await tick();
     expect(run.value?.pdf?.[0]).toBe(7);
     expect(sent()[0]).toEqual([100, 110, 7, 202, 203]);
-    // Practice that has run counts too.
+    // Warm-up jobs that have run count too.
     pool.practiseUpTo(4, idle);
     expect(sent()[0]).toEqual([100, 110, 7, 202, 203]);
     expect(sent()[1]).toEqual([101]);
   });
 
-  it('drops the idle practice not yet begun when told to stop, and keeps the first practice', async () => {
+  it('drops the idle warm-up not yet begun when told to stop, and keeps the first warm-up jobs', async () => {
     const { pool, workers } = makePool(1);
     pool.warmUp(practice);
     pool.practiseUpTo(6, (_, step) => job(200 + step));
@@ -478,7 +478,7 @@ describe('practice while the pool is started ahead', () => {
     expect(workers[0]!.received.map(sentByte)).toEqual([100, 110, 202]);
   });
 
-  it('does not make a job that is already waiting stand behind practice', () => {
+  it('does not make a job that is already waiting stand behind warm-up', () => {
     const { pool, workers } = makePool(2);
     void pool.run(job(5));
     pool.warmUp(practice);

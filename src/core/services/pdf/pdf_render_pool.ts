@@ -19,7 +19,7 @@ export interface RenderWorkerPort {
   terminate(): void;
 }
 
-export type PdfRenderPoolOptions = {
+type PdfRenderPoolOptions = {
   /** How many workers may run at once. */
   size: number;
   create: () => RenderWorkerPort;
@@ -31,7 +31,7 @@ export type PdfRenderPoolOptions = {
   /** Added to the time limit before a silent worker is given up: its own word that it gave up comes first. */
   graceMs?: number;
   /**
-   * How long the workers may all sit idle (no job, no practice) before they are ended to give their memory back;
+   * How long the workers may all sit idle (no job, no warm-up) before they are ended to give their memory back;
    * the next job or warm-up starts them again. Never, when not given.
    */
   idleEndMs?: number;
@@ -41,7 +41,7 @@ type Job = {
   id: number;
   job: RenderJob;
   /**
-   * A practice job, whose result is dropped: one of a worker's first ones, or one of the further practice while
+   * A warm-up job, whose result is dropped: one of a worker's first ones, or one of the further warm-up jobs while
    * the device is idle, behind which a real job may be posted.
    */
   practice?: 'first' | 'idle';
@@ -53,16 +53,16 @@ type Slot = {
   port: RenderWorkerPort;
   job: Job | null;
   /**
-   * A real job already posted to the worker behind its practice job under way: the worker starts it as soon as
-   * the practice ends, without waiting for this thread to hear of it.
+   * A real job already posted to the worker behind its warm-up job under way: the worker starts it as soon as
+   * the warm-up job ends, without waiting for this thread to hear of it.
    */
   next: Job | null;
   timer?: ReturnType<typeof setTimeout>;
-  /** Practice jobs still to run while the worker has nothing else to do. */
+  /** Warm-up jobs still to run while the worker has nothing else to do. */
   practice?: RenderJob[];
-  /** Further practice, run after `practice` and dropped by `stopIdlePractice`. */
+  /** Further warm-up jobs, run after `practice` and dropped by `stopIdlePractice`. */
   idlePractice?: RenderJob[];
-  /** How many practice jobs this worker has been given. */
+  /** How many warm-up jobs this worker has been given. */
   practiceGiven: number;
 };
 
@@ -71,9 +71,9 @@ const defaultGraceMs = 2_000;
 /**
  * A few render workers that load the PDF engine and the fonts once and stay warm. Jobs are served in the order
  * they come, each by the first free worker; a worker is started when a job finds none free and the pool is not
- * full. A job that finds every worker busy and one of them at its idle practice is posted to that worker at
- * once, to run right after the practice. A worker that fails or hangs fails its job with an error and is replaced
- * by a fresh one; a job posted behind its practice goes to another worker.
+ * full. A job that finds every worker busy and one of them at its idle warm-up is posted to that worker at
+ * once, to run right after the warm-up job. A worker that fails or hangs fails its job with an error and is replaced
+ * by a fresh one; a job posted behind its warm-up job goes to another worker.
  */
 export class PdfRenderPool {
   private readonly slots: Slot[] = [];
@@ -92,9 +92,9 @@ export class PdfRenderPool {
 
   /**
    * Starts every worker the pool may have, so that they load the engine and the fonts before jobs come. With
-   * `practice`, each worker started here is given the practice jobs for its place in the pool, one at a time
+   * `practice`, each worker started here is given the warm-up jobs for its place in the pool, one at a time
    * and only while no real job waits (their results are dropped): a job that comes meanwhile waits for at most
-   * one practice render, in the first worker to be free (the first practice, which loads the engine, takes
+   * one warm-up render, in the first worker to be free (the first warm-up job, which loads the engine, takes
    * longer in some workers than in others).
    */
   warmUp(practice?: (workerNumber: number) => RenderJob[], count = this.options.size): void {
@@ -109,10 +109,10 @@ export class PdfRenderPool {
   }
 
   /**
-   * More practice while the device is idle: each running worker is given the practice jobs that bring what it
+   * More warm-up while the device is idle: each running worker is given the warm-up jobs that bring what it
    * has been given to `total`, step by step (`practice` makes the job of a worker's step, counted from 0). They
-   * run after its other practice, and `stopIdlePractice` drops those not yet begun. A job that comes while
-   * every worker is busy is posted behind an idle practice under way: it waits for that practice, but not for
+   * run after its other warm-up jobs, and `stopIdlePractice` drops those not yet begun. A job that comes while
+   * every worker is busy is posted behind an idle warm-up job under way: it waits for that job, but not for
    * this thread to hear that it ended (the interface thread may be busy then, building the screen that asked
    * for the job).
    */
@@ -127,7 +127,7 @@ export class PdfRenderPool {
     this.dispatch();
   }
 
-  /** Drops the idle practice not yet begun: the device is no longer idle. A practice job under way ends. */
+  /** Drops the idle warm-up jobs not yet begun: the device is no longer idle. A warm-up job under way ends. */
   stopIdlePractice(): void {
     for (const slot of this.slots) slot.idlePractice = [];
   }
@@ -210,7 +210,7 @@ export class PdfRenderPool {
     }
   }
 
-  /** Posts a job to a worker busy with practice; its time starts to count when the practice has ended. */
+  /** Posts a job to a worker busy with a warm-up job; its time starts to count when that job has ended. */
   private postBehind(slot: Slot, job: Job): void {
     slot.next = job;
     if (!this.post(slot, job)) slot.next = null;
@@ -261,7 +261,7 @@ export class PdfRenderPool {
     const job = slot.job;
     slot.job = null;
     job?.reject(error);
-    // The job behind the practice never began: another worker takes it first.
+    // The job behind the warm-up job never began: another worker takes it first.
     if (slot.next) this.queue.unshift(slot.next);
     slot.next = null;
     this.dispatch();

@@ -21,14 +21,14 @@ export type RenderJob =
     })
   | { kind: 'rasterize'; pdf: Uint8Array }
   /**
-   * A practice render in one design, whose result is dropped: the worker's first real render then finds its
-   * code compiled, its caches filled and its fonts parsed. It renders the person's own resume where one is
+   * A warm-up render in one design, whose result is dropped: the worker's first real render then finds its
+   * code compiled, its caches filled and its fonts parsed. It renders the user's own resume where one is
    * given (its photo, its letters), else the sample resume.
    */
   | { kind: 'warmUp'; templateId: number; context: RenderContext; own?: PracticeTexts };
 
 /**
- * A resume to practise on, as a render job carries it. The profile's photo travels as bytes beside its text: as
+ * A resume to warm up on, as a render job carries it. The profile's photo travels as bytes beside its text: as
  * JSON (a number per byte) it would cost the interface thread its writing and the worker its reading.
  */
 export type PracticeTexts = {
@@ -54,7 +54,7 @@ export type RenderResult = {
   unread?: string[];
 };
 
-export type SentError = { name: string; message: string; reason?: PdfRenderFailure };
+type SentError = { name: string; message: string; reason?: PdfRenderFailure };
 
 export type ToWorker = { channel: typeof renderChannel; id: number; job: RenderJob };
 

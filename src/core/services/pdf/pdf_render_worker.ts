@@ -21,7 +21,7 @@ import { appDesigns } from '../../../templatePreview/presentation/views/template
 type WorkerScope = {
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
   postMessage(message: FromWorker, transfer: Transferable[]): void;
-  /** How many jobs (practice left out) this worker has finished; the browser tests read it to see that renders ran here. */
+  /** How many jobs (warm-up left out) this worker has finished; the browser tests read it to see that renders ran here. */
   renderedJobs: number;
   /** Set once the job handler is installed: an engine may evaluate this module a second time. */
   renderWorkerServing?: true;
@@ -63,7 +63,7 @@ function serveRenderJobs(): void {
     }
   }
 
-  // The pool may post a job behind the practice under way.
+  // The pool may post a job behind the warm-up job under way.
   let previous: Promise<void> = Promise.resolve();
   scope.addEventListener('message', (event) => {
     if (!isToWorker(event.data)) return;

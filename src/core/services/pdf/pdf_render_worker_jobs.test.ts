@@ -219,7 +219,7 @@ describe('a render worker that paints page 1 from the layout', () => {
   });
 });
 
-describe('a render worker’s practice', () => {
+describe('a render worker’s warm-up', () => {
   const context = { preferences: {}, locale: 'en', translations: '' };
 
   it('lays out and paints the sample resume in the design it is given, as thumbnails are made, and hands nothing back', async () => {
@@ -233,11 +233,11 @@ describe('a render worker’s practice', () => {
     };
     const results = [await runner.run(practice), await runner.run(practice), await runner.run(practice)];
     expect(results).toEqual(Array(3).fill({ pdf: null, picture: null, undrawable: [], unread: [] }));
-    // Practice paints as a thumbnail is made and hands the picture to no one; the first two encode it as well.
+    // A warm-up paints as a thumbnail is made and hands the picture to no one; the first two encode it as well.
     expect([drawn.length, painted]).toEqual([0, [827, 827, 'not encoded']]);
   });
 
-  it('practises on the person’s own resume when it is given: its photo is decoded, beside the layout', async () => {
+  it('warms up on the user’s own resume when it is given: its photo is decoded, beside the layout', async () => {
     decodedAhead.length = 0;
     painted.length = 0;
     const jobs: RenderJob[] = [];
@@ -262,7 +262,7 @@ describe('a render worker’s practice', () => {
     });
     renderer.warmUp(own);
     expect(jobs.map((job) => job.kind === 'warmUp' && job.templateId)).toEqual([1, 2, 3, 4]);
-    // While the person stays on the list, practice goes on to twelve, through every design.
+    // While the resume list stays shown, the warm-up goes on to twelve, through every design.
     renderer.practiseWhileIdle(own);
     expect(jobs.map((job) => job.kind === 'warmUp' && job.templateId)).toEqual([
       1, 2, 3, 4, 5, 0, 1, 2, 3, 4, 5, 0,

@@ -35,15 +35,15 @@ import type {
 type Parts = { designs: TemplateTable; engine: PdfLayoutEngine };
 
 /** Paints page 1 of a laid-out document with the layout library's drawing step. */
-export type PagePainter = (
+type PagePainter = (
   draw: DrawDocument,
   document: LaidOutDocument,
-  /** Practice: the picture is painted (and encoded, when told) to be dropped; the fonts' common glyphs made. */
+  /** A warm-up run: the picture is painted (and encoded, when told) to be dropped; the fonts' common glyphs made. */
   practice?: PracticeRun,
 ) => Promise<FirstPagePicture | null>;
 
 /** What a thread that can paint pages lends the runner; without them, pictures are drawn from a written PDF. */
-export type PaintingHelpers = {
+type PaintingHelpers = {
   paintPage?: PagePainter;
   /** The data address of a picture's PNG bytes, where this thread can make it quickly. */
   pictureAddress?: (png: Uint8Array) => string;
@@ -54,7 +54,7 @@ export type PaintingHelpers = {
 // How many documents' text checks are remembered.
 const rememberedTextChecks = 8;
 
-// How many practice renders encode their picture.
+// How many warm-up renders encode their picture.
 const encodingPractice = 2;
 
 /** Serves a worker's jobs one at a time; the engine, the designs and the fonts load once, on creation. */
@@ -140,7 +140,7 @@ export class RenderJobRunner {
   }
 
   /**
-   * The person's own resume, or else the sample resume, in the design, laid out and drawn as thumbnails are;
+   * The user's own resume, or else the sample resume, in the design, laid out and drawn as thumbnails are;
    * only the work counts.
    */
   private async practise(templateId: number, context: RenderContext, own?: PracticeTexts): Promise<void> {
@@ -176,7 +176,7 @@ export class RenderJobRunner {
       await this.render(parts, limits, inputs, false);
       return;
     }
-    // A thread's first encodings are slow: the first practice renders encode too, the later ones need not.
+    // A thread's first encodings are slow: the first warm-up renders encode too, the later ones need not.
     const practice = { encode: this.encodingsPractised < encodingPractice };
     if (practice.encode) this.encodingsPractised += 1;
     await this.paintOnly(parts, limits, inputs, (draw, document) => paint(draw, document, practice));

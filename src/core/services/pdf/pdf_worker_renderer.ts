@@ -14,15 +14,15 @@ import type {
 import { PdfRenderPool, type RenderWorkerPort } from './pdf_render_pool';
 import type { PracticeTexts, RenderContext, RenderedPicture, RenderJob } from './pdf_render_protocol';
 
-// Practice on start, and how far it goes while the person stays on the resume list (see `warmUp`).
+// Warm-up renders on start, and how far they go while the resume list stays shown (see `warmUp`).
 const practiceRenders = 4;
 const idlePracticeRenders = 12;
-// Workers left idle this long (the person stays on a screen that renders nothing) are ended; the resume screen
+// Workers left idle this long (the screen shown renders nothing) are ended; the resume screen
 // starts them again, ahead of the chooser.
-export const renderWorkerIdleEndMs = 20_000;
+const renderWorkerIdleEndMs = 20_000;
 
 /** A fresh render worker of the app's own bundle. */
-export const startRenderWorker = (): RenderWorkerPort =>
+const startRenderWorker = (): RenderWorkerPort =>
   new Worker(new URL('./pdf_render_worker.ts', import.meta.url), { type: 'module', name: 'pdf-render' });
 
 // The section rows' ready-made screen content is no part of the document, and need not survive posting.
@@ -62,14 +62,14 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
   ) {}
 
   /**
-   * Starts the workers, each practising four thumbnails through the designs, its own first, on the resume given
-   * (the one the person is likely to open: its photo decoded, its letters' outlines made) or else on the sample
-   * resume. A practice render lays out, paints and encodes page 1 as a thumbnail is made, and drops it.
+   * Starts the workers, each warming up on four thumbnails through the designs, its own first, on the resume given
+   * (the one the user is likely to open: its photo decoded, its letters' outlines made) or else on the sample
+   * resume. A warm-up render lays out, paints and encodes page 1 as a thumbnail is made, and drops it.
    *
-   * The engine's code reaches full speed only after about ten documents: after four, the chooser's first visit
+   * The engine's code reaches full speed only after about ten documents: after four, the chooser's first showing
    * still cost some 1.3 times a later one, after twelve the same. The eight more (`practiseWhileIdle`) run only
-   * while the person stays on the resume list: a render asked for meanwhile waits for the practice render under
-   * way, and the person who opens a resume at once should not meet that wait on every design. Once the first
+   * while the resume list stays shown: a render asked for meanwhile waits for the warm-up render under
+   * way, and a user who opens a resume at once should not meet that wait on every design. Once the first
    * has loaded the engine, the other eleven take about a second of one core on the development machine.
    */
   warmUp(own?: PracticeResume): void {
@@ -81,7 +81,7 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
     );
   }
 
-  /** Practice up to twelve thumbnails per worker, for as long as the device stays idle. */
+  /** Warms up on up to twelve thumbnails per worker, for as long as the device stays idle. */
   practiseWhileIdle(own?: PracticeResume): void {
     const texts = own && this.jobTexts(own);
     this.pool.practiseUpTo(idlePracticeRenders, (workerNumber, step) =>
@@ -89,7 +89,7 @@ export class WorkerDocumentRenderer implements PdfDocumentRenderer {
     );
   }
 
-  /** Drops the idle practice not yet begun. */
+  /** Drops the idle warm-up jobs not yet begun. */
   stopIdlePractice(): void {
     this.pool.stopIdlePractice();
   }

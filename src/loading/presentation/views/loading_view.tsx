@@ -50,7 +50,7 @@ async function _continueLoading(context: AppLocalizations | null): Promise<void>
     debugLog(`(LoadingView) the profiles cannot be read: ${errorText(error)}`);
     const failure = error instanceof FileHeldElsewhereError ? 'held' : 'failed';
     continuation.set(failure);
-    // The dialog's module is fetched only on this rare road.
+    // The dialog's module is fetched only on this rare path.
     const { PlatformDialog } = await import('../../../shared/widgets/platform_dialog');
     const [title, text] = failureTexts[failure];
     void new PlatformDialog(localeUtil(context, title), localeUtil(context, text), () =>

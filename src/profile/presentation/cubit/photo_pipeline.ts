@@ -6,7 +6,7 @@ import type { PermissionKind, Permissions } from '../../../core/platform/permiss
 import type { PictureTools } from '../../../core/platform/picture_tools';
 import type { PictureFile, ProfileState, ProfileStateChanges } from './profile_state';
 
-/** The state holder the pipeline publishes through. */
+/** The Cubit the pipeline publishes through. */
 export interface PhotoStateHost {
   state(): ProfileState;
   publish(changes: ProfileStateChanges): void;

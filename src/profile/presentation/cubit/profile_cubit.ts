@@ -40,7 +40,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     this.photos = photoParts ? new PhotoPipeline(this.photoHost, photoParts) : null;
   }
 
-  // The pictures the photo pipeline brings are published through this holder.
+  // The pictures the photo pipeline brings are published through this Cubit.
   private readonly photoHost = {
     state: () => this.state,
     publish: (changes: ProfileStateChanges) => this.emit(this.state.copyWith(changes)),

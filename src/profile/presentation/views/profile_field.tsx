@@ -18,7 +18,7 @@ export type ProfileFieldRow = {
 };
 
 /**
- * One text row of the profile editor: the shared field with its holder, its label above the text once it holds
+ * One text row of the profile editor: the shared field with its controller, its label above the text once it holds
  * any (the placeholder when empty), and the completion callback of the names shown in the header.
  */
 export function profileField(

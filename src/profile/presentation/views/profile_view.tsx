@@ -67,7 +67,7 @@ const personalInfo: readonly FieldRow[] = [
 
 type Holders = Readonly<Record<FieldName, TextEditingController>>;
 
-/** One text holder per field, filled from the profile being edited (empty for a new one). */
+/** One text controller per field, filled from the profile being edited (empty for a new one). */
 const holdersOf = (profile: Profile | null): Holders =>
   Object.fromEntries(
     profileTextFields.map((name) => [name, new TextEditingController(profile?.[name] ?? '')]),

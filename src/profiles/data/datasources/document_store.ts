@@ -15,7 +15,7 @@ export type StoreReader<T> = (value: StoreMap) => T;
 
 /** The name of the header member that marks our format, and the version of the format it carries. */
 const formatMarker = 'korvane_store';
-export const formatVersion = 1;
+const formatVersion = 1;
 /** The database version written into the header. */
 const databaseVersion = 1;
 

@@ -36,7 +36,7 @@ async function doDeleteProfile(profile: Profile, closeSheet: () => Promise<void>
 }
 
 /** Asks before a profile is deleted, over the still open sheet; both answers close the sheet as well. */
-export function showDeleteAlertUtil(profile: Profile, closeSheet: () => Promise<void>): void {
+function showDeleteAlertUtil(profile: Profile, closeSheet: () => Promise<void>): void {
   void new PlatformDialog(
     localeUtilWithoutContext('alert_delete_profile_tit'),
     `${localeUtilWithoutContext('alert_delete_profile_text')} ${profile.profileName}`,

@@ -55,7 +55,7 @@ function fakeRenderer(answer: (resume: Resume) => 'picture' | 'none' | 'throw' =
 
 let folders = 0;
 
-/** A profile holder over a store in a fresh folder, with one stored profile selected. */
+/** A profile Cubit over a store in a fresh folder, with one stored profile selected. */
 /** A store that refuses every update while `refusing` is set, as a full disk would. */
 class RefusingDatabase extends DatabaseUser {
   refusing = false;

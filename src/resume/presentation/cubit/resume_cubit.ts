@@ -22,7 +22,7 @@ export type SectionGroups = {
   resume: Resume;
 };
 
-/** The part of the PDF service this holder uses. */
+/** The part of the PDF service this Cubit uses. */
 export type ResumeRenderer = Pick<PdfService, 'createPdfAndReturnPdfServiceRecord'>;
 
 export type ResumeCubitParts = {
@@ -35,7 +35,7 @@ export type ResumeCubitParts = {
   sectionNames?: () => Record<string, string>;
 };
 
-/** The names the person gave sections on the rename screen, by their preference key; empty ones left out. */
+/** The names the user gave sections on the rename screen, by their preference key; empty ones left out. */
 function storedSectionNames(): Record<string, string> {
   if (!sl.isRegistered(AppPreferencesCubit)) return {};
   const preferences = sl.get(AppPreferencesCubit);
@@ -62,8 +62,8 @@ const leadingTrue = (count: number): boolean[] => sections.map((_, place) => pla
 
 /**
  * The one resume being composed: the split of its sections into the ordered active group and the inactive
- * group, the rules that switch and reorder them, and the hand-over of every lasting change to the profile
- * holder, which alone writes to the store.
+ * group, the rules that switch and reorder them, and the hand-over of every lasting change to the
+ * `ProfileCubit`, which alone writes to the store.
  */
 export class ResumeCubit extends Cubit<ResumeState> {
   private readonly catalogue: () => SectionRow[];
@@ -85,7 +85,7 @@ export class ResumeCubit extends Cubit<ResumeState> {
 
   /**
    * Opens a resume, or a new one. False when the new resume could not be stored: it is shown all the same, so
-   * the person can go on, and is stored with the next change that the store takes.
+   * the user can go on, and is stored with the next change that the store takes.
    */
   async init(name: string, resume: Resume | null, catalogue: readonly SectionRow[]): Promise<boolean> {
     this.resetProviderItems();
@@ -329,7 +329,7 @@ export class ResumeCubit extends Cubit<ResumeState> {
 
   /**
    * Writes a section's content into the resume and publishes it at once, then stores it. Resolves when the
-   * store has ended: false when it was refused, so the editor can tell the person instead of showing it saved.
+   * store has ended: false when it was refused, so the editor can tell the user instead of showing it saved.
    */
   private async setSectionContent(changes: ResumeChanges): Promise<boolean> {
     const resume = this.state.resume;
@@ -376,7 +376,7 @@ export class ResumeCubit extends Cubit<ResumeState> {
    * is no longer the newest (a choice stored while it ran): the picture then goes into the newest resume only
    * when that resume still has the content the picture shows, and is dropped otherwise; the copy itself is
    * never written over newer changes. The newest resume is the one on show, which may carry changes not
-   * stored yet (sections switched in this visit); they go into the store with the picture. False when the
+   * stored yet (sections switched since the screen opened); they go into the store with the picture. False when the
    * store refused.
    */
   async updateProfileResumeTemplateImage(
@@ -391,7 +391,7 @@ export class ResumeCubit extends Cubit<ResumeState> {
     const onShow = this.state.resume;
     const newest = onShow?.id === resume.id ? onShow : current.resumes[index]!;
     const unpictured = (r: Resume) => r.copyWith({ templateImage: null });
-    // The previewed resume becomes the one this holder holds (the zoom screen is titled by it).
+    // The previewed resume becomes the one this Cubit's state holds (the zoom screen is titled by it).
     if (!unpictured(newest).equals(unpictured(resume))) {
       this.emit(this.state.copyWith({ resume: newest }));
       return true;

@@ -6,7 +6,7 @@ import { PlatformDialog } from '../../../shared/widgets/platform_dialog';
 import { resumesPastPageLimitUtil, type PageLimitCheck } from '../cubit/resume_page_limit_util';
 
 /**
- * Before resumes from a file are stored: when any of them would run past the page limit, the person is told so
+ * Before resumes from a file are stored: when any of them would run past the page limit, the user is told so
  * and chooses whether to keep them (to shorten them here) or to leave the file. True to store them.
  */
 export async function keepPastPageLimitUtil(

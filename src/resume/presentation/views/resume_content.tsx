@@ -44,7 +44,7 @@ export const createSectionItemsDataListWidget = (context: AppLocalizations | nul
  * Opens a section's editor and completes when it closes: the single-text editor for summary, position and
  * objectives, the item list for the others.
  */
-export function navigateToListOrItem({
+function navigateToListOrItem({
   section,
   isArray,
   label,
@@ -104,7 +104,7 @@ function DraggableListIcon({ context, activeItems }: DraggableListProps) {
     dragged.current ??= rows[from]?.key ?? null;
     const key = dragged.current;
     if (key === null || from === to) return;
-    // The list reports where the row now stands; the holder learns it one neighbour at a time.
+    // The list reports where the row now stands; the Cubit learns it one neighbour at a time.
     let at = cubit._indexOfKey(key);
     while (at !== -1 && at !== to) {
       const neighbour = cubit.state.activeItems[at + (to > at ? 1 : -1)];
@@ -169,7 +169,7 @@ function DraggableListIcon({ context, activeItems }: DraggableListProps) {
 }
 
 /** Builds the active group's reorderable list; nothing when it is empty. */
-export const draggableListIcon = (context: AppLocalizations | null, activeItems: readonly SectionRow[]) => (
+const draggableListIcon = (context: AppLocalizations | null, activeItems: readonly SectionRow[]) => (
   <DraggableListIcon context={context} activeItems={activeItems} />
 );
 

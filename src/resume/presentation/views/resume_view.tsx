@@ -36,11 +36,11 @@ export function ResumeView({ resume }: ResumeViewProps) {
   const [saving, setSaving] = useState(false);
   const [, rebuild] = useState(0);
   const started = useRef(false);
-  // The resume this visit works on, once the holder has it; a new one has its id only after it was stored.
+  // The resume this screen works on, once the Cubit has it; a new one has its id only after it was stored.
   const openedId = useRef<number | null>(resume?.id ?? null);
   const saved = useRef(false);
 
-  /** Hands a typed name that the holder has not had yet to the resume. */
+  /** Hands a typed name that the Cubit has not had yet to the resume. */
   const takeTypedName = async () => {
     const text = nameHolder.text;
     const current = cubit.state.resume;
@@ -52,7 +52,7 @@ export function ResumeView({ resume }: ResumeViewProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The designs are what comes next on this screen: the render workers start while the person arranges.
+    // The designs are what comes next on this screen: the render workers start while the user arranges the sections.
     sl.get(PdfService).warmUp();
     void cubit
       .init(localeUtil(context, 'resume'), resume, createSectionItemsDataListWidget(context))
@@ -70,11 +70,11 @@ export function ResumeView({ resume }: ResumeViewProps) {
     () => () => {
       sl.get(Controllers).clearEditItemControllers();
       // Left without the back arrow (the system's back gesture, a side-menu destination): what was switched,
-      // dragged or typed in this visit is stored all the same, only the picture is not made.
+      // dragged or typed on this screen is stored all the same, only the picture is not made.
       if (saved.current || cubit.state.resume?.id !== openedId.current) return;
       reportChangeRefusedUtil(takeTypedName().then(() => cubit.updateProfileResume()));
     },
-    // Runs when the screen goes away; the name holder and the holder are the screen's for its whole life.
+    // Runs when the screen goes away; `nameHolder` and the Cubit are the screen's for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );

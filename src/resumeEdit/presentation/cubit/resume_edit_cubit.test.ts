@@ -50,7 +50,7 @@ function itemOf(section: Section, tag: string, key = `[<'[#${tag}]'>]`): BaseMod
 
 type Stored = { setter: string; list: readonly BaseModel[] | null };
 
-/** Stands in for the resume holder: it hands out one resume and records what each setter received. */
+/** Stands in for the `ResumeCubit`: it hands out one resume and records what each setter received. */
 class FakeResumeStore {
   stored: Stored[] = [];
   /** What the setters resolve with: false says that the store was refused. */
@@ -77,7 +77,7 @@ function setUp(resume: Resume = Resume.empty()) {
 }
 
 /**
- * The editor over the real resume and profile holders and the profile store in memory, with the resume stored;
+ * The editor over the real resume and profile Cubits and the profile store in memory, with the resume stored;
  * `readBack` reads the resume from the file again, as the next start would.
  */
 async function withStoredResume(resume: Resume) {
@@ -139,7 +139,7 @@ describe('the item fields of each list section', () => {
       expect([texts.summary, texts.position, texts.objectives]).toEqual(['', '', '']);
       expect(texts.item1).toBe(stored.mainLabel);
 
-      // The editor's texts go through the shared holders and come back as a record of the same kind.
+      // The editor's texts go through the shared controllers and come back as a record of the same kind.
       const controllers = new Controllers();
       controllers.setEditItemControllers(texts);
       await cubit.addItemTempResume(null, controllers.record(), section);
@@ -279,7 +279,7 @@ describe('a refused store', () => {
 
 describe('the text sections', () => {
   it.each(textSections.map((section) => [Section[section], section] as const))(
-    '%s: its text fills the holder named like it, an absent text gives none, and saving stores nothing',
+    '%s: its text fills the controller named like it, an absent text gives none, and saving stores nothing',
     async (_name, section) => {
       const field = sectionInfo[section].contentField as 'summary' | 'position' | 'objectives';
       const { store, cubit } = setUp(Resume.empty().copyWith({ [field]: 'Line one\nline two' }));
@@ -314,7 +314,7 @@ describe('the wheels', () => {
   });
 });
 
-describe('the shared holders', () => {
+describe('the shared controllers', () => {
   it('take the ten texts, give them back, and empty them', () => {
     const controllers = new Controllers();
     const texts: EditItemTexts = editItemTexts({ item1: 'a', item7: 'g', summary: 's', objectives: 'o' });
@@ -329,7 +329,7 @@ describe('the shared holders', () => {
 
 describe('undoing a removal', () => {
   const [a, b, c] = ['aaaaa', 'bbbbb', 'ccccc'].map((tag) => itemOf(Section.work, tag));
-  /** The fake keeps the resume as the last setter stored it, as the resume holder does. */
+  /** The fake keeps the resume as the last setter stored it, as the `ResumeCubit` does. */
   const follow = (store: FakeResumeStore) => {
     store.resume = withList(Section.work, [...(store.stored.at(-1)!.list ?? [])]);
   };

@@ -10,7 +10,7 @@ import { newItemKey, type BaseModel } from '../../../shared/data/models/resume_s
 import { ResumeEditState, type OptionMap } from './resume_edit_state';
 
 /**
- * The setters of the resume holder through which a section's working list is written into the resume. A setter
+ * The setters of the `ResumeCubit` through which a section's working list is written into the resume. A setter
  * resolves once the resume is published; it may resolve with false to say that storing it was refused.
  */
 export interface ResumeSectionStore {
@@ -59,7 +59,7 @@ const itemHolders: readonly EditItemField[] = ['item1', 'item2', 'item3', 'item4
 const listField = (section: Section): ListSectionField | null =>
   sectionInfo[section].isArray ? (sectionInfo[section].contentField as ListSectionField) : null;
 
-/** The record fields of a list section in the order of the editor's holders item1 to item7. */
+/** The record fields of a list section in the order of the editor's controllers item1 to item7. */
 export function itemFieldsOf(section: Section): readonly string[] {
   const field = listField(section);
   return field ? ['mainLabel', ...sectionItemTypes[field].fields] : [];
@@ -71,7 +71,7 @@ const textOf = (item: BaseModel, field: string): string =>
 /**
  * The working list of the list section being edited, and the option lists of the fluency and level wheels. It
  * fills the editor's texts from an item, builds a new item from them, follows live edits, removals and drags,
- * and hands the list to the resume holder.
+ * and hands the list to the `ResumeCubit`.
  */
 export class ResumeEditCubit extends Cubit<ResumeEditState> {
   constructor(private readonly resumeCubit: ResumeSectionStore) {
@@ -148,8 +148,8 @@ export class ResumeEditCubit extends Cubit<ResumeEditState> {
   }
 
   /**
-   * Hands the working list to the resume holder's setter of the section (nothing for the text sections); false
-   * when the holder reports that storing it was refused.
+   * Hands the working list to the `ResumeCubit`'s setter of the section (nothing for the text sections); false
+   * when the Cubit reports that storing it was refused.
    */
   async storeSection(section: Section): Promise<boolean> {
     const setter = setters[section];
@@ -190,7 +190,7 @@ export class ResumeEditCubit extends Cubit<ResumeEditState> {
     const resumeId = this.resumeCubit.getResume().id;
     this.emitList(before.filter((_, at) => at !== position));
     if (await this.storeSection(section)) return { item, position, section, resumeId };
-    // The resume holder still has the shorter list: it takes the item back (and tries the store again), so
+    // The `ResumeCubit` still has the shorter list: it takes the item back (and tries the store again), so
     // that no later store of the resume drops what the screen shows.
     this.putBack(item, position);
     await this.storeSection(section);
@@ -284,7 +284,7 @@ export class ResumeEditCubit extends Cubit<ResumeEditState> {
     this.setListItemsTypeItemValue(7, position, text, section);
   }
 
-  /** The live edit of the holder numbered n (1 to 7), for forms that pick it by number. */
+  /** The live edit of the controller numbered n (1 to 7), for forms that pick it by number. */
   setActiveItemsValue(n: number, section: Section, text: string, position: number | null): void {
     this.setActiveItemValue(n, section, text, position);
   }

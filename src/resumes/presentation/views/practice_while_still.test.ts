@@ -4,7 +4,7 @@ import { practiseWhileStill } from './practice_while_still';
 const stillMs = 1_000;
 
 /**
- * The practice started on a list of its own: each start and stop noted, and the ready signal given by the test
+ * The warm-up started on a list of its own: each start and stop noted, and the ready signal given by the test
  * (`ready`) unless it is given at once.
  */
 function practiceOnList(readyAtOnce = false) {
@@ -20,7 +20,7 @@ function practiceOnList(readyAtOnce = false) {
   return { calls, ready: () => ready(), target, end };
 }
 
-describe('practice while the person leaves the list alone', () => {
+describe('warm-up while the list is left alone', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   });
@@ -30,7 +30,7 @@ describe('practice while the person leaves the list alone', () => {
 
   const touch = (target: EventTarget) => target.dispatchEvent(new Event('pointerdown'));
 
-  it('waits for the ready signal and an idle moment, then practises until a touch, and goes on once still', async () => {
+  it('waits for the ready signal and an idle moment, then warms up until a touch, and goes on once still', async () => {
     const { calls, ready, target, end } = practiceOnList();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(calls).toEqual([]);
@@ -50,7 +50,7 @@ describe('practice while the person leaves the list alone', () => {
     expect(calls).toEqual(['practise', 'stop', 'practise', 'stop']);
   });
 
-  it('starts the workers at the first idle moment even while touched, and the further practice once still', async () => {
+  it('starts the workers at the first idle moment even while touched, and the further warm-up once still', async () => {
     const { calls, target } = practiceOnList(true);
     touch(target);
     await vi.advanceTimersByTimeAsync(stillMs / 2);

@@ -1,16 +1,16 @@
 import { whenIdle } from '../../../core/platform/idle';
 
-// How long the person must leave the screen untouched before the practice goes on after a touch.
+// How long the screen must be left untouched before the warm-up goes on after a touch.
 const stillAfterTouchMs = 1_500;
 
 type TouchTarget = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
 /**
- * Starts the render workers' practice once `ready` has come and the device is idle, and lets it go on for as long
- * as the person leaves the screen alone. `practise(whileIdle)` starts the workers and their first practice, and
- * with `whileIdle` the further practice too; it hands back the way to stop the further practice. A touch means
- * a tap is on its way, one that may ask for renders: the further practice stops at once, so that those renders
- * meet no practice begun later, and goes on once the screen has been left untouched for a moment. Returns the
+ * Starts the render workers' warm-up once `ready` has come and the device is idle, and lets it go on for as long
+ * as the screen is left alone. `practise(whileIdle)` starts the workers and their first warm-up renders, and
+ * with `whileIdle` the further warm-up too; it hands back the way to stop the further warm-up. A touch means
+ * a tap is on its way, one that may ask for renders: the further warm-up stops at once, so that those renders
+ * meet no warm-up begun later, and goes on once the screen has been left untouched for a moment. Returns the
  * function that ends it all.
  */
 export function practiseWhileStill(
@@ -30,10 +30,10 @@ export function practiseWhileStill(
   const startWhenIdle = () => {
     cancelIdle();
     cancelIdle = whenIdle(() => {
-      // An idle moment can come right after a touch: the person must have been still for a while first.
+      // An idle moment can come right after a touch: the screen must have been left untouched for a while first.
       const waited = performance.now() - touchedLast;
       if (waited < stillMs) {
-        // The workers start in any case; only the further practice waits.
+        // The workers start in any case; only the further warm-up waits.
         if (!started) practise(false);
         started = true;
         stillTimer = setTimeout(startWhenIdle, stillMs - waited);

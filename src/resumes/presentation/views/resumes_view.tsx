@@ -176,9 +176,9 @@ export function ResumesView() {
   const scrollController = useScrollController();
   const imageCropKey = useRef<CropReport | null>(null);
   const [, rebuild] = useState(0);
-  // The next screens (the chooser, the preview) render: while the person looks at the list, the render workers
-  // start and practise on the newest resume (the top card), so that the first render after start costs no more
-  // than any other. The practice beyond the first few renders pauses while the person touches the list and stops
+  // The next screens (the chooser, the preview) render: while the list is shown, the render workers
+  // start and warm up on the newest resume (the top card), so that the first render after start costs no more
+  // than any other. The warm-up beyond the first few renders pauses while the list is touched and stops
   // once the list is left: a render asked for then would wait for it.
   useEffect(() => {
     if (!onTop) return;

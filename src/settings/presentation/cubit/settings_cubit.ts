@@ -75,7 +75,7 @@ export class SettingsCubit extends Cubit<SettingsState> {
     this.emit(this.state.copyWith({ showQr }));
   }
 
-  /** Switches the interface language (the language holder stores it) and shows the new choice. */
+  /** Switches the interface language (the `LanguageCubit` stores it) and shows the new choice. */
   setLanguage(languageCode: string): void {
     this.languageCubit.changeLang(languageCode);
     this.emit(this.state.copyWith({ languageCode }));

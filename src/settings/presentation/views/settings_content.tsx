@@ -18,7 +18,7 @@ const label = (text: string, top: number, className: string) => {
   );
 };
 
-/** A holder that follows a value of the state, so the shared controls show what the state holds. */
+/** A text controller that follows a value of the state, so the shared controls show what the state holds. */
 function useHolder(value: string): TextEditingController {
   const [holder] = useState(() => new TextEditingController(value));
   useLayoutEffect(() => holder.setText(value), [holder, value]);

@@ -2,7 +2,7 @@ import { Cubit } from '../../../core/state/cubit';
 import type { ErrorService } from '../../../core/services/error_service';
 import type { PreferencesService } from '../../../core/services/preferences_service';
 
-/** The state never changes: screens and state holders use this holder only through its operations. */
+/** The state never changes: screens and Cubits use this Cubit only through its operations. */
 export type AppPreferencesState = Readonly<Record<string, never>>;
 
 export class AppPreferencesCubit extends Cubit<AppPreferencesState> {

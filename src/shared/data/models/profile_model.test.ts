@@ -150,7 +150,7 @@ describe('Profile copies and equality', () => {
     expect(valueEquals(change(profile), profile)).toBe(false);
   });
 
-  it('is equal by content, also to the state holders', () => {
+  it('is equal by content, also to the `valueEquals` of the Cubits', () => {
     const again = Profile.fromMap(fullMap());
     expect(again.equals(profile)).toBe(true);
     expect(valueEquals(again, profile)).toBe(true);

@@ -41,7 +41,7 @@ export type ProfileFields = {
 /** Changes for `copyWith`: a field that is absent or null keeps its value. */
 export type ProfileChanges = { readonly [K in keyof ProfileFields]?: ProfileFields[K] | null };
 
-/** One person: contact data, a photo and that person's resumes. The unit of storage. */
+/** One user's contact data, photo and resumes. The unit of storage. */
 export class Profile {
   static readonly recordName = 'Profile';
 

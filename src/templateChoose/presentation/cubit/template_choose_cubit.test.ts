@@ -26,7 +26,7 @@ const sample = Resume.empty().copyWith({ id: 9, resumeName: 'Sample', templateId
 const ownProfile = new Profile({ ...Profile.empty(), name: 'Ann' });
 const sampleProfile = new Profile({ ...Profile.empty(), name: 'Sample Person' });
 
-/** A thumbnail's bytes name what was drawn: the design, the colour and whether it was the sample person. */
+/** A thumbnail's bytes name what was drawn: the design, the colour and whether it was the sample profile. */
 const picture = (templateId: number, colorId: number, sampleData: boolean) =>
   new Uint8Array([templateId, colorId, sampleData ? 1 : 0]);
 
@@ -125,7 +125,7 @@ async function finishAll(renders: Render[], from = 0): Promise<void> {
 const slots = (state: TemplateChooseState) =>
   state.pdfPageImageList.map((image) => image?.src.replaceAll(',', ':') ?? null);
 
-describe('TemplateCooseCubit: a visit', () => {
+describe('TemplateCooseCubit: one opening of the screen', () => {
   it('opens on the resume own design and colour and renders the six designs in it, each shown as it comes', async () => {
     const { cubit, renders, states } = setUp();
     const visit = cubit.initView(templateCount);
@@ -149,7 +149,7 @@ describe('TemplateCooseCubit: a visit', () => {
     expect(states.at(-2)?.showLoading).toBe(true);
   });
 
-  it('takes over the visit its opening tap started, and starts afresh when the tap was long ago or never came', async () => {
+  it('takes over the state its opening tap started, and starts afresh when the tap was long ago or never came', async () => {
     const clock = { ms: 0 };
     const { cubit, renders } = setUp({ immediate: true, clock });
     cubit.startVisitAhead(templateCount);
@@ -161,7 +161,7 @@ describe('TemplateCooseCubit: a visit', () => {
     expect(renders).toHaveLength(templateCount);
     expect(slots(cubit.state)).toEqual(['0:7:0', '1:7:0', '2:7:0', '3:7:0', '4:7:0', '5:7:0']);
 
-    // A screen opened without a tap, or long after one, makes its own visit.
+    // A screen opened without a tap, or long after one, starts its own state.
     await cubit.enterView(templateCount);
     expect(renders).toHaveLength(2 * templateCount);
     cubit.startVisitAhead(templateCount);
@@ -170,7 +170,7 @@ describe('TemplateCooseCubit: a visit', () => {
     expect(renders).toHaveLength(4 * templateCount);
   });
 
-  it('starts every visit afresh: the earlier visit choices and pictures are gone', async () => {
+  it('starts every opening afresh: the earlier opening’s choices and pictures are gone', async () => {
     const { cubit } = setUp({ immediate: true });
     await cubit.initView(templateCount);
     cubit.toggleDummyData();
@@ -295,7 +295,7 @@ describe('TemplateCooseCubit: fetching the sample data', () => {
 });
 
 describe('TemplateCooseCubit: overlapping runs', () => {
-  /** A finished visit in colour 7, then a tap on colour 1 whose first thumbnail is in, then a tap on colour 2. */
+  /** A finished opening in colour 7, then a tap on colour 1 whose first thumbnail is in, then a tap on colour 2. */
   async function twoRuns() {
     const parts = setUp();
     const { cubit, renders } = parts;
@@ -411,7 +411,7 @@ describe('TemplateCooseCubit.storeSelectedTemplateImageAndConfig', () => {
     expect(cubit.state.colorId).toBe(4);
     await finishAll(renders, templateCount);
     await cubit.thumbnailStored;
-    // The first visit's late render is dropped; the new visit renders the stored colour.
+    // The first opening's late render is dropped; the new opening renders the stored colour.
     expect(followed).toEqual([]);
     await finishAll(renders, 10);
     await again;

@@ -11,7 +11,7 @@ import { TemplateChooseState } from './template_choose_state';
 /** The number of template designs, and of thumbnails the chooser shows. */
 export const templateCount = templateDesignCount;
 
-/** What the chooser reads of the profile holder. */
+/** What the chooser reads of the `ProfileCubit`. */
 export type ChooserProfiles = Pick<ProfileCubit, 'getProfile'>;
 /** What the chooser reads of, and hands to, the resume logic. */
 export type ChooserResumes = Pick<
@@ -32,7 +32,7 @@ export function viewportFractionUtil(pageFormat: string | null): number {
   return 0.7;
 }
 
-/** How long a visit started by the opening tap waits for its screen. */
+/** How long a state started by the opening tap (`visitAhead`) waits for its screen. */
 const visitAheadMaxAgeMs = 2_000;
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -65,16 +65,16 @@ export class TemplateCooseCubit extends Cubit<TemplateChooseState> {
   }
 
   /**
-   * Starts a fresh visit before the chooser's screen is built: the tap that opens the chooser calls it, so that
-   * the thumbnails are being rendered while the screen is put together (which takes a few frames).
+   * Starts a fresh state (`initView`) before the chooser's screen is built: the tap that opens the chooser calls it,
+   * so that the thumbnails are being rendered while the screen is put together (which takes a few frames).
    */
   startVisitAhead(count: number): void {
     this.visitAhead = { count, at: this.now(), visit: this.initView(count) };
   }
 
   /**
-   * The screen's visit: the one its opening tap started a moment ago, or a fresh one (the screen was opened some
-   * other way, or the tap's visit is too old to be this screen's).
+   * The screen's state: the one its opening tap started a moment ago, or a fresh one (the screen was opened some
+   * other way, or the tap's state is too old to be this screen's).
    */
   enterView(count: number): Promise<void> {
     const ahead = this.visitAhead;
@@ -83,7 +83,7 @@ export class TemplateCooseCubit extends Cubit<TemplateChooseState> {
     return this.initView(count);
   }
 
-  /** A fresh visit: the resume's own design and colour, no sample data, all thumbnails rendered anew. */
+  /** A fresh state: the resume's own design and colour, no sample data, all thumbnails rendered anew. */
   async initView(count: number): Promise<void> {
     this.reset();
     this.resetTemplates(count);

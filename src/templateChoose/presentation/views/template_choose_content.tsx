@@ -215,7 +215,7 @@ function colourOnWhite(colorId: number): string {
   return contrastRatio(colour, [255, 255, 255]) >= 4.5 ? documentColorCss(colorId) : darkText;
 }
 
-/** Switches the thumbnails between the resume's own content and the sample person. */
+/** Switches the thumbnails between the resume's own content and the sample profile. */
 function SampleButton({ cubit, context, on, colorId }: SampleProps) {
   const colour = documentColorCss(colorId);
   const offInk = pageTextColor(colorId);

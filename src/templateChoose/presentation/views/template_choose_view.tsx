@@ -16,7 +16,7 @@ import './template_choose_view.css';
 import { NavBackArrow } from '../../../shared/widgets/nav_pieces';
 
 // The carousel library is not part of start-up: it is fetched (and its code made ready) as soon as this screen's
-// module is, which happens in idle time after start-up, so that the first visit builds the carousel at once.
+// module is, which happens in idle time after start-up, so that the screen, first shown, builds the carousel at once.
 const carousel = new FetchedModule('template carousel', () => import('./template_choose_content'));
 void carousel.load().catch(() => undefined);
 const LazyTemplateChooseContent = lazy(() =>
@@ -33,8 +33,8 @@ const choice = (state: TemplateChooseState) => ({ templateId: state.templateId, 
 export function TemplateChooseView() {
   const context = useAppLocalizations();
   const cubit = sl.get(TemplateCooseCubit);
-  // Every visit starts afresh (at the opening tap, or else here), before the first frame, so nothing of an
-  // earlier visit is shown.
+  // Every opening starts afresh (at the opening tap, or else here), before the first frame, so nothing of an
+  // earlier opening is shown.
   useState(() => void cubit.enterView(templateCount));
   const [frameKey] = useState(() => frameKeyUtil('templateChoose'));
   const { colorId } = useCubitSelector(cubit, choice);

@@ -56,7 +56,7 @@ type ScriptWeights = { regular: PdfFont } & Partial<Record<PdfWeight, PdfFont>>;
  * The scripts whose bold file (10 to 17 MB, which their semi-bold styles share) is read only once a document
  * draws a bold or semi-bold text in them; until then their regular font stands in for it.
  */
-export const boldOnDemandScripts: ReadonlySet<PdfScript> = new Set(['japanese', 'cjk', 'hangul']);
+const boldOnDemandScripts: ReadonlySet<PdfScript> = new Set(['japanese', 'cjk', 'hangul']);
 
 /** Holds the document fonts, loaded once for the life of the process, and the preview's page picture. */
 export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {

@@ -35,7 +35,7 @@ export type PreviewParts = {
     'getResumeSectionItemsListByIndex' | 'updateProfileResumeTemplateImage'
   >;
   log?: (line: string) => void;
-  /** Tells the person that the fresh thumbnail could not be stored. */
+  /** Tells the user that the fresh thumbnail could not be stored. */
   onNotStored?: () => void;
 };
 

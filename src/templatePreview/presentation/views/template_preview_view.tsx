@@ -156,7 +156,7 @@ export function TemplateImageView({ profile, resume, activeItems }: Props) {
 }
 
 /**
- * Hands the PDF on screen to the share sheet, as a copy named for the person and the resume; it does nothing
+ * Hands the PDF on screen to the share sheet, as a copy named for the profile and the resume; it does nothing
  * until a picture is shown.
  */
 function ShareButton({

@@ -29,8 +29,8 @@ const undrawableCharacters = async (inputs: TemplateDesignInputs): Promise<strin
     inputs.setting,
   );
 
-/** The drawn words of the laid-out document that its text, in any of the readings of it, does not give back. */
-export const unreadWords = async (document: object, text: readonly string[]): Promise<string[]> => {
+/** The drawn words of the laid-out document that one of the readings of its text does not give back. */
+const unreadWords = async (document: object, text: readonly string[]): Promise<string[]> => {
   const check = await import('./sections/undrawable_characters_util');
   return check.unreadWordsUtil(check.drawnWordsUtil(document), text);
 };

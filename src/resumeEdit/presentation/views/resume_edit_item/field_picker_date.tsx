@@ -38,7 +38,7 @@ function FieldPickerDate({ position, context, holder, placeholder, section, onCh
   );
 }
 
-/** A month-and-year row: the holder's text or the placeholder; a tap opens the month-and-year wheel. */
+/** A month-and-year row: the controller's text or the placeholder; a tap opens the month-and-year wheel. */
 export function fieldPickerDate(
   position: number | null,
   context: AppLocalizations | null,

@@ -39,7 +39,7 @@ function FieldTextArea({ holder, initial, label }: Props) {
   );
 }
 
-/** A multi-line text area that fills the height it is given; it starts with the initial text, not the holder's. */
+/** A multi-line text area that fills the height it is given; it starts with the initial text, not the controller's. */
 export function fieldTextArea(holder: TextEditingController, initial: string, label: string) {
   return <FieldTextArea holder={holder} initial={initial} label={label} />;
 }

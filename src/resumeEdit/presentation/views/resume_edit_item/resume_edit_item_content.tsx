@@ -26,7 +26,7 @@ import { fieldTextArea } from './field_text_area';
 
 type N = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
-/** One row of an item form; `n` is the number of its holder (item1 to item7) and of the item's field. */
+/** One row of an item form; `n` is the number of its controller (item1 to item7) and of the item's field. */
 type Row =
   | { kind: 'text'; label: string; n: N; inputType?: InputType; description?: boolean }
   | { kind: 'date'; label: string; n: N; hiddenWhileOn?: N }
@@ -101,7 +101,7 @@ const selectOptions = (state: ResumeEditState) => ({ fluency: state.fluency, lev
 const selectList = (state: ResumeEditState) => state.activeObjectType;
 
 type Props = {
-  /** The holders' texts when the screen was built. */
+  /** The controllers' texts when the screen was built. */
   texts: EditItemTexts;
   section: Section;
   position: number | null;
@@ -115,7 +115,7 @@ export function ResumeEditItemContent({ texts, section, position }: Props) {
   const options = useCubitSelector(cubit, selectOptions);
   const list = useCubitSelector(cubit, selectList);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The switch rows decide whether their end date shows, so the form follows their holders.
+  // The switch rows decide whether their end date shows, so the form follows their controllers.
   const switches = [
     useControllerText(controllers.item4),
     useControllerText(controllers.item5),
@@ -174,7 +174,7 @@ export function ResumeEditItemContent({ texts, section, position }: Props) {
           rebuild();
         });
         if (!endsBeforeStart(row)) return picker;
-        // Marked, not refused: the person may mean it, and the item is stored as it is.
+        // Marked, not refused: the user may mean it, and the item is stored as it is.
         return (
           <div className="field-date-warned">
             {picker}

@@ -48,7 +48,7 @@ function keepTypedTextUtil(section: Section): void {
 }
 
 /** The title bar's back control of the item editor: keeps what the section means to keep, then closes. */
-export function navBackArrowCallback(section: Section, label?: string) {
+function navBackArrowCallback(section: Section, label?: string) {
   return (
     <NavBackArrow
       className="item-editor-back"
@@ -74,7 +74,7 @@ export function ResumeEditItemView({ title, section, position }: Props) {
   const done = useRef(false);
   const isList = sectionInfo[section].isArray;
 
-  // The holders are filled before the form is first built, so that every field starts with its text.
+  // The controllers are filled before the form is first built, so that every field starts with its text.
   const [texts] = useState(() => {
     const opened = cubit.setItemType(position, section);
     if (opened) controllers.setEditItemControllers(opened);

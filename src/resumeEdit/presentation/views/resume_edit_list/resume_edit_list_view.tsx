@@ -40,7 +40,7 @@ import './resume_edit_list.css';
  * Opens the item editor for the item at the position, or for a new item with all editor texts emptied first;
  * resolves when the editor has closed.
  */
-export function navigateEditItemViewWithCallback(
+function navigateEditItemViewWithCallback(
   _context: AppLocalizations | null,
   section: Section,
   title: string,
@@ -53,7 +53,7 @@ export function navigateEditItemViewWithCallback(
 }
 
 /** The notice of an empty section, with its add action. */
-export function emptyListNotice(context: AppLocalizations | null, onAdd: () => void) {
+function emptyListNotice(context: AppLocalizations | null, onAdd: () => void) {
   return (
     <div className="edit-list-empty" data-testid="edit-list-empty">
       <img
@@ -83,7 +83,7 @@ function dragSteps(list: readonly BaseModel[], from: number, to: number): string
 }
 
 /** The reorderable rows of the working list: drag by the handle, swipe either way to remove, tap to edit. */
-export function buildDraggableList(
+function buildDraggableList(
   list: readonly BaseModel[],
   onOpen: (position: number) => void,
   section: Section,

@@ -11,7 +11,7 @@ import {
 const fields = ['company', 'position', 'email', 'phone', 'description'] as const;
 type Field = (typeof fields)[number];
 
-/** One reference person; `mainLabel` is the person's name. */
+/** One reference person; `mainLabel` is the referee's name. */
 export class References extends BaseModel {
   static readonly recordName = 'References';
   static readonly fields: readonly Field[] = fields;

@@ -86,7 +86,7 @@ export class PdfFont {
    * 10 MB took some 0.7 s to turn into base64 and back, and its text stayed in memory beside the bytes.
    */
   static async load(family: string, bytes: Uint8Array): Promise<PdfFont> {
-    // Loaded here, not at the top: the fonts' holder lives in the registry, and the start-up must stay lean.
+    // Loaded here, not at the top: the PDF library and the font engine stay out of the start-up script.
     const [{ Font }, fontkit] = await Promise.all([import('@react-pdf/renderer'), import('fontkit')]);
     if (!Font.getRegisteredFontFamilies().includes(family)) Font.register({ family, src: `${family}.ttf` });
     const source = Font.getFont({ fontFamily: family });

@@ -9,7 +9,7 @@ import { sectionNameUtil } from './section_name_util';
 const resumeTexts = new WeakMap<Resume, { profile: Profile; texts: string }>();
 
 /**
- * The texts the person typed in the profile and the resume. A render asks more than once (for the fonts it
+ * The texts the user typed in the profile and the resume. A render asks more than once (for the fonts it
  * needs, for what they cannot draw, for the document's language); the records never change, so their texts
  * are gathered once, and the pictures are left out before the texts are looked for.
  */
@@ -23,7 +23,7 @@ export function typedTextsUtil(profile: Profile, resume: Resume): string {
   return known.texts;
 }
 
-/** Every text a document of the profile and resume may print: what the person typed and the section names. */
+/** Every text a document of the profile and resume may print: what the user typed and the section names. */
 export function documentTextsUtil(profile: Profile, resume: Resume, setting: DesignSetting): string {
   // Section names of one's own may change between renders: they are read each time.
   const names = sections.map((section) => sectionNameUtil(section, setting));
@@ -32,7 +32,7 @@ export function documentTextsUtil(profile: Profile, resume: Resume, setting: Des
 
 /**
  * The characters of the profile's and the resume's texts that no font of the documents can draw, each once:
- * a document shows them as "?" or leaves them out, so the person should hear of them before sharing. Loads
+ * a document shows them as "?" or leaves them out, so the user should hear of them before sharing. Loads
  * the fonts it needs, as a render would; kept free of the PDF library, so that a screen may import it.
  */
 export async function undrawableDocumentCharactersUtil(
@@ -126,7 +126,7 @@ export function drawnWordsUtil(document: LaidOutNode): string[] {
 /**
  * The drawn words that the document's text layer does not give back in one of its readings (each as a kind of
  * reader takes it), as a recruiting system or a search reads it (in any case, composed, with line breaks and
- * hyphens at them left out): the person should hear of them before sharing.
+ * hyphens at them left out): the user should hear of them before sharing.
  */
 export function unreadWordsUtil(drawnWords: readonly string[], readings: readonly string[]): string[] {
   const read = readings.map(searchForm);

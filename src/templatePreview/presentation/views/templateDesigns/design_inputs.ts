@@ -30,7 +30,7 @@ export type DesignSetting = {
   readonly pageFormat: PageFormat;
   /** Whether the contact details and the links carry QR codes. */
   readonly showQr: boolean;
-  /** The person's own names of the sections, exactly as stored; a section absent here has its default name. */
+  /** The user's own names of the sections, exactly as stored; a section absent here has its default name. */
   readonly sectionNames: Readonly<Partial<Record<Section, string>>>;
 };
 

@@ -70,9 +70,9 @@ export async function designSetupUtil(inputs: TemplateDesignInputs): Promise<Des
 }
 
 /**
- * What the document tells a reader's program about itself: the person's name as title and author, the
+ * What the document tells a reader's program about itself: the profile's name as title and author, the
  * position (or the word for a resume) as subject, the skills as key words, and the language most of its words
- * are in: the document language's, unless most of what the person typed is in another script.
+ * are in: the document language's, unless most of what the user typed is in another script.
  */
 export function resumeMetadataUtil(profile: Profile, resume: Resume, kit: DesignKit): PdfMetadata {
   const name = profile.name.trim();

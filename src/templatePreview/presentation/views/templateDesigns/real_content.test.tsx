@@ -177,7 +177,7 @@ describe.each(runs)('%s at %s', (name, format) => {
 });
 
 describe('characters no font draws', () => {
-  it('are named, each once, for the preview to tell the person; scripts with a font are not', async () => {
+  it('are named, each once, for the preview to tell the user; scripts with a font are not', async () => {
     const profile = dummyProfileData().copyWith({ name: 'Νίκος ნინო Иван 😀 王 한' });
     const resume = dummyResumeData().copyWith({ summary: 'שלום مرحبا नमस्ते ✅ ნინო ᚠ' });
     expect(await undrawableDocumentCharactersUtil(profile, resume, registrySetting())).toEqual([

@@ -58,7 +58,7 @@ const addressText = (profile: Profile): string => {
     .join(', ');
 };
 
-/** The contacts on two lines: how to reach the person, then where they live and their date of birth. */
+/** The contacts on two lines: how to reach the profile's owner, then where they live and their date of birth. */
 function contactLines(kit: DesignKit, profile: Profile): ReactElement[] {
   const field = (label: string, value: string, href?: string | null) =>
     value === '' ? null : labelled(kit, label, value, href);

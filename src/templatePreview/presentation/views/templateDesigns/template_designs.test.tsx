@@ -57,7 +57,7 @@ describe.each(templateIds)('design %i', (templateId) => {
       expect(boxHeight).toBeCloseTo(height, 1);
     });
 
-    it('shows the person, the dates with their separators and "Present"', () => {
+    it('shows the profile, the dates with their separators and "Present"', () => {
       expect(sample.text).toContain('Elias');
       expect(sample.text).toContain('5/2024 – Present');
       expect(sample.text).toContain('1/2017 – 3/2019');

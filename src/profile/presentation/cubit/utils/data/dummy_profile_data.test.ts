@@ -3,7 +3,7 @@ import { Profile } from '../../../../../shared/data/models/profile_model';
 import { dummyProfileData, dummyProfileJson } from './dummy_profile_data';
 
 describe('dummyProfileData', () => {
-  it('is the stored form of the sample person, photo included', () => {
+  it('is the stored form of the sample profile, photo included', () => {
     const profile = dummyProfileData();
     expect(profile.id).toBe(1);
     expect(profile.profileName).toBe('IT Profile');

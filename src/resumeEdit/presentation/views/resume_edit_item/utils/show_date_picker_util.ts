@@ -44,8 +44,8 @@ export function parseMonthYearUtil(
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /**
- * Opens the month-and-year wheel on the holder's month, or on the current month when it holds none. Each change
- * of the wheel puts the chosen month into the holder as "M/y" in the interface language and reports it with the
+ * Opens the month-and-year wheel on the controller's month, or on the current month when it holds none. Each change
+ * of the wheel puts the chosen month into the controller as "M/y" in the interface language and reports it with the
  * section and the item position; closing the wheel on an empty field without turning it takes the month it
  * shows.
  */

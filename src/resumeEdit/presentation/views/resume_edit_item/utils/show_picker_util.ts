@@ -7,10 +7,10 @@ import type { OptionMap } from '../../../cubit/resume_edit_state';
 import { showWheelSheet, touchedByPerson } from './wheel_sheet';
 
 /**
- * Opens the choice wheel over the options' texts, starting at the position (the first option when none or out
- * of range). Each option the wheel settles on, or the one it rests on when tapped, puts its stored text into the
- * holder and reports it. Closing without turning or tapping the wheel keeps the holder's value; an empty holder
- * takes the option the wheel shows as chosen.
+ * Opens the choice wheel over the options' texts, starting at the position (the first option when none or out of
+ * range). Each option the wheel settles on, or the one it rests on when tapped, puts its stored text into the
+ * controller and reports it. Closing without turning or tapping the wheel keeps the controller's value; an empty
+ * controller takes the option the wheel shows as chosen.
  */
 export async function showPickerUtil(
   _context: AppLocalizations | null,

@@ -37,8 +37,8 @@ export async function showWheelSheet(content: HTMLElement, className: string): P
 }
 
 /**
- * Whether the person has touched the wheel yet. A wheel may report a settled option while its panel slides in and
- * lays it out; only a change after a touch, a click, a mouse wheel or a key is the person's choice.
+ * Whether the user has touched the wheel yet. A wheel may report a settled option while its panel slides in and
+ * lays it out; only a change after a touch, a click, a mouse wheel or a key is the user's choice.
  */
 export function touchedByPerson(wheel: HTMLElement): () => boolean {
   let touched = false;
