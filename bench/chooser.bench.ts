@@ -30,7 +30,7 @@ const laterVisitsPerRound = 2;
 const dwellMs = 4_000;
 // How long the app's memory is still watched after the last picture of an opening of the chooser.
 const afterVisitMs = 1_000;
-// A visit whose pictures never all show fails the bench instead of holding it up.
+// An opening of the chooser whose pictures never all show fails the bench instead of holding it up.
 const visitTimeoutMs = 60_000;
 // The app at rest: its memory read at these moments on the resume list of a fresh start, and the last reading
 // held to the goal (the render workers have started and warmed up by then, and those left idle have ended).
@@ -331,7 +331,7 @@ export async function run(): Promise<void> {
   }
 }
 
-// Chooser visits in WebKitGTK: the first after the moment on the list, and later ones.
+// The chooser opened in WebKitGTK: the first after the moment on the list, and later ones.
 const webKitVisits = 3;
 
 /** The app's memory in WebKitGTK beside Chromium's, or a line that says why WebKitGTK was not measured. */

@@ -47,9 +47,9 @@ async function ownPhoto(sample: Uint8Array): Promise<Uint8Array> {
 }
 
 /**
- * A returning person's profile and resume as the app stores them: the database file's text and the preferences,
- * with every first-visit help seen. They are the sample's in shape and length but in words and photo of their
- * own: the render workers practise on the sample, and a person's resume is not the sample.
+ * A returning user's profile and resume as the app stores them: the database file's text and the preferences,
+ * with every one-time help seen. They are the sample's in shape and length but in words and photo of their
+ * own: the render workers warm up on the sample, and a user's resume is not the sample.
  */
 export async function returningPerson(): Promise<{ database: string; preferences: Record<string, string> }> {
   const sample = dummyProfileData();

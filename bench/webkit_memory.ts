@@ -1,6 +1,6 @@
 // The app's memory in WebKitGTK, the engine of the iPhone's web view: its web process (the page and every render
-// worker) read from the kernel as Chromium's renderer is, at rest on the resume list and at the peak of chooser
-// visits. WebKitGTK's WebDriver server drives its MiniBrowser on a virtual screen (Debian's webkit2gtk-driver and
+// worker) read from the kernel as Chromium's renderer is, at rest on the resume list and at the peak of the chooser's
+// openings. WebKitGTK's WebDriver server drives its MiniBrowser on a virtual screen (Debian's webkit2gtk-driver and
 // xvfb); the bench says so and goes on where they are missing.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readdir, readFile } from 'node:fs/promises';
@@ -14,7 +14,7 @@ import { returningPerson } from './returning_person';
 export type WebKitMemory = {
   /** The web process at each moment of `restReadingsS` on the resume list of a fresh start. */
   restMB: number[];
-  /** The web process at its highest during each chooser visit, the first one first. */
+  /** The web process at its highest during each opening of the chooser, the first one first. */
   visitPeaksMB: number[];
 };
 
@@ -155,7 +155,7 @@ const picturesShown = `const pictures = [...document.querySelectorAll(arguments[
     !document.querySelector(arguments[0] + ' [data-testid="template-choose"] .template-choose-veil') &&
     pictures.every((picture) => picture.complete && picture.naturalWidth > 0);`;
 
-/** One visit of the chooser from the resume screen: the web process's highest memory until a second after the last picture. */
+/** One opening of the chooser from the resume screen: the web process's highest memory until a second after the last picture. */
 async function visit(session: WebKitSession, process: number): Promise<number> {
   const memory = sampleMemory(process);
   try {
@@ -176,7 +176,7 @@ async function start(session: WebKitSession): Promise<void> {
 }
 
 /**
- * The app in WebKitGTK: `visits` chooser visits after `dwellMs` on the resume list (the first from the list, the
+ * The app in WebKitGTK: the chooser opened `visits` times after `dwellMs` on the resume list (the first from the list, the
  * others after going back), then a fresh start left alone on the list, read at `restReadingsS`.
  */
 export async function measureWebKit(

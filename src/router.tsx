@@ -19,7 +19,7 @@ function startUpRoute<N extends RouteName>(
   return { build };
 }
 
-// The services and state holders of the screens after the loading screen, which come with them.
+// The services and Cubits of the screens after the loading screen, which come with them.
 const laterServices = new FetchedModule('later services', () => import('./core/services/later_services'));
 
 /**

@@ -20,7 +20,7 @@ const dialogShownLater = (show: () => Promise<void>) => () =>
 
 /**
  * Fills the registry in its fixed order with what the loading screen reaches; the later screens' services and
- * state holders follow with their code (`initLater`). Nothing is created here: each factory runs on the first
+ * Cubits follow with their code (`initLater`). Nothing is created here: each factory runs on the first
  * fetch of its type and fetches what it needs.
  */
 export function init(): void {

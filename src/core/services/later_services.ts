@@ -17,7 +17,7 @@ import { PdfService } from './pdf_service';
 import { sl } from './service_locator';
 
 /**
- * The second part of the registry: the services and state holders that only the screens after the loading
+ * The second part of the registry: the services and Cubits that only the screens after the loading
  * screen use, in the registry's order. Their code is fetched with those screens' (the router registers them
  * before it builds the first of them), so it is no part of the start-up script. Registers once; later calls do
  * nothing.

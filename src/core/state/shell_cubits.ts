@@ -2,7 +2,7 @@ import type { ServiceType } from '../services/service_locator';
 import type { Cubit } from './cubit';
 
 /**
- * The state holders the shell hands to every screen: the start-up ones from the first frame, each later screen's
+ * The Cubits the shell hands to every screen: the start-up ones from the first frame, each later screen's
  * once the registry holds it.
  */
 export const shellCubits = new Set<ServiceType<Cubit<unknown>>>();

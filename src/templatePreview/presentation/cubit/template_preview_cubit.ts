@@ -210,7 +210,7 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
     // One at a time, so that a font made of fewer pieces never replaces one made of more.
     const next = known.queue.then(async () => {
       const { bytes, grown } = await known.pieces.fontFor(text);
-      // The layout library knows a family by one font: made again where it has grown, or where another holder
+      // The layout library knows a family by one font: made again where it has grown, or where another owner
       // of fonts put its own in its place.
       if (grown || !known.font || PdfFont.byFamily(family) !== known.font) {
         known.font = await PdfFont.load(family, bytes);
