@@ -13,7 +13,8 @@ const device = (
 
 describe('the number of render workers', () => {
   it.each<[string, DeviceCapacity, number, number]>([
-    ['a big desktop: five, enough for the chooser’s thumbnails at once', device(16, 8), 5, 5],
+    ['a big desktop: one a design, enough for the chooser’s thumbnails at once', device(16, 8), 6, 6],
+    ['more memory than a browser tells still gets one a design', device(32, 64), 6, 6],
     ['four cores leave one to the interface thread', device(4, 8), 3, 3],
     ['a phone of 4 GB: a sixteenth of it holds three', device(8, 4), 3, 3],
     ['a phone of 3 GB: two, one of them started ahead', device(8, 3), 2, 1],

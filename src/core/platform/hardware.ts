@@ -1,3 +1,5 @@
+import { templateDesignCount } from '../utils/constants';
+
 /** What the device offers for work beside the interface thread. */
 export type DeviceCapacity = {
   /** Logical processor cores; null when the platform does not say. */
@@ -28,8 +30,8 @@ export function deviceCapacity(): DeviceCapacity {
 // 100–140 MB); they get a sixteenth of the device's memory, so that the whole app stays near a tenth of it.
 const workerMB = 75;
 const memoryShare = 1 / 16;
-// Five workers serve the template chooser's five thumbnails at once; more would only wait.
-const maxRenderWorkers = 5;
+// One worker a design serves the template chooser's thumbnails at once; more would only wait.
+const maxRenderWorkers = templateDesignCount;
 // WebKit (every iPhone's web view) does not say how much memory the device has, and its workers are dearer than
 // Chromium's: one of its web processes grew to about 1.5 GB with five.
 const workersWithUnknownMemory = 2;
