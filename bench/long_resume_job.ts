@@ -8,10 +8,8 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { PageFormat } from '../src/core/enums/page_format';
 import { ViewEnum } from '../src/core/enums/view_enum';
 import { NodeFilePort } from '../src/core/platform/files/node_file_port';
-import { NodePdfRasterizer } from '../src/core/services/pdf/pdf_rasterizer_node';
-import { PdfService, pdfFileNameOfPath } from '../src/core/services/pdf_service';
-import { appDesigns } from '../src/templatePreview/presentation/views/template_table';
-import { prepareNodeRendering, renderInputs } from '../scripts/render';
+import { pdfFileNameOfPath } from '../src/core/services/pdf_service';
+import { nodePdfService, prepareNodeRendering, renderInputs } from '../scripts/render';
 
 export type LongResumeJob = { entries: number; warmRounds: number };
 export type LongResumeAnswer = {
@@ -27,11 +25,7 @@ const folder = await mkdtemp(join(tmpdir(), 'korvane-long-resume-'));
 try {
   const files = new NodeFilePort(folder);
   await prepareNodeRendering({ files, format: PageFormat.a4 });
-  const service = new PdfService({
-    designs: appDesigns,
-    files: () => files,
-    loadRasterizer: async () => new NodePdfRasterizer(),
-  });
+  const service = nodePdfService(files);
   const { profile, resume, activeItems } = await renderInputs(null);
   const jobs = resume.workExperience ?? [];
   // Only the jobs grow: the other lists would add pages of their own.

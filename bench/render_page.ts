@@ -8,6 +8,7 @@ import { platform, providePlatform } from '../src/core/platform/platform';
 import { MemoryPreferenceStore } from '../src/core/platform/preferences';
 import { AppLocalizations } from '../src/core/services/app_localizations_service';
 import { init } from '../src/core/services/injection_container';
+import { initLater } from '../src/core/services/later_services';
 import { sl } from '../src/core/services/service_locator';
 import { NavigationService } from '../src/core/services/navigator_service';
 import { PdfService } from '../src/core/services/pdf_service';
@@ -64,6 +65,7 @@ async function start(): Promise<void> {
   const files = new MemoryFilePort();
   providePlatform({ files, preferences: new MemoryPreferenceStore() });
   init();
+  initLater();
   const preferences = sl.get(AppPreferencesCubit);
   await preferences.initPrefs();
   preferences.setkeyString('pageFormat', PageFormat.a4);

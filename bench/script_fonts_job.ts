@@ -9,12 +9,9 @@ import { runInNewContext } from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 import { PageFormat } from '../src/core/enums/page_format';
 import { NodeFilePort } from '../src/core/platform/files/node_file_port';
-import { NodePdfRasterizer } from '../src/core/services/pdf/pdf_rasterizer_node';
-import { PdfService } from '../src/core/services/pdf_service';
 import type { ScriptTexts } from './script_resumes';
 import { scriptThumbnailMs } from './render_timing';
-import { appDesigns } from '../src/templatePreview/presentation/views/template_table';
-import { prepareNodeRendering } from '../scripts/render';
+import { nodePdfService, prepareNodeRendering } from '../scripts/render';
 
 export type ScriptFontsJob = { texts: ScriptTexts };
 export type ScriptFontsAnswer = {
@@ -30,12 +27,7 @@ const folder = await mkdtemp(join(tmpdir(), 'korvane-script-fonts-'));
 try {
   const files = new NodeFilePort(folder);
   await prepareNodeRendering({ files, format: PageFormat.a4 });
-  const service = new PdfService({
-    designs: appDesigns,
-    files: () => files,
-    loadRasterizer: async () => new NodePdfRasterizer(),
-    log: () => {},
-  });
+  const service = nodePdfService(files, () => {});
   const firstMs = await scriptThumbnailMs(service, texts);
   const secondMs = await scriptThumbnailMs(service, texts);
   // What the worker keeps, not what it has not collected yet.

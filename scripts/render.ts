@@ -14,6 +14,7 @@ import { platform, providePlatform } from '../src/core/platform/platform';
 import { MemoryPreferenceStore } from '../src/core/platform/preferences';
 import { AppLocalizations } from '../src/core/services/app_localizations_service';
 import { init } from '../src/core/services/injection_container';
+import { initLater } from '../src/core/services/later_services';
 import { sl } from '../src/core/services/service_locator';
 import { NavigationService } from '../src/core/services/navigator_service';
 import { NodePdfRasterizer } from '../src/core/services/pdf/pdf_rasterizer_node';
@@ -44,8 +45,7 @@ export type RenderArguments = {
   help: boolean;
 };
 
-export const renderUsage =
-  'usage: npm run render -- [profile.json] [--template 0-4]... [--color 0-12] [--format a4|letter|legal] [--out DIR]';
+export const renderUsage = `usage: npm run render -- [profile.json] [--template 0-${templateDesignCount - 1}]... [--color 0-12] [--format a4|letter|legal] [--out DIR]`;
 
 const formats: Record<string, PageFormat> = {
   a4: PageFormat.a4,
@@ -124,6 +124,8 @@ export async function prepareNodeRendering(options: {
     preferences: new MemoryPreferenceStore(),
   });
   if (!sl.isRegistered(PreferencesService)) init();
+  // The designs fetch the fonts' Cubit, which the second part of the registry holds.
+  initLater();
   const preferences = sl.get(AppPreferencesCubit);
   await preferences.initPrefs();
   preferences.setkeyString('pageFormat', options.format);
@@ -164,6 +166,16 @@ export async function renderInputs(
   return { profile, resume, activeItems: activeRowsOf(resume) };
 }
 
+/** A PDF service over `files` that renders in this thread and draws pages with Node's rasteriser. */
+export function nodePdfService(files: FilePort, log?: (line: string) => void): PdfService {
+  return new PdfService({
+    designs: appDesigns,
+    files: () => files,
+    loadRasterizer: async () => new NodePdfRasterizer(),
+    ...(log ? { log } : {}),
+  });
+}
+
 async function main(argv: readonly string[]): Promise<void> {
   const args = parseRenderArguments(argv);
   if (args.help) {
@@ -173,11 +185,7 @@ async function main(argv: readonly string[]): Promise<void> {
   const out = resolve(args.out);
   const files = new NodeFilePort(out);
   await prepareNodeRendering({ files, format: args.format });
-  const service = new PdfService({
-    designs: appDesigns,
-    files: () => files,
-    loadRasterizer: async () => new NodePdfRasterizer(),
-  });
+  const service = nodePdfService(files);
   const { profile, resume, activeItems } = await renderInputs(args.profileFile);
   for (const templateId of args.templates) {
     const started = performance.now();
