@@ -6,7 +6,7 @@ import { dummyProfileData } from '../../../profile/presentation/cubit/utils/data
 import { dummyActiveItemsData } from '../../../resume/presentation/cubit/dummy_data/dummy_active_items_data';
 import { dummyResumeData } from '../../../resume/presentation/cubit/dummy_data/dummy_resume_data';
 import type { Resume } from '../../../shared/data/models/resume_model';
-import { type TemplateTable, maxPdfPages } from './pdf_render_job';
+import { type TemplateDesignInputs, type TemplateTable, maxPdfPages } from './pdf_render_job';
 import { loadTemplateDesigns } from '../../../templatePreview/presentation/views/template_table';
 import { layOutOnly, RenderDeadline, renderDocument, type PdfLayoutEngine } from './pdf_render_layout';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
@@ -51,20 +51,25 @@ function difference(a: Pixels, b: Pixels): { mean: number; strayShare: number } 
 }
 
 /** Page 1 of the design painted from its layout, with Node's canvas. */
-async function painted(
-  designs: TemplateTable,
-  templateId: number,
-  resume: Resume,
-  draw: DrawDocument = engine.draw,
-): Promise<Pixels> {
-  const document = await designs[templateId]!({
+/** The sample profile and its active rows, with the resume and design given, as the designs take them. */
+async function sampleInputs(templateId: number, resume: Resume): Promise<TemplateDesignInputs> {
+  return {
     setting: await currentDesignSetting(),
     profile: dummyProfileData(),
     resume,
     activeItems: dummyActiveItemsData().filter((row) => resume.activeSection[row.index]),
     templateId,
     colorId: resume.colorId,
-  });
+  };
+}
+
+async function painted(
+  designs: TemplateTable,
+  templateId: number,
+  resume: Resume,
+  draw: DrawDocument = engine.draw,
+): Promise<Pixels> {
+  const document = await designs[templateId]!(await sampleInputs(templateId, resume));
   const laidOut = await layOutOnly(engine, document, maxPdfPages, new RenderDeadline(60_000));
   return picturePixels((await paintFirstPageNode(draw, laidOut))!.png);
 }
@@ -74,14 +79,7 @@ async function drawnFromPdf(designs: TemplateTable, templateId: number, resume: 
   const rasterizer = new NodePdfRasterizer();
   const rendered = await renderDocument(
     { designs, engine, maxPages: maxPdfPages, timeLimitMs: 60_000 },
-    {
-      setting: await currentDesignSetting(),
-      profile: dummyProfileData(),
-      resume,
-      activeItems: dummyActiveItemsData().filter((row) => resume.activeSection[row.index]),
-      templateId,
-      colorId: resume.colorId,
-    },
+    await sampleInputs(templateId, resume),
     async (bytes) => {
       const png = await rasterizer.firstPagePng(bytes);
       return png && { png, image: { width: 0, height: 0, src: '' } };

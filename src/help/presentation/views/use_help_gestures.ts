@@ -96,22 +96,17 @@ export function useHelpGestures({ layer, closeButton, cubit, count, close }: Hel
       else return;
       event.preventDefault();
     };
-    element.addEventListener('pointerdown', down);
-    element.addEventListener('pointerup', up);
-    element.addEventListener('pointercancel', cancel);
-    element.addEventListener('keydown', key);
-    element.addEventListener('touchend', touchEnd);
+    // Every listener goes with one abort when the layer is left.
+    const listening = new AbortController();
+    const { signal } = listening;
+    element.addEventListener('pointerdown', down, { signal });
+    element.addEventListener('pointerup', up, { signal });
+    element.addEventListener('pointercancel', cancel, { signal });
+    element.addEventListener('keydown', key, { signal });
+    element.addEventListener('touchend', touchEnd, { signal });
     for (const name of ['touchstart', 'touchmove', 'mousedown'] as const)
-      element.addEventListener(name, keep, { passive: true });
-    return () => {
-      element.removeEventListener('pointerdown', down);
-      element.removeEventListener('pointerup', up);
-      element.removeEventListener('pointercancel', cancel);
-      element.removeEventListener('keydown', key);
-      element.removeEventListener('touchend', touchEnd);
-      for (const name of ['touchstart', 'touchmove', 'mousedown'] as const)
-        element.removeEventListener(name, keep);
-    };
+      element.addEventListener(name, keep, { passive: true, signal });
+    return () => listening.abort();
   }, [page, layer, closeButton]);
 
   // Android's back pages back as a swipe to the right does, and on the first step does nothing: the help ends

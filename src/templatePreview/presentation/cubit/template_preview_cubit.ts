@@ -207,7 +207,8 @@ export class TemplatePreviewCubit extends Cubit<TemplatePreviewState> {
       this.piecedFonts.set(family, face);
     }
     const known = face;
-    // One at a time, so that a font made of fewer pieces never replaces one made of more.
+    // One at a time, so that two documents asking at once each find the other's pieces, and a font made of
+    // fewer pieces never replaces one made of more.
     const next = known.queue.then(async () => {
       const { bytes, grown } = await known.pieces.fontFor(text);
       // The layout library knows a family by one font: made again where it has grown, or where another owner

@@ -126,7 +126,8 @@ export function assembleFontUtil(
 /**
  * One face in pieces, as far as it has been fetched: `fontFor` gives the font that draws a text (for an empty
  * text, the skeleton alone: the font's characters and metrics, no outline), and whether it has grown since the
- * last call. Pieces are fetched once and kept, as part of the font, for the life of the process.
+ * last call. Pieces are fetched once and kept, as part of the font, for the life of the process. Calls are
+ * made one at a time: the fonts' Cubit queues them per face, with the parsing of the font each one gives.
  */
 export class FontPieces {
   private list: Promise<FontPieceList> | null = null;
@@ -134,21 +135,13 @@ export class FontPieces {
   private readonly outlines = new Map<number, Uint8Array>();
   private readonly fetched = new Set<number>();
   private font: Uint8Array | null = null;
-  // One growth at a time, so that two documents asking at once each find the other's pieces.
-  private growing: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly folder: string,
     private readonly assets: () => AssetReader,
   ) {}
 
-  fontFor(text: string): Promise<{ bytes: Uint8Array; grown: boolean }> {
-    const next = this.growing.then(() => this.grow(text));
-    this.growing = next.catch(() => undefined);
-    return next;
-  }
-
-  private async grow(text: string): Promise<{ bytes: Uint8Array; grown: boolean }> {
+  async fontFor(text: string): Promise<{ bytes: Uint8Array; grown: boolean }> {
     // A failed fetch is tried again by the next call.
     const forget = (reset: () => void) => (error: unknown) => {
       reset();
